@@ -1,0 +1,3 @@
+import { registerRootApp } from '@/shell/entry';
+
+registerRootApp();

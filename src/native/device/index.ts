@@ -1,0 +1,2 @@
+export { DeviceInfo } from './DeviceInfo';
+export type { DeviceInfoApi } from './DeviceInfo.types';

@@ -1,0 +1,16 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface AppWebViewHandle {
+  goBack(): void;
+}
+
+export interface AppWebViewProps {
+  /** An http or https address; any other scheme is refused and not loaded. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** Whether the view's own history can go back, after each navigation. */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
+  ref?: React.Ref<AppWebViewHandle>;
+}

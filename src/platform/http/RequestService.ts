@@ -1,0 +1,68 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { $yHidden, $yShow } from '@/shell/layers/globalLoading';
+import { toast } from '@/shell/components/toast';
+
+import { TesriRoolURL, USER_AGENT } from '../config';
+import { DepUtil } from '../DepUtil';
+import { eventBus } from '../eventBus';
+import { StorageUtil, TOKEN_KEY } from '../storage/StorageUtil';
+import { judgeBody, judgeTransportFailure, type PlatformOutcome } from './platformOutcome';
+
+export const PLATFORM_TIMEOUT_MS = 30000;
+
+/**
+ * The platform server's client: sign-in header, global busy indicator, envelope rules.
+ * Every failure has been shown to the user (as a toast) before the caller sees it.
+ */
+export class RequestService {
+  static readonly AUTH_FAILED = 'AUTH_FAILED';
+
+  private readonly http: AxiosInstance;
+
+  constructor(http?: AxiosInstance) {
+    this.http = http ?? axios.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' });
+  }
+
+  get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
+    return this.request<T>('get', path, params);
+  }
+
+  post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<T> {
+    return this.request<T>('post', path, body);
+  }
+
+  private async request<T>(method: 'get' | 'post', path: string, payload?: Record<string, unknown>): Promise<T> {
+    let outcome: PlatformOutcome;
+    try {
+      const token = await StorageUtil.getLocalStorage(TOKEN_KEY);
+      const pending = this.http.request({
+        url: TesriRoolURL + path,
+        method,
+        timeout: PLATFORM_TIMEOUT_MS,
+        headers: {
+          childtoken: token ?? '',
+          'User-Agent': USER_AGENT,
+          'Content-Type': 'application/json;charset=UTF-8',
+        },
+        ...(method === 'get' ? { params: payload } : { data: payload ?? {} }),
+      });
+      $yShow();
+      try {
+        const response = await pending;
+        outcome = judgeBody(response.data);
+      } finally {
+        $yHidden();
+      }
+    } catch (error) {
+      outcome = judgeTransportFailure(error);
+    }
+
+    if (outcome.kind === 'ok') return outcome.data as T;
+    if (outcome.toast !== null) toast(outcome.toast);
+    if (outcome.authFailed) eventBus.emit('AUTH_FAILED');
+    throw outcome.reason;
+  }
+}
+
+DepUtil.Injectable()(RequestService);

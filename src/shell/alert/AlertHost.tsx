@@ -1,0 +1,59 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/Text';
+import { alertQueue, type PendingAlert } from './alertQueue';
+
+/** Draws the oldest pending alert as a modal card, the way a phone's system alert looks. */
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<readonly PendingAlert[]>(alertQueue.current());
+  useEffect(() => alertQueue.subscribe(setAlerts), []);
+  const alert = alerts[0];
+  if (!alert) return null;
+
+  const close = () => alertQueue.close(alert.id);
+  const vertical = alert.buttons.length > 2;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => alert.options.cancelable && close()}>
+      <Pressable style={styles.mask} onPress={() => alert.options.cancelable && close()}>
+        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+          <View style={styles.body}>
+            <Text style={styles.title}>{alert.title}</Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          </View>
+          <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                style={[styles.button, i > 0 && (vertical ? styles.dividerTop : styles.dividerLeft)]}
+                onPress={() => {
+                  close();
+                  b.onPress?.();
+                }}
+              >
+                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancelText]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 280, maxWidth: '85%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#111', textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#444', textAlign: 'center' },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  buttonsVertical: { flexDirection: 'column' },
+  button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
+  dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  buttonText: { fontSize: 16, color: '#2F6BFF', fontWeight: '500' },
+  cancelText: { color: '#666' },
+});

@@ -1,0 +1,3 @@
+export { appAlert } from './appAlert';
+export { AlertHost } from './AlertHost';
+export type { AlertButton, AlertOptions } from './types';

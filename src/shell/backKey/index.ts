@@ -1,0 +1,1 @@
+export { dispatchBackKey, exitApp, onBackKey, useWebBackKey } from './backKey';

@@ -1,0 +1,45 @@
+import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+
+// Taken once at start: turning the phone does not change the design unit.
+const window = Dimensions.get('window');
+
+export const designWidth = 750;
+export const designHeight = 1334;
+export const width = window.width;
+export const height = window.height;
+export const unitWidth = width / designWidth;
+export const unitHeight = height / designHeight;
+export const isIos = Platform.OS === 'ios';
+export const fontscale = PixelRatio.getFontScale();
+
+export function isIphoneX(): boolean {
+  return isIos && height >= 812;
+}
+
+export function getStatusBarHeight(): number {
+  if (isIos) return isIphoneX() ? 44 : 30;
+  return StatusBar.currentHeight ?? 0;
+}
+
+export const statusBarHeight = getStatusBarHeight();
+export const safeAreaViewHeight = isIphoneX() ? 34 : 0;
+export const titleHeight = 100 * unitWidth + statusBarHeight;
+export const navigationHeight = isIos && isIphoneX() ? 88 : 64;
+
+export const viewporWidth = width;
+export const viewportHeight = height;
+
+/** Design units of a 375-wide screen (the u unit), rounded to whole units. */
+export function wpBy375(v: number): number {
+  return Math.round((v * width) / 375);
+}
+
+/** A percentage of the window width. */
+export function wp(p: number): number {
+  return Math.round((p * width) / 100);
+}
+
+/** A percentage of the window height. */
+export function hp(p: number): number {
+  return Math.round((p * height) / 100);
+}

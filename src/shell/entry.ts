@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, LogBox } from 'react-native';
+
+import { ConsentGate } from './root/ConsentGate';
+
+/** Display rules, then the root component under the name the native host expects. */
+export function registerRootApp(): void {
+  LogBox.ignoreAllLogs(true);
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const name = (Constants.expoConfig?.extra?.registeredName as string | undefined) ?? 'main';
+  if (name === 'main') {
+    registerRootComponent(ConsentGate);
+  } else {
+    AppRegistry.registerComponent(name, () => ConsentGate);
+  }
+}

@@ -1,0 +1,53 @@
+import React, { createContext, useContext, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
+import { Text } from '@/shell/components/Text';
+
+import { $loading } from './globalLoading';
+
+export interface GlobalContextValue {
+  gState: ExamState;
+  dispatch: Dispatch<ExamAction>;
+}
+
+export const GlobalContext = createContext<GlobalContextValue>({
+  gState: initialExamState,
+  dispatch: () => undefined,
+});
+
+export function useGlobal(): GlobalContextValue {
+  return useContext(GlobalContext);
+}
+
+/** Holds the exam store for every screen, with its own "Loading..." overlay. */
+export function GlobalProvider({ children }: { children: ReactNode }) {
+  const [gState, dispatch] = useReducer(examReducer, initialExamState);
+
+  useEffect(() => {
+    setLoadingAction(dispatch, $loading.value === true);
+  }, []);
+
+  return (
+    <GlobalContext.Provider value={{ gState, dispatch }}>
+      {children}
+      <Modal
+        transparent
+        visible={gState.loading}
+        statusBarTranslucent
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.mask}>
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.text}>Loading...</Text>
+        </View>
+      </Modal>
+    </GlobalContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff', marginTop: 10, fontSize: 14 },
+});

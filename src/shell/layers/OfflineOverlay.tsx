@@ -1,0 +1,112 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/shell/components/Text';
+
+import { judgeConnection, type OfflineState } from './offlineRules';
+
+const POLL_MS = 30000;
+
+function connectedOf(s: NetInfoState): boolean {
+  return s.isConnected !== false;
+}
+
+/** Tells the user when the network connection is lost; the app stays usable offline. */
+export function OfflineOverlay() {
+  const held = useRef<OfflineState>({ isConnected: true, wasOffline: false });
+  const [isConnected, setIsConnected] = useState(true);
+  const [wasOffline, setWasOffline] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const show = useCallback(() => {
+    setVisible(true);
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [opacity]);
+
+  const hide = useCallback(() => {
+    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => setVisible(false));
+  }, [opacity]);
+
+  const onAnswer = useCallback(
+    (connected: boolean) => {
+      const { next, action } = judgeConnection(held.current, connected);
+      held.current = next;
+      setIsConnected(next.isConnected);
+      setWasOffline(next.wasOffline);
+      if (action === 'show') show();
+      if (action === 'hide') hide();
+    },
+    [show, hide],
+  );
+
+  // Renewed whenever the connection state changes; the previous subscription and timer end first.
+  useEffect(() => {
+    let alive = true;
+    const ask = () => {
+      NetInfo.fetch()
+        .then((s) => alive && onAnswer(connectedOf(s)))
+        .catch(() => undefined);
+    };
+    ask();
+    const unsubscribe = NetInfo.addEventListener((s) => alive && onAnswer(connectedOf(s)));
+    const timer = setInterval(ask, POLL_MS);
+    return () => {
+      alive = false;
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [isConnected, onAnswer]);
+
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+
+  const retry = () => {
+    hide();
+    if (retryTimer.current) clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => {
+      NetInfo.fetch()
+        .then((s) => onAnswer(connectedOf(s)))
+        .catch(() => undefined);
+    }, 1000);
+  };
+
+  if (isConnected && !wasOffline) return null;
+
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={hide}>
+      <Animated.View style={[styles.mask, { opacity }]}>
+        <View style={styles.card} testID="offline-overlay">
+          <Text style={styles.title}>网络连接已断开</Text>
+          <Text style={styles.text}>请检查您的网络设置，确保设备已连接到互联网。</Text>
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" style={[styles.button, styles.primary]} onPress={retry}>
+              <Text style={styles.primaryText}>重试</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={hide}>
+              <Text style={styles.buttonText}>关闭</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: '#fff', borderRadius: 12, padding: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#303133' },
+  text: { fontSize: 14, color: '#606266', marginTop: 12, lineHeight: 20, textAlign: 'center' },
+  row: { flexDirection: 'row', marginTop: 20 },
+  button: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#DCDFE6', alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  primary: { backgroundColor: '#4076FF', borderColor: '#4076FF' },
+  primaryText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: '#606266', fontSize: 15 },
+});

@@ -1,0 +1,43 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { TabBar } from '@/shell/tabs/TabBar';
+
+import { lazyScreen } from './lazyScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName } from './types';
+
+export interface AppRoute {
+  name: RouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: StackNavigationOptions;
+}
+
+const WebPageScreen = lazyScreen(() => import('@/shell/web/WebPageScreen'));
+
+/** Every stack route, registered in this order; the first is the initial route. */
+export const appRoutes: AppRoute[] = [
+  { name: 'Tab', component: TabBar },
+  { name: 'MockExam', component: PlaceholderScreen },
+  { name: 'login', component: PlaceholderScreen },
+  { name: 'DoExamMain', component: PlaceholderScreen },
+  { name: '新课程详情', component: PlaceholderScreen },
+  { name: '新课程详情支付', component: PlaceholderScreen },
+  { name: 'AnswerQuestionMiddle', component: PlaceholderScreen },
+  { name: 'web', component: WebPageScreen },
+  { name: 'web1', component: PlaceholderScreen },
+  { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: '编辑资料', component: PlaceholderScreen },
+  { name: '新我的订单', component: PlaceholderScreen },
+  { name: '设置', component: PlaceholderScreen },
+  { name: 'about', component: PlaceholderScreen },
+  { name: '账号安全', component: PlaceholderScreen },
+  { name: 'ExamResult', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: '注销账号', component: PlaceholderScreen },
+  { name: '支付成功', component: PlaceholderScreen },
+  { name: '支付失败', component: PlaceholderScreen },
+  { name: 'Report', component: PlaceholderScreen },
+  { name: 'WrongExercises', component: PlaceholderScreen },
+  { name: 'Collect', component: PlaceholderScreen },
+];

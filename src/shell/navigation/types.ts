@@ -1,0 +1,46 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+export type Id = string | number;
+
+/** Parameters merged into a tab when it is chosen from the tab bar or another screen. */
+export interface TabParams {
+  source?: string;
+  orderid?: string;
+}
+
+export type TabParamList = {
+  首页: TabParams | undefined;
+  课表: TabParams | undefined;
+  考试: TabParams | undefined;
+  我的: TabParams | undefined;
+};
+
+/** Route parameters of every stack route, typed once here. */
+export type RootParamList = {
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
+  MockExam: undefined;
+  login: { preventBack?: boolean } | undefined;
+  DoExamMain: Record<string, unknown> | undefined;
+  新课程详情: Record<string, unknown> & { id?: Id };
+  新课程详情支付: Record<string, unknown> | undefined;
+  AnswerQuestionMiddle: Record<string, unknown> | undefined;
+  web: { uri: string; title?: string };
+  web1: Record<string, unknown> | undefined;
+  课程学习: { coursePeriodId?: Id; coursePackageId?: Id; originalId?: Id } | undefined;
+  编辑资料: Record<string, unknown> | undefined;
+  新我的订单: Record<string, unknown> | undefined;
+  设置: undefined;
+  about: undefined;
+  账号安全: undefined;
+  ExamResult: Record<string, unknown> | undefined;
+  注销账号: undefined;
+  支付成功: Record<string, unknown> | undefined;
+  支付失败: Record<string, unknown> | undefined;
+  Report: undefined;
+  WrongExercises: undefined;
+  Collect: undefined;
+};
+
+export type RouteName = keyof RootParamList;
+export type RootScreenProps<R extends RouteName> = StackScreenProps<RootParamList, R>;

@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppWebView } from '@/native/webview';
+import { pelk_privacy } from '@/platform/config';
+import { appAlert } from '@/shell/alert';
+import { Text } from '@/shell/components/Text';
+
+export interface PrivacyConsentScreenProps {
+  onAgree: () => void;
+  onReject: () => void;
+}
+
+/** Keeps the app closed until the privacy policy is accepted. */
+export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreenProps) {
+  const [pageLoading, setPageLoading] = useState(true);
+
+  const confirmAgree = () =>
+    appAlert(
+      '隐私政策确认',
+      '请确认您已阅读并同意隐私政策的所有条款',
+      [
+        { text: '拒绝', style: 'cancel' },
+        { text: '同意', onPress: onAgree },
+      ],
+      { cancelable: false },
+    );
+
+  const confirmReject = () =>
+    appAlert(
+      '隐私政策拒绝',
+      '您已拒绝隐私政策，部分功能可能无法使用，但基础功能不受影响。您可以继续使用应用，或随时在设置中修改隐私政策设置。',
+      [{ text: '继续使用', onPress: onReject }],
+      { cancelable: false },
+    );
+
+  return (
+    <Modal visible animationType="slide" transparent={false} onRequestClose={() => undefined}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <View style={styles.header}>
+          <Text style={styles.headerText}>隐私政策</Text>
+        </View>
+        <View style={styles.web}>
+          <AppWebView
+            uri={pelk_privacy}
+            style={styles.web}
+            onLoadStart={() => setPageLoading(true)}
+            onLoadEnd={() => setPageLoading(false)}
+          />
+          {pageLoading ? (
+            <View style={styles.busy} pointerEvents="none" testID="privacy-loading">
+              <ActivityIndicator size="large" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.agree]} onPress={confirmAgree}>
+            <Text style={styles.agreeText}>同意并继续</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={confirmReject}>
+            <Text style={styles.rejectText}>拒绝</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E7ED' },
+  headerText: { fontSize: 17, fontWeight: 'bold', color: '#303133' },
+  web: { flex: 1 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED', backgroundColor: '#fff' },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  agree: { backgroundColor: '#4076FF' },
+  agreeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  reject: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#DCDFE6' },
+  rejectText: { color: '#606266', fontSize: 16 },
+});

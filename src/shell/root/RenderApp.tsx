@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useMemo, useReducer } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { eventBus } from '@/platform/eventBus';
+import { myLog } from '@/platform/myLog';
+import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { $yHidden } from '@/shell/layers/globalLoading';
+import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
+import { GlobalProvider } from '@/shell/layers/GlobalProvider';
+import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
+import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
+import { appRoutes } from '@/shell/navigation/appRoutes';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import type { RootParamList } from '@/shell/navigation/types';
+import { useWebBackKey } from '@/shell/backKey';
+
+import { AuthContext, signInReducer, type AuthContextValue } from './AuthContext';
+
+const Stack = createStackNavigator<RootParamList>();
+
+export const defaultScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  headerBackButtonDisplayMode: 'minimal',
+  ...TransitionPresets.ScaleFromCenterAndroid,
+  headerTitleAlign: 'center',
+};
+
+/** An expired login: forget both tokens and open the login screen (once, whatever the number of failures). */
+export function handleAuthFailed(): void {
+  StorageUtil.removeLocalStorage(TOKEN_KEY).catch(() => myLog('token removal failed'));
+  StorageUtil.removeLocalStorage(WECHAT_USER_INFO).catch(() => myLog('exam token removal failed'));
+  if (navigationRef.isReady()) {
+    navigationRef.navigate('login', { preventBack: true });
+  }
+}
+
+export function RenderApp() {
+  const [signInState, dispatch] = useReducer(signInReducer, { isNeedLogin: false, isSignout: false });
+
+  const auth = useMemo<AuthContextValue>(
+    () => ({
+      signIn: () => dispatch({ type: 'SIGN_IN' }),
+      signOut: () => dispatch({ type: 'SIGN_OUT' }),
+      signUp: () => dispatch({ type: 'SIGN_IN' }),
+    }),
+    [],
+  );
+
+  // Renewed after every sign-in or sign-out, so exactly one listener is active.
+  useEffect(() => {
+    $yHidden();
+    SplashScreen.hideAsync().catch(() => undefined);
+    const sub = eventBus.on('AUTH_FAILED', handleAuthFailed);
+    return () => sub.remove();
+  }, [signInState]);
+
+  useWebBackKey();
+
+  return (
+    <RootSiblingParent>
+      <AuthContext.Provider value={auth}>
+        <GlobalProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
+              {appRoutes.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LoadingIndicator />
+          <OfflineOverlay />
+          <GlobalLoadingView />
+        </GlobalProvider>
+      </AuthContext.Provider>
+    </RootSiblingParent>
+  );
+}

@@ -1,0 +1,36 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
+import { pelk_privacy, pelk_register } from '@/platform/config';
+import { exitApp } from '@/shell/backKey';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import { useHomemainFirstModel } from './HomemainFirstModel';
+import { PersonalInfoGuideDialog } from './PersonalInfoGuideDialog';
+import { useExitOnDoubleBack } from './useExitOnDoubleBack';
+
+/** The first tab: the home page, with the personal-information notice until it is accepted once. */
+export function HomemainFirst() {
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const { state, acceptCommit } = useHomemainFirstModel();
+  // The notice steps aside while a policy page it opened is on top, and comes back after.
+  const focused = useIsFocused();
+  useExitOnDoubleBack();
+
+  return (
+    <View style={styles.page}>
+      <HomeMain1 />
+      <PersonalInfoGuideDialog
+        visible={!state.isaccpet && focused}
+        userPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}
+        privacyPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}
+        buttonConfig={{ onOk: acceptCommit, onCancle: exitApp }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

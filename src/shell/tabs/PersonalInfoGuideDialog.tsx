@@ -1,0 +1,60 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/shell/components/theme';
+import { Text } from '@/shell/components/Text';
+
+export interface PersonalInfoGuideDialogProps {
+  visible: boolean;
+  userPress: () => void;
+  privacyPress: () => void;
+  buttonConfig: { onOk: () => void; onCancle: () => void };
+}
+
+/** The first-run notice; only its two buttons end it. */
+export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, buttonConfig }: PersonalInfoGuideDialogProps) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.mask}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title}>个人信息保护指引</Text>
+          <Text style={styles.body}>
+            感谢您下载使用VorlaxiAPP，请充分阅读并理解
+            <Text style={styles.link} onPress={userPress} accessibilityRole="link">
+              《用户协议》
+            </Text>
+            和
+            <Text style={styles.link} onPress={privacyPress} accessibilityRole="link">
+              《隐私政策》
+            </Text>
+            ，点击同意按钮代表您已知悉并同意签署协议及以下约定：{'\n'}
+            1、 为了节省用户流量，会在本地缓存部分图片；{'\n'}
+            2、 为了更好的提供课程服务，会获取您的号码进行用户登录；{'\n'}
+            3、 在您使用清除缓存时，为了优化用户存储空间，我们将删除或修改您存储卡上的内容{'\n'}
+            我们将在您首次下载本APP时以弹窗的形式向您提示供您选择，如果您同意请点击下面的同意按钮以接受我们的服务。
+          </Text>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={buttonConfig.onCancle}>
+            <Text style={styles.outlinedText}>暂不使用</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={buttonConfig.onOk}>
+            <Text style={styles.filledText}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', paddingHorizontal: 30 },
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
+  body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  link: { color: colors.link },
+  button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  outlined: { borderWidth: 1, borderColor: colors.primary, marginTop: 20 },
+  outlinedText: { color: colors.primary, fontSize: 16 },
+  filled: { backgroundColor: colors.primary },
+  filledText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

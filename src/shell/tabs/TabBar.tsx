@@ -1,0 +1,27 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+
+import { useEventBus } from '@/shell/hooks';
+import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
+import type { TabParamList } from '@/shell/navigation/types';
+import { useAuth } from '@/shell/root/AuthContext';
+
+import { HomemainFirst } from './HomemainFirst';
+import { TabBarView } from './TabBarView';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/** Route "Tab": the four main screens. The back key never switches tabs. */
+export function TabBar() {
+  const { signOut } = useAuth();
+  useEventBus('SIGN_OUT', () => signOut());
+
+  return (
+    <Tabs.Navigator backBehavior="none" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBarView {...props} />}>
+      <Tabs.Screen name="首页" component={HomemainFirst} />
+      <Tabs.Screen name="课表" component={PlaceholderScreen} />
+      <Tabs.Screen name="考试" component={PlaceholderScreen} />
+      <Tabs.Screen name="我的" component={PlaceholderScreen} />
+    </Tabs.Navigator>
+  );
+}
