@@ -1,0 +1,12 @@
+import type Database from 'better-sqlite3';
+
+import { m001_platform_users } from './001_platform_users';
+
+export interface Migration {
+  id: number;
+  name: string;
+  up(db: Database.Database): void;
+}
+
+/** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
+export const migrations: Migration[] = [m001_platform_users];

@@ -1,0 +1,82 @@
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../envelope';
+
+export const PLATFORM_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
+
+export interface PlatformUser {
+  id: string;
+  kind: 'member' | 'tourist';
+  mobile: string | null;
+  name: string;
+  nickName: string;
+  avatar: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platformAuth: {
+      /** A new random token for the user (256 bits); only its hash is stored. */
+      issueToken(userId: string): string;
+      /** The user behind a token, or null for an unknown, expired or deleted one. */
+      userForToken(token: string): PlatformUser | null;
+      /** Every token of the user stops working. */
+      revokeAll(userId: string): void;
+    };
+    /** preHandler for user routes: sets request.platformUser or answers the refusal envelope. */
+    requirePlatformUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  }
+  interface FastifyRequest {
+    platformUser?: PlatformUser;
+  }
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function headerText(request: FastifyRequest, name: string): string {
+  const v = request.headers[name];
+  return (Array.isArray(v) ? v[0] : v)?.trim() ?? '';
+}
+
+export const authPlugin = fp(async (app) => {
+  const insert = app.db.prepare(
+    'INSERT INTO platform_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const lookup = app.db.prepare(`
+    SELECT u.id, u.kind, u.mobile, u.name, u.nick_name AS nickName, u.avatar
+    FROM platform_tokens t JOIN users u ON u.id = t.user_id
+    WHERE t.token_hash = ? AND t.expires_at > ? AND u.deleted_at IS NULL`);
+  const revoke = app.db.prepare('DELETE FROM platform_tokens WHERE user_id = ?');
+
+  app.decorate('platformAuth', {
+    issueToken(userId: string) {
+      const token = crypto.randomBytes(32).toString('hex');
+      const now = Date.now();
+      insert.run(hashToken(token), userId, now, now + PLATFORM_TOKEN_TTL_MS);
+      return token;
+    },
+    userForToken(token: string) {
+      if (!token) return null;
+      return (lookup.get(hashToken(token), Date.now()) as PlatformUser | undefined) ?? null;
+    },
+    revokeAll(userId: string) {
+      revoke.run(userId);
+    },
+  });
+
+  app.decorate('requirePlatformUser', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = headerText(request, 'childtoken');
+    if (!token) {
+      // Not 401: a visitor without a login is not an expired login.
+      return reply.send(fail(TOKEN_MISSING_MESSAGE, 1));
+    }
+    const user = app.platformAuth.userForToken(token);
+    if (!user) return reply.send(fail(TOKEN_INVALID_MESSAGE, 401));
+    request.platformUser = user;
+  });
+});
