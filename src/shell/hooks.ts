@@ -5,7 +5,6 @@ import { eventBus, type AppEventName, type AppEvents } from '@/platform/eventBus
 /** Runs once when the component is first drawn; the returned function runs when it goes. */
 export function useDidMount(effect: () => void | (() => void)): void {
   const ref = useRef(effect);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => ref.current(), []);
 }
 

@@ -9,7 +9,6 @@ import type { RouteName } from './types';
 
 export interface AppRoute {
   name: RouteName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: StackNavigationOptions;
 }

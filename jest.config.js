@@ -1,0 +1,31 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+/** Packages shipped untranspiled that the app's tests import. */
+const esmPackages = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', 'react-navigation',
+  '@react-navigation', 'react-native-root-toast', 'react-native-root-siblings', 'static-container',
+  'react-native-render-html', '@native-html', 'react-native-reanimated-carousel', 'react-native-tab-view',
+  'react-native-webview', 'react-native-safe-area-context', 'react-native-gesture-handler', 'react-native-screens',
+  'react-native-view-shot',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...expoPreset,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { ...(expoPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      transform: {
+        '^.+\\.ts$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'], babelrc: false, configFile: false }],
+      },
+    },
+  ],
+};

@@ -1,0 +1,55 @@
+/* Mocks of native modules, in one place. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<Function>();
+  let current = { isConnected: true, isInternetReachable: true };
+  return {
+    __esModule: true,
+    default: {
+      fetch: jest.fn(() => Promise.resolve(current)),
+      addEventListener: jest.fn((l: Function) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      }),
+    },
+    /** Test hook: set the state the next fetch answers, and tell the listeners. */
+    __setConnected(isConnected: boolean, notify = true) {
+      current = { isConnected, isInternetReachable: isConnected };
+      if (notify) for (const l of listeners) l(current);
+    },
+    __listenerCount: () => listeners.size,
+  };
+});
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => (store.has(k) ? store.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    __store: store,
+  };
+});
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+jest.mock('react-native-root-toast', () => {
+  const show = jest.fn(() => 1);
+  const hide = jest.fn();
+  return { __esModule: true, default: { show, hide, positions: { TOP: 20, BOTTOM: -20, CENTER: 0 }, durations: { SHORT: 2000, LONG: 3500 } } };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
+    React.createElement(View, { testID: 'webview', ...props }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});
