@@ -23,8 +23,11 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
+      // typebox and cookie (under fastify.inject) ship ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
       transform: {
-        '^.+\\.ts$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'], babelrc: false, configFile: false }],
+        '^.+\\.(ts|mjs|js)$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-export-namespace-from', '@babel/plugin-transform-modules-commonjs'], babelrc: false, configFile: false }],
       },
     },
   ],
