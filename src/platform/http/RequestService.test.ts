@@ -1,0 +1,147 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import axios, { AxiosError } from 'axios';
+import Toast from 'react-native-root-toast';
+
+import { eventBus } from '../eventBus';
+import { StorageUtil } from '../storage/StorageUtil';
+import { globalLoading } from '@/shell/layers/globalLoading';
+
+const mockServer = { root: '' };
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
+  return Object.defineProperty({ ...actual }, 'TesriRoolURL', { get: () => mockServer.root, enumerable: true });
+});
+
+// eslint-disable-next-line import/first
+import { RequestService } from './RequestService';
+
+type Reply = { status?: number; type?: string; body: string };
+
+const replies: Record<string, Reply> = {
+  '/ok': { body: JSON.stringify({ status: true, code: 0, data: { a: 1 }, message: 'ok' }) },
+  '/ok-null': { body: JSON.stringify({ status: true, code: 0, data: null }) },
+  '/ok-no-data': { body: JSON.stringify({ status: true, code: 0 }) },
+  '/code1': { body: JSON.stringify({ status: true, code: 1, data: null, message: '参数错误' }) },
+  '/status-false': { body: JSON.stringify({ status: false, code: 0, message: '失败了' }) },
+  '/status-text': { body: JSON.stringify({ status: 'true', code: '0', data: 1, message: '格式不对' }) },
+  '/expired': { body: JSON.stringify({ status: false, code: 401, message: 'token过期' }) },
+  '/no-token': { body: JSON.stringify({ status: false, code: 1, message: '未检测到token信息' }) },
+  '/no-message': { body: JSON.stringify({ status: false, code: 7 }) },
+  '/empty': { body: '' },
+  '/html-200': { type: 'text/html', body: '<html><body>oops</body></html>' },
+  '/html-500': { status: 500, type: 'text/html', body: '<html><body>Internal Server Error</body></html>' },
+  '/http-401': { status: 401, body: JSON.stringify({ status: false, code: 401, message: 'x' }) },
+  '/bare-list': { body: JSON.stringify([1, 2, 3]) },
+};
+
+const seen: http.IncomingMessage[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push(req);
+    const path = (req.url ?? '').split('?')[0];
+    const r = replies[path] ?? { status: 404, body: 'nope' };
+    res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
+    res.end(r.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockServer.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+// jest resolves axios's browser build; the real local server is reached through Node's http adapter.
+const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
+const client = () => new RequestService(axios.create({ adapter: nodeAxios.getAdapter('http') }));
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
+
+async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  try {
+    return { ok: true, value: await p };
+  } catch (e) {
+    return { ok: false, value: e };
+  }
+}
+
+describe('platform RequestService', () => {
+  let authFailed: jest.Mock;
+  let sub: { remove(): void };
+  beforeEach(() => {
+    (Toast.show as jest.Mock).mockClear();
+    authFailed = jest.fn();
+    sub = eventBus.on('AUTH_FAILED', authFailed);
+    seen.length = 0;
+  });
+  afterEach(() => sub.remove());
+
+  it.each([
+    ['success', '/ok', true, { a: 1 }, [], 0],
+    ['success with null data', '/ok-null', true, null, [], 0],
+    ['success without data', '/ok-no-data', true, null, [], 0],
+    ['status true, code 1', '/code1', false, '参数错误', ['参数错误'], 0],
+    ['status false, code 0', '/status-false', false, '失败了', ['失败了'], 0],
+    ['status and code of the wrong type', '/status-text', false, '格式不对', ['格式不对'], 0],
+    ['401 envelope', '/expired', false, 'token过期', ['登录失效，请重新登录！'], 1],
+    ['no token sent', '/no-token', false, '未检测到token信息', [], 0],
+    ['failure without message', '/no-message', false, '网络错误', ['网络错误'], 0],
+    ['no body', '/empty', false, 'null', [], 0],
+    ['HTML page with 200', '/html-200', false, '网络错误', ['网络错误'], 0],
+    ['a bare list', '/bare-list', false, '网络错误', ['网络错误'], 0],
+  ])('%s', async (_name, path, ok, value, shown, authEvents) => {
+    const r = await outcome(client().get(path));
+    expect(r).toEqual({ ok, value });
+    expect(toasts()).toEqual(shown);
+    expect(authFailed).toHaveBeenCalledTimes(authEvents);
+    expect(globalLoading.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['HTML error page (500)', '/html-500', 500, 'Request failed with status code 500'],
+    ['HTTP 401 is an ordinary transport failure', '/http-401', 401, 'Request failed with status code 401'],
+  ])('%s', async (_name, path, status, text) => {
+    const r = await outcome(client().post(path, {}));
+    expect(r.ok).toBe(false);
+    // The caller receives the transport failure itself.
+    expect(r.value).toMatchObject({ isAxiosError: true, response: { status } });
+    expect(toasts()).toEqual([text]);
+    expect(authFailed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), '服务请求超时'],
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), '请检查网络。'],
+    ['no detail at all', null, '网络错误'],
+  ])('%s', async (_name, failure, text) => {
+    const svc = new RequestService(axios.create({ adapter: () => Promise.reject(failure) }));
+    const r = await outcome(svc.get('/any'));
+    expect(r).toEqual({ ok: false, value: text });
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('sends the stored token, the fixed headers, query params and JSON bodies', async () => {
+    await StorageUtil.setLocalStorage('token', 'tok-1');
+    await client().get('/ok', { mobile: '13800000000', code: 30000 });
+    await client().post('/ok', { a: 1 });
+    const [get, post] = seen;
+    expect(get.method).toBe('GET');
+    expect(get.url).toBe('/ok?mobile=13800000000&code=30000');
+    expect(get.headers.childtoken).toBe('tok-1');
+    expect(get.headers['user-agent']).toBe('com.halvric.pumox');
+    expect(post.headers['content-type']).toBe('application/json;charset=UTF-8');
+
+    // The token is read anew for every request.
+    await StorageUtil.removeLocalStorage('token');
+    await client().get('/ok');
+    expect(seen[2].headers.childtoken).toBe('');
+  });
+
+  it('shows the global loading indicator while a request runs', async () => {
+    const states: boolean[] = [];
+    const unsubscribe = globalLoading.subscribe((v) => states.push(v));
+    await client().get('/ok');
+    unsubscribe();
+    expect(states).toEqual([true, false]);
+  });
+});
