@@ -20,7 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off', 'react-hooks/globals': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

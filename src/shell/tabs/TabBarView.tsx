@@ -24,7 +24,7 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) {
-            navigation.navigate({ name: route.name, params: { source: 'zhuye', orderid: '0' }, merge: true } as never);
+            navigation.navigate(route.name, { source: 'zhuye', orderid: '0' }, { merge: true });
           }
           if (route.name === '我的') eventBus.emit('upGuanggao');
         };

@@ -1,0 +1,103 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { judgeConnection } from './offlineRules';
+import { OfflineOverlay } from './OfflineOverlay';
+
+const net = jest.requireMock('@react-native-community/netinfo') as {
+  __setConnected(c: boolean, notify?: boolean): void;
+  __listenerCount(): number;
+};
+
+describe('judgeConnection', () => {
+  it.each([
+    ['online, online', { isConnected: true, wasOffline: false }, true, null, { isConnected: true, wasOffline: false }],
+    ['online, lost', { isConnected: true, wasOffline: false }, false, 'show', { isConnected: false, wasOffline: true }],
+    ['offline, still offline', { isConnected: false, wasOffline: true }, false, null, { isConnected: false, wasOffline: true }],
+    ['offline, back', { isConnected: false, wasOffline: true }, true, 'hide', { isConnected: true, wasOffline: false }],
+  ] as const)('%s', (_name, held, connected, action, next) => {
+    expect(judgeConnection(held, connected)).toEqual({ action, next });
+  });
+});
+
+describe('OfflineOverlay', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    net.__setConnected(true, false);
+    (NetInfo.fetch as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const flush = async () => {
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(400);
+    });
+  };
+
+  it('shows at once when the phone is already offline, and hides when the connection returns', async () => {
+    net.__setConnected(false, false);
+    render(<OfflineOverlay />);
+    await flush();
+    expect(screen.getByText('网络连接已断开')).toBeTruthy();
+    expect(screen.getByText('请检查您的网络设置，确保设备已连接到互联网。')).toBeTruthy();
+
+    act(() => net.__setConnected(true));
+    await flush();
+    expect(screen.queryByText('网络连接已断开')).toBeNull();
+  });
+
+  it('follows change notices between polls and renews its single subscription', async () => {
+    render(<OfflineOverlay />);
+    await flush();
+    expect(screen.queryByText('网络连接已断开')).toBeNull();
+    act(() => net.__setConnected(false));
+    await flush();
+    expect(screen.getByText('网络连接已断开')).toBeTruthy();
+    expect(net.__listenerCount()).toBe(1);
+    act(() => net.__setConnected(true));
+    await flush();
+    expect(screen.queryByText('网络连接已断开')).toBeNull();
+    expect(net.__listenerCount()).toBe(1);
+  });
+
+  it('asks again every 30 s', async () => {
+    render(<OfflineOverlay />);
+    await flush();
+    const before = (NetInfo.fetch as jest.Mock).mock.calls.length;
+    net.__setConnected(false, false);
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+      await Promise.resolve();
+    });
+    await flush();
+    expect((NetInfo.fetch as jest.Mock).mock.calls.length).toBeGreaterThan(before);
+    expect(screen.getByText('网络连接已断开')).toBeTruthy();
+  });
+
+  it('"关闭" hides the card while offline; "重试" asks again after 1000 ms and stays hidden while nothing changed', async () => {
+    net.__setConnected(false, false);
+    render(<OfflineOverlay />);
+    await flush();
+    fireEvent.press(screen.getByText('关闭'));
+    await flush();
+    expect(screen.queryByText('网络连接已断开')).toBeNull();
+
+    act(() => net.__setConnected(true));
+    await flush();
+    act(() => net.__setConnected(false));
+    await flush();
+    expect(screen.getByText('网络连接已断开')).toBeTruthy();
+    const calls = (NetInfo.fetch as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText('重试'));
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await Promise.resolve();
+    });
+    await flush();
+    expect((NetInfo.fetch as jest.Mock).mock.calls.length).toBeGreaterThan(calls);
+    expect(screen.queryByText('网络连接已断开')).toBeNull();
+  });
+});
