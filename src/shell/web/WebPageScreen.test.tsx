@@ -1,0 +1,95 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { RootParamList } from '@/shell/navigation/types';
+import { Text } from '@/shell/components/Text';
+
+import WebPageScreen from './WebPageScreen';
+
+const mockBack: Array<() => boolean> = [];
+jest.mock('@/shell/backKey', () => ({
+  onBackKey: (h: () => boolean) => {
+    mockBack.push(h);
+    return () => mockBack.splice(mockBack.indexOf(h), 1);
+  },
+}));
+
+const mockGoBack = jest.fn();
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: React.Ref<unknown>) => {
+    React.useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
+    return React.createElement(View, { testID: 'webview', ...props });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const Stack = createStackNavigator<RootParamList>();
+function Home() {
+  return <Text>HOME</Text>;
+}
+
+const nav = createNavigationContainerRef<RootParamList>();
+async function openWeb(params: RootParamList['web']) {
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tab" component={Home} />
+        <Stack.Screen name="web" component={WebPageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => nav.navigate('web', params));
+}
+
+const pressBack = () => {
+  let consumed = false;
+  act(() => {
+    consumed = mockBack[mockBack.length - 1]();
+  });
+  return consumed;
+};
+
+describe('WebPageScreen', () => {
+  beforeEach(() => mockGoBack.mockClear());
+
+  it('walks back inside the page first, then leaves the screen; the back key is always consumed', async () => {
+    await openWeb({ uri: 'https://example.com/a', title: '用户协议' });
+    expect(screen.getByText('用户协议')).toBeTruthy();
+
+    act(() => screen.getByTestId('webview').props.onNavigationStateChange({ canGoBack: true }));
+    expect(pressBack()).toBe(true);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(nav.getCurrentRoute()?.name).toBe('web');
+
+    act(() => screen.getByTestId('webview').props.onNavigationStateChange({ canGoBack: false }));
+    expect(pressBack()).toBe(true);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+
+  it('keeps the back arrow with an empty title', async () => {
+    await openWeb({ uri: 'https://example.com/ad', title: '' });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+
+  it('refuses addresses that are not http or https', async () => {
+    const { AppWebView } = require('@/native/webview') as typeof import('@/native/webview');
+    render(<AppWebView uri="javascript:alert(1)" />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    render(<AppWebView uri="intent://scan#Intent;end" />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    render(<AppWebView uri="https://example.com/" />);
+    const view = screen.getByTestId('webview');
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'tel:10086' })).toBe(false);
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'http://example.com/next' })).toBe(true);
+    expect(view.props.mixedContentMode).toBe('compatibility');
+    expect(view.props.onMessage).toBeUndefined();
+  });
+});
