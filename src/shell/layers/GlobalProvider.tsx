@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
@@ -28,8 +28,10 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     setLoadingAction(dispatch, $loading.value === true);
   }, []);
 
+  const value = useMemo(() => ({ gState, dispatch }), [gState]);
+
   return (
-    <GlobalContext.Provider value={{ gState, dispatch }}>
+    <GlobalContext.Provider value={value}>
       {children}
       <Modal
         transparent
