@@ -67,3 +67,12 @@ export const PLATFORM_FLAVOUR = process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR || '';
 export const ONEPASS_SIMULATED = process.env.EXPO_PUBLIC_ONEPASS_SIMULATED === '1';
 /** Carrier SDK key: a build setting, never logged. */
 export const ONEPASS_APP_KEY = process.env.EXPO_PUBLIC_ONEPASS_APP_KEY || '';
+/** Carrier SDK keys per system (Base64 texts from the carrier); build settings, never logged. */
+export const OnePassKey = {
+  ios: process.env.EXPO_PUBLIC_ONEPASS_KEY_IOS || ONEPASS_APP_KEY,
+  andorid: process.env.EXPO_PUBLIC_ONEPASS_KEY_ANDROID || ONEPASS_APP_KEY,
+};
+/** Customer-service number dialled from the Mine page. */
+export const TesriKefuPhone = process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
+/** The maker's page about the app ("关于我们"). */
+export const TesriAboutUsURL = process.env.EXPO_PUBLIC_ABOUT_URL || `${webPageHost}/zoqmotojkweb/pages/about.html`;

@@ -5,7 +5,7 @@ import { RequestService } from './RequestService';
 /** Device fields every login sends. */
 export interface LoginDeviceFields {
   UUID: string;
-  system: string;
+  system: number;
   longitude: number;
   latitude: number;
   TerminalType: number;

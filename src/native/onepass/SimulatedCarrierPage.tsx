@@ -1,0 +1,110 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+
+import { onBackKey } from '@/shell/backKey';
+import { statusBarHeight } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+import type { OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
+
+export interface CarrierPageOptions {
+  /** Address of the simulated carrier's page. */
+  src: string;
+  /** Only messages from this origin, out of our own frame, are believed. */
+  carrierOrigin: string;
+  ui: OnePassUIConfig | null;
+  onEvent: (name: OnePassEventName, event: OnePassTokenEvent) => void;
+  /** The user left the page (back arrow or back key). */
+  onCancel: () => void;
+}
+
+export interface CarrierPageHandle {
+  hideLoading(): void;
+  close(): void;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: CarrierPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
+  const latest = useRef({ onEvent, onCancel });
+  latest.current = { onEvent, onCancel };
+
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      if (e.origin !== carrierOrigin || !frame.current || e.source !== frame.current.contentWindow) return;
+      const d = e.data as Record<string, unknown> | null;
+      if (!d || d.source !== 'vorlaxi-onepass') return;
+      if (d.event !== 'onTokenSuccess' && d.event !== 'onTokenFailed') return;
+      latest.current.onEvent(d.event, {
+        code: typeof d.code === 'number' || typeof d.code === 'string' ? d.code : '',
+        msg: text(d.msg),
+        requestCode: typeof d.requestCode === 'number' ? d.requestCode : 0,
+        token: text(d.token),
+        vendorName: text(d.vendorName),
+      });
+    };
+    window.addEventListener('message', onMessage);
+    const offBack = onBackKey(() => {
+      latest.current.onCancel();
+      return true;
+    });
+    return () => {
+      window.removeEventListener('message', onMessage);
+      offBack();
+    };
+  }, [carrierOrigin, frame]);
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => latest.current.onCancel()}>
+      <View style={styles.page} testID="onepass-page">
+        {ui?.statusBarHidden ? null : <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? '#FFFFFF' }} />}
+        <View style={[styles.nav, { backgroundColor: ui?.navColor ?? '#FFFFFF' }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} hitSlop={10} onPress={() => latest.current.onCancel()}>
+            <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+          </Pressable>
+          <Text style={[styles.title, { color: ui?.navTextColor ?? '#333333', fontSize: ui?.navTextSize ?? 18 }]}>{ui?.navText ?? '登录'}</Text>
+          <View style={styles.back} />
+        </View>
+        <View style={styles.body}>
+          {React.createElement('iframe', {
+            ref: frame,
+            src,
+            title: '本机号码一键登录',
+            style: { border: 0, width: '100%', height: '100%' },
+            sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+            referrerPolicy: 'no-referrer',
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Shows the simulated carrier's page over everything (also over an open bottom sheet). */
+export function openCarrierPage(options: CarrierPageOptions): CarrierPageHandle {
+  const frame: { current: HTMLIFrameElement | null } = { current: null };
+  const sibling = new RootSiblings(<CarrierPage {...options} frame={frame} />);
+  let open = true;
+  return {
+    hideLoading() {
+      frame.current?.contentWindow?.postMessage({ cmd: 'hideLoginLoading' }, options.carrierOrigin);
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      sibling.destroy();
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  nav: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20 },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  body: { flex: 1 },
+});
