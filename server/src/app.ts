@@ -6,8 +6,15 @@ import type { ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
+import { examPlugin } from './plugins/exam';
+import { examAuthPlugin } from './plugins/examAuth';
 import { requestLogPlugin } from './plugins/requestLog';
 import { registerWebApp } from './plugins/webApp';
+import { assistantRoutes } from './routes/assistant/qrCode';
+import { jointLoginRoutes } from './routes/exam/jointLogin';
+import { examMineRoutes } from './routes/exam/mine';
+import { examQuestionRoutes } from './routes/exam/questions';
+import { examSubmitRoutes } from './routes/exam/submit';
 import { policyPages } from './routes/pages/policyPages';
 import { touristLoginRoutes } from './routes/platform/touristLogin';
 
@@ -32,9 +39,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(authPlugin);
+  await app.register(examAuthPlugin);
+  await app.register(examPlugin, { seedQuestions: opts.seedQuestions });
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
+  await app.register(jointLoginRoutes);
+  await app.register(examQuestionRoutes);
+  await app.register(examSubmitRoutes);
+  await app.register(examMineRoutes);
+  await app.register(assistantRoutes);
 
   if (opts.webDir) webIndexHtml = await registerWebApp(app, opts.webDir);
   return app;

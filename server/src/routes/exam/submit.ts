@@ -1,0 +1,28 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { examFail, examOk } from '../../exam/examEnvelope';
+import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
+import { EXAM_PREFIX, examUserId, strictValidation } from './common';
+
+/** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */
+export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { answers } = app.examRepo;
+
+  app.post(
+    `${EXAM_PREFIX}submit`,
+    {
+      ...strictValidation,
+      preHandler: app.requireExamUser,
+      bodyLimit: SUBMIT_BODY_LIMIT,
+      schema: { body: SubmitBody },
+      config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
+    },
+    async (request, reply) => {
+      const { data, score } = request.body;
+      const checked = answers.check(data, score);
+      if (!checked.ok) return reply.status(400).send(examFail(checked.message, 400));
+      answers.save(examUserId(request), checked.kmtype, checked.kmtypes, data, score);
+      return examOk(null, '提交成功');
+    },
+  );
+};

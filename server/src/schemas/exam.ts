@@ -1,0 +1,68 @@
+import { Type, type Static } from 'typebox';
+
+/** Subject codes: "aiyy" subject 1, "kms" subject 4. */
+export const Kmtype = Type.Union([Type.Literal('aiyy'), Type.Literal('kms')]);
+export type KmtypeCode = Static<typeof Kmtype>;
+
+/** Sequential practice hands in the whole bank at once; SEED_QUESTIONS banks stay below this. */
+export const MAX_SUBMIT_RECORDS = 20000;
+export const SUBMIT_BODY_LIMIT = 4 * 1024 * 1024;
+
+export const JointLoginQuery = Type.Object(
+  {
+    token: Type.Optional(Type.String({ maxLength: 256 })),
+    clientType: Type.Optional(Type.String({ maxLength: 8 })),
+  },
+  { additionalProperties: true },
+);
+
+export const KeyValue = Type.Object(
+  {
+    key: Type.String({ maxLength: 32 }),
+    value: Type.Union([Type.String({ maxLength: 64 }), Type.Number(), Type.Boolean(), Type.Null()]),
+  },
+  { additionalProperties: true },
+);
+export type KeyValuePair = Static<typeof KeyValue>;
+
+export const QuestionQueryBody = Type.Object(
+  { kmtype: Kmtype, keyValues: Type.Optional(Type.Array(KeyValue, { maxItems: 10 })) },
+  { additionalProperties: true },
+);
+
+export const KmtypeBody = Type.Object({ kmtype: Kmtype }, { additionalProperties: true });
+export const KmtypeQuery = Type.Object({ kmtype: Kmtype }, { additionalProperties: true });
+
+/** What the server hands out as `choice` comes back unchanged; anything else small is kept as sent. */
+export const Choice = Type.Union([
+  Type.Null(),
+  Type.String({ maxLength: 64 }),
+  Type.Number(),
+  Type.Boolean(),
+  Type.Array(Type.Union([Type.String({ maxLength: 16 }), Type.Number()]), { maxItems: 8 }),
+]);
+
+export const AnswerRecord = Type.Object(
+  {
+    _id: Type.String({ minLength: 1, maxLength: 64 }),
+    isDone: Type.Optional(Type.Boolean()),
+    isCollect: Type.Optional(Type.Boolean()),
+    isWrong: Type.Optional(Type.Boolean()),
+    choice: Type.Optional(Choice),
+    kmtype: Type.Optional(Kmtype),
+  },
+  { additionalProperties: false },
+);
+export type AnswerRecordBody = Static<typeof AnswerRecord>;
+
+/** score -1: a practice run; 0..100: a mock exam handed in. */
+export const SubmitBody = Type.Object(
+  {
+    data: Type.Array(AnswerRecord, { minItems: 1, maxItems: MAX_SUBMIT_RECORDS }),
+    score: Type.Union([Type.Literal(-1), Type.Integer({ minimum: 0, maximum: 100 })]),
+  },
+  { additionalProperties: false },
+);
+export type SubmitBodyType = Static<typeof SubmitBody>;
+
+export const EmptyQuery = Type.Object({}, { additionalProperties: true });

@@ -1,0 +1,76 @@
+import type Database from 'better-sqlite3';
+
+import { EXAM_QUESTIONS, type BankEntry, type BankQuestion } from './examQuestions';
+
+const LETTERS = ['A', 'B', 'C', 'D'];
+const GENERATED_SEQ_BASE = 1_000_000;
+
+function selectionOf(q: BankQuestion): string {
+  return JSON.stringify(q.options.map((o, i) => `${LETTERS[i]}、${o}`));
+}
+
+function descOf(q: BankQuestion): string {
+  return q.desc
+    .split('\n')
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => `<p>${p}</p>`)
+    .join('');
+}
+
+function media(q: BankQuestion) {
+  return {
+    img: q.img ? `img/${q.img}` : '',
+    videoPic: q.video ? `video/${q.video}.png` : '',
+    videoUrl: q.video ? `video/${q.video}.mp4` : '',
+  };
+}
+
+export const generatedQuestionId = (n: number) => `aiyyg${String(n).padStart(6, '0')}`;
+
+/**
+ * Puts the written subject-1 bank into the database (updating texts that changed) and, when
+ * `seedQuestions` asks for more, adds generated variations until the bank holds that many.
+ * Safe to run on every start; the bank never shrinks, so no user's answers lose their question.
+ */
+export function seedExamBank(db: Database.Database, seedQuestions: number, bank: readonly BankEntry[] = EXAM_QUESTIONS): void {
+  const upsert = db.prepare(`
+    INSERT INTO exam_questions (id, seq, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url, generated)
+    VALUES (@id, @seq, 'aiyy', @type, @title, @desc, @answer, @selection, @img, @videoPic, @videoUrl, @generated)
+    ON CONFLICT (id) DO UPDATE SET
+      type = excluded.type, title = excluded.title, desc_html = excluded.desc_html, answer = excluded.answer,
+      selection = excluded.selection, img = excluded.img, video_pic = excluded.video_pic, video_url = excluded.video_url`);
+  const generatedCount = db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 1');
+
+  db.transaction(() => {
+    for (const q of bank) {
+      upsert.run({
+        id: q.id,
+        seq: q.seq,
+        type: q.type,
+        title: q.title,
+        desc: descOf(q),
+        answer: q.answer,
+        selection: selectionOf(q),
+        ...media(q),
+        generated: 0,
+      });
+    }
+    const have = (generatedCount.get() as { n: number }).n;
+    const want = Math.max(0, Math.floor(seedQuestions) - bank.length);
+    for (let n = have + 1; n <= want; n++) {
+      const template = bank[(n - 1) % bank.length];
+      upsert.run({
+        id: generatedQuestionId(n),
+        seq: GENERATED_SEQ_BASE + n,
+        type: template.type,
+        title: `${template.title}（练习变式${n}）`,
+        desc: descOf(template),
+        answer: template.answer,
+        selection: selectionOf(template),
+        ...media(template),
+        generated: 1,
+      });
+    }
+  })();
+}
