@@ -15,8 +15,14 @@ import { jointLoginRoutes } from './routes/exam/jointLogin';
 import { examMineRoutes } from './routes/exam/mine';
 import { examQuestionRoutes } from './routes/exam/questions';
 import { examSubmitRoutes } from './routes/exam/submit';
+import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
+import { advertRoutes } from './routes/platform/advert';
+import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
+import { shortMessageRoutes } from './routes/platform/shortMessage';
+import { simulatedCarrierRoutes } from './routes/platform/simulatedCarrier';
 import { touristLoginRoutes } from './routes/platform/touristLogin';
+import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> & {
   logger?: boolean | { level: string };
@@ -44,6 +50,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
+  await app.register(makerPages);
+  await app.register(shortMessageRoutes, { mode: opts.mode });
+  await app.register(oneClickLoginRoutes);
+  await app.register(advertRoutes);
+  await app.register(userRoutes);
+  // Whoever reaches the simulated carrier can sign in as any number: development only.
+  if (opts.mode === 'development') await app.register(simulatedCarrierRoutes);
   await app.register(jointLoginRoutes);
   await app.register(examQuestionRoutes);
   await app.register(examSubmitRoutes);
