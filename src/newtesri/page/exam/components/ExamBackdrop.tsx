@@ -1,0 +1,37 @@
+import React, { type ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { width } from '@/shell/components/metrics';
+
+const DEFAULT_BACKDROP: ImageSourcePropType = require('@/newtesri/assets/exam/exam_backdrop.png');
+
+export interface ExamBackdropProps {
+  /** The picture behind the content; the blue exam backdrop when absent. */
+  source?: ImageSourcePropType;
+  /** Height of the picture, anchored at the top and stretched to the window width. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A screen container with a picture behind the top of its content. */
+export function ExamBackdrop({ source = DEFAULT_BACKDROP, height = 0, style, children }: ExamBackdropProps) {
+  return (
+    <View style={[styles.page, style]}>
+      <Image
+        testID="exam-backdrop"
+        source={source}
+        resizeMode="stretch"
+        style={[styles.picture, { width, height }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  picture: { position: 'absolute', top: 0, left: 0 },
+});

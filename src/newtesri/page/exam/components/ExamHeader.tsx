@@ -1,0 +1,124 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { onBackKey } from '@/shell/backKey';
+import { statusBarHeight } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+export const HEADER_HEIGTH = 100;
+export const EXAM_HEADER_GRADIENT = ['#2D63F5', '#5C9DFF'] as const;
+
+export interface ExamHeaderProps {
+  title?: string;
+  showBack?: boolean;
+  /** Runs on the back arrow and on the device back key; the navigator's back when absent. */
+  goBack?: () => void;
+  centerComponent?: ReactNode;
+  rightComponent?: ReactNode;
+  /** Colour of the back arrow (white by default). */
+  backColor?: string;
+  /** Leaves the blue gradient out, so the screen's backdrop shows through. */
+  disableLinearGradient?: boolean;
+  headerStyle?: StyleProp<ViewStyle>;
+  leftStyle?: StyleProp<ViewStyle>;
+  centerStyle?: StyleProp<ViewStyle>;
+  rightStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The title bar of every exam screen. While its screen is on top, the device back key runs the
+ * same back handler as the arrow and counts as handled, so a screen must not bind it again.
+ */
+export function ExamHeader({
+  title,
+  showBack = false,
+  goBack,
+  centerComponent,
+  rightComponent,
+  backColor,
+  disableLinearGradient = false,
+  headerStyle,
+  leftStyle,
+  centerStyle,
+  rightStyle,
+}: ExamHeaderProps) {
+  const navigation = useNavigation();
+  const back = useRef<() => void>(() => undefined);
+  back.current = () => {
+    if (goBack) goBack();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          back.current();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  return (
+    <View style={[styles.header, headerStyle]}>
+      <StatusBar style="light" />
+      {disableLinearGradient ? null : (
+        <LinearGradient
+          colors={EXAM_HEADER_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      )}
+      <View style={styles.row}>
+        <View style={[styles.left, leftStyle]}>
+          {showBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={12}
+              style={styles.backButton}
+              onPress={() => back.current()}
+            >
+              <Image
+                source={require('@/solution/assets/images/arrow_left.png')}
+                style={[styles.arrow, { tintColor: backColor ?? '#FFFFFF' }]}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={[styles.center, centerStyle]}>
+          {centerComponent ?? (
+            <Text style={styles.title} numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.right, rightStyle]}>{rightComponent}</View>
+      </View>
+    </View>
+  );
+}
+
+const ROW_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  header: {
+    height: Math.max(HEADER_HEIGTH, statusBarHeight + ROW_HEIGHT),
+    backgroundColor: 'transparent',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  left: { width: 72, height: '100%', justifyContent: 'center', paddingLeft: 12 },
+  backButton: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
+  arrow: { width: 22, height: 22 },
+  center: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  right: { width: 72, height: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
+});
