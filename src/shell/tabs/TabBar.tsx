@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { useEventBus } from '@/shell/hooks';
+import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
 import type { TabParamList } from '@/shell/navigation/types';
 import { useAuth } from '@/shell/root/AuthContext';
@@ -10,6 +11,7 @@ import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
+const ExamHome = lazyScreen(() => import('@/newtesri/page/exam/home/ExamHome'));
 
 /** Route "Tab": the four main screens. The back key never switches tabs. */
 export function TabBar() {
@@ -20,7 +22,7 @@ export function TabBar() {
     <Tabs.Navigator backBehavior="none" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBarView {...props} />}>
       <Tabs.Screen name="首页" component={HomemainFirst} />
       <Tabs.Screen name="课表" component={PlaceholderScreen} />
-      <Tabs.Screen name="考试" component={PlaceholderScreen} />
+      <Tabs.Screen name="考试" component={ExamHome} />
       <Tabs.Screen name="我的" component={PlaceholderScreen} />
     </Tabs.Navigator>
   );

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+export interface AssistantDialogProps {
+  visible: boolean;
+  /** URL of the assistant's code picture. */
+  code: string;
+  onClose: () => void;
+}
+
+/** The teaching assistant's code, shown for features still in development. */
+export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable testID="assistant-backdrop" style={styles.mask} onPress={onClose}>
+        {/* The card swallows its own taps, so only the backdrop around it closes the dialog. */}
+        <Pressable testID="assistant-card" style={styles.card} onPress={() => undefined}>
+          {code ? <Image testID="assistant-code" source={{ uri: code }} style={styles.code} resizeMode="contain" /> : null}
+          <Text style={styles.text}>功能开发中，想要答惑解疑请联系助教</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+            <Text style={styles.buttonText}>关闭</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
+  card: {
+    width: wpBy375(290),
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 28,
+    paddingBottom: 22,
+    paddingHorizontal: 20,
+  },
+  code: { width: 200, height: 200, backgroundColor: '#F5F6FA' },
+  text: { marginTop: 18, fontSize: 15, color: '#303133', textAlign: 'center', lineHeight: 22 },
+  button: {
+    marginTop: 20,
+    width: wpBy375(200),
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#4076FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

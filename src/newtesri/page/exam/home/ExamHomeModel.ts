@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+
+import { useStateStore } from '@/platform/StateStore';
+import type { RootParamList, RouteName } from '@/shell/navigation/types';
+
+import type { GridEntry } from './examHomeEntries';
+import { ExamHomeService } from './ExamHomeService';
+import { ExamHomeState } from './ExamHomeState';
+
+export function useExamHomeModel() {
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const { state, setStateWrap, getState } = useStateStore(() => ({ ...new ExamHomeState() }));
+  const service = useRef(new ExamHomeService()).current;
+  // Only the latest request may open the dialog; the screen going aborts it.
+  const pending = useRef<AbortController | null>(null);
+
+  useEffect(
+    () => () => {
+      pending.current?.abort();
+      pending.current = null;
+    },
+    [],
+  );
+
+  const openAssistant = () => {
+    pending.current?.abort();
+    const request = new AbortController();
+    pending.current = request;
+    setStateWrap({ code: '' });
+    service.getAssistantQRCode(request.signal).then((code) => {
+      if (pending.current !== request) return;
+      pending.current = null;
+      if (code) setStateWrap({ code, visible: true });
+    });
+  };
+
+  const closeAssistant = () => setStateWrap({ visible: false, code: '' });
+
+  const openRoute = (route: RouteName) => navigation.navigate(route as never);
+
+  const pressGridEntry = (entry: GridEntry) => {
+    if (entry.isDoing || !entry.route) openAssistant();
+    else openRoute(entry.route);
+  };
+
+  /** The exam home keeps the back key: it closes the dialog, and otherwise does nothing. */
+  const handleBackKey = () => {
+    if (getState().visible) closeAssistant();
+  };
+
+  return { state, openAssistant, closeAssistant, openRoute, pressGridEntry, handleBackKey };
+}
