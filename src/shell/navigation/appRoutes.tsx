@@ -14,12 +14,13 @@ export interface AppRoute {
 }
 
 const WebPageScreen = lazyScreen(() => import('@/shell/web/WebPageScreen'));
+const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
   { name: 'Tab', component: TabBar },
   { name: 'MockExam', component: PlaceholderScreen },
-  { name: 'login', component: PlaceholderScreen },
+  { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: PlaceholderScreen },
   { name: '新课程详情', component: PlaceholderScreen },
   { name: '新课程详情支付', component: PlaceholderScreen },

@@ -30,7 +30,7 @@ export type RootParamList = {
   课程学习: { coursePeriodId?: Id; coursePackageId?: Id; originalId?: Id } | undefined;
   编辑资料: Record<string, unknown> | undefined;
   新我的订单: Record<string, unknown> | undefined;
-  设置: undefined;
+  设置: { state?: { isLogin?: boolean } } | undefined;
   about: undefined;
   账号安全: undefined;
   ExamResult: Record<string, unknown> | undefined;

@@ -12,6 +12,7 @@ import { TabBarView } from './TabBarView';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const ExamHome = lazyScreen(() => import('@/newtesri/page/exam/home/ExamHome'));
+const MineMain = lazyScreen(() => import('@/newtesri/page/mine/MineMain'));
 
 /** Route "Tab": the four main screens. The back key never switches tabs. */
 export function TabBar() {
@@ -23,7 +24,7 @@ export function TabBar() {
       <Tabs.Screen name="首页" component={HomemainFirst} />
       <Tabs.Screen name="课表" component={PlaceholderScreen} />
       <Tabs.Screen name="考试" component={ExamHome} />
-      <Tabs.Screen name="我的" component={PlaceholderScreen} />
+      <Tabs.Screen name="我的" component={MineMain} />
     </Tabs.Navigator>
   );
 }

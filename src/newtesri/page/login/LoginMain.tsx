@@ -1,0 +1,110 @@
+import React, { useRef, useState } from 'react';
+import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { pelk_privacy, pelk_register } from '@/platform/config';
+import { appAlert } from '@/shell/alert';
+import type { CountDownButtonHandle } from '@/shell/components/CountDownButton';
+import { height, width, wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+import { colors } from '@/shell/components/theme';
+import type { RootScreenProps } from '@/shell/navigation/types';
+
+import { useLoginModel } from './LoginModel';
+import { AgreementRow, OutlineButton, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
+
+/** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
+export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
+  const model = useLoginModel(false);
+  const { state } = model;
+  const countDown = useRef<CountDownButtonHandle>(null);
+  const [privacyShown, setPrivacyShown] = useState(true);
+
+  const rejectPrivacy = () =>
+    appAlert('隐私政策拒绝', '您已拒绝隐私政策，部分功能可能无法使用', [{ text: '继续使用', onPress: () => setPrivacyShown(false) }], {
+      cancelable: false,
+    });
+
+  const openWeb = (title: string, uri: string) => navigation.navigate('web', { title, uri });
+  const advert = state.adverList[0];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+          <Image source={require('@/newtesri/assets/login/login_header.png')} style={styles.header} resizeMode="cover" />
+          <View style={styles.panel}>
+            <View style={styles.form}>
+              <Text style={styles.welcome}>{state.isMessageLogin ? '手机号登录' : '欢迎使用Vorlaxi'}</Text>
+              <Text style={styles.hint}>{state.isMessageLogin ? '未注册的手机号验证后将自动创建账号' : '登录后同步你的练习记录和课程'}</Text>
+              {state.isMessageLogin ? (
+                <View>
+                  <PhoneCodeFields
+                    mobile={state.mobile}
+                    card={state.card}
+                    onMobile={model.setMobile}
+                    onCard={model.setCard}
+                    countDown={countDown}
+                    onSendCard={() => model.sendCard(countDown.current)}
+                  />
+                  <PrimaryButton title="登录" style={styles.button} onPress={() => model.whenAgreed(model.messageLogin)} />
+                  <TextLink title="一键登录" onPress={() => model.switchMode(false)} />
+                </View>
+              ) : (
+                <View>
+                  <PrimaryButton title="一键登录" style={styles.button} onPress={() => model.whenAgreed(model.onePass)} />
+                  <TextLink title="其他号码登录" onPress={() => model.switchMode(true)} />
+                </View>
+              )}
+              <View style={styles.agreement}>
+                <AgreementRow
+                  selected={state.isSelected}
+                  onToggle={() => model.didSecletdXY(!state.isSelected)}
+                  onPrivacy={() => openWeb('隐私政策', pelk_privacy)}
+                  onAgreement={() => openWeb('用户协议', pelk_register)}
+                />
+              </View>
+            </View>
+            {advert ? (
+              <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => openWeb('', advert.link)} style={styles.advertBox}>
+                <Image source={{ uri: advert.pictureUrl }} style={styles.advert} resizeMode="cover" />
+              </Pressable>
+            ) : null}
+          </View>
+        </Pressable>
+      </ScrollView>
+
+      <Modal transparent visible={privacyShown} animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.mask}>
+          <PrivacyPolicyPanel style={styles.privacy}>
+            <OutlineButton title="拒绝" onPress={rejectPrivacy} />
+            <PrimaryButton title="同意" style={styles.privacyAgree} onPress={() => setPrivacyShown(false)} />
+          </PrivacyPolicyPanel>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1 },
+  header: { width, height: wpBy375(300) },
+  panel: {
+    marginTop: -wpBy375(28),
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    backgroundColor: '#fff',
+    paddingTop: wpBy375(26),
+    paddingBottom: 32,
+  },
+  form: { paddingHorizontal: wpBy375(28) },
+  welcome: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted, marginTop: 6, marginBottom: 22 },
+  button: { marginTop: 30, marginBottom: 14 },
+  agreement: { marginTop: 26 },
+  advertBox: { alignSelf: 'center', marginTop: 28, borderRadius: 10, overflow: 'hidden' },
+  advert: { width: wpBy375(353), height: wpBy375(105) },
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  privacy: { width: width * 0.86, height: Math.min(height * 0.66, 560) },
+  privacyAgree: { flex: 1, height: 42, borderRadius: 21, shadowOpacity: 0 },
+});

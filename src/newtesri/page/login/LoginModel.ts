@@ -1,0 +1,282 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-root-toast';
+import { firstValueFrom } from 'rxjs';
+
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { DeviceInfo } from '@/native/device';
+import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
+import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
+import { DepUtil } from '@/platform/DepUtil';
+import { eventBus } from '@/platform/eventBus';
+import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
+import { MineMainService, type Advert } from '@/platform/http/MineMainService';
+import { myLog } from '@/platform/myLog';
+import { isAndroid, isIos } from '@/platform/platformFlavour';
+import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import type { CountDownButtonHandle } from '@/shell/components/CountDownButton';
+import type { RootParamList } from '@/shell/navigation/types';
+import { useAuth } from '@/shell/root/AuthContext';
+import { _getLocationLatitude, _getLocationLongitude } from '@/shell/root/location';
+
+import { LoginState } from './LoginState';
+
+export const LOGIN_TEXT = {
+  notAgreed: '请阅读并同意用户协议和隐私政策',
+  noOnePass: '当前网络环境不支持一键登录，请使用验证码登录，谢谢配合',
+  noMobile: '请输入电话号码',
+  badMobile: '请输入正确的电话号码',
+  sent: '发送成功',
+  noCode: '请获取验证码',
+  noData: 'null',
+};
+
+/** How long the model's own message stays up. */
+export const MODEL_TOAST_MS = 2000;
+/** How long a login waits for the exam token before going on; a later answer is still stored. */
+export const EXCHANGE_WAIT_MS = 8000;
+
+export interface LoginModel extends StateStore<LoginState> {
+  /** Starts the one-click flow (the agreement must be ticked). */
+  onePass(): void;
+  didSecletdXY(selected: boolean): void;
+  toast(text: string): void;
+  /** Asks for an SMS code; the countdown starts on the button once the code is sent. */
+  sendCard(button: CountDownButtonHandle | null): void;
+  /** Logs in with the typed code (the agreement must be ticked). */
+  messageLogin(): void;
+  /** Keeps only the digits of what was typed or pasted, at most 11. */
+  setMobile(text: string): void;
+  setCard(text: string): void;
+  /** Switches between one-click and SMS mode; every switch unticks the agreement. */
+  switchMode(isMessageLogin: boolean): void;
+  /** Runs `action` when the agreement is ticked, else says so. */
+  whenAgreed(action: () => void): void;
+}
+
+function errorText(e: unknown, fallback: string): string {
+  if (e instanceof Error && e.message) return e.message;
+  return typeof e === 'string' && e !== '' ? e : fallback;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function tokenOf(answer: LoginAnswer | null | undefined): string | null {
+  return isRecord(answer) && typeof answer.token === 'string' && answer.token !== '' ? answer.token : null;
+}
+
+function validAdverts(list: unknown): Advert[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((a): a is Advert => isRecord(a) && typeof a.pictureUrl === 'string' && a.pictureUrl !== '');
+}
+
+async function deviceFields(): Promise<LoginDeviceFields> {
+  const UUID = await DeviceInfo.getUniqueId().catch(() => '');
+  return {
+    UUID,
+    system: 2,
+    longitude: _getLocationLongitude(),
+    latitude: _getLocationLatitude(),
+    TerminalType: isIos ? 2 : 1,
+    Terminal: `${DeviceInfo.getBrand()}_${isIos ? DeviceInfo.getDeviceId() : DeviceInfo.getModel()}`,
+  };
+}
+
+/**
+ * Exchanges the platform token for the exam token. The exam client never fails: a failure
+ * value has no token and "{}" is stored, so exam requests go without one until the next login.
+ */
+async function exchangeExamToken(subjectService: SubjectService, platformToken: string): Promise<void> {
+  let answer: unknown;
+  try {
+    const clientType = isAndroid ? 1 : 2;
+    answer = await firstValueFrom(subjectService.exchangeToken({ clientType, token: platformToken }), { defaultValue: null });
+  } catch {
+    myLog('exam token exchange failed');
+    return;
+  }
+  const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : undefined;
+  await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token })).catch(() => myLog('exam token write failed'));
+}
+
+/** Both login flows, for the login screen and (with `inDialog`) the login dialog. */
+export function useLoginModel(inDialog: boolean): LoginModel {
+  const store = useStateStore(() => ({ ...new LoginState() }));
+  const { setStateWrap, getState } = store;
+  const { signIn } = useAuth();
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const [services] = useState(() => ({
+    login: DepUtil.Inject(LoginService),
+    mine: DepUtil.Inject(MineMainService),
+    subject: DepUtil.Inject(SubjectService),
+  }));
+  const alive = useRef(true);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const toast = (text: string) => {
+    setStateWrap({ tostString: text, isShowTost: true });
+    const handle = Toast.show(text, {
+      position: Toast.positions.BOTTOM,
+      duration: Toast.durations.LONG,
+      shadow: true,
+      animation: true,
+      hideOnPress: true,
+      delay: 0,
+    });
+    // A newer message restarts the time, so an older timer cannot take it down early.
+    if (toastTimer.current) clearTimeout(toastTimer.current);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = null;
+      Toast.hide(handle);
+      if (alive.current) setStateWrap({ isShowTost: false });
+    }, MODEL_TOAST_MS);
+  };
+
+  const leave = () => {
+    if (inDialog || !alive.current) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Tab');
+  };
+
+  /** The platform token is in hand: keep it, get the exam token, and tell the app. */
+  const finishLogin = async (token: string) => {
+    // Awaited, unlike most writes: the screens that hear "SIGN_IN" read it at once.
+    await StorageUtil.setLocalStorage(TOKEN_KEY, token).catch(() => myLog('token write failed'));
+    // Started with the token in hand, and waited for (within limits) so that the page we
+    // return to finds the exam token when it asks for its figures.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      exchangeExamToken(services.subject, token),
+      new Promise<void>((resolve) => {
+        waited = setTimeout(resolve, EXCHANGE_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(waited);
+    signIn(false);
+    setStateWrap({ isLogined: true, isShowLogin: false });
+    eventBus.emit('SIGN_IN');
+    leave();
+  };
+
+  const tokenLogin = async (accessToken: string) => {
+    setStateWrap({ isShowLogin: true });
+    try {
+      const answer = await services.login.userLogin({ accessToken, ...(await deviceFields()) });
+      const token = tokenOf(answer);
+      if (token) return await finishLogin(token);
+      toast(LOGIN_TEXT.noData);
+      setStateWrap({ isShowLogin: false });
+    } catch {
+      // The platform client has shown its message.
+      setStateWrap({ isShowLogin: false });
+    }
+  };
+
+  const sdkStep = async (step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (e) {
+      toast(errorText(e, '一键登录失败'));
+    }
+  };
+
+  const onTokenSuccess = async (event: OnePassTokenEvent) => {
+    const code = Number(event?.code);
+    if (code === ONEPASS_CODE.TOKEN) {
+      await sdkStep(() => OnePass.hideLoginLoading());
+      await sdkStep(() => OnePass.quitLoginPage());
+      const accessToken = typeof event.token === 'string' ? event.token : '';
+      if (accessToken) await tokenLogin(accessToken);
+      else toast(LOGIN_TEXT.noData);
+    } else if (code === ONEPASS_CODE.QUIT) {
+      await sdkStep(() => OnePass.quitLoginPage());
+    }
+  };
+
+  const onTokenFailed = async () => {
+    await sdkStep(() => OnePass.quitLoginPage());
+    await sdkStep(() => OnePass.hideLoginLoading());
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    (async () => {
+      await OnePass.init(isIos ? OnePassKey.ios : OnePassKey.andorid);
+      await OnePass.checkEnvAvailable();
+      await OnePass.prefetch();
+    })().catch(() => {
+      if (!alive.current) return;
+      setStateWrap({ isSelected: false, isMessageLogin: true });
+      toast(LOGIN_TEXT.noOnePass);
+    });
+
+    services.mine
+      .getAdvertRequest({ code: TesriMineGuanggaoCode })
+      .then((list) => alive.current && setStateWrap({ adverList: validAdverts(list) }))
+      .catch(() => undefined);
+
+    const subs = [
+      OnePass.addListener('onTokenSuccess', (e) => void onTokenSuccess(e)),
+      OnePass.addListener('onTokenFailed', () => void onTokenFailed()),
+    ];
+    return () => {
+      alive.current = false;
+      subs.forEach((s) => s.remove());
+      if (toastTimer.current) clearTimeout(toastTimer.current);
+      eventBus.emit('loading', false);
+    };
+    // Once per screen; the handlers read the latest state through getState.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onePass = () => {
+    (async () => {
+      const carrier = await OnePass.getOperatorType();
+      await OnePass.setUIConfig(buildOnePassUIConfig(carrier));
+      await OnePass.onePass();
+    })().catch((e) => toast(errorText(e, '一键登录失败')));
+  };
+
+  const sendCard = (button: CountDownButtonHandle | null) => {
+    const mobile = getState().mobile ?? '';
+    if (mobile === '') return toast(LOGIN_TEXT.noMobile);
+    if (mobile.length < 11) return toast(LOGIN_TEXT.badMobile);
+    services.login
+      .sendMessage({ mobile })
+      .then((answer) => {
+        if (!answer) return toast(LOGIN_TEXT.noData);
+        toast(LOGIN_TEXT.sent);
+        button?.onPress();
+        setStateWrap({ requestId: isRecord(answer) && typeof answer.requestId === 'string' ? answer.requestId : '' });
+      })
+      .catch(() => undefined);
+  };
+
+  const messageLogin = () => {
+    const { mobile = '', card = '', requestId } = getState();
+    if (card === '') return toast(LOGIN_TEXT.noCode);
+    (async () => {
+      const answer = await services.login.shortMessageLogin({ mobile, verificationCode: card, requestId, ...(await deviceFields()) });
+      const token = tokenOf(answer);
+      if (token) await finishLogin(token);
+      else toast(LOGIN_TEXT.noData);
+    })().catch(() => undefined);
+  };
+
+  return {
+    ...store,
+    onePass,
+    didSecletdXY: (selected) => setStateWrap({ isSelected: selected }),
+    toast,
+    sendCard,
+    messageLogin,
+    setMobile: (text) => setStateWrap({ mobile: text.replace(/\D/g, '').slice(0, 11) }),
+    setCard: (text) => setStateWrap({ card: text }),
+    switchMode: (isMessageLogin) => setStateWrap({ isSelected: false, isMessageLogin }),
+    whenAgreed: (action) => (getState().isSelected ? action() : toast(LOGIN_TEXT.notAgreed)),
+  };
+}

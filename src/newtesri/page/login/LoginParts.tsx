@@ -1,0 +1,229 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppWebView } from '@/native/webview';
+import { pelk_privacy } from '@/platform/config';
+import { CountDownButton, type CountDownButtonHandle } from '@/shell/components/CountDownButton';
+import { wpBy375 } from '@/shell/components/metrics';
+import { Text, TextInput } from '@/shell/components/Text';
+import { colors } from '@/shell/components/theme';
+
+/** The pieces the login screen and the login dialog share. */
+
+export function PrimaryButton({ title, onPress, style }: { title: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.primary, pressed && styles.pressed, style]}>
+      <Text style={styles.primaryText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={10} style={styles.linkBox}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface AgreementRowProps {
+  selected: boolean;
+  onToggle: () => void;
+  onPrivacy: () => void;
+  onAgreement: () => void;
+}
+
+export function AgreementRow({ selected, onToggle, onPrivacy, onAgreement }: AgreementRowProps) {
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel="同意用户协议和隐私政策"
+        onPress={onToggle}
+        hitSlop={12}
+        style={[styles.tick, selected && styles.tickOn]}
+        testID="agreement-tick"
+      >
+        {selected ? <View style={styles.tickMark} /> : null}
+      </Pressable>
+      <Text style={styles.agreementText}>
+        <Text onPress={onToggle}>我已阅读并同意</Text>
+        <Text style={styles.agreementLink} onPress={onPrivacy} accessibilityRole="link">
+          《隐私政策》
+        </Text>
+        <Text style={styles.agreementLink} onPress={onAgreement} accessibilityRole="link">
+          《用户协议》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export interface PhoneCodeFieldsProps {
+  mobile?: string;
+  card?: string;
+  onMobile: (text: string) => void;
+  onCard: (text: string) => void;
+  countDown: React.RefObject<CountDownButtonHandle | null>;
+  onSendCard: () => void;
+}
+
+/** The number field with "+86" and the code field with the countdown button. */
+export function PhoneCodeFields({ mobile, card, onMobile, onCard, countDown, onSendCard }: PhoneCodeFieldsProps) {
+  return (
+    <View>
+      <View style={styles.field}>
+        <Text style={styles.prefix}>+86</Text>
+        <View style={styles.divider} />
+        <TextInput
+          style={styles.input}
+          value={mobile ?? ''}
+          onChangeText={onMobile}
+          keyboardType="phone-pad"
+          placeholder="请输入手机号"
+          placeholderTextColor="#C0C4CC"
+          // The length is checked on the digits, so a pasted "138-0013-8000" is not cut short.
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+        />
+      </View>
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={card ?? ''}
+          onChangeText={onCard}
+          keyboardType="number-pad"
+          maxLength={6}
+          placeholder="请输入验证码"
+          placeholderTextColor="#C0C4CC"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+        />
+        <CountDownButton ref={countDown} text="获取验证码" style={styles.countDown} onPress={onSendCard} />
+      </View>
+    </View>
+  );
+}
+
+/** Title, the privacy policy page and the buttons the owner gives. */
+export function PrivacyPolicyPanel({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  const [loading, setLoading] = React.useState(true);
+  return (
+    <View style={[styles.privacyCard, style]} accessibilityRole="alert">
+      <Text style={styles.privacyTitle}>隐私政策</Text>
+      <View style={styles.privacyWeb}>
+        <AppWebView uri={pelk_privacy} style={styles.privacyWeb} onLoadStart={() => setLoading(true)} onLoadEnd={() => setLoading(false)} />
+        {loading ? (
+          <View style={styles.privacyBusy} pointerEvents="none">
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.privacyButtons}>{children}</View>
+    </View>
+  );
+}
+
+export function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.outline, pressed && styles.pressed]}>
+      <Text style={styles.outlineText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; label?: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.iconBox}>
+      <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+export function CloseMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={10} style={styles.iconBox}>
+      <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.primary,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  primaryText: { color: '#fff', fontSize: 17, fontWeight: '600', letterSpacing: 1 },
+  linkBox: { alignSelf: 'center', paddingVertical: 6 },
+  link: { color: colors.primary, fontSize: 14 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 15,
+    height: 15,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#C0C4CC',
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  tickOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tickMark: {
+    width: 7,
+    height: 4,
+    borderLeftWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: '#fff',
+    transform: [{ rotate: '-45deg' }],
+    marginTop: -1,
+  },
+  agreementText: { fontSize: 12, color: colors.textMuted },
+  agreementLink: { color: colors.link },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DCDFE6',
+  },
+  prefix: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  divider: { width: 1, height: 16, backgroundColor: '#DCDFE6', marginHorizontal: 12 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 0, height: '100%' },
+  countDown: { fontSize: 14, color: colors.primary, paddingLeft: 12 },
+  privacyCard: { backgroundColor: '#fff', borderRadius: 14, overflow: 'hidden' },
+  privacyTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', paddingVertical: 14 },
+  privacyWeb: { flex: 1 },
+  privacyBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  privacyButtons: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  outline: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: '#DCDFE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { color: colors.textSecondary, fontSize: 16 },
+  iconBox: { width: wpBy375(36), height: wpBy375(36), alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20 },
+  cross: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: '#909399' },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+import { colors } from '@/shell/components/theme';
+
+import { DATA_STAIC } from './MineStore';
+
+/** Shown exactly as the server sends it; anything but a text or a number leaves the cell empty. */
+function figure(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The "学习数据" card: six figures in three columns. */
+export function LearningDataCard({ learnData, style }: { learnData: Record<string, unknown>; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.card, style]} testID="learning-data">
+      <Text style={styles.heading}>学习数据</Text>
+      <View style={styles.grid}>
+        {DATA_STAIC.map(({ title, key }) => (
+          <View key={key} style={styles.cell} testID={`learning-${key}`}>
+            <Text style={styles.value} numberOfLines={1}>
+              {figure(learnData[key])}
+            </Text>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingTop: wpBy375(14), paddingBottom: wpBy375(6) },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, paddingHorizontal: wpBy375(16), marginBottom: wpBy375(4) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '33.333%', alignItems: 'center', paddingVertical: wpBy375(10) },
+  value: { fontSize: 22, lineHeight: 28, minHeight: 28, fontWeight: 'bold', color: colors.primary },
+  title: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+});

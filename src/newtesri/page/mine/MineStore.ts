@@ -1,0 +1,63 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
+
+import { isFailedEnvelope } from '@/newtesri/exam/examResults';
+import { MineService } from '@/newtesri/exam/MineService';
+import { ExhangeSubject, isPlainRecord } from '@/newtesri/exam/subjectModel';
+import { DepUtil } from '@/platform/DepUtil';
+import { useStateStore } from '@/platform/StateStore';
+import { useDidMount } from '@/shell/hooks';
+
+/** The state of the learning statistics card. */
+export interface IMineState {
+  /** Subject code of the figures shown. */
+  currentSubj: string;
+  /** The answer of queryLearningData; an empty object until one arrives or after a failure. */
+  learnData: Record<string, unknown>;
+}
+
+/** The six figures, in the card's order: title and the field of `learnData` it shows. */
+export const DATA_STAIC = [
+  { title: '刷题率', key: 'brushRate' },
+  { title: '考试平均分', key: 'avgScore' },
+  { title: '错题数', key: 'wrongCount' },
+  { title: '总题数', key: 'totalCount' },
+  { title: '考试次数', key: 'examNumber' },
+  { title: '收藏题数', key: 'collectCount' },
+] as const;
+
+/**
+ * Loads the figures when the Mine page is built and every time it gains focus (so the first
+ * showing asks twice; each answer replaces the figures). Requests still out when the page goes are dropped.
+ */
+export function useMineStore() {
+  const { state, setStateWrap } = useStateStore<IMineState>(() => ({ currentSubj: ExhangeSubject['科目一'], learnData: {} }));
+  const [service] = useState(() => DepUtil.Inject(MineService));
+  const pending = useRef(new Set<Subscription>());
+
+  const load = useCallback(() => {
+    const kmtype = ExhangeSubject['科目一'];
+    const sub = service.queryLearningData({ kmtype }).subscribe({
+      next: (answer) => {
+        // A failure value (the alert has been shown) has none of the figures.
+        const learnData = isPlainRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
+        setStateWrap({ learnData, currentSubj: kmtype });
+      },
+      complete: () => pending.current.delete(sub),
+    });
+    if (!sub.closed) pending.current.add(sub);
+  }, [service, setStateWrap]);
+
+  useDidMount(() => {
+    const subs = pending.current;
+    load();
+    return () => {
+      subs.forEach((s) => s.unsubscribe());
+      subs.clear();
+    };
+  });
+  useFocusEffect(load);
+
+  return { stateExam: state, load };
+}

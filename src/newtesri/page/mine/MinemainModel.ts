@@ -1,0 +1,100 @@
+import { useRef, useState } from 'react';
+
+import { TesriMineGuanggaoCode } from '@/platform/config';
+import { DepUtil } from '@/platform/DepUtil';
+import { MineMainService, type Advert } from '@/platform/http/MineMainService';
+import { myLog } from '@/platform/myLog';
+import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
+import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
+import { useDidMount, useEventBus } from '@/shell/hooks';
+
+import { MinemainState, type MineUserInfo } from './MinemainStore';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A new user record from an answer; each field missing or of the wrong kind becomes "". */
+export function toUserInfo(answer: unknown): MineUserInfo {
+  const a = isRecord(answer) ? answer : {};
+  return { id: text(a.id), name: text(a.name), nickName: text(a.nickName), avatar: text(a.avatar) };
+}
+
+export function toAdverts(answer: unknown): Advert[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((a): a is Advert => isRecord(a) && typeof a.pictureUrl === 'string' && a.pictureUrl !== '');
+}
+
+/** Newest first; the save times are decimal texts of equal length, so they compare as texts. */
+export function sortHistory(records: unknown[]): ViewingRecord[] {
+  const list = records.filter((r): r is ViewingRecord => isRecord(r) && typeof r.courseName === 'string');
+  return list.sort((a, b) => {
+    const x = String(a.saveTime ?? '');
+    const y = String(b.saveTime ?? '');
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+export interface MinemainModel extends StateStore<MinemainState> {
+  /** Reads the viewing history again. */
+  getHisttoryLocal(): void;
+}
+
+export function useMinemainModel(): MinemainModel {
+  const store = useStateStore(() => ({ ...new MinemainState() }));
+  const { setStateWrap } = store;
+  const [service] = useState(() => DepUtil.Inject(MineMainService));
+  const alive = useRef(true);
+  const set = (changes: Partial<MinemainState>) => alive.current && setStateWrap(changes);
+
+  // Failures keep what the page shows; the platform client has shown its message where it shows one.
+  const loadAdverts = () =>
+    service
+      .getAdvertRequest({ code: TesriMineGuanggaoCode })
+      .then((list) => set({ adverList: toAdverts(list) }))
+      .catch(() => undefined);
+
+  const loadUser = () =>
+    service
+      .getMyInfo()
+      .then((answer) => set({ myUserInfo: toUserInfo(answer) }))
+      .catch(() => undefined);
+
+  const getHisttoryLocal = () => {
+    HistoryStore.getAllDataForKey<unknown>(HISTORY_KECHENG)
+      .then((records) => set({ histtoryList: sortHistory(records) }))
+      .catch(() => myLog('history read failed'));
+  };
+
+  /** Started in this order; none waits for another. */
+  const start = () => {
+    StorageUtil.getLocalStorage(TOKEN_KEY)
+      .then((token) => set({ isLogin: typeof token === 'string' && token !== '' }))
+      .catch(() => set({ isLogin: false }))
+      .then(loadAdverts);
+    // Sent signed in or not: without a token the server's refusal is not shown.
+    loadUser();
+    getHisttoryLocal();
+  };
+
+  useDidMount(() => {
+    alive.current = true;
+    start();
+    return () => {
+      alive.current = false;
+    };
+  });
+  useEventBus('SIGN_IN', start);
+  useEventBus('SIGN_OUT', start);
+  useEventBus('upUserInfo', loadUser);
+  useEventBus('upHistoryLook', getHisttoryLocal);
+  useEventBus('upGuanggao', loadAdverts);
+
+  return { ...store, getHisttoryLocal };
+}
