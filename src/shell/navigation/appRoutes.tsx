@@ -14,17 +14,19 @@ export interface AppRoute {
 }
 
 const WebPageScreen = lazyScreen(() => import('@/shell/web/WebPageScreen'));
+const MockExam = lazyScreen(() => import('@/newtesri/page/exam/entry/MockExam'));
+const AnswerQuestionMiddle = lazyScreen(() => import('@/newtesri/page/exam/entry/AnswerQuestionMiddle'));
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
   { name: 'Tab', component: TabBar },
-  { name: 'MockExam', component: PlaceholderScreen },
+  { name: 'MockExam', component: MockExam },
   { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: PlaceholderScreen },
   { name: '新课程详情', component: PlaceholderScreen },
   { name: '新课程详情支付', component: PlaceholderScreen },
-  { name: 'AnswerQuestionMiddle', component: PlaceholderScreen },
+  { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
   { name: 'web1', component: PlaceholderScreen },
   { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },

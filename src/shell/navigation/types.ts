@@ -24,7 +24,7 @@ export type RootParamList = {
   DoExamMain: Record<string, unknown> | undefined;
   新课程详情: Record<string, unknown> & { id?: Id };
   新课程详情支付: Record<string, unknown> | undefined;
-  AnswerQuestionMiddle: Record<string, unknown> | undefined;
+  AnswerQuestionMiddle: undefined;
   web: { uri: string; title?: string };
   web1: Record<string, unknown> | undefined;
   课程学习: { coursePeriodId?: Id; coursePackageId?: Id; originalId?: Id } | undefined;

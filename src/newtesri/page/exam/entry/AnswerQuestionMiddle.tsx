@@ -1,0 +1,71 @@
+import React from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+import { ExamButton } from '../components/ExamButton';
+import { ExamHeader } from '../components/ExamHeader';
+import { useAnswerQuestionMiddleStore } from './AnswerQuestionMiddleStore';
+
+/** Route "AnswerQuestionMiddle": progress through the bank and the door to sequential practice. */
+export default function AnswerQuestionMiddle() {
+  const { state, share, continuePractice } = useAnswerQuestionMiddleStore();
+  const figures = [
+    { label: '未作题', value: state.notDoneCount },
+    { label: '错题集', value: state.wrongCount },
+    { label: '收藏数', value: state.collectCount },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ExamHeader title="顺序练习" showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text style={styles.heading}>目前刷题率</Text>
+          <ImageBackground source={require('@/newtesri/assets/exam/practice_ring.png')} style={styles.ring} resizeMode="contain">
+            <Text style={styles.share}>{`${share}%`}</Text>
+            <Text style={styles.shareLabel}>已练习</Text>
+          </ImageBackground>
+          <View style={styles.figures}>
+            {figures.map((f) => (
+              <View key={f.label} style={styles.figure} testID={`figure-${f.label}`}>
+                <Text style={styles.figureValue}>{String(f.value)}</Text>
+                <Text style={styles.figureLabel}>{f.label}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <ExamButton title="继续做题" onPress={continuePractice} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { padding: wpBy375(15) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: wpBy375(14),
+    alignItems: 'center',
+    paddingTop: wpBy375(20),
+    paddingBottom: wpBy375(22),
+  },
+  heading: { alignSelf: 'flex-start', marginLeft: wpBy375(18), fontSize: wpBy375(17), fontWeight: 'bold', color: '#303133' },
+  ring: { marginTop: wpBy375(18), width: wpBy375(160), height: wpBy375(160), alignItems: 'center', justifyContent: 'center' },
+  share: { fontSize: wpBy375(34), fontWeight: 'bold', color: '#2D63F5' },
+  shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(13), color: '#909399' },
+  figures: {
+    marginTop: wpBy375(22),
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E4E7ED',
+    paddingTop: wpBy375(18),
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: wpBy375(22), fontWeight: 'bold', color: '#303133' },
+  figureLabel: { marginTop: wpBy375(4), fontSize: wpBy375(13), color: '#909399' },
+  button: { marginTop: wpBy375(30), marginHorizontal: wpBy375(10) },
+});

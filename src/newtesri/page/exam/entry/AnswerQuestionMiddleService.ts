@@ -1,0 +1,16 @@
+import type { Observable } from 'rxjs';
+
+import type { ExamFailure, ExerciseLearnStatistics } from '@/newtesri/exam/examResults';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { DepUtil } from '@/platform/DepUtil';
+
+import { EXAM_KMTYPE } from '../components/examFigures';
+
+/** The practice entry's request: how far the user has come through subject 1. */
+export class AnswerQuestionMiddleService {
+  subjectService = DepUtil.Inject(SubjectService);
+
+  queryExerciseLearnStatistics(): Observable<ExerciseLearnStatistics | ExamFailure> {
+    return this.subjectService.queryExerciseLearnStatistics({ kmtype: EXAM_KMTYPE });
+  }
+}

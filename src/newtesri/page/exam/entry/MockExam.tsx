@@ -1,0 +1,74 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import { ExamButton } from '../components/ExamButton';
+import { ExamHeader } from '../components/ExamHeader';
+
+// Fixed texts: the answering flow, the result verdict and the server's list carry these rules out.
+export const MOCK_EXAM_RULES = [
+  '考试数量： 50题',
+  '考试时间： 30分钟',
+  '合格标准： 80分及格（满分💯分）',
+  '分值分布： 每题2分',
+  '题型分布： 多选题20道，单选题30道',
+];
+
+/** Route "MockExam": the rules of the mock exam; "开始考试" puts the exam in this screen's place. */
+export default function MockExam({ navigation }: StackScreenProps<RootParamList, 'MockExam'>) {
+  return (
+    <View style={styles.page}>
+      <ExamHeader title="模拟考试" showBack />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Image source={require('@/newtesri/assets/exam/mock_avatar.png')} style={styles.avatar} />
+          <Text style={styles.motto}>快乐AI，你我同行</Text>
+          <View style={styles.rules}>
+            {MOCK_EXAM_RULES.map((line) => (
+              <Text key={line} style={styles.rule}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </View>
+        <ExamButton
+          title="开始考试"
+          onPress={() => navigation.replace('DoExamMain', { type: EXAM_TYPE.MOCK })}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const AVATAR = wpBy375(84);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingHorizontal: wpBy375(15), paddingTop: AVATAR / 2 + wpBy375(20), paddingBottom: wpBy375(24) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: wpBy375(14),
+    paddingTop: AVATAR / 2 + wpBy375(14),
+    paddingBottom: wpBy375(24),
+    paddingHorizontal: wpBy375(26),
+  },
+  avatar: {
+    position: 'absolute',
+    top: -AVATAR / 2,
+    left: '50%',
+    marginLeft: -AVATAR / 2,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+  },
+  motto: { textAlign: 'center', fontSize: wpBy375(18), fontWeight: 'bold', color: '#303133' },
+  rules: { marginTop: wpBy375(18) },
+  rule: { fontSize: wpBy375(15), lineHeight: wpBy375(34), color: '#606266' },
+  button: { marginTop: wpBy375(34), marginHorizontal: wpBy375(10) },
+});

@@ -1,0 +1,119 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { of, Subject, type Observable } from 'rxjs';
+
+import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { Text } from '@/shell/components/Text';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import AnswerQuestionMiddle from './AnswerQuestionMiddle';
+import MockExam, { MOCK_EXAM_RULES } from './MockExam';
+
+const mockStatistics = jest.fn<Observable<unknown>, [unknown]>();
+jest.mock('@/newtesri/exam/SubjectService', () => {
+  class SubjectService {
+    queryExerciseLearnStatistics(params: unknown) {
+      return mockStatistics(params);
+    }
+  }
+  require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
+  return { SubjectService };
+});
+jest.mock('@/shell/backKey', () => ({ onBackKey: () => () => undefined }));
+
+const Stack = createStackNavigator<RootParamList>();
+const nav = createNavigationContainerRef<RootParamList>();
+function Home() {
+  return <Text>EXAM HOME</Text>;
+}
+function Answering() {
+  return <Text>ANSWERING</Text>;
+}
+
+async function open(route: 'AnswerQuestionMiddle' | 'MockExam') {
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Tab" component={Home} />
+        <Stack.Screen name="AnswerQuestionMiddle" component={AnswerQuestionMiddle} />
+        <Stack.Screen name="MockExam" component={MockExam} />
+        <Stack.Screen name="DoExamMain" component={Answering} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => nav.navigate(route));
+}
+
+const figure = (label: string) => within(screen.getByTestId(`figure-${label}`)).getAllByText(/.+/)[0].props.children;
+
+describe('AnswerQuestionMiddle', () => {
+  beforeEach(() => mockStatistics.mockReset());
+
+  it.each([
+    [{ total: 400, notDoneCount: 100, wrongCount: 12, collectCount: 5 }, '75%', ['100', '12', '5']],
+    [{ total: 3, notDoneCount: 2, wrongCount: 0, collectCount: 1 }, '33%', ['2', '0', '1']],
+    [{ total: 0, notDoneCount: 0, wrongCount: 0, collectCount: 0 }, '0%', ['0', '0', '0']],
+    [{ total: 10, notDoneCount: 0, wrongCount: 4, collectCount: 2 }, '100%', ['0', '4', '2']],
+  ])('draws the statistics %j as %s practised', async (answer, share, [notDone, wrong, collect]) => {
+    mockStatistics.mockReturnValue(of(answer));
+    await open('AnswerQuestionMiddle');
+    expect(mockStatistics).toHaveBeenCalledWith({ kmtype: 'aiyy' });
+    expect(mockStatistics).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('顺序练习')).toBeTruthy();
+    expect(screen.getByText(share)).toBeTruthy();
+    expect(screen.getByText('已练习')).toBeTruthy();
+    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual([notDone, wrong, collect]);
+  });
+
+  it.each<[string, unknown]>([
+    ['the alert text', '服务请求超时'],
+    ['a failed envelope', { status: false, code: 500, message: 'x' }],
+    ['a bare list', [1, 2]],
+    ['nothing', null],
+    ['fields of the wrong type', { total: 'many', notDoneCount: {}, wrongCount: null }],
+  ])('keeps the initial figures after %s', async (_name, answer) => {
+    mockStatistics.mockReturnValue(of(answer));
+    await open('AnswerQuestionMiddle');
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual(['0', '0', '0']);
+  });
+
+  it('shows the initial figures until the answer arrives, and drops the request when it closes', async () => {
+    const answer = new Subject<unknown>();
+    mockStatistics.mockReturnValue(answer);
+    await open('AnswerQuestionMiddle');
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(answer.observed).toBe(true);
+    await act(async () => nav.goBack());
+    expect(answer.observed).toBe(false);
+  });
+
+  it('"继续做题" pushes sequential practice over the entry', async () => {
+    mockStatistics.mockReturnValue(of({ total: 400, notDoneCount: 400 }));
+    await open('AnswerQuestionMiddle');
+    await act(async () => fireEvent.press(screen.getByText('继续做题')));
+    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE } }));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'AnswerQuestionMiddle', 'DoExamMain']);
+  });
+});
+
+describe('MockExam', () => {
+  it('states the rules of the mock exam', async () => {
+    await open('MockExam');
+    expect(screen.getByText('模拟考试')).toBeTruthy();
+    expect(screen.getByText('快乐AI，你我同行')).toBeTruthy();
+    for (const line of MOCK_EXAM_RULES) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('合格标准： 80分及格（满分💯分）')).toBeTruthy();
+  });
+
+  it('"开始考试" replaces the entry with a mock exam, so going back lands on the exam home', async () => {
+    await open('MockExam');
+    await act(async () => fireEvent.press(screen.getByText('开始考试')));
+    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.MOCK } }));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'DoExamMain']);
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+});
