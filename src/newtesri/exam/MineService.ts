@@ -1,0 +1,57 @@
+import { map, type Observable } from 'rxjs';
+
+import { DepUtil } from '@/platform/DepUtil';
+
+import {
+  isFailedEnvelope,
+  type ExamFailure,
+  type HistoryResultData,
+  type KmtypeQuery,
+  type LearningData,
+  type UserCollectInfoList,
+  type UserWrongInfoList,
+} from './examResults';
+import { RequestService } from './RequestService';
+import { EXCHANGE_TO_APP, exchangeExamSubject, isPlainRecord } from './subjectModel';
+
+export class MainDTO {}
+
+/**
+ * Converts a wrong-book or collection object's `data` and `todayData` to app names, in place.
+ * A failure value is handed on unchanged.
+ */
+export function withConvertedLists<T>(value: unknown): T | ExamFailure {
+  if (!isPlainRecord(value) || isFailedEnvelope(value)) return value as ExamFailure;
+  value.data = exchangeExamSubject(value.data, EXCHANGE_TO_APP);
+  value.todayData = exchangeExamSubject(value.todayData, EXCHANGE_TO_APP);
+  return value as T;
+}
+
+/** The wrong book, the collection and the learning figures (all GET). */
+export class MineService extends MainDTO {
+  requestService = DepUtil.Inject(RequestService);
+
+  queryUserWrongInfoList(params: KmtypeQuery): Observable<UserWrongInfoList | ExamFailure> {
+    return this.requestService
+      .get('exam/queryUserWrongInfoList', params)
+      .pipe(map((v) => withConvertedLists<UserWrongInfoList>(v)));
+  }
+
+  queryUserCollectInfoList(params: KmtypeQuery): Observable<UserCollectInfoList | ExamFailure> {
+    return this.requestService
+      .get('exam/queryUserCollectInfoList', params)
+      .pipe(map((v) => withConvertedLists<UserCollectInfoList>(v)));
+  }
+
+  queryLearningData(params: KmtypeQuery): Observable<LearningData | ExamFailure> {
+    return this.requestService.get('exam/QueryLearningData', params) as Observable<LearningData | ExamFailure>;
+  }
+
+  queryHistoryResultData(params: KmtypeQuery): Observable<HistoryResultData | ExamFailure> {
+    return this.requestService.get('exam/queryHistoryResultData', params) as Observable<
+      HistoryResultData | ExamFailure
+    >;
+  }
+}
+
+DepUtil.Injectable()(MineService);

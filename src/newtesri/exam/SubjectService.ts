@@ -1,0 +1,76 @@
+import { map, type Observable } from 'rxjs';
+
+import { DepUtil } from '@/platform/DepUtil';
+import { isAndroid } from '@/platform/platformFlavour';
+
+import type {
+  ExamFailure,
+  ExchangeTokenAnswer,
+  ExerciseLearnStatistics,
+  KmtypeQuery,
+  QuestionQuery,
+  SubmitExamRun,
+} from './examResults';
+import { RequestService } from './RequestService';
+import {
+  EXCHANGE_TO_APP,
+  EXCHANGE_TO_SERVER,
+  exchangeExamSubject,
+  isPlainRecord,
+  toAnswerRecord,
+  type QuestionRecord,
+} from './subjectModel';
+
+export class SubjectDTO {}
+
+/**
+ * Takes the list of a list answer: only the client's pair of `total` and `data` carries one.
+ * Anything else (an answer without `total`, a failure value) gives an empty list.
+ */
+export function questionsOf(value: unknown): QuestionRecord[] {
+  if (!isPlainRecord(value) || 'status' in value) return [];
+  if (value.total === undefined || value.total === null) return [];
+  return exchangeExamSubject(value.data, EXCHANGE_TO_APP);
+}
+
+/** Question lists, statistics, token exchange and submission at the exam server. */
+export class SubjectService extends SubjectDTO {
+  requestService = DepUtil.Inject(RequestService);
+
+  /** The exam token for a platform token just obtained; `clientType` is 1 on Android, else 2. */
+  exchangeToken(params: { token: string; clientType?: 1 | 2 }): Observable<ExchangeTokenAnswer | ExamFailure> {
+    return this.requestService.get('exam/jointLogin', {
+      clientType: params.clientType ?? (isAndroid ? 1 : 2),
+      token: params.token,
+    }) as Observable<ExchangeTokenAnswer | ExamFailure>;
+  }
+
+  queryQuestions(params: QuestionQuery): Observable<QuestionRecord[]> {
+    return this.requestService.post('exam/queryQuestions', params).pipe(map(questionsOf));
+  }
+
+  queryKmyMockList(params: QuestionQuery): Observable<QuestionRecord[]> {
+    return this.requestService.post('exam/queryKmyMockList', params).pipe(map(questionsOf));
+  }
+
+  queryKmsMockList(params: QuestionQuery): Observable<QuestionRecord[]> {
+    return this.requestService.post('exam/QueryKmsMockList', params).pipe(map(questionsOf));
+  }
+
+  queryExerciseLearnStatistics(params: KmtypeQuery): Observable<ExerciseLearnStatistics | ExamFailure> {
+    return this.requestService.post('exam/queryExerciseLearnStatistics', params) as Observable<
+      ExerciseLearnStatistics | ExamFailure
+    >;
+  }
+
+  /** Sends one answer record per question with the score; the local fields never leave the phone. */
+  submitExam(run: SubmitExamRun): Observable<unknown> {
+    const records = Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [];
+    return this.requestService.post('exam/submit', {
+      data: exchangeExamSubject(records, EXCHANGE_TO_SERVER),
+      score: run.score,
+    });
+  }
+}
+
+DepUtil.Injectable()(SubjectService);
