@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { touristToken } from './helpers';
+
+export const EXAM = '/zoqmotojk/api/exam/';
+
+/** A tourist on `uuid` exchanged for an exam token. */
+export async function examToken(app: FastifyInstance, uuid = 'exam-device'): Promise<string> {
+  const platform = await touristToken(app, uuid);
+  const res = await app.inject({ url: `${EXAM}jointLogin?clientType=1&token=${platform}` });
+  return res.json().data.token as string;
+}
+
+export function examApi(app: FastifyInstance, token: string) {
+  const headers = { examtoken: token };
+  return {
+    post: (path: string, payload: unknown) => app.inject({ method: 'POST', url: EXAM + path, headers, payload: payload as object }),
+    get: (path: string, query = 'kmtype=aiyy') => app.inject({ url: `${EXAM}${path}?${query}`, headers }),
+    async questions(keyValues: { key: string; value: unknown }[] = [{ key: '', value: '' }]) {
+      return (await this.post('queryQuestions', { kmtype: 'aiyy', keyValues })).json();
+    },
+    async submit(data: object[], score = -1) {
+      return this.post('submit', { data, score });
+    },
+    async data(path: string) {
+      return (await this.get(path)).json().data;
+    },
+  };
+}
+
+/** Only Date moves; inject and the database keep their real timers. */
+export function fakeDateOnly(now: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval',
+      'clearInterval', 'queueMicrotask', 'hrtime', 'performance',
+    ],
+    now,
+  });
+}
