@@ -16,6 +16,9 @@ export interface AppRoute {
 const WebPageScreen = lazyScreen(() => import('@/shell/web/WebPageScreen'));
 const MockExam = lazyScreen(() => import('@/newtesri/page/exam/entry/MockExam'));
 const AnswerQuestionMiddle = lazyScreen(() => import('@/newtesri/page/exam/entry/AnswerQuestionMiddle'));
+const Report = lazyScreen(() => import('@/newtesri/page/exam/report/Report'));
+const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/WrongExercises'));
+const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
@@ -39,7 +42,7 @@ export const appRoutes: AppRoute[] = [
   { name: '注销账号', component: PlaceholderScreen },
   { name: '支付成功', component: PlaceholderScreen },
   { name: '支付失败', component: PlaceholderScreen },
-  { name: 'Report', component: PlaceholderScreen },
-  { name: 'WrongExercises', component: PlaceholderScreen },
-  { name: 'Collect', component: PlaceholderScreen },
+  { name: 'Report', component: Report },
+  { name: 'WrongExercises', component: WrongExercises },
+  { name: 'Collect', component: Collect },
 ];

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
-import { examNumber, examObject, type ExerciseLearnStatistics } from '@/newtesri/exam/examResults';
+import { examNumber, type ExerciseLearnStatistics } from '@/newtesri/exam/examResults';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { useStateStore } from '@/platform/StateStore';
 import type { RootParamList } from '@/shell/navigation/types';
 
+import { useExamRequestOnce } from '../components/useExamRequestOnce';
 import { AnswerQuestionMiddleService } from './AnswerQuestionMiddleService';
 import { AnswerQuestionMiddleState, type IAnswerQuestionMiddleState } from './AnswerQuestionMiddleState';
 
@@ -25,19 +26,18 @@ export function useAnswerQuestionMiddleStore() {
   const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({ ...new AnswerQuestionMiddleState() }));
   const service = useRef(new AnswerQuestionMiddleService()).current;
 
-  useEffect(() => {
-    const sub = service.queryExerciseLearnStatistics().subscribe((value) => {
-      const answer = examObject<ExerciseLearnStatistics>(value);
-      if (!answer) return;
+  useExamRequestOnce<ExerciseLearnStatistics>(
+    () => service.queryExerciseLearnStatistics(),
+    (answer) => {
+      // Only numbers may replace the figures; anything else keeps the previous one.
       const changes: Partial<IAnswerQuestionMiddleState> = {};
       for (const field of FIELDS) {
         const n = examNumber(answer[field]);
         if (n !== null) changes[field] = n;
       }
       setStateWrap(changes);
-    });
-    return () => sub.unsubscribe();
-  }, [service, setStateWrap]);
+    },
+  );
 
   /** Sequential practice, pushed so that leaving it returns here. */
   const continuePractice = () => navigation.push('DoExamMain', { type: EXAM_TYPE.SEQUENCE });

@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef } from 'react';
+
+import type { UserCollectInfoList } from '@/newtesri/exam/examResults';
+import { useStateStore } from '@/platform/StateStore';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import { hasCount } from '../components/examFigures';
+import { listRunParams, type ListChoice } from '../components/listRun';
+import { useExamRequestOnce } from '../components/useExamRequestOnce';
+import { CollectPageState } from './CollectPageState';
+import { CollectService } from './CollectService';
+
+/** The number of today's collected questions; nothing when the list is not a list. */
+export function todayCollectText(todayData: unknown): string {
+  return Array.isArray(todayData) ? String(todayData.length) : '';
+}
+
+/** The collection: loads once when the screen opens and starts practice runs of its lists. */
+export function useCollectStore() {
+  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const { state, setStateWrap, getState } = useStateStore(() => ({ ...new CollectPageState() }));
+  const service = useRef(new CollectService()).current;
+
+  useExamRequestOnce<UserCollectInfoList>(
+    () => service.queryUserCollectInfoList(),
+    (answer) => setStateWrap({ collectData: answer }),
+  );
+
+  /** Practises the whole collection ("all") or today's additions ("today"), pushed over this screen. */
+  const handleGoToDetail = (which: ListChoice) => {
+    const { collectData } = getState();
+    navigation.push('DoExamMain', listRunParams(which === 'all' ? collectData.data : collectData.todayData));
+  };
+
+  const pressAll = () => {
+    if (hasCount(getState().collectData.collectCount)) handleGoToDetail('all');
+  };
+  // Today's additions open even when there are none: the answer had the list.
+  const pressToday = () => {
+    const { todayData } = getState().collectData;
+    if (todayData !== undefined && todayData !== null) handleGoToDetail('today');
+  };
+
+  const goPractise = () => navigation.navigate('AnswerQuestionMiddle');
+
+  return { state, handleGoToDetail, pressAll, pressToday, goPractise };
+}

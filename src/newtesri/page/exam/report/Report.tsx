@@ -1,0 +1,94 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { width, wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+import { ExamBackdrop } from '../components/ExamBackdrop';
+import { figureText } from '../components/examFigures';
+import { ExamHeader } from '../components/ExamHeader';
+import { useReportStore } from './ReportStore';
+
+/** Route "Report": the best score and the history of mock exams. */
+export default function Report() {
+  const { historyScore } = useReportStore().state;
+  const highScore = figureText(historyScore.highScore);
+  const rows = [
+    { label: '合格次数', value: figureText(historyScore.passCount) },
+    { label: '累计考试次数', value: figureText(historyScore.examCount) },
+    { label: '未做题', value: figureText(historyScore.notDoneCount) },
+  ];
+
+  return (
+    <ExamBackdrop source={require('@/newtesri/assets/exam/report_backdrop.png')} height={wpBy375(400)}>
+      <ExamHeader title="刷题" showBack disableLinearGradient />
+      <View style={styles.best}>
+        <View>
+          <Text style={styles.bestLabel}>历史最高分</Text>
+          <View style={styles.bestLine} />
+        </View>
+        <View style={styles.bestScore}>
+          <Text testID="report-high-score" style={styles.bestDigits}>
+            {highScore}
+          </Text>
+          {highScore ? <Text style={styles.bestUnit}>分</Text> : null}
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>历史成绩</Text>
+        {rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text testID={`report-${row.label}`} style={styles.rowValue}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Image source={require('@/newtesri/assets/exam/report_bottom.png')} style={styles.bottom} resizeMode="cover" />
+    </ExamBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  best: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: wpBy375(26),
+    marginTop: wpBy375(16),
+    height: wpBy375(80),
+  },
+  bestLabel: { color: '#FFFFFF', fontSize: wpBy375(18), fontWeight: 'bold' },
+  bestLine: { marginTop: wpBy375(8), width: wpBy375(26), height: 3, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  bestScore: { flexDirection: 'row', alignItems: 'flex-end' },
+  bestDigits: { color: '#FFFFFF', fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
+  bestUnit: { color: '#FFFFFF', fontSize: wpBy375(16), marginLeft: wpBy375(4), marginBottom: wpBy375(10) },
+  card: {
+    marginTop: wpBy375(26),
+    marginHorizontal: wpBy375(15),
+    backgroundColor: '#FFFFFF',
+    borderRadius: wpBy375(14),
+    paddingHorizontal: wpBy375(18),
+    paddingTop: wpBy375(18),
+    paddingBottom: wpBy375(6),
+    shadowColor: '#1F3A8A',
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+    zIndex: 1,
+  },
+  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: '#303133', marginBottom: wpBy375(6) },
+  row: {
+    height: wpBy375(52),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EBEEF5',
+  },
+  rowLabel: { fontSize: wpBy375(15), color: '#606266' },
+  rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: '#2D63F5' },
+  bottom: { flex: 1, width, marginTop: -wpBy375(30) },
+});
