@@ -15,7 +15,7 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireExamUser,
       bodyLimit: SUBMIT_BODY_LIMIT,
       schema: { body: SubmitBody },
-      config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
+      config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
     },
     async (request, reply) => {
       const { data, score } = request.body;
