@@ -78,7 +78,7 @@ const practiceCard = (from, to, glyph) =>
     `<rect width="330" height="180" rx="24" fill="url(#g)"/>
      <circle cx="300" cy="20" r="90" fill="#fff" opacity="0.12"/>
      <circle cx="40" cy="190" r="70" fill="#fff" opacity="0.08"/>
-     <g transform="translate(206 46) scale(1.45)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" opacity="0.22">${glyph}</g>`,
+     <g transform="translate(238 86) scale(1.05)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" opacity="0.2">${glyph}</g>`,
     grad('g', from, to, 1, 1),
   );
 
@@ -132,22 +132,24 @@ const pictures = [
       grad('g', '#2D63F5', '#6AA6FF', 0.6, 1),
     ),
   },
-  // The picture that fills the report card under its figures.
+  // The picture that fills the report card under its figures; drawn square with its subject in
+  // the middle, because the space it fills changes with the phone's height.
   {
     file: 'src/newtesri/assets/exam/report_bottom.png',
     w: 750,
-    h: 520,
+    h: 750,
     html: svg(
       750,
-      520,
-      `<rect width="750" height="520" fill="#F5F7FC"/>
-       <path d="M0 300 Q190 240 380 280 T750 250 L750 520 L0 520 Z" fill="#E3ECFF"/>
-       <path d="M0 380 Q220 330 420 370 T750 350 L750 520 L0 520 Z" fill="#D3E1FF"/>
-       <path d="M250 520 L350 330 L400 330 L500 520 Z" fill="#B8CCF6"/>
-       <path d="M372 350 h6 l2 30 h-10 Z M368 410 h14 l4 50 h-22 Z" fill="#fff" opacity="0.9"/>
-       <g transform="translate(470 330) scale(0.9)">${motorcycle('#7FA4F5', 0.9)}</g>
-       ${text(375, 150, 30, '坚持刷题，考试一次过', { fill: '#8AA3D6', anchor: 'middle', weight: 600 })}
-       ${text(375, 196, 22, '每一次模考，都离驾照更近一步', { fill: '#A9BBE0', anchor: 'middle', weight: 400 })}`,
+      750,
+      `<rect width="750" height="750" fill="#F5F7FC"/>
+       ${text(375, 190, 34, '坚持刷题，考试一次过', { fill: '#8AA3D6', anchor: 'middle', weight: 600 })}
+       ${text(375, 240, 24, '每一次模考，都离驾照更近一步', { fill: '#A9BBE0', anchor: 'middle', weight: 400 })}
+       <path d="M0 470 Q190 410 380 450 T750 420 L750 750 L0 750 Z" fill="#E3ECFF"/>
+       <path d="M0 560 Q220 510 420 550 T750 530 L750 750 L0 750 Z" fill="#D3E1FF"/>
+       <path d="M240 750 L352 470 L398 470 L510 750 Z" fill="#B8CCF6"/>
+       <path d="M372 500 h6 l3 40 h-12 Z M366 590 h18 l6 80 h-30 Z" fill="#fff" opacity="0.9"/>
+       <g transform="translate(298 452) scale(0.95)">${motorcycle('#6F96F0', 0.95)}</g>
+       <circle cx="130" cy="360" r="6" fill="#C9D8FA"/><circle cx="620" cy="330" r="9" fill="#C9D8FA"/><circle cx="560" cy="390" r="4" fill="#C9D8FA"/>`,
     ),
   },
   // The wrong book's banner: a shield badge behind the count.
@@ -199,7 +201,7 @@ const pictures = [
       grad('g', '#3A6CFF', '#7DB4FF', 1, 1),
     ),
   },
-  // The mock-exam entry's default avatar: a helmeted rider.
+  // The mock-exam entry's default avatar: a rider in a helmet.
   {
     file: 'src/newtesri/assets/exam/mock_avatar.png',
     w: 200,
@@ -208,11 +210,18 @@ const pictures = [
     html: svg(
       200,
       200,
-      `<circle cx="100" cy="100" r="96" fill="url(#g)"/>
-       <circle cx="100" cy="100" r="96" fill="none" stroke="#fff" stroke-width="8"/>
-       <path d="M52 112 a48 48 0 0 1 96 0 v10 h-96 Z" fill="#fff"/>
-       <path d="M70 104 h60 a6 6 0 0 1 6 6 v6 h-72 v-6 a6 6 0 0 1 6 -6 Z" fill="#2D63F5" opacity="0.85"/>
-       <path d="M60 150 a40 26 0 0 1 80 0 v14 h-80 Z" fill="#fff" opacity="0.9"/>`,
+      `<clipPath id="c"><circle cx="100" cy="100" r="92"/></clipPath>
+       <circle cx="100" cy="100" r="96" fill="#fff"/>
+       <g clip-path="url(#c)">
+         <rect width="200" height="200" fill="url(#g)"/>
+         <path d="M34 200 Q40 150 100 146 Q160 150 166 200 Z" fill="#fff"/>
+         <path d="M84 146 h32 v16 a16 16 0 0 1 -32 0 Z" fill="#FFE1CC"/>
+         <circle cx="100" cy="104" r="34" fill="#FFE1CC"/>
+         <path d="M56 108 a44 46 0 0 1 88 0 v8 h-14 v-14 h-60 v14 h-14 Z" fill="#FF7A45"/>
+         <path d="M70 102 h60 a8 8 0 0 1 -8 10 h-44 a8 8 0 0 1 -8 -10 Z" fill="#2D3A66" opacity="0.85"/>
+         <path d="M98 62 h4 v30 h-4 Z" fill="#fff" opacity="0.6"/>
+         <path d="M88 128 q12 8 24 0" fill="none" stroke="#C9825F" stroke-width="4" stroke-linecap="round"/>
+       </g>`,
       grad('g', '#3A6CFF', '#7DB4FF', 1, 1),
     ),
   },
