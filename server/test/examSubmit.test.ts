@@ -100,12 +100,12 @@ describe('exam submissions', () => {
     });
   });
 
-  it('keeps the exam history of scored runs only, with a pass at 90', async () => {
+  it('keeps the exam history of scored runs only, with a pass at 80', async () => {
     const api = examApi(ctx.app, await examToken(ctx.app, 'history'));
     expect(await api.data('queryHistoryResultData')).toEqual({ highScore: 0, passCount: 0, examCount: 0, notDoneCount: BANK });
-    for (const score of [-1, 72, 90, 88, -1, 100]) await api.submit([{ _id: q1, isDone: true, isWrong: false }], score);
+    for (const score of [-1, 72, 80, 78, -1, 100]) await api.submit([{ _id: q1, isDone: true, isWrong: false }], score);
     expect(await api.data('queryHistoryResultData')).toEqual({ highScore: 100, passCount: 2, examCount: 4, notDoneCount: BANK - 1 });
-    expect((await api.data('QueryLearningData')).avgScore).toBe(Math.round((72 + 90 + 88 + 100) / 4));
+    expect((await api.data('QueryLearningData')).avgScore).toBe(Math.round((72 + 80 + 78 + 100) / 4));
   });
 
   it('keeps every submission with its records', async () => {

@@ -4,8 +4,8 @@ import type { AnswerRecordBody, KmtypeCode } from '../schemas/exam';
 import { localDayRange } from './localDay';
 import { QUESTION_COLUMNS, type QuestionRow } from './questionRepo';
 
-/** A mock exam passes at 90 of 100 points. */
-export const PASS_SCORE = 90;
+/** A mock exam passes at 80 of 100 points, the mark the app states and judges by. */
+export const PASS_SCORE = 80;
 
 export type SubmissionCheck =
   | { ok: true; kmtype: string; kmtypes: Map<string, string> }
