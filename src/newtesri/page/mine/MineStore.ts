@@ -7,6 +7,7 @@ import { MineService } from '@/newtesri/exam/MineService';
 import { ExhangeSubject, isPlainRecord } from '@/newtesri/exam/subjectModel';
 import { DepUtil } from '@/platform/DepUtil';
 import { useStateStore } from '@/platform/StateStore';
+import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { useDidMount } from '@/shell/hooks';
 
 /** The state of the learning statistics card. */
@@ -30,29 +31,40 @@ export const DATA_STAIC = [
 /**
  * Loads the figures when the Mine page is built and every time it gains focus (so the first
  * showing asks twice; each answer replaces the figures). Requests still out when the page goes are dropped.
+ * Signed out there are no figures to ask for: the exam server would refuse the request as an
+ * expired login, which sends the user to the login screen.
  */
 export function useMineStore() {
   const { state, setStateWrap } = useStateStore<IMineState>(() => ({ currentSubj: ExhangeSubject['科目一'], learnData: {} }));
   const [service] = useState(() => DepUtil.Inject(MineService));
   const pending = useRef(new Set<Subscription>());
+  const alive = useRef(true);
 
   const load = useCallback(() => {
     const kmtype = ExhangeSubject['科目一'];
-    const sub = service.queryLearningData({ kmtype }).subscribe({
-      next: (answer) => {
-        // A failure value (the alert has been shown) has none of the figures.
-        const learnData = isPlainRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
-        setStateWrap({ learnData, currentSubj: kmtype });
-      },
-      complete: () => pending.current.delete(sub),
-    });
-    if (!sub.closed) pending.current.add(sub);
+    StorageUtil.getLocalStorage(TOKEN_KEY)
+      .catch(() => null)
+      .then((token) => {
+        if (!alive.current) return;
+        if (!token) return setStateWrap({ learnData: {}, currentSubj: kmtype });
+        const sub = service.queryLearningData({ kmtype }).subscribe({
+          next: (answer) => {
+            // A failure value (the alert has been shown) has none of the figures.
+            const learnData = isPlainRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
+            setStateWrap({ learnData, currentSubj: kmtype });
+          },
+          complete: () => pending.current.delete(sub),
+        });
+        if (!sub.closed) pending.current.add(sub);
+      });
   }, [service, setStateWrap]);
 
   useDidMount(() => {
     const subs = pending.current;
+    alive.current = true;
     load();
     return () => {
+      alive.current = false;
       subs.forEach((s) => s.unsubscribe());
       subs.clear();
     };
