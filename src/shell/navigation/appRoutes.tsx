@@ -20,13 +20,15 @@ const Report = lazyScreen(() => import('@/newtesri/page/exam/report/Report'));
 const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/WrongExercises'));
 const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
+const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
+const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
   { name: 'Tab', component: TabBar },
   { name: 'MockExam', component: MockExam },
   { name: 'login', component: LoginMain },
-  { name: 'DoExamMain', component: PlaceholderScreen },
+  { name: 'DoExamMain', component: DoExamMain },
   { name: '新课程详情', component: PlaceholderScreen },
   { name: '新课程详情支付', component: PlaceholderScreen },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
@@ -38,7 +40,7 @@ export const appRoutes: AppRoute[] = [
   { name: '设置', component: PlaceholderScreen },
   { name: 'about', component: PlaceholderScreen },
   { name: '账号安全', component: PlaceholderScreen },
-  { name: 'ExamResult', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
   { name: '注销账号', component: PlaceholderScreen },
   { name: '支付成功', component: PlaceholderScreen },
   { name: '支付失败', component: PlaceholderScreen },

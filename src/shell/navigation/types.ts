@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { EXAM_TYPE, QuestionRecord } from '@/newtesri/exam/subjectModel';
+
 export type Id = string | number;
 
 /** Parameters merged into a tab when it is chosen from the tab bar or another screen. */
@@ -21,7 +23,13 @@ export type RootParamList = {
   Tab: NavigatorScreenParams<TabParamList> | undefined;
   MockExam: undefined;
   login: { preventBack?: boolean } | undefined;
-  DoExamMain: Record<string, unknown> | undefined;
+  /** A run of questions: `status` absent loads it from the server; COLLECT practises `_propsData_`. */
+  DoExamMain: {
+    type: EXAM_TYPE;
+    status?: EXAM_TYPE;
+    _propsData_?: QuestionRecord[];
+    examParams?: { key: string; value: string };
+  };
   新课程详情: Record<string, unknown> & { id?: Id };
   新课程详情支付: Record<string, unknown> | undefined;
   AnswerQuestionMiddle: undefined;
@@ -33,7 +41,7 @@ export type RootParamList = {
   设置: { state?: { isLogin?: boolean } } | undefined;
   about: undefined;
   账号安全: undefined;
-  ExamResult: Record<string, unknown> | undefined;
+  ExamResult: undefined;
   注销账号: undefined;
   支付成功: Record<string, unknown> | undefined;
   支付失败: Record<string, unknown> | undefined;

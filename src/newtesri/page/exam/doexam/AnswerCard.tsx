@@ -1,0 +1,134 @@
+import React, { memo, useCallback, useEffect, useRef } from 'react';
+import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { safeAreaViewHeight, width } from '@/shell/components/metrics';
+import { colors } from '@/shell/components/theme';
+import { Text } from '@/shell/components/Text';
+
+import { hasAnswer } from './examFlow';
+
+export const ANSWER_CARD_HEIGHT = 400;
+export const ANSWER_CARD_ROW_HEIGHT = 50;
+const COLUMNS = 4;
+const TITLE_HEIGHT = 48;
+const BLUE = '#3C7BFF';
+
+export interface AnswerCardProps {
+  visible: boolean;
+  examInfo: readonly QuestionRecord[];
+  /** A cell's index from 0. */
+  onJump: (index: number) => void;
+  onClose: () => void;
+}
+
+interface CellProps {
+  index: number;
+  answered: boolean;
+  wrong: boolean;
+  onJump: (index: number) => void;
+}
+
+const Cell = memo(function Cell({ index, answered, wrong, onJump }: CellProps) {
+  return (
+    <View style={styles.cellBox}>
+      <Pressable
+        testID={`card-cell-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`第${index + 1}题`}
+        style={[styles.cell, answered && styles.cellAnswered]}
+        onPress={() => onJump(index)}
+      >
+        <Text style={[styles.cellText, answered && (wrong ? styles.cellWrong : styles.cellRight)]}>{index + 1}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+// Every row is 50 high, so the grid needs no measuring to place any row.
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ANSWER_CARD_ROW_HEIGHT,
+  offset: ANSWER_CARD_ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (item: QuestionRecord, index: number) => (item._id === undefined ? `i${index}` : String(item._id));
+
+/** The grid of the run's questions, sliding up from the bottom over a dimmed backdrop. */
+export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardProps) {
+  const slide = useRef(new Animated.Value(ANSWER_CARD_HEIGHT)).current;
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(ANSWER_CARD_HEIGHT);
+    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [slide, visible]);
+
+  const renderItem: ListRenderItem<QuestionRecord> = useCallback(
+    ({ item, index }) => <Cell index={index} answered={hasAnswer(item)} wrong={item.IS_WRONG === true} onJump={onJump} />,
+    [onJump],
+  );
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable testID="answer-card-backdrop" style={styles.backdrop} accessibilityLabel="关闭答题卡" onPress={onClose} />
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
+          <View style={styles.titleBar}>
+            <Text style={styles.title}>答题卡</Text>
+          </View>
+          {visible ? (
+            <FlatList
+              testID="answer-card-grid"
+              data={examInfo as QuestionRecord[]}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              numColumns={COLUMNS}
+              getItemLayout={getItemLayout}
+              initialNumToRender={COLUMNS * 8}
+              maxToRenderPerBatch={COLUMNS * 8}
+              windowSize={3}
+              contentContainerStyle={styles.grid}
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    height: ANSWER_CARD_HEIGHT + safeAreaViewHeight,
+    paddingBottom: safeAreaViewHeight,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  titleBar: {
+    height: TITLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  grid: { paddingHorizontal: 12, paddingVertical: 4 },
+  cellBox: { width: (width - 24) / COLUMNS, height: ANSWER_CARD_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: BLUE,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellAnswered: { backgroundColor: BLUE },
+  cellText: { fontSize: 15, color: BLUE, fontWeight: '600' },
+  cellRight: { color: '#FFFFFF' },
+  cellWrong: { color: '#FF3B3B' },
+});

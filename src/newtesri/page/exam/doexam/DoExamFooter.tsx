@@ -1,0 +1,89 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { safeAreaViewHeight, wpBy375 } from '@/shell/components/metrics';
+import { colors } from '@/shell/components/theme';
+import { Text } from '@/shell/components/Text';
+
+export interface DoExamFooterProps {
+  collected: boolean;
+  /** The hand-in button (mock exams). */
+  showHandIn: boolean;
+  /** The right and wrong counts (practice). */
+  counts: { right: number; wrong: number } | null;
+  current: number;
+  total: number;
+  onCollect: () => void;
+  onHandIn: () => void;
+  onAnswerCard: () => void;
+}
+
+/** The star, the hand-in, the running counts of practice, the answer card and the position. */
+export function DoExamFooter({ collected, showHandIn, counts, current, total, onCollect, onHandIn, onAnswerCard }: DoExamFooterProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityState={{ selected: collected }} style={styles.item} onPress={onCollect}>
+        <Image
+          source={collected ? require('@/newtesri/assets/exam/answer/star_on.png') : require('@/newtesri/assets/exam/answer/star_off.png')}
+          style={styles.icon}
+          testID={collected ? 'star-on' : 'star-off'}
+        />
+        <Text style={styles.label}>收藏</Text>
+      </Pressable>
+      {showHandIn ? (
+        <Pressable accessibilityRole="button" style={styles.item} onPress={onHandIn}>
+          <Image source={require('@/newtesri/assets/exam/answer/handin.png')} style={styles.icon} />
+          <Text style={styles.label}>交卷</Text>
+        </Pressable>
+      ) : null}
+      {counts ? (
+        <View style={styles.counts}>
+          <View style={styles.item}>
+            <Image source={require('@/newtesri/assets/exam/answer/radio_right.png')} style={styles.mark} />
+            <Text testID="right-count" style={[styles.count, styles.right]}>
+              {counts.right}
+            </Text>
+          </View>
+          <View style={styles.item}>
+            <Image source={require('@/newtesri/assets/exam/answer/radio_error.png')} style={styles.mark} />
+            <Text testID="wrong-count" style={[styles.count, styles.wrong]}>
+              {counts.wrong}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.spacer} />
+      <Pressable accessibilityRole="button" hitSlop={8} style={styles.item} onPress={onAnswerCard}>
+        <Text style={styles.card}>答题卡</Text>
+      </Pressable>
+      <Text testID="position" style={styles.position}>
+        <Text style={styles.current}>{current}</Text>/{total}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: wpBy375(54) + safeAreaViewHeight,
+    paddingBottom: safeAreaViewHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wpBy375(14),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', marginRight: wpBy375(16), height: '100%' },
+  icon: { width: wpBy375(20), height: wpBy375(20), marginRight: wpBy375(4) },
+  label: { fontSize: wpBy375(14), color: colors.textSecondary },
+  counts: { flexDirection: 'row', alignItems: 'center', height: '100%' },
+  mark: { width: wpBy375(16), height: wpBy375(16), marginRight: wpBy375(4) },
+  count: { fontSize: wpBy375(15), fontWeight: 'bold' },
+  right: { color: '#21B573' },
+  wrong: { color: '#F2484B' },
+  spacer: { flex: 1 },
+  card: { fontSize: wpBy375(15), color: colors.primary, fontWeight: '600' },
+  position: { fontSize: wpBy375(14), color: colors.textSecondary, minWidth: wpBy375(48), textAlign: 'right' },
+  current: { color: colors.text, fontWeight: 'bold', fontSize: wpBy375(16) },
+});

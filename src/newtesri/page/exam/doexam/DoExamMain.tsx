@@ -1,0 +1,93 @@
+import React, { useCallback, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { Text } from '@/shell/components/Text';
+import { useGlobal } from '@/shell/layers/GlobalProvider';
+import type { RootScreenProps } from '@/shell/navigation/types';
+
+import { ExamHeader } from '../components/ExamHeader';
+import { AnswerCard } from './AnswerCard';
+import { ButtonGroup } from './ButtonGroup';
+import { DoExamFooter } from './DoExamFooter';
+import { useDoExamMainStore } from './DoExamMainStore';
+import { AnalysisHtmlProvider } from './question/AnalysisHtml';
+import { QuestionPager } from './QuestionPager';
+
+const MODES = ['答题', '背题'] as const;
+
+/** The answer screen of every run: practice, mock exam, redo of wrong answers, wrong book, collection. */
+export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExamMain'>) {
+  const store = useDoExamMainStore(route.params, navigation);
+  const { gState } = useGlobal();
+  const { examInfo, examSituation } = gState;
+  const { type, status } = store.routeParams;
+  const { selectedIndex, showAnswerSheet, time } = store.state;
+  const isMock = type === EXAM_TYPE.MOCK;
+  const isRedo = status === EXAM_TYPE.ERROR;
+  const current = examSituation.current;
+  const initialReported = useRef(current - 1).current;
+
+  let center: React.ReactNode;
+  if (isMock) {
+    center = (
+      <View style={styles.clock}>
+        <Image source={require('@/newtesri/assets/exam/answer/clock.png')} style={styles.clockIcon} />
+        <Text testID="countdown" style={styles.clockText}>
+          {time}
+        </Text>
+      </View>
+    );
+  } else if (isRedo) {
+    center = <Text style={styles.title}>本次错题</Text>;
+  } else {
+    center = <ButtonGroup buttons={MODES} selectedIndex={selectedIndex} onPress={store.updateIndex} />;
+  }
+
+  const { goToShowAnswerSheet, goToSubjectCard } = store;
+  const openCard = useCallback(() => goToShowAnswerSheet(true), [goToShowAnswerSheet]);
+  const closeCard = useCallback(() => goToSubjectCard(), [goToSubjectCard]);
+
+  return (
+    <View style={styles.page}>
+      <ExamHeader showBack goBack={store.goBack} centerComponent={center} centerStyle={styles.center} />
+      <AnalysisHtmlProvider>
+        <QuestionPager
+          listRef={store.subjectCardRef}
+          examInfo={examInfo}
+          examType={type}
+          isRecitationMode={selectedIndex === 1}
+          initialReported={initialReported}
+          setCurrentSubjectStatus={store.setCurrentSubjectStatus}
+          onPageChange={store.changeCurrentIndex}
+        />
+      </AnalysisHtmlProvider>
+      <DoExamFooter
+        collected={examInfo[current - 1]?.IS_COLLECT === true}
+        showHandIn={isMock}
+        counts={
+          !isMock && !isRedo
+            ? { right: examSituation.rightList?.length ?? 0, wrong: examSituation.errorList?.length ?? 0 }
+            : null
+        }
+        current={current}
+        total={examInfo.length}
+        onCollect={store.collectSubject}
+        onHandIn={store.submitCurrentExam}
+        onAnswerCard={openCard}
+      />
+      <AnswerCard visible={showAnswerSheet} examInfo={examInfo} onJump={goToSubjectCard} onClose={closeCard} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filled rather than grown: in browsers the stack lets an active page grow with its content,
+  // and the pages of the pager would push the footer off the screen.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  center: { flex: 2 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  clock: { flexDirection: 'row', alignItems: 'center' },
+  clockIcon: { width: 20, height: 20, marginRight: 6 },
+  clockText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
+});

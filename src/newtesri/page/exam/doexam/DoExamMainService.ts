@@ -1,0 +1,28 @@
+import type { Observable } from 'rxjs';
+
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { DepUtil } from '@/platform/DepUtil';
+
+import { EXAM_KMTYPE } from '../components/examFigures';
+import type { FilterPair } from './examFlow';
+
+/** The answering flow's requests: the run's questions and its submission. */
+export class DoExamMainService {
+  subjectService = DepUtil.Inject(SubjectService);
+
+  /** The mock-exam list or the whole bank, filtered by the one pair. */
+  queryRun(isMock: boolean, pair: FilterPair): Observable<QuestionRecord[]> {
+    const body = { kmtype: EXAM_KMTYPE, keyValues: [{ key: pair.key, value: pair.value }] };
+    if (!isMock) return this.subjectService.queryQuestions(body);
+    return EXAM_KMTYPE === 'aiyy' ? this.subjectService.queryKmyMockList(body) : this.subjectService.queryKmsMockList(body);
+  }
+
+  /** Sends every record of a non-empty run with its score; the answer is neither awaited nor read. */
+  submitRun(run: readonly QuestionRecord[], score: number): void {
+    if (run.length === 0) return;
+    this.subjectService.submitExam({ data: run, score }).subscribe();
+  }
+}
+
+DepUtil.Injectable()(DoExamMainService);

@@ -1,0 +1,24 @@
+import React, { memo, type ReactNode } from 'react';
+import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider, type MixedStyleRecord } from 'react-native-render-html';
+
+import { width } from '@/shell/components/metrics';
+
+const baseStyle = { color: '#303133', fontSize: 15, lineHeight: 24 };
+const tagsStyles: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 8 }, b: { color: '#1F4FCC' }, strong: { color: '#1F4FCC' } };
+
+/**
+ * One render engine for every page of the pager: building an engine per page costs more than
+ * the page itself.
+ */
+export function AnalysisHtmlProvider({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles}>
+      <RenderHTMLConfigProvider enableExperimentalMarginCollapsing>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** The analysis `DESC`, rendered as HTML at the given width. */
+export const AnalysisHtml = memo(function AnalysisHtml({ html, contentWidth = width }: { html?: string; contentWidth?: number }) {
+  return <RenderHTMLSource source={{ html: html ?? '' }} contentWidth={contentWidth} />;
+});

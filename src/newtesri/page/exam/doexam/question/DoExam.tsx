@@ -1,0 +1,198 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { myLog } from '@/platform/myLog';
+import { colors } from '@/shell/components/theme';
+import { width, wpBy375 } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+
+import { answerNames } from '../examFlow';
+import { AnalysisHtml } from './AnalysisHtml';
+import { useDoExamStore } from './DoExamStore';
+import { ExamVideoModal } from './ExamVideoModal';
+import { displayCount, showsAnalysis, wrongRate } from './questionRules';
+import { RadioGroup } from './RadioGroup';
+
+const TYPE_IMAGES: Record<string, number> = {
+  [STYPE.JUDGMENT]: require('@/newtesri/assets/exam/answer/type_judge.png'),
+  [STYPE.SINGLE_CHOICE]: require('@/newtesri/assets/exam/answer/type_single.png'),
+  [STYPE.MULTIPLE_CHOICE]: require('@/newtesri/assets/exam/answer/type_multiple.png'),
+};
+
+export interface DoExamProps {
+  record: QuestionRecord;
+  examType: EXAM_TYPE;
+  /** The page's index from 0. */
+  index: number;
+  isRecitationMode: boolean;
+  setCurrentSubjectStatus: (patch: QuestionPatch) => void;
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionBar} />
+      <Text style={styles.sectionText}>{title}</Text>
+    </View>
+  );
+}
+
+/** One question with its options and, when the run and the mode allow it, its analysis. */
+function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubjectStatus }: DoExamProps) {
+  const navigation = useNavigation();
+  const { state, options, getUserChoose, toShowAnalysis, onVideoPress } = useDoExamStore({ record, examType, setCurrentSubjectStatus });
+  const mutiple = record.TYPE === STYPE.MULTIPLE_CHOICE;
+  const analysis = showsAnalysis(record, examType, isRecitationMode, state.mutipleShowAnalysis === true);
+  const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
+
+  // No skill page is registered; the link asks for one only where it exists.
+  const openSkill = useCallback(() => {
+    if (navigation.getState()?.routeNames?.includes('DoSkill')) navigation.navigate('DoSkill' as never);
+    else myLog('no skill page registered');
+  }, [navigation]);
+
+  return (
+    <ScrollView testID={`question-${index}`} style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.stemRow}>
+        {badge !== undefined ? <Image source={badge} style={styles.badge} accessibilityLabel="题型" /> : null}
+        <Text testID={`stem-${index}`} style={styles.stem}>
+          {record.TITLE ?? ''}
+        </Text>
+      </View>
+      {record.IMG ? <Image source={{ uri: record.IMG }} style={styles.picture} resizeMode="contain" /> : null}
+
+      <RadioGroup
+        options={options}
+        TYPE={record.TYPE}
+        ANSWER={record.ANSWER}
+        LAST_CHOOSE_INDEX={record.LAST_CHOOSE_INDEX}
+        LAST_ERROR_ANSWER={record.LAST_ERROR_ANSWER}
+        examType={examType}
+        isRecitationMode={isRecitationMode}
+        mutipleShowAnalysis={state.mutipleShowAnalysis}
+        getUserChoose={getUserChoose}
+      />
+
+      {mutiple && examType === EXAM_TYPE.SEQUENCE ? (
+        <Pressable accessibilityRole="button" style={styles.analysisButton} onPress={toShowAnalysis}>
+          <Text style={styles.analysisButtonText}>查看解析</Text>
+        </Pressable>
+      ) : null}
+
+      {analysis ? (
+        <View>
+          <View style={styles.answerStrip}>
+            <Text style={styles.answerText}>
+              {'答案: '}
+              <Text style={styles.answerValue}>{record.ANSWER ?? ''}</Text>
+              {isRecitationMode ? null : (
+                <>
+                  {'    您选择: '}
+                  <Text style={styles.choiceValue}>{answerNames(record).join('')}</Text>
+                </>
+              )}
+            </Text>
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={openSkill}>
+              <Text style={styles.skillLink}>速记秘籍</Text>
+            </Pressable>
+          </View>
+
+          <SectionTitle title="本题技巧" />
+          <View style={styles.html}>
+            <AnalysisHtml html={record.DESC} contentWidth={width - wpBy375(32)} />
+          </View>
+
+          <Text style={styles.videoDivider}>-- 视频解析 --</Text>
+          <SectionTitle title="视频解析" />
+          <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" onPress={onVideoPress}>
+            <View style={[styles.poster, { height: state.height }]}>
+              {record.VIDEO_PIC ? (
+                <Image source={{ uri: record.VIDEO_PIC }} style={[styles.posterPicture, { height: state.height }]} resizeMode="cover" />
+              ) : null}
+              <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />
+            </View>
+          </Pressable>
+
+          <SectionTitle title="题目解析" />
+          <View style={styles.html}>
+            <AnalysisHtml html={record.DESC} contentWidth={width - wpBy375(32)} />
+          </View>
+
+          <View style={styles.stats}>
+            <Text style={styles.statsText}>
+              {'我做过'}
+              <Text style={styles.doneCount}>{` ${displayCount(record.DONE_COUNT)} `}</Text>
+              {'次，做错过'}
+              <Text style={styles.wrongCount}>{` ${displayCount(record.WRONG_COUNT)} `}</Text>
+              {'次'}
+            </Text>
+            <Text style={styles.statsText}>{`答错率${wrongRate(record.DONE_COUNT, record.WRONG_COUNT)}%`}</Text>
+          </View>
+        </View>
+      ) : null}
+
+      <ExamVideoModal visible={state.videoVisible} videoUrl={record.VIDEO_URL} onClose={onVideoPress} />
+    </ScrollView>
+  );
+}
+
+export const DoExam = memo(DoExamView);
+
+const styles = StyleSheet.create({
+  page: { width, flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: wpBy375(24) },
+  stemRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: wpBy375(16), paddingTop: wpBy375(18), paddingBottom: wpBy375(10) },
+  badge: { width: wpBy375(39), height: wpBy375(18), marginTop: wpBy375(3), marginRight: wpBy375(8) },
+  stem: { flex: 1, fontSize: wpBy375(17), lineHeight: wpBy375(25), color: colors.text, fontWeight: '500' },
+  picture: { height: 120, marginHorizontal: wpBy375(16), marginBottom: wpBy375(8) },
+  analysisButton: {
+    alignSelf: 'center',
+    marginTop: wpBy375(16),
+    paddingHorizontal: wpBy375(28),
+    height: wpBy375(36),
+    borderRadius: wpBy375(18),
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  analysisButtonText: { color: colors.primary, fontSize: wpBy375(15) },
+  answerStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: wpBy375(14),
+    marginHorizontal: wpBy375(16),
+    paddingHorizontal: wpBy375(14),
+    paddingVertical: wpBy375(10),
+    borderRadius: wpBy375(8),
+    backgroundColor: '#F2F6FF',
+  },
+  answerText: { fontSize: wpBy375(15), color: colors.text, flexShrink: 1 },
+  answerValue: { color: '#21B573', fontWeight: 'bold' },
+  choiceValue: { color: colors.primary, fontWeight: 'bold' },
+  skillLink: { fontSize: wpBy375(14), color: colors.primary, textDecorationLine: 'underline' },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: wpBy375(18), marginBottom: wpBy375(8), paddingHorizontal: wpBy375(16) },
+  sectionBar: { width: 4, height: wpBy375(16), borderRadius: 2, backgroundColor: colors.primary, marginRight: wpBy375(8) },
+  sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
+  html: { paddingHorizontal: wpBy375(16) },
+  videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
+  poster: { width, backgroundColor: '#1F2633', alignItems: 'center', justifyContent: 'center' },
+  posterPicture: { position: 'absolute', top: 0, left: 0, width },
+  play: { width: 56, height: 56 },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: wpBy375(16),
+    marginHorizontal: wpBy375(16),
+    paddingTop: wpBy375(12),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  statsText: { fontSize: wpBy375(14), color: colors.textSecondary },
+  doneCount: { color: colors.primary, fontWeight: 'bold' },
+  wrongCount: { color: '#F2484B', fontWeight: 'bold' },
+});

@@ -1,0 +1,41 @@
+import { useCallback, useMemo, useRef } from 'react';
+
+import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { useStateStore } from '@/platform/StateStore';
+
+import { DoExamState, type IDoExamState } from './DoExamState';
+import { answerPatch, parseOptions } from './questionRules';
+
+export interface DoExamInputs {
+  record: QuestionRecord;
+  examType: EXAM_TYPE;
+  setCurrentSubjectStatus: (patch: QuestionPatch) => void;
+}
+
+export interface DoExamStore {
+  state: IDoExamState;
+  options: string[];
+  getUserChoose: (selection: number[]) => void;
+  toShowAnalysis: () => void;
+  onVideoPress: () => void;
+}
+
+/** One question page's controller: judges a selection and hands it to the flow. */
+export function useDoExamStore({ record, examType, setCurrentSubjectStatus }: DoExamInputs): DoExamStore {
+  const { state, setStateWrap, getState } = useStateStore<IDoExamState>(() => ({ ...new DoExamState() }));
+  // The option list is not drawn again on every change of the record, so it reaches the latest here.
+  const latest = useRef({ record, examType, setCurrentSubjectStatus });
+  latest.current = { record, examType, setCurrentSubjectStatus };
+
+  const getUserChoose = useCallback((selection: number[]) => {
+    const now = latest.current;
+    if (now.record._id === undefined) return;
+    now.setCurrentSubjectStatus(answerPatch(now.record, selection, now.examType));
+  }, []);
+
+  const toShowAnalysis = useCallback(() => setStateWrap({ mutipleShowAnalysis: true }), [setStateWrap]);
+  const onVideoPress = useCallback(() => setStateWrap({ videoVisible: !getState().videoVisible }), [getState, setStateWrap]);
+  const options = useMemo(() => parseOptions(record.SELECTION), [record.SELECTION]);
+
+  return { state, options, getUserChoose, toShowAnalysis, onVideoPress };
+}

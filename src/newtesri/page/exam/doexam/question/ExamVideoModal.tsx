@@ -1,0 +1,100 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { onBackKey } from '@/shell/backKey';
+import { statusBarHeight } from '@/shell/components/metrics';
+
+export interface ExamVideoModalProps {
+  visible: boolean;
+  videoUrl?: string;
+  onClose: () => void;
+}
+
+function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }) {
+  const player = useVideoPlayer({ uri: videoUrl, useCaching: true }, (p) => {
+    p.loop = false;
+    p.play();
+  });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+
+  // The device back key closes the video first, before the page's own exit question.
+  useEffect(
+    () =>
+      onBackKey(() => {
+        onClose();
+        return true;
+      }),
+    [onClose],
+  );
+
+  return (
+    <View style={styles.page}>
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        nativeControls={false}
+        contentFit="contain"
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={false}
+      />
+      <Pressable
+        testID="exam-video-surface"
+        accessibilityLabel={isPlaying ? '暂停' : '播放'}
+        style={[StyleSheet.absoluteFill, styles.surface]}
+        onPress={() => (isPlaying ? player.pause() : player.play())}
+      >
+        {isPlaying ? null : <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />}
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={onClose}>
+        <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The analysis video, full screen, without a title bar; a tap pauses, the back control closes it. */
+export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalProps) {
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent supportedOrientations={['portrait']} onRequestClose={onClose}>
+      {visible && videoUrl ? <Player videoUrl={videoUrl} onClose={onClose} /> : <EmptyPlayer onClose={onClose} visible={visible} />}
+    </Modal>
+  );
+}
+
+/** No address to play: a black page that can still be closed. */
+function EmptyPlayer({ onClose, visible }: { onClose: () => void; visible: boolean }) {
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onBackKey(() => {
+      onClose();
+      return true;
+    });
+  }, [onClose, visible]);
+  return (
+    <View style={styles.page}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={onClose}>
+        <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  surface: { alignItems: 'center', justifyContent: 'center' },
+  play: { width: 64, height: 64 },
+  back: {
+    position: 'absolute',
+    top: statusBarHeight + 12,
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { width: 22, height: 22, tintColor: '#fff' },
+});

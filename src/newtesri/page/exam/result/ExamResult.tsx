@@ -1,0 +1,92 @@
+import React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { wpBy375 } from '@/shell/components/metrics';
+import { colors } from '@/shell/components/theme';
+import { Text } from '@/shell/components/Text';
+
+import { ExamBackdrop } from '../components/ExamBackdrop';
+import { ExamHeader } from '../components/ExamHeader';
+import { useExamResultStore } from './ExamResultStore';
+
+function ResultRow({
+  icon,
+  title,
+  value,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  value?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
+      <Image source={icon} style={styles.rowIcon} />
+      <Text style={styles.rowTitle}>{title}</Text>
+      <View style={styles.rowSpacer} />
+      {value !== undefined ? <Text style={styles.rowValue}>{value}</Text> : null}
+      <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+/** The score of the mock exam just handed in, the redo of its wrong answers and a new exam. */
+export default function ExamResult() {
+  const { state, verdict, redoWrongAnswers, retake, leave } = useExamResultStore();
+
+  return (
+    <ExamBackdrop height={300}>
+      <ExamHeader title="本次成绩" showBack goBack={leave} disableLinearGradient />
+      <View style={styles.scoreBox}>
+        <ImageBackground source={require('@/newtesri/assets/exam/answer/score_ring.png')} style={styles.ring}>
+          <Text testID="result-score" style={styles.score}>
+            {state.score}
+          </Text>
+          <Text testID="result-verdict" style={[styles.verdict, { color: verdict.red ? '#FF4D4F' : '#FFFFFF' }]}>
+            {verdict.text}
+          </Text>
+        </ImageBackground>
+      </View>
+      <View style={styles.card}>
+        <ResultRow
+          icon={require('@/newtesri/assets/exam/answer/row_wrong.png')}
+          title="本次错题"
+          value={String(state.error)}
+          onPress={redoWrongAnswers}
+        />
+        <View style={styles.divider} />
+        <ResultRow icon={require('@/newtesri/assets/exam/answer/row_retake.png')} title="重新考" onPress={retake} />
+      </View>
+    </ExamBackdrop>
+  );
+}
+
+const RING = wpBy375(180);
+
+const styles = StyleSheet.create({
+  scoreBox: { alignItems: 'center', marginTop: wpBy375(4), height: wpBy375(196) },
+  ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  score: { color: '#FFFFFF', fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
+  verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2) },
+  card: {
+    marginHorizontal: wpBy375(16),
+    marginTop: wpBy375(16),
+    borderRadius: wpBy375(12),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: wpBy375(16),
+    shadowColor: '#2D63F5',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  row: { height: wpBy375(64), flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(12) },
+  rowTitle: { fontSize: wpBy375(16), color: colors.text, fontWeight: '500' },
+  rowSpacer: { flex: 1 },
+  rowValue: { fontSize: wpBy375(18), color: '#F2484B', fontWeight: 'bold', marginRight: wpBy375(8) },
+  chevron: { width: wpBy375(14), height: wpBy375(14), tintColor: '#C0C4CC', transform: [{ rotate: '180deg' }] },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});
