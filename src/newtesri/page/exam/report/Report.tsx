@@ -45,7 +45,10 @@ export default function Report() {
           </View>
         ))}
       </View>
-      <Image source={require('@/newtesri/assets/exam/report_bottom.png')} style={styles.bottom} resizeMode="cover" />
+      {/* Anchored at the bottom over its own sky colour, so any phone height shows it whole. */}
+      <View style={styles.bottom}>
+        <Image source={require('@/newtesri/assets/exam/report_bottom.png')} style={styles.bottomPicture} />
+      </View>
     </ExamBackdrop>
   );
 }
@@ -90,5 +93,6 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: wpBy375(15), color: '#606266' },
   rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: '#2D63F5' },
-  bottom: { flex: 1, width, marginTop: -wpBy375(30) },
+  bottom: { flex: 1, marginTop: -wpBy375(30), overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#F5F7FC' },
+  bottomPicture: { width, height: width },
 });
