@@ -1,0 +1,372 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, Text, View } from 'react-native';
+import { of, throwError } from 'rxjs';
+
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { OnePass } from '@/native/onepass';
+import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
+import { pelk_privacy, pelk_register } from '@/platform/config';
+import { eventBus } from '@/platform/eventBus';
+import { LoginService } from '@/platform/http/LoginService';
+import { MineMainService } from '@/platform/http/MineMainService';
+import { isIos } from '@/platform/platformFlavour';
+import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { AuthContext } from '@/shell/root/AuthContext';
+
+import LoginMain from './LoginMain';
+import { LOGIN_TEXT } from './LoginModel';
+
+jest.mock('@/native/device', () => ({
+  DeviceInfo: {
+    getUniqueId: () => Promise.resolve('uuid-1'),
+    getBrand: () => 'Brand',
+    getDeviceId: () => 'Model1,2',
+    getModel: () => 'ModelName',
+    getVersion: () => '1.0.0',
+  },
+}));
+
+// The carrier SDK, faked: its calls are recorded and its events are raised by the test.
+jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
+
+const sdk = OnePass as unknown as FakeOnePass;
+const toastShow = () => jest.requireMock('react-native-root-toast').default.show as jest.Mock;
+const toasts = () => toastShow().mock.calls.map((c) => c[0]);
+
+const userLogin = jest.spyOn(LoginService.prototype, 'userLogin');
+const sendMessage = jest.spyOn(LoginService.prototype, 'sendMessage');
+const shortMessageLogin = jest.spyOn(LoginService.prototype, 'shortMessageLogin');
+const getAdvertRequest = jest.spyOn(MineMainService.prototype, 'getAdvertRequest');
+const exchangeToken = jest.spyOn(SubjectService.prototype, 'exchangeToken');
+const signIn = jest.fn();
+
+const Stack = createStackNavigator();
+
+function Home({ navigation }: { navigation: { navigate: (r: string) => void } }) {
+  return (
+    <View>
+      <Text>home screen</Text>
+      <Text onPress={() => navigation.navigate('login')}>open login</Text>
+    </View>
+  );
+}
+
+function WebStub({ route }: { route: { params: { title: string; uri: string } } }) {
+  return <Text>{`web:${route.params.title}:${route.params.uri}`}</Text>;
+}
+
+async function openLogin({ agreePrivacy = true } = {}) {
+  render(
+    <AuthContext.Provider value={{ signIn, signOut: jest.fn(), signUp: jest.fn() }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home as never} />
+          <Stack.Screen name="login" component={LoginMain as never} />
+          <Stack.Screen name="web" component={WebStub as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  fireEvent.press(screen.getByText('open login'));
+  await act(async () => undefined);
+  if (agreePrivacy) fireEvent.press(screen.getByText('同意'));
+}
+
+const tick = () => fireEvent.press(screen.getByTestId('agreement-tick'));
+const toSms = () => fireEvent.press(screen.getByText('其他号码登录'));
+const settle = () => act(async () => undefined);
+
+describe('login screen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
+    toastShow().mockClear();
+    sdk.__reset();
+    signIn.mockClear();
+    userLogin.mockReset().mockResolvedValue({ token: 'plat-1' });
+    sendMessage.mockReset().mockResolvedValue({ requestId: 'req-1' });
+    shortMessageLogin.mockReset().mockResolvedValue({ token: 'plat-2' });
+    getAdvertRequest.mockReset().mockResolvedValue([]);
+    exchangeToken.mockReset().mockReturnValue(of({ token: 'exam-1' }));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('prepares the one-click SDK and asks for the login adverts', async () => {
+    await openLogin();
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.checkEnvAvailable).toHaveBeenCalled();
+    expect(sdk.prefetch).toHaveBeenCalled();
+    expect(getAdvertRequest).toHaveBeenCalledWith({ code: 30000 });
+    expect(screen.getByText('一键登录')).toBeTruthy();
+  });
+
+  it('turns to SMS mode with a message when the one-click preparation fails', async () => {
+    sdk.init.mockImplementation(() => Promise.reject(new Error('no sdk')));
+    await openLogin();
+    expect(toasts()).toContain(LOGIN_TEXT.noOnePass);
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeTruthy();
+  });
+
+  it('sends nothing while the agreement is unticked, in either mode', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText('一键登录'));
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.notAgreed, LOGIN_TEXT.notAgreed]);
+    expect(sdk.getOperatorType).not.toHaveBeenCalled();
+    expect(sdk.onePass).not.toHaveBeenCalled();
+    expect(shortMessageLogin).not.toHaveBeenCalled();
+  });
+
+  it('unticks the agreement on every switch of mode', async () => {
+    await openLogin();
+    tick();
+    toSms();
+    fireEvent.press(screen.getByText('登录'));
+    tick();
+    fireEvent.press(screen.getByText('一键登录'));
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.notAgreed, LOGIN_TEXT.notAgreed]);
+  });
+
+  it.each([
+    ['', LOGIN_TEXT.noMobile],
+    ['1380013800', LOGIN_TEXT.badMobile],
+    ['abc', LOGIN_TEXT.noMobile],
+  ])('checks the number %j before sending: %s', async (typed, message) => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), typed);
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    expect(toasts()).toEqual([message]);
+    expect(sendMessage).not.toHaveBeenCalled();
+  });
+
+  it.each(['138-0013-8000', '138 0013 8000', ' 13800138000 ', '(138) 0013-8000'])(
+    'keeps only the digits of %j',
+    async (typed) => {
+      await openLogin();
+      toSms();
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), typed);
+      expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');
+      fireEvent.press(screen.getByText('获取验证码'));
+      await settle();
+      expect(sendMessage).toHaveBeenCalledWith({ mobile: '13800138000' });
+    },
+  );
+
+  it('starts the countdown after a sent code; a tap while counting asks again and the count goes on', async () => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.sent]);
+    expect(screen.getByText('59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('54')).toBeTruthy();
+    fireEvent.press(screen.getByText('54'));
+    await settle();
+    expect(sendMessage).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('53')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(53000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('toasts "null" for a send answer without data and starts no countdown', async () => {
+    sendMessage.mockResolvedValue(null);
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.noData]);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('asks for the code when the code field is empty, even after a code was sent', async () => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    tick();
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.sent, LOGIN_TEXT.noCode]);
+    expect(shortMessageLogin).not.toHaveBeenCalled();
+  });
+
+  it('logs in with the code: stores both tokens, signs in, raises SIGN_IN and goes back', async () => {
+    const signInEvent = jest.fn();
+    const loading = jest.fn();
+    const subs = [eventBus.on('SIGN_IN', signInEvent), eventBus.on('loading', loading)];
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
+    tick();
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+
+    expect(shortMessageLogin).toHaveBeenCalledWith({
+      mobile: '13800138000',
+      verificationCode: '246810',
+      requestId: 'req-1',
+      UUID: 'uuid-1',
+      system: 2,
+      longitude: 0,
+      latitude: 0,
+      TerminalType: isIos ? 2 : 1,
+      Terminal: isIos ? 'Brand_Model1,2' : 'Brand_ModelName',
+    });
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-2');
+    expect(exchangeToken).toHaveBeenCalledWith({ clientType: isIos ? 2 : 1, token: 'plat-2' });
+    expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBe('{"token":"exam-1"}');
+    expect(signIn).toHaveBeenCalledWith(false);
+    expect(signInEvent).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(loading).toHaveBeenCalledWith(false);
+    expect(sdk.__count()).toBe(0);
+    subs.forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['an empty answer', of(null), '{}'],
+    ['a failure value', of('服务请求超时'), '{}'],
+    ['an answer without a token', of({}), '{}'],
+  ])('stores "{}" as the exam token after %s, and stays logged in', async (_name, answer, stored) => {
+    exchangeToken.mockReturnValue(answer as never);
+    await openLogin();
+    tick();
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    await act(async () => sdk.__emit('onTokenSuccess', { code: 600000, token: 'acc-1' }));
+    expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBe(stored);
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-1');
+    expect(signIn).toHaveBeenCalled();
+  });
+
+  it('keeps the platform token and the old exam token when the exchange itself breaks', async () => {
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, '{"token":"older"}');
+    exchangeToken.mockReturnValue(throwError(() => new Error('broken')));
+    await openLogin();
+    tick();
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    await act(async () => sdk.__emit('onTokenSuccess', { code: '600000', token: 'acc-1' }));
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-1');
+    expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBe('{"token":"older"}');
+    expect(signIn).toHaveBeenCalledWith(false);
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
+  it('opens the SDK page with the carrier in the slogan', async () => {
+    await openLogin();
+    tick();
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    expect(sdk.setUIConfig).toHaveBeenCalledWith(expect.objectContaining({ sloganText: '中国移动提供认证服务', logBtnText: '本机号码一键登录' }));
+    expect(sdk.onePass).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [600000, ['hideLoginLoading', 'quitLoginPage'], true],
+    ['600000', ['hideLoginLoading', 'quitLoginPage'], true],
+    [700001, ['quitLoginPage'], false],
+    [600001, [], false],
+    [700000, [], false],
+  ])('on result code %p calls %j and logs in: %p', async (code, calls, logsIn) => {
+    await openLogin();
+    tick();
+    fireEvent.press(screen.getByText('一键登录'));
+    await settle();
+    await act(async () => sdk.__emit('onTokenSuccess', { code: code as number, token: 'acc-9', msg: '', requestCode: 0, vendorName: 'x' }));
+    const made = (['hideLoginLoading', 'quitLoginPage'] as const).filter((n) => sdk[n].mock.calls.length > 0);
+    expect(made).toEqual(calls);
+    if (logsIn) {
+      expect(userLogin).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'acc-9', system: 2, UUID: 'uuid-1' }));
+      expect(screen.getByText('home screen')).toBeTruthy();
+    } else {
+      expect(userLogin).not.toHaveBeenCalled();
+      expect(screen.queryByText('home screen')).toBeNull();
+    }
+  });
+
+  it('closes the SDK page on "onTokenFailed"; a failing close is shown', async () => {
+    sdk.quitLoginPage.mockImplementationOnce(() => Promise.reject(new Error('页面关闭失败')));
+    await openLogin();
+    await act(async () => sdk.__emit('onTokenFailed', { code: 600011, msg: 'x' }));
+    expect(sdk.quitLoginPage).toHaveBeenCalled();
+    expect(sdk.hideLoginLoading).toHaveBeenCalled();
+    expect(toasts()).toEqual(['页面关闭失败']);
+  });
+
+  it('toasts "null" for a one-click answer without data and stays', async () => {
+    userLogin.mockResolvedValue(null);
+    await openLogin();
+    await act(async () => sdk.__emit('onTokenSuccess', { code: 600000, token: 'acc-1' }));
+    expect(toasts()).toEqual([LOGIN_TEXT.noData]);
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();
+    expect(screen.queryByText('home screen')).toBeNull();
+  });
+
+  it('hides its own message 2000 ms after it appeared', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText('一键登录'));
+    const hide = jest.requireMock('react-native-root-toast').default.hide as jest.Mock;
+    hide.mockClear();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('privacy dialog: "拒绝" shows the alert that only "继续使用" ends; neither button ticks the box', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openLogin({ agreePrivacy: false });
+    fireEvent.press(screen.getByText('拒绝'));
+    expect(alert).toHaveBeenCalledWith('隐私政策拒绝', '您已拒绝隐私政策，部分功能可能无法使用', [expect.objectContaining({ text: '继续使用' })], {
+      cancelable: false,
+    });
+    act(() => (alert.mock.calls[0][2] as { onPress: () => void }[])[0].onPress());
+    expect(screen.queryByText('拒绝')).toBeNull();
+    fireEvent.press(screen.getByText('一键登录'));
+    expect(toasts()).toEqual([LOGIN_TEXT.notAgreed]);
+    alert.mockRestore();
+  });
+
+  it('shows the first usable advert and opens its link with an empty title', async () => {
+    getAdvertRequest.mockResolvedValue([
+      null as never,
+      { pictureUrl: 'http://localhost/a.png', link: 'http://localhost/promo' },
+      { pictureUrl: 'http://localhost/b.png', link: 'http://localhost/other' },
+    ]);
+    await openLogin();
+    await settle();
+    fireEvent.press(screen.getByLabelText('广告'));
+    expect(screen.getByText('web::http://localhost/promo')).toBeTruthy();
+  });
+
+  it.each([
+    ['《隐私政策》', `web:隐私政策:${pelk_privacy}`],
+    ['《用户协议》', `web:用户协议:${pelk_register}`],
+  ])('%s opens its page in "web"', async (link, shown) => {
+    await openLogin();
+    fireEvent.press(screen.getByText(link));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
