@@ -84,7 +84,7 @@ for (const [name, shape] of Object.entries(shapes)) {
 
 // The back arrow of title bars.
 {
-  const arrow = (x, y) => (x >= 16 && x <= 40 && Math.abs(y - 30 - (x - 16) * 0) <= 0 ? false : Math.abs(Math.abs(y - 30) - (x - 18)) <= 3.2 && x >= 16 && x <= 38);
+  const arrow = (x, y) => x >= 14 && x <= 38 && Math.abs(Math.abs(y - 30) - (x - 18)) <= 3.2 && !(x < 18 && Math.abs(y - 30) > 18 - x + 3.2);
   const px = Buffer.alloc(S * S * 4);
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
