@@ -1,0 +1,190 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, passFirstStart, ROOT, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+
+const FIGURES = ['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'];
+
+/** The six "学习数据" values as drawn: the first line of each cell. */
+async function figures(page: Page): Promise<string[]> {
+  const values: string[] = [];
+  for (const key of FIGURES) {
+    const text = await page.getByTestId(`learning-${key}`).innerText();
+    values.push(text.split('\n')[0].trim());
+  }
+  return values;
+}
+
+async function expectFigures(page: Page) {
+  // The figures arrive with the exam server's answer after the page regains focus.
+  await page.waitForFunction(
+    (keys) => keys.every((k) => (document.querySelector(`[data-testid="learning-${k}"]`) as HTMLElement | null)?.innerText.split('\n')[0].trim()),
+    FIGURES,
+  );
+  const values = await figures(page);
+  expect(values.every((v) => v !== '')).toBe(true);
+  // A fresh account has done nothing yet; the bank it works on is not empty.
+  expect(Number(values[3])).toBeGreaterThan(0);
+}
+
+async function openLoginFromMine(page: Page) {
+  await page.getByTestId('tab-我的').click();
+  await page.getByText('立即登录').waitFor();
+  await page.getByText('立即登录').click();
+  await page.getByText('隐私政策', { exact: true }).first().waitFor();
+}
+
+describe('SMS login from the Mine page', () => {
+  let server: RunningServer;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    server = await startServer();
+    app = await openApp(server);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  it('logs in with a code from the dev outbox and stays logged in after a reload', async () => {
+    const { page } = app;
+    await step(page, 'first start', () => passFirstStart(page));
+
+    await step(page, 'Mine page signed out', async () => {
+      await page.getByTestId('tab-我的').click();
+      await page.getByText('立即登录').waitFor();
+      for (const title of ['学习数据', '刷题率', '考试平均分', '错题数', '总题数', '考试次数', '收藏题数', '我的订单', '客服', '领取资料', '关于我们', '设置']) {
+        await page.getByText(title, { exact: true }).waitFor();
+      }
+      await shot(page, 'login-1-mine-signed-out');
+    });
+
+    await step(page, 'privacy dialog', async () => {
+      await page.getByText('立即登录').click();
+      await page.frameLocator('iframe').getByText('Vorlaxi隐私政策').waitFor();
+      await page.getByRole('button', { name: '拒绝', exact: true }).waitFor();
+      await shot(page, 'login-2-privacy-dialog');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByRole('button', { name: '拒绝', exact: true }).waitFor({ state: 'detached' });
+    });
+
+    await step(page, 'SMS mode, number and code', async () => {
+      // Browsers have no carrier SDK: the screen has turned to SMS codes.
+      const mobile = page.getByPlaceholder('请输入手机号');
+      await mobile.waitFor();
+      await mobile.fill('138 0013-8000');
+      expect(await mobile.inputValue()).toBe('13800138000');
+      await page.getByText('获取验证码', { exact: true }).click();
+      await page.getByText('发送成功', { exact: true }).waitFor();
+      await page.getByText(/^5\d$/).waitFor();
+      await shot(page, 'login-3-code-sent');
+    });
+
+    const res = await fetch(`${server.url}/dev/sms-outbox?mobile=13800138000`);
+    const code: string = (await res.json()).data.messages[0].code;
+    expect(code).toMatch(/^\d{6}$/);
+
+    await step(page, 'agreement, then login', async () => {
+      await page.getByPlaceholder('请输入验证码').fill(code);
+      await page.getByText('登录', { exact: true }).click();
+      await page.getByText('请阅读并同意用户协议和隐私政策').waitFor();
+      await page.getByTestId('agreement-tick').click();
+      await page.getByText('登录', { exact: true }).click();
+    });
+
+    await step(page, 'back on the Mine page', async () => {
+      await page.getByText('138****8000').waitFor();
+      expect(await page.getByText('立即登录').count()).toBe(0);
+      await expectFigures(page);
+      await shot(page, 'login-4-mine-signed-in');
+    });
+
+    // Neither token reaches the server log; the code appears there once, as the dev SMS line.
+    const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('WECHAT_USER_INFO')]);
+    expect(stored[0]).toMatch(/^[0-9a-f]{64}$/);
+    const examToken = JSON.parse(stored[1] ?? '{}').token as string;
+    expect(examToken).toBeTruthy();
+    expect(server.output()).not.toContain(stored[0]!);
+    expect(server.output()).not.toContain(examToken);
+    expect(server.output().split('\n').filter((l) => l.includes(`verification code ${code}`))).toHaveLength(1);
+    expect(server.output()).not.toContain('13800138000');
+
+    await step(page, 'reload', async () => {
+      await page.reload();
+      await page.getByTestId('tab-我的').click();
+      await page.getByText('138****8000').waitFor();
+      await expectFigures(page);
+      expect(await page.getByText('立即登录').count()).toBe(0);
+    });
+  });
+});
+
+/**
+ * The web build with the simulated carrier switched on. Metro's cache does not tell builds with
+ * different settings apart, so this one gets a cache folder of its own.
+ */
+function buildSimulatedCarrierApp(): string {
+  const out = path.join(os.tmpdir(), 'vorlaxi-e2e-dist-onepass');
+  if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
+  const cacheHome = path.join(os.tmpdir(), 'vorlaxi-e2e-metro-onepass');
+  fs.mkdirSync(cacheHome, { recursive: true });
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ONEPASS_SIMULATED: '1', TMPDIR: cacheHome },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`web build with the simulated carrier failed:\n${r.stdout}\n${r.stderr}`);
+  return out;
+}
+
+describe('one-click login with the simulated carrier', () => {
+  let server: RunningServer;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    const webDir = buildSimulatedCarrierApp();
+    server = await startServer({ WEB_DIR: webDir });
+    app = await openApp(server);
+  }, 240000);
+  afterAll(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  it('signs in the number chosen on the carrier page', async () => {
+    const { page } = app;
+    await step(page, 'first start', () => passFirstStart(page));
+    await step(page, 'one-click mode', async () => {
+      await openLoginFromMine(page);
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByText('其他号码登录').waitFor();
+      await page.getByText('一键登录', { exact: true }).click();
+      await page.getByText('请阅读并同意用户协议和隐私政策').waitFor();
+      await shot(page, 'login-5-one-click');
+    });
+
+    const carrier = page.frameLocator('iframe[title="本机号码一键登录"]');
+    await step(page, 'carrier page', async () => {
+      await page.getByTestId('agreement-tick').click();
+      await page.getByText('一键登录', { exact: true }).click();
+      await carrier.getByText('模拟运营商提供认证服务').waitFor();
+      await carrier.getByLabel('模拟的本机号码').fill('13912345678');
+      await carrier.getByText('139****5678').waitFor();
+      await carrier.getByLabel('同意服务条款').check();
+      await shot(page, 'login-6-carrier-page');
+      await carrier.getByText('本机号码一键登录').click();
+    });
+
+    await step(page, 'signed in', async () => {
+      await page.getByText('139****5678').waitFor();
+      await expectFigures(page);
+      expect(await page.locator('iframe[title="本机号码一键登录"]').count()).toBe(0);
+      await shot(page, 'login-7-mine-one-click');
+    });
+  });
+});
