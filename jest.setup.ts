@@ -56,3 +56,26 @@ jest.mock('react-native-webview', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const useVideoPlayer = (source: unknown, setup?: (p: unknown) => void) => {
+    const ref = React.useRef(null);
+    if (ref.current === null) {
+      ref.current = {
+        source,
+        playing: false,
+        loop: false,
+        play: jest.fn(),
+        pause: jest.fn(),
+        release: jest.fn(),
+        addListener: () => ({ remove: () => undefined }),
+      };
+      setup?.(ref.current);
+    }
+    return ref.current;
+  };
+  const VideoView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'video-view', ...props });
+  return { __esModule: true, useVideoPlayer, VideoView };
+});

@@ -14,18 +14,22 @@ function ResultRow({
   title,
   value,
   onPress,
+  testID,
 }: {
   icon: ImageSourcePropType;
   title: string;
   value?: string;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
     <Pressable accessibilityRole="button" style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
       <Image source={icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{title}</Text>
       <View style={styles.rowSpacer} />
-      {value !== undefined ? <Text style={styles.rowValue}>{value}</Text> : null}
+      {value !== undefined ? <Text testID={testID} style={styles.rowValue}>
+          {value}
+        </Text> : null}
       <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.chevron} />
     </Pressable>
   );
@@ -54,6 +58,7 @@ export default function ExamResult() {
           title="本次错题"
           value={String(state.error)}
           onPress={redoWrongAnswers}
+          testID="result-errors"
         />
         <View style={styles.divider} />
         <ResultRow icon={require('@/newtesri/assets/exam/answer/row_retake.png')} title="重新考" onPress={retake} />

@@ -47,7 +47,7 @@ export function useRadioGroupStore(inputs: RadioGroupInputs): RadioGroupStore {
   const chooseSelect = useRef((index: number) => {
     const { mutipleShowAnalysis, TYPE: type, examType, getUserChoose } = latest.current;
     if (mutipleShowAnalysis) {
-      appAlert('查看解析后无法继续选择');
+      appAlert('查看解析后无法继续选择', undefined, [{ text: '确定' }]);
       return;
     }
     const selection = nextSelection(getState().currentSelect, index, type, examType);

@@ -1,0 +1,458 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Alert, FlatList, type AlertButton } from 'react-native';
+import { of, Subject, type Observable } from 'rxjs';
+
+import { setExamInfo, updateCurrentExamAction, type ExamState } from '@/newtesri/exam/examStore';
+import { EXAM_TYPE, STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { StorageUtil } from '@/platform/storage/StorageUtil';
+import { dispatchBackKey } from '@/shell/backKey';
+import { width } from '@/shell/components/metrics';
+import { Text } from '@/shell/components/Text';
+import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/shell/layers/GlobalProvider';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import DoExamMain from './DoExamMain';
+import { stopCountdown } from './examCountdown';
+
+const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
+const mockQueryKmyMockList = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
+const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }]>();
+jest.mock('@/newtesri/exam/SubjectService', () => {
+  class SubjectService {
+    queryQuestions(params: unknown) {
+      return mockQueryQuestions(params);
+    }
+    queryKmyMockList(params: unknown) {
+      return mockQueryKmyMockList(params);
+    }
+    submitExam(run: { data: QuestionRecord[]; score: number }) {
+      return mockSubmitExam(run);
+    }
+  }
+  require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
+  return { SubjectService };
+});
+// The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
+jest.mock('@/shell/backKey', () => jest.requireActual('@/shell/backKey/backKey.ts'));
+
+const Stack = createStackNavigator<RootParamList>();
+const nav = createNavigationContainerRef<RootParamList>();
+const storeRef: { current: GlobalContextValue | null } = { current: null };
+const gState = (): ExamState => storeRef.current!.gState;
+
+function Probe() {
+  const global = useGlobal();
+  useEffect(() => {
+    storeRef.current = global;
+  });
+  return null;
+}
+const Stub = (label: string) => () => <Text>{label}</Text>;
+const Home = Stub('EXAM HOME');
+const Result = Stub('RESULT');
+const Mock = Stub('MOCK ENTRY');
+
+const question = (i: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
+  _id: `q${i}`,
+  TITLE: `题目${i}`,
+  TYPE: STYPE.SINGLE_CHOICE,
+  ANSWER: 'A',
+  SELECTION: JSON.stringify(['A、甲', 'B、乙', 'C、丙', 'D、丁']),
+  KMTYPE: 'aiyy',
+  DONE_COUNT: 0,
+  WRONG_COUNT: 0,
+  ...extra,
+});
+const bank = (n: number, extra?: (i: number) => Partial<QuestionRecord>) =>
+  Array.from({ length: n }, (_, i) => question(i + 1, extra?.(i)));
+
+async function open(params: RootParamList['DoExamMain'], { below = [], seed }: { below?: Array<'ExamResult'>; seed?: QuestionRecord[] } = {}) {
+  render(
+    <GlobalProvider>
+      <Probe />
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tab" component={Home} />
+          <Stack.Screen name="DoExamMain" component={DoExamMain} />
+          <Stack.Screen name="ExamResult" component={Result} />
+          <Stack.Screen name="MockExam" component={Mock} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GlobalProvider>,
+  );
+  if (seed) await act(async () => setExamInfo(storeRef.current!.dispatch, seed));
+  for (const route of below) await act(async () => nav.navigate(route));
+  await act(async () => nav.navigate('DoExamMain', params));
+}
+
+let alertSpy: jest.SpyInstance;
+const lastAlert = () => {
+  const call = alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
+  return { title: call[0] as string, message: call[1] as string, buttons: (call[2] ?? []) as AlertButton[] };
+};
+async function pressAlert(text: string) {
+  const button = lastAlert().buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  await act(async () => button.onPress?.());
+}
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('question-pager'), {
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 100 * width, height: 600 }, layoutMeasurement: { width, height: 600 } },
+  });
+async function settleOnPage(index: number) {
+  scrollTo(index * width);
+  await advance(300);
+}
+const positionText = () => {
+  const kids = screen.getByTestId('position').props.children as unknown[];
+  return kids.map((k) => (typeof k === 'object' && k !== null ? (k as { props: { children: unknown } }).props.children : k)).join('');
+};
+const storedPosition = () => StorageUtil.getLocalStorage('aiyyCurrentOrder');
+
+beforeEach(async () => {
+  // The HTML renderer measures its re-renders with performance.now(); a frozen clock reads as a storm.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockQueryQuestions.mockReset();
+  mockQueryKmyMockList.mockReset();
+  mockSubmitExam.mockReset().mockReturnValue(of({ status: true }));
+  await StorageUtil.removeLocalStorage('aiyyCurrentOrder');
+});
+afterEach(() => {
+  stopCountdown();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('mock exam', () => {
+  it('loads the mock list with the empty filter pair, counts down from 29分59秒 and hands in by itself at the end', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    expect(mockQueryKmyMockList).toHaveBeenCalledWith({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    expect(mockQueryQuestions).not.toHaveBeenCalled();
+    expect(screen.getByTestId('countdown').props.children).toBe('');
+
+    // Two answers given before the time runs out: one right, one wrong.
+    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
+
+    await advance(1000);
+    expect(screen.getByTestId('countdown').props.children).toBe('29分59秒');
+    await advance(1798000);
+    expect(screen.getByTestId('countdown').props.children).toBe('00分01秒');
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
+
+    await advance(1000);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    const { data, score } = mockSubmitExam.mock.calls[0][0];
+    expect(score).toBe(2);
+    expect(data).toHaveLength(50);
+    expect(data.slice(0, 3).map((r) => [r._id, r.IS_DONE, r.IS_WRONG])).toEqual([
+      ['q1', true, undefined],
+      ['q2', true, true],
+      ['q3', undefined, undefined],
+    ]);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'ExamResult']);
+    // The scored run stays for the result screen.
+    expect(gState().examInfo[1].IS_WRONG).toBe(true);
+
+    await advance(5000);
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the hand-in question with the number left undone, then scores, submits and shows the result', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    for (let i = 1; i <= 10; i++) {
+      await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    }
+    fireEvent.press(screen.getByText('交卷'));
+    expect(lastAlert().title).toBe('提示');
+    expect(lastAlert().message).toBe('还有40题未做，是否现在交卷？');
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['继续做题', '现在交卷']);
+
+    await pressAlert('继续做题');
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(20);
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+  });
+
+  it('hands in once when the time runs out while the hand-in question is open; "现在交卷" afterwards does nothing', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    fireEvent.press(screen.getByText('交卷'));
+    const handIn = lastAlert().buttons.find((b) => b.text === '现在交卷')!;
+
+    await advance(1800000);
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    const scored = gState().examInfo;
+
+    await act(async () => handIn.onPress?.());
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(gState().examInfo).toBe(scored);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'ExamResult']);
+  });
+
+  it('after the time ran out, a "我要退出" still open neither clears the scored run nor leaves the result', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(screen.getByLabelText('返回'));
+    const leave = lastAlert().buttons.find((b) => b.text === '我要退出')!;
+    await advance(1800000);
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    await act(async () => leave.onPress?.());
+    expect(gState().examInfo).toHaveLength(50);
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+  });
+
+  it('at the end of a failed list opens the result with nothing submitted', async () => {
+    mockQueryKmyMockList.mockReturnValue(of([]));
+    await open({ type: EXAM_TYPE.MOCK });
+    expect(positionText()).toBe('1/0');
+    await advance(1800000);
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+  });
+
+  it('shows the clock, "收藏", "交卷", "答题卡" and the position, but no right and wrong counts', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    for (const t of ['收藏', '交卷', '答题卡']) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByTestId('countdown')).toBeTruthy();
+    expect(screen.queryByTestId('right-count')).toBeNull();
+    expect(screen.queryByText('答题')).toBeNull();
+    expect(positionText()).toBe('1/50');
+  });
+});
+
+describe('exit handling', () => {
+  it('practice: "我要退出" on question 3 stores 3, clears the run, submits it with -1 and goes back', async () => {
+    const list = bank(5);
+    mockQueryQuestions.mockReturnValue(of(list));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(2);
+    expect(positionText()).toBe('3/5');
+
+    await act(async () => {
+      dispatchBackKey();
+    });
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(lastAlert().message).toBe('是否要退出当前做题');
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['继续做题', '我要退出']);
+    await pressAlert('我要退出');
+
+    expect(await storedPosition()).toBe('3');
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(-1);
+    expect(mockSubmitExam.mock.calls[0][0].data.map((r) => r._id)).toEqual(['q1', 'q2', 'q3', 'q4', 'q5']);
+    expect(gState().examInfo).toEqual([]);
+    expect(gState().examSituation.current).toBe(1);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+
+  it('practice: "继续做题" stays and changes nothing', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('继续做题');
+    expect(await storedPosition()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
+  });
+
+  it('wrong-book practice: starts every question wrong and stores its position under the practice key', async () => {
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({ IS_WRONG: false })) });
+    expect(mockQueryQuestions).not.toHaveBeenCalled();
+    expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
+    await settleOnPage(3);
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    expect(await storedPosition()).toBe('4');
+    const { data, score } = mockSubmitExam.mock.calls[0][0];
+    expect(score).toBe(-1);
+    expect(data).toHaveLength(6);
+    expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
+  });
+
+  it('mock exam: "我要退出" clears the run and goes back, storing and submitting nothing', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    await settleOnPage(4);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(lastAlert().message).toBe('您正在考试，退出考试成绩将作废且错题无法保存到错题库，确定是否退出？');
+    await pressAlert('我要退出');
+    expect(await storedPosition()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    expect(gState().examInfo).toEqual([]);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    // The countdown went with the screen.
+    await advance(1800000);
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+  });
+
+  it('redo of wrong answers: goes straight back to the result, storing, sending and clearing nothing', async () => {
+    const scored = bank(4, (i) => ({ IS_WRONG: i % 2 === 1, IS_DONE: true }));
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR }, { below: ['ExamResult'], seed: scored });
+    expect(gState().examInfo.map((r) => r._id)).toEqual(['q2', 'q4']);
+    expect(screen.getByText('本次错题')).toBeTruthy();
+    expect(screen.queryByText('答题')).toBeNull();
+    expect(screen.queryByTestId('right-count')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(await storedPosition()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    expect(gState().examInfo).toHaveLength(2);
+  });
+});
+
+describe('resume question', () => {
+  it.each<[string | null, number, number | null]>([
+    ['5', 400, 5],
+    ['400', 400, 400],
+    ['2', 3, 2],
+    ['1', 400, null],
+    [null, 400, null],
+    ['401', 400, null],
+    ['abc', 400, null],
+  ])('stored %p with %p questions asks about %p', async (stored, length, asked) => {
+    if (stored !== null) await StorageUtil.setLocalStorage('aiyyCurrentOrder', stored);
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    mockQueryQuestions.mockReturnValue(of(bank(length)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await advance(0);
+    if (asked === null) {
+      expect(alertSpy).not.toHaveBeenCalled();
+      return;
+    }
+    expect(lastAlert().title).toBe('提示');
+    expect(lastAlert().message).toBe(`你上次做到${asked}题，是否继续练习？`);
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['否', '是']);
+    await pressAlert('是');
+    expect(scroll).toHaveBeenCalledWith({ index: asked - 1, animated: false });
+  });
+
+  it('"否" stays on question 1', async () => {
+    await StorageUtil.setLocalStorage('aiyyCurrentOrder', '7');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    mockQueryQuestions.mockReturnValue(of(bank(10)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await advance(0);
+    await pressAlert('否');
+    expect(scroll).not.toHaveBeenCalled();
+    expect(positionText()).toBe('1/10');
+  });
+
+  it('asks nothing when the screen closed before the list arrived', async () => {
+    await StorageUtil.setLocalStorage('aiyyCurrentOrder', '7');
+    const answer = new Subject<QuestionRecord[]>();
+    mockQueryQuestions.mockReturnValue(answer);
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await act(async () => nav.goBack());
+    expect(answer.observed).toBe(false);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('answer screen', () => {
+  it('follows the page that settles, 300 ms after the last scroll', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    expect(positionText()).toBe('1/5');
+    scrollTo(width * 0.4);
+    await advance(200);
+    scrollTo(width);
+    await advance(200);
+    expect(positionText()).toBe('1/5');
+    await advance(100);
+    expect(positionText()).toBe('2/5');
+    expect(gState().examSituation.current).toBe(2);
+  });
+
+  it('counts right and wrong answers of practice; a question wrong first and right later counts on both sides', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(6)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    const record = (id: string, wrong: boolean) =>
+      act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: id, IS_WRONG: wrong, IS_DONE: true, LAST_ERROR_ANSWER: ['A'] }));
+    await record('q1', false);
+    await record('q2', false);
+    await record('q3', true);
+    await record('q4', true);
+    await record('q4', false);
+    expect(screen.getByTestId('right-count').props.children).toBe(3);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(2);
+  });
+
+  it('switches between "答题" and "背题"', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(2)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    expect(screen.queryByText('本题技巧')).toBeNull();
+    fireEvent.press(screen.getByText('背题'));
+    expect(screen.getAllByText('本题技巧').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('答题'));
+    expect(screen.queryByText('本题技巧')).toBeNull();
+  });
+
+  it('turns the star of the question on screen on and off', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(3)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(1);
+    fireEvent.press(screen.getByText('收藏'));
+    expect(gState().examInfo.map((r) => r.IS_COLLECT === true)).toEqual([false, true, false]);
+    expect(screen.getByTestId('star-on')).toBeTruthy();
+    fireEvent.press(screen.getByText('收藏'));
+    expect(screen.getByTestId('star-off')).toBeTruthy();
+  });
+
+  it('opens the answer card; a cell jumps to its question at once and closes the card', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    mockQueryQuestions.mockReturnValue(of(bank(30)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q2', IS_WRONG: true, LAST_ERROR_ANSWER: ['B'] }));
+    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }));
+    await settleOnPage(19);
+    fireEvent.press(screen.getByText('答题卡'));
+    expect(screen.getByTestId('answer-card-grid')).toBeTruthy();
+    const cellColour = (i: number) => {
+      const text = screen.getByTestId(`card-cell-${i}`).findByType(Text as never);
+      return [text.props.children, [text.props.style].flat(3).reduce((c: string | undefined, s: { color?: string } | false) => (s && s.color) || c, undefined)];
+    };
+    expect(cellColour(0)).toEqual([1, '#3C7BFF']);
+    expect(cellColour(1)).toEqual([2, '#FF3B3B']);
+    expect(cellColour(2)).toEqual([3, '#FFFFFF']);
+
+    fireEvent.press(screen.getByTestId('card-cell-0'));
+    expect(scroll).toHaveBeenCalledWith({ index: 0, animated: false });
+    expect(screen.queryByTestId('answer-card-grid')).toBeNull();
+
+    fireEvent.press(screen.getByText('答题卡'));
+    fireEvent.press(screen.getByTestId('answer-card-backdrop'));
+    expect(screen.queryByTestId('answer-card-grid')).toBeNull();
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the whole bank for practice and shows an empty run as 1/0', async () => {
+    mockQueryQuestions.mockReturnValue(of([]));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    expect(mockQueryQuestions).toHaveBeenCalledWith({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    expect(positionText()).toBe('1/0');
+    expect(screen.queryByTestId('stem-0')).toBeNull();
+  });
+});

@@ -1,0 +1,228 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Alert } from 'react-native';
+
+import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+
+import { AnalysisHtmlProvider } from './AnalysisHtml';
+import { DoExam } from './DoExam';
+import { RADIO_TYPE, wrongRate } from './questionRules';
+
+const JUDGE_Q: QuestionRecord = {
+  _id: 'q1',
+  TITLE: '判断题干',
+  TYPE: STYPE.JUDGMENT,
+  ANSWER: '正确',
+  DESC: '<p>技巧说明</p>',
+  KMTYPE: 'aiyy',
+  DONE_COUNT: 4,
+  WRONG_COUNT: 1,
+};
+const SINGLE_Q: QuestionRecord = {
+  _id: 'q2',
+  TITLE: '单选题干',
+  TYPE: STYPE.SINGLE_CHOICE,
+  ANSWER: 'C',
+  SELECTION: JSON.stringify(['A、红灯', 'B、黄灯', 'C、绿灯', 'D、蓝灯']),
+  KMTYPE: 'aiyy',
+  DONE_COUNT: '2',
+  WRONG_COUNT: '0',
+};
+const MULTI_Q: QuestionRecord = {
+  _id: 'q3',
+  TITLE: '多选题干',
+  TYPE: STYPE.MULTIPLE_CHOICE,
+  ANSWER: 'ABD',
+  SELECTION: JSON.stringify(['A、头盔', 'B、手套', 'C、拖鞋', 'D、护膝']),
+  KMTYPE: 'aiyy',
+  DONE_COUNT: 0,
+  WRONG_COUNT: 0,
+};
+
+/** Plays the flow's part: every recorded patch is laid over the record, as the store does. */
+function Host({ record, examType, recite = false, onPatch }: { record: QuestionRecord; examType: EXAM_TYPE; recite?: boolean; onPatch: (p: QuestionPatch) => void }) {
+  const [current, setCurrent] = useState(record);
+  return (
+    <NavigationContainer>
+      <AnalysisHtmlProvider>
+        <DoExam
+        record={current}
+        examType={examType}
+        index={0}
+        isRecitationMode={recite}
+        setCurrentSubjectStatus={(p) => {
+          onPatch(p);
+          setCurrent((r) => ({ ...r, ...p }));
+        }}
+        />
+      </AnalysisHtmlProvider>
+    </NavigationContainer>
+  );
+}
+
+function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
+  const patches: QuestionPatch[] = [];
+  render(<Host record={record} examType={examType} recite={recite} onPatch={(p) => patches.push(p)} />);
+  return patches;
+}
+
+const marks = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityHint as RADIO_TYPE);
+const tap = (i: number) => fireEvent.press(screen.getByTestId(`option-${i}`));
+const analysisShown = () => screen.queryByText('本题技巧') !== null;
+
+const { NOTCHECK: N, RIGHTCHECK: R, ERRORCHECK: E, CHOICECHECK: C } = RADIO_TYPE;
+const SEQ = EXAM_TYPE.SEQUENCE;
+const MOCK = EXAM_TYPE.MOCK;
+
+describe('question view: marks and recording', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, QuestionRecord, EXAM_TYPE, number[], RADIO_TYPE[], QuestionPatch, boolean]>([
+    [
+      'judgement, practice, wrong',
+      JUDGE_Q,
+      SEQ,
+      [1],
+      [R, E],
+      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 2, DONE_COUNT: 4 },
+      true,
+    ],
+    [
+      'judgement, practice, right',
+      JUDGE_Q,
+      SEQ,
+      [0],
+      [R, N],
+      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['正确'], LAST_CHOOSE_INDEX: [0], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 4 },
+      true,
+    ],
+    [
+      'single choice, practice, right',
+      SINGLE_Q,
+      SEQ,
+      [2],
+      [N, N, R, N],
+      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 0, DONE_COUNT: 2 },
+      true,
+    ],
+    [
+      'single choice, practice, wrong',
+      SINGLE_Q,
+      SEQ,
+      [0],
+      [E, N, R, N],
+      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 2 },
+      true,
+    ],
+    ['multiple choice, practice', MULTI_Q, SEQ, [3, 0, 1], [C, C, N, C], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B', 'D'], LAST_CHOOSE_INDEX: [3, 0, 1] }, false],
+    ['multiple choice, practice, one taken back', MULTI_Q, SEQ, [0, 2, 2], [C, N, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }, false],
+    ['judgement, mock exam', JUDGE_Q, MOCK, [1], [N, C], { _id: 'q1', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1] }, false],
+    ['single choice, mock exam, answer changed', SINGLE_Q, MOCK, [1, 2], [N, N, C, N], { _id: 'q2', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] }, false],
+    ['multiple choice, mock exam', MULTI_Q, MOCK, [0, 1], [C, C, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] }, false],
+  ])('%s', (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
+    const patches = show(record, examType);
+    expect(marks().every((m) => m === N)).toBe(true);
+    expect(analysisShown()).toBe(false);
+    for (const i of taps) tap(i);
+    expect(marks()).toEqual(expectedMarks);
+    expect(patches).toHaveLength(taps.length);
+    expect(patches[patches.length - 1]).toEqual(lastPatch);
+    expect(analysisShown()).toBe(analysis);
+  });
+
+  it('keeps a judged answer in practice, but reports it again, wrong count and all', () => {
+    const patches = show(JUDGE_Q, SEQ);
+    tap(1);
+    tap(0);
+    expect(marks()).toEqual([R, E]);
+    expect(patches.map((p) => [p.LAST_CHOOSE_INDEX, p.IS_WRONG, p.WRONG_COUNT])).toEqual([
+      [[1], true, 2],
+      [[1], true, 3],
+    ]);
+  });
+
+  it('shows the answer strip with the answer and the choice', () => {
+    show(SINGLE_Q, SEQ);
+    tap(2);
+    const strip = screen.getByText(/答案:/);
+    expect(within(strip).getAllByText('C')).toHaveLength(2);
+    expect(screen.getByText(/您选择:/)).toBeTruthy();
+    expect(screen.getByText('题目解析')).toBeTruthy();
+    expect(screen.getByText('速记秘籍')).toBeTruthy();
+  });
+
+  it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', () => {
+    const patches = show(SINGLE_Q, SEQ, true);
+    expect(marks()).toEqual([N, N, R, N]);
+    expect(analysisShown()).toBe(true);
+    expect(screen.queryByText(/您选择:/)).toBeNull();
+    tap(0);
+    expect(patches).toEqual([expect.objectContaining({ LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false })]);
+  });
+
+  it('recitation mode on a multiple-choice question marks every right option as chosen', () => {
+    show(MULTI_Q, SEQ, true);
+    expect(marks()).toEqual([C, C, N, C]);
+  });
+
+  it('"查看解析" shows the analysis of a multiple-choice answer and then locks the options', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const patches = show(MULTI_Q, SEQ);
+    tap(0);
+    tap(1);
+    expect(analysisShown()).toBe(false);
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(analysisShown()).toBe(true);
+    tap(3);
+    expect(alert).toHaveBeenCalledWith('查看解析后无法继续选择', undefined, [{ text: '确定' }], expect.anything());
+    expect(patches).toHaveLength(2);
+    expect(marks()).toEqual([C, C, N, N]);
+  });
+
+  it('offers "查看解析" only to multiple-choice questions in practice', () => {
+    show(MULTI_Q, MOCK);
+    expect(screen.queryByText('查看解析')).toBeNull();
+  });
+
+  it('draws the two judgement options for a record without options', () => {
+    show(JUDGE_Q, SEQ);
+    expect(screen.getByText('A、正确')).toBeTruthy();
+    expect(screen.getByText('B、错误')).toBeTruthy();
+  });
+
+  it('draws the statistics row with the counts and the rate', () => {
+    show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
+    tap(1);
+    expect(screen.getByText(/我做过/)).toBeTruthy();
+    expect(screen.getByText(' 10 ')).toBeTruthy();
+    expect(screen.getByText(' 3 ')).toBeTruthy();
+    expect(screen.getByText('答错率30%')).toBeTruthy();
+  });
+
+  it('opens the analysis video from the poster and closes it with its back control', async () => {
+    show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
+    tap(0);
+    expect(screen.queryByTestId('exam-video-surface')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
+    expect(screen.getByTestId('exam-video-surface')).toBeTruthy();
+    const backs = screen.getAllByLabelText('返回');
+    await act(async () => fireEvent.press(backs[backs.length - 1]));
+    expect(screen.queryByTestId('exam-video-surface')).toBeNull();
+  });
+});
+
+describe('wrong-answer rate', () => {
+  it.each<[unknown, unknown, number]>([
+    [10, 3, 30],
+    [3, 1, 33],
+    [0, 1, 100],
+    [0, 0, 0],
+    [undefined, undefined, 0],
+    ['10', '3', 30],
+    [7, 7, 100],
+  ])('done %p, wrong %p gives %p', (done, wrong, rate) => {
+    expect(wrongRate(done, wrong)).toBe(rate);
+  });
+});

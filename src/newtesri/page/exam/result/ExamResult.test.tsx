@@ -1,0 +1,116 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setExamInfo, type ExamState } from '@/newtesri/exam/examStore';
+import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { Text } from '@/shell/components/Text';
+import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/shell/layers/GlobalProvider';
+import type { RootParamList } from '@/shell/navigation/types';
+
+import ExamResult from './ExamResult';
+
+jest.mock('@/shell/backKey', () => jest.requireActual('@/shell/backKey/backKey.ts'));
+
+const Stack = createStackNavigator<RootParamList>();
+const nav = createNavigationContainerRef<RootParamList>();
+const storeRef: { current: GlobalContextValue | null } = { current: null };
+const gState = (): ExamState => storeRef.current!.gState;
+function Probe() {
+  const global = useGlobal();
+  useEffect(() => {
+    storeRef.current = global;
+  });
+  return null;
+}
+const Stub = (label: string) => () => <Text>{label}</Text>;
+const Home = Stub('EXAM HOME');
+const Redo = Stub('REDO');
+const MockEntry = Stub('MOCK ENTRY');
+
+/** A scored run: `right` done and right, `wrong` done and wrong, `open` unanswered. */
+function scoredRun(right: number, wrong: number, open: number, extra: QuestionRecord[] = []): QuestionRecord[] {
+  let n = 0;
+  const make = (fields: Partial<QuestionRecord>, count: number) => Array.from({ length: count }, () => ({ _id: `q${++n}`, ANSWER: 'A', ...fields }));
+  return [...make({ IS_DONE: true }, right), ...make({ IS_DONE: true, IS_WRONG: true }, wrong), ...make({}, open), ...extra];
+}
+
+async function open(run: QuestionRecord[]) {
+  render(
+    <GlobalProvider>
+      <Probe />
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tab" component={Home} />
+          <Stack.Screen name="ExamResult" component={ExamResult} />
+          <Stack.Screen name="DoExamMain" component={Redo} />
+          <Stack.Screen name="MockExam" component={MockEntry} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GlobalProvider>,
+  );
+  await act(async () => setExamInfo(storeRef.current!.dispatch, run));
+  await act(async () => nav.navigate('ExamResult'));
+}
+
+const verdictColour = () => StyleSheet.flatten(screen.getByTestId('result-verdict').props.style).color;
+const shown = () => [screen.getByTestId('result-score').props.children, screen.getByTestId('result-verdict').props.children, verdictColour()];
+
+describe('exam result', () => {
+  it.each<[string, QuestionRecord[], [number, string, string], number]>([
+    ['45 right, 5 unanswered', scoredRun(45, 0, 5), [90, '优秀', '#FFFFFF'], 0],
+    ['40 right, 10 wrong', scoredRun(40, 10, 0), [80, '优秀', '#FF4D4F'], 10],
+    ['44 right, 6 wrong', scoredRun(44, 6, 0), [88, '优秀', '#FF4D4F'], 6],
+    ['39 right, 11 unanswered', scoredRun(39, 0, 11), [78, '不及格', '#FF4D4F'], 0],
+    ['nothing answered', scoredRun(0, 0, 50), [0, '不及格', '#FF4D4F'], 0],
+    ['a record wrong before the exam, answered right', scoredRun(49, 0, 0, [{ _id: 'old', IS_DONE: true, IS_WRONG: true }]), [98, '优秀', '#FFFFFF'], 1],
+  ])('%s', async (_name, run, expected, errors) => {
+    await open(run);
+    expect(screen.getByText('本次成绩')).toBeTruthy();
+    expect(shown()).toEqual(expected);
+    expect(screen.getByTestId('result-errors').props.children).toBe(String(errors));
+  });
+
+  it('"本次错题" does nothing without wrong answers', async () => {
+    await open(scoredRun(45, 0, 5));
+    fireEvent.press(screen.getByText('本次错题'));
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+  });
+
+  it('"本次错题" redoes the wrong answers over this screen; coming back shows the numbers of the opening', async () => {
+    await open(scoredRun(40, 10, 0));
+    await act(async () => fireEvent.press(screen.getByText('本次错题')));
+    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR } }));
+    // The redo replaces the run with its wrong records.
+    await act(async () => setExamInfo(storeRef.current!.dispatch, scoredRun(0, 10, 0)));
+    await act(async () => nav.goBack());
+    expect(shown()).toEqual([80, '优秀', '#FF4D4F']);
+    expect(screen.getByTestId('result-errors').props.children).toBe('10');
+  });
+
+  it('"重新考" clears the run and replaces the result with the mock-exam entry', async () => {
+    await open(scoredRun(40, 10, 0));
+    await act(async () => fireEvent.press(screen.getByText('重新考')));
+    expect(gState().examInfo).toEqual([]);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'MockExam']);
+  });
+
+  it('the back arrow clears the run and returns to where the exam began', async () => {
+    await open(scoredRun(40, 10, 0));
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(gState().examInfo).toEqual([]);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+
+  it('the device back key does the same', async () => {
+    const { dispatchBackKey } = jest.requireMock('@/shell/backKey') as { dispatchBackKey: () => boolean };
+    await open(scoredRun(40, 10, 0));
+    await act(async () => {
+      dispatchBackKey();
+    });
+    expect(gState().examInfo).toEqual([]);
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+  });
+});
