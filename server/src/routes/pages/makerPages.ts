@@ -1,17 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body{margin:0;padding:20px 18px 36px;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#303133;background:#fff}
-h1{font-size:21px;margin:6px 0 4px;text-align:center}.sub{color:#909399;font-size:13px;text-align:center;margin:0 0 18px}
-h2{font-size:16px;margin:20px 0 6px;color:#4076FF}p{margin:6px 0}li{margin:4px 0}
-.card{background:#F4F7FF;border-radius:12px;padding:12px 14px;margin:14px 0}
-</style></head><body><h1>${title}</h1>${body}</body></html>`;
-}
+import { htmlPage } from './htmlPage';
+
+const page = (title: string, body: string) => htmlPage(title, `<div class="maker">${body}</div>`);
 
 const about = page(
   '关于Vorlaxi',

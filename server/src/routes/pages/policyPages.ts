@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-body{margin:0;padding:16px 18px 32px;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#303133;background:#fff}
-h1{font-size:20px;text-align:center;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:6px 0;text-indent:2em}
-.meta{color:#909399;font-size:13px;text-align:center;text-indent:0}
-</style></head><body><h1>${title}</h1>${body}</body></html>`;
-}
+import { htmlPage } from './htmlPage';
+
+const page = (title: string, body: string) => htmlPage(title, `<div class="policy">${body}</div>`);
 
 const privacy = page(
   'Vorlaxi隐私政策',
