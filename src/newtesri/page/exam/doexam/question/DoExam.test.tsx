@@ -211,6 +211,13 @@ describe('question view: marks and recording', () => {
     await act(async () => fireEvent.press(backs[backs.length - 1]));
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
   });
+
+  it('leaves the poster of a question without a video empty: it opens nothing', async () => {
+    show(JUDGE_Q, SEQ);
+    tap(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
+    expect(screen.queryByTestId('exam-video-surface')).toBeNull();
+  });
 });
 
 describe('wrong-answer rate', () => {

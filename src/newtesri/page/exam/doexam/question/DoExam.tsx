@@ -46,6 +46,7 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   const mutiple = record.TYPE === STYPE.MULTIPLE_CHOICE;
   const analysis = showsAnalysis(record, examType, isRecitationMode, state.mutipleShowAnalysis === true);
   const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
+  const hasVideo = typeof record.VIDEO_URL === 'string' && record.VIDEO_URL !== '';
 
   // No skill page is registered; the link asks for one only where it exists.
   const openSkill = useCallback(() => {
@@ -106,12 +107,13 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
 
           <Text style={styles.videoDivider}>-- 视频解析 --</Text>
           <SectionTitle title="视频解析" />
-          <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" onPress={onVideoPress}>
-            <View style={[styles.poster, { height: state.height }]}>
+          {/* Without a video the poster stays an empty picture that opens nothing; posters carry their own play mark. */}
+          <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" disabled={!hasVideo} onPress={onVideoPress}>
+            <View style={[styles.poster, hasVideo ? styles.posterDark : null, { height: state.height }]}>
               {record.VIDEO_PIC ? (
                 <Image source={{ uri: record.VIDEO_PIC }} style={[styles.posterPicture, { height: state.height }]} resizeMode="cover" />
               ) : null}
-              <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />
+              {hasVideo && !record.VIDEO_PIC ? <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} /> : null}
             </View>
           </Pressable>
 
@@ -133,7 +135,7 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
         </View>
       ) : null}
 
-      <ExamVideoModal visible={state.videoVisible} videoUrl={record.VIDEO_URL} onClose={onVideoPress} />
+      {hasVideo ? <ExamVideoModal visible={state.videoVisible} videoUrl={record.VIDEO_URL} onClose={onVideoPress} /> : null}
     </ScrollView>
   );
 }
@@ -179,7 +181,8 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
   html: { paddingHorizontal: wpBy375(16) },
   videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
-  poster: { width, backgroundColor: '#1F2633', alignItems: 'center', justifyContent: 'center' },
+  poster: { width, backgroundColor: '#F2F4F7', alignItems: 'center', justifyContent: 'center' },
+  posterDark: { backgroundColor: '#1F2633' },
   posterPicture: { position: 'absolute', top: 0, left: 0, width },
   play: { width: 56, height: 56 },
   stats: {

@@ -33,7 +33,7 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
     <View style={styles.page}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         nativeControls={false}
         contentFit="contain"
         fullscreenOptions={{ enable: false }}
@@ -58,31 +58,15 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
 export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalProps) {
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent supportedOrientations={['portrait']} onRequestClose={onClose}>
-      {visible && videoUrl ? <Player videoUrl={videoUrl} onClose={onClose} /> : <EmptyPlayer onClose={onClose} visible={visible} />}
+      {visible && videoUrl ? <Player videoUrl={videoUrl} onClose={onClose} /> : null}
     </Modal>
-  );
-}
-
-/** No address to play: a black page that can still be closed. */
-function EmptyPlayer({ onClose, visible }: { onClose: () => void; visible: boolean }) {
-  useEffect(() => {
-    if (!visible) return undefined;
-    return onBackKey(() => {
-      onClose();
-      return true;
-    });
-  }, [onClose, visible]);
-  return (
-    <View style={styles.page}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={onClose}>
-        <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-      </Pressable>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  // Browsers size a <video> by its own picture unless told otherwise.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   surface: { alignItems: 'center', justifyContent: 'center' },
   play: { width: 64, height: 64 },
   back: {

@@ -1,0 +1,310 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openApp, passFirstStart, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+
+interface BankQuestion {
+  _id: string;
+  title: string;
+  answer: string;
+  type: string;
+  selection?: string;
+  videoUrl?: string;
+}
+
+/** A visitor of the platform with its exam token, as the app keeps them after a login. */
+async function touristTokens(server: RunningServer, device: string) {
+  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    (await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
+  const token: string = tourist.data.token;
+  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
+  const examToken: string = joint.data.token;
+  const headers = { examtoken: examToken, childtoken: token };
+  const get = async (path: string) => (await fetch(server.url + path, { headers })).json();
+  return { token, examToken, post: (path: string, body: unknown) => post(path, body, headers), get };
+}
+
+async function signIn(page: Page, server: RunningServer, device: string) {
+  const tokens = await touristTokens(server, device);
+  await passFirstStart(page);
+  await page.evaluate(
+    ([t, e]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
+    },
+    [tokens.token, tokens.examToken],
+  );
+  await page.reload();
+  await page.getByTestId('tab-考试').waitFor();
+  return tokens;
+}
+
+/** A finger swipe from right to left across the question pager. */
+async function swipeLeft(cdp: CDPSession, page: Page) {
+  const y = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the stem of page i is inside the window, not merely built beside it. */
+async function stemOnScreen(page: Page, index: number) {
+  await page.waitForFunction((i) => {
+    const el = document.querySelector(`[data-testid="stem-${i}"]`);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
+  }, index);
+}
+
+const position = (page: Page) => page.getByTestId('position').innerText();
+
+async function waitPosition(page: Page, text: string) {
+  await page.getByTestId('position').filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) }).waitFor();
+}
+
+function rightIndices(q: BankQuestion): number[] {
+  if (q.type === '1') return [['正确', '错误'].indexOf(q.answer)];
+  return q.answer.split('').map((l) => 'ABCD'.indexOf(l));
+}
+
+/** Answers the question on page i, rightly or wrongly, looking its answer up by its stem. */
+async function answer(page: Page, index: number, byStem: Map<string, BankQuestion>, right: boolean) {
+  const stem = (await page.getByTestId(`stem-${index}`).innerText()).trim();
+  const q = byStem.get(stem);
+  if (!q) throw new Error(`unknown stem ${stem}`);
+  const good = rightIndices(q);
+  const taps = right ? good : [[0, 1, 2, 3].find((i) => !good.includes(i))!];
+  const pageView = page.getByTestId(`question-${index}`);
+  for (const i of taps) await pageView.getByTestId(`option-${i}`).click();
+  return q;
+}
+
+const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
+
+describe('answering questions', () => {
+  let server: RunningServer;
+  let app: AppSession;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    server = await startServer();
+    app = await openApp(server);
+    cdp = await app.context.newCDPSession(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  it('takes a mock exam from the 考试 tab through the hand-in to "本次成绩", the redo of its wrong answers and "重新考"', async () => {
+    const { page } = app;
+    const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-mock-exam'));
+    const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    const byStem = new Map<string, BankQuestion>((bank.data as BankQuestion[]).map((q) => [q.title.trim(), q]));
+
+    await step(page, 'mock-exam entry', async () => {
+      await page.getByTestId('tab-考试').click();
+      await page.getByText('模拟练习', { exact: true }).click();
+      await page.getByText('开始考试', { exact: true }).waitFor();
+    });
+
+    await step(page, 'exam running', async () => {
+      await page.getByText('开始考试', { exact: true }).click();
+      await stemOnScreen(page, 0);
+      await page.getByTestId('countdown').filter({ hasText: /^29分5\d秒$/ }).waitFor();
+      expect(await position(page)).toBe('1/50');
+      await shot(page, 'exam-answer-01-mock-start');
+    });
+
+    // Three right and two wrong answers on the first five questions.
+    await step(page, 'answering five questions', async () => {
+      for (let i = 0; i < 5; i++) {
+        await answer(page, i, byStem, i < 3);
+        if (i === 1) await shot(page, 'exam-answer-02-mock-chosen');
+        if (i < 4) {
+          await swipeLeft(cdp, page);
+          await stemOnScreen(page, i + 1);
+          await waitPosition(page, `${i + 2}/50`);
+        }
+      }
+    });
+
+    await step(page, 'answer card', async () => {
+      await page.getByText('答题卡', { exact: true }).click();
+      await page.getByTestId('card-cell-49').waitFor({ state: 'attached' });
+      await shot(page, 'exam-answer-03-mock-card');
+      await page.getByTestId('card-cell-0').click();
+      await stemOnScreen(page, 0);
+      await waitPosition(page, '1/50');
+    });
+
+    await step(page, 'hand-in question', async () => {
+      await page.getByText('交卷', { exact: true }).click();
+      await page.getByText('还有45题未做，是否现在交卷？').waitFor();
+      await shot(page, 'exam-answer-04-hand-in');
+      await page.getByText('现在交卷', { exact: true }).click();
+    });
+
+    await step(page, 'result', async () => {
+      await page.getByText('本次成绩', { exact: true }).waitFor();
+      await page.getByTestId('result-score').filter({ hasText: /^6$/ }).waitFor();
+      expect(await page.getByTestId('result-verdict').innerText()).toBe('不及格');
+      expect(await page.getByTestId('result-errors').innerText()).toBe('2');
+      await shot(page, 'exam-answer-05-result');
+      // The server has the hand-in with its score.
+      const history = await api.get('/zoqmotojk/api/exam/queryHistoryResultData?kmtype=aiyy');
+      expect(history.data.highScore).toBe(6);
+      expect(history.data.examCount).toBe(1);
+    });
+
+    await step(page, 'redo of the wrong answers', async () => {
+      await page.getByText('本次错题', { exact: true }).click();
+      await stemOnScreen(page, 0);
+      await waitPosition(page, '1/2');
+      await page.getByText('答题卡', { exact: true }).waitFor();
+      await shot(page, 'exam-answer-06-redo');
+      await visibleBack(page).click();
+      await page.getByText('本次成绩', { exact: true }).waitFor();
+      expect(await page.getByTestId('result-score').innerText()).toBe('6');
+    });
+
+    await step(page, 'retake', async () => {
+      await page.getByText('重新考', { exact: true }).click();
+      await page.getByText('开始考试', { exact: true }).waitFor();
+      await page.getByText('考试数量： 50题').waitFor();
+      await shot(page, 'exam-answer-07-retake');
+      await visibleBack(page).click();
+      await page.getByText('通关秘籍').waitFor();
+    });
+  });
+
+  it('practises in order, leaves through "我要退出" on a later question and resumes there; the wrong answer reaches the wrong book and is practised from "全部错题"', async () => {
+    const fresh = await openApp(server);
+    const freshCdp = await fresh.context.newCDPSession(fresh.page);
+    const { page } = fresh;
+    try {
+      const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-practice'));
+      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+      const questions = bank.data as BankQuestion[];
+      const byStem = new Map<string, BankQuestion>(questions.map((q) => [q.title.trim(), q]));
+      const total = questions.length;
+
+      await step(page, 'practice entry', async () => {
+        await page.getByTestId('tab-考试').click();
+        await page.getByText('顺序练习', { exact: true }).first().click();
+        await page.getByText('继续做题', { exact: true }).waitFor();
+        await shot(page, 'exam-answer-10-practice-entry');
+      });
+
+      let wrongOne: BankQuestion | undefined;
+      await step(page, 'a wrong answer, then a right one', async () => {
+        await page.getByText('继续做题', { exact: true }).click();
+        await stemOnScreen(page, 0);
+        expect(await position(page)).toBe(`1/${total}`);
+        wrongOne = await answer(page, 0, byStem, false);
+        await page.getByTestId('question-0').getByText('本题技巧').waitFor();
+        await page.getByTestId('wrong-count').filter({ hasText: /^1$/ }).waitFor();
+        await shot(page, 'exam-answer-11-practice-wrong');
+        await swipeLeft(freshCdp, page);
+        await stemOnScreen(page, 1);
+        await waitPosition(page, `2/${total}`);
+        await answer(page, 1, byStem, true);
+        await page.getByTestId('right-count').filter({ hasText: /^1$/ }).waitFor();
+        await shot(page, 'exam-answer-12-practice-right');
+      });
+
+      await step(page, 'recitation mode', async () => {
+        await page.getByText('背题', { exact: true }).click();
+        await page.getByTestId('question-1').getByText('本题技巧').waitFor();
+        await page.getByText('答题', { exact: true }).click();
+      });
+
+      await step(page, 'answer card jump to question 7', async () => {
+        await page.getByText('答题卡', { exact: true }).click();
+        await page.getByTestId('card-cell-6').waitFor();
+        await shot(page, 'exam-answer-13-practice-card');
+        await page.getByTestId('card-cell-6').click();
+        await stemOnScreen(page, 6);
+        await waitPosition(page, `7/${total}`);
+      });
+
+      await step(page, 'leave through 我要退出', async () => {
+        await visibleBack(page).click();
+        await page.getByText('是否要退出当前做题').waitFor();
+        await shot(page, 'exam-answer-14-practice-exit');
+        await page.getByText('我要退出', { exact: true }).click();
+        await page.getByText('继续做题', { exact: true }).waitFor();
+      });
+
+      await step(page, 'resume question', async () => {
+        await page.getByText('继续做题', { exact: true }).click();
+        await page.getByText('你上次做到7题，是否继续练习？').waitFor();
+        await shot(page, 'exam-answer-15-resume');
+        await page.getByText('是', { exact: true }).click();
+        await stemOnScreen(page, 6);
+        await waitPosition(page, `7/${total}`);
+        await shot(page, 'exam-answer-16-resumed');
+      });
+
+      await step(page, 'analysis video', async () => {
+        const at = questions.findIndex((q) => q.videoUrl);
+        expect(at).toBeGreaterThan(6);
+        await page.getByText('答题卡', { exact: true }).click();
+        // The grid builds only the rows near the ones on screen: scroll to the cell first.
+        await page.getByTestId('answer-card-grid').evaluate((el, row) => {
+          (el as HTMLElement).scrollTop = row * 50;
+        }, Math.floor(at / 4));
+        await page.getByTestId(`card-cell-${at}`).click();
+        await stemOnScreen(page, at);
+        await waitPosition(page, `${at + 1}/${total}`);
+        await answer(page, at, byStem, true);
+        await page.getByTestId(`question-${at}`).getByText('视频解析', { exact: true }).scrollIntoViewIfNeeded();
+        await shot(page, 'exam-answer-16b-analysis');
+        await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
+        await page.getByTestId('exam-video-surface').waitFor();
+        await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2));
+        await shot(page, 'exam-answer-16c-video');
+        // The player's own back control, drawn over the screen's header.
+        await visibleBack(page).last().click();
+        await page.getByTestId('exam-video-surface').waitFor({ state: 'detached' });
+        await waitPosition(page, `${at + 1}/${total}`);
+      });
+
+      await step(page, 'leave again', async () => {
+        await visibleBack(page).click();
+        await page.getByText('我要退出', { exact: true }).click();
+        await page.getByText('继续做题', { exact: true }).waitFor();
+      });
+
+      await step(page, 'the wrong answer in the wrong book', async () => {
+        await visibleBack(page).click();
+        await page.getByText('错题库', { exact: true }).click();
+        await page.getByTestId('book-count-全部错题').filter({ hasText: /^1$/ }).waitFor();
+        await shot(page, 'exam-answer-17-wrong-book');
+      });
+
+      await step(page, 'practising 全部错题', async () => {
+        await page.getByText('全部错题', { exact: true }).click();
+        await stemOnScreen(page, 0);
+        expect((await page.getByTestId('stem-0').innerText()).trim()).toBe(wrongOne!.title.trim());
+        await waitPosition(page, '1/1');
+        await answer(page, 0, byStem, true);
+        await page.getByTestId('right-count').filter({ hasText: /^1$/ }).waitFor();
+        await shot(page, 'exam-answer-18-wrong-book-practice');
+        await visibleBack(page).click();
+        await page.getByText('我要退出', { exact: true }).click();
+      });
+
+      await step(page, 'answered right, it leaves the wrong book', async () => {
+        const book = await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy');
+        expect(book.data.wrongCount).toBe(0);
+      });
+    } finally {
+      await fresh.close();
+    }
+  });
+});
