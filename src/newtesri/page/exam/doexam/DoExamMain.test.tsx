@@ -276,8 +276,8 @@ describe('exit handling', () => {
     expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
   });
 
-  it('wrong-book practice: starts every question wrong and stores its position under the practice key', async () => {
-    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({ IS_WRONG: false })) });
+  it('wrong-book practice: starts every question without a flag wrong and stores its position under the practice key', async () => {
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
     expect(mockQueryQuestions).not.toHaveBeenCalled();
     expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
     await settleOnPage(3);

@@ -119,8 +119,9 @@ describe('runs on handed-over lists', () => {
   it('practises copies of the list, each starting wrong', () => {
     const given = [q(1, 'A', undefined, { IS_WRONG: false, IS_COLLECT: true }), q(2, 'B')];
     const run = handedOverRun(given);
+    // A collected question the server knows as answered right stays right.
     expect(run.map((r) => [r._id, r.IS_WRONG, r.IS_COLLECT])).toEqual([
-      ['q1', true, true],
+      ['q1', false, true],
       ['q2', true, undefined],
     ]);
     expect(given[0].IS_WRONG).toBe(false);

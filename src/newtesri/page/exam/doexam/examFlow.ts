@@ -79,10 +79,17 @@ export function resumeMessage(position: number): string {
   return `你上次做到${position}题，是否继续练习？`;
 }
 
-/** A handed-over list to practise: copies, each starting with the wrong flag set. */
+/**
+ * A handed-over list to practise: copies, each starting with the wrong flag set, except where the
+ * server says the question is not wrong. The collection comes through here too, and forcing the
+ * flag on its questions would put every collected question into the wrong book on exit.
+ */
 export function handedOverRun(list: unknown): QuestionRecord[] {
   if (!Array.isArray(list)) return [];
-  return list.map((r) => ({ ...(typeof r === 'object' && r !== null ? (r as QuestionRecord) : {}), IS_WRONG: true }));
+  return list.map((r) => {
+    const record = typeof r === 'object' && r !== null ? (r as QuestionRecord) : {};
+    return { ...record, IS_WRONG: record.IS_WRONG !== false };
+  });
 }
 
 /** The redo of an exam's wrong answers: the wrong records of the scored run, in order. */
