@@ -1,0 +1,328 @@
+/* Sequential practice with a small and a large question bank, side by side, in headless Chromium
+   on the web build against the stand-in server:
+   - open: from the tap on "继续做题" to the first stem on screen (the whole bank is loaded);
+   - page: from the end of a swipe to the next stem settled on screen;
+   - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
+   - answer card: from the tap on "答题卡" to the grid's first row on screen;
+   - memory: the JS heap (after a full collection) once the first page is on screen and after
+     paging through 300 questions.
+   Only the window of three pages and the visible cells should be built, so the large bank's
+   figures should stay within 1.3x of the small one's and the heap should not grow with the pages
+   visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { findChromium, openApp, passFirstStart, startServer, type RunningServer } from '../e2e/harness';
+
+const SIZES = [100, 5000];
+const OPEN_RUNS = 5;
+const SWIPES = 20;
+const PAGES_VISITED = 300;
+const CARD_RUNS = 5;
+const JUMP_RUNS = 3;
+const GOAL_RATIO = 1.3;
+
+const root = path.resolve(__dirname, '..');
+
+interface Figures {
+  bank: number;
+  bankKb: number;
+  openMs: number;
+  pageMs: number;
+  jumpMs: number;
+  cardMs: number;
+  heapFirstMb: number;
+  heapAfterMb: number;
+  pagesBuilt: number;
+  cellsBuilt: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+declare global {
+  interface Window {
+    __bench?: { t0: number; t1: number };
+  }
+}
+
+/**
+ * Arms an in-page clock: t0 at the first `startEvent` (captured before the app sees it), t1 at the
+ * first animation frame after it in which `selector` is fully inside the window.
+ */
+async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector: string) {
+  await page.evaluate(
+    ([event, sel]) => {
+      const bench = { t0: 0, t1: 0 };
+      window.__bench = bench;
+      document.addEventListener(event, () => (bench.t0 = performance.now()), { capture: true, once: true });
+      const onScreen = () => {
+        const el = document.querySelector(sel);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
+      };
+      const tick = () => {
+        if (bench.t0 > 0 && onScreen()) {
+          bench.t1 = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [startEvent, selector] as const,
+  );
+}
+
+async function elapsed(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window.__bench?.t1 ?? 0) > 0, undefined, { timeout: 60000 });
+  return page.evaluate(() => window.__bench!.t1 - window.__bench!.t0);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+async function swipeLeft(cdp: CDPSession, page: Page) {
+  const y = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
+
+async function signInAsTourist(page: Page, server: RunningServer, device: string) {
+  const tourist = await (
+    await fetch(`${server.url}/jkbllmain/api/app/platform/login/touristLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UUID: device }),
+    })
+  ).json();
+  const token: string = tourist.data.token;
+  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
+  const examToken: string = joint.data.token;
+  await passFirstStart(page);
+  await page.evaluate(
+    ([t, e]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
+    },
+    [token, examToken],
+  );
+  await page.reload();
+  return { token, examToken };
+}
+
+async function bankSize(server: RunningServer, tokens: { token: string; examToken: string }) {
+  const res = await fetch(`${server.url}/zoqmotojk/api/exam/queryQuestions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', examtoken: tokens.examToken, childtoken: tokens.token },
+    body: JSON.stringify({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] }),
+  });
+  const text = await res.text();
+  return { count: (JSON.parse(text).data as unknown[]).length, kb: Buffer.byteLength(text) / 1024 };
+}
+
+async function leavePractice(page: Page) {
+  await visibleBack(page).click();
+  await page.getByText('我要退出', { exact: true }).click();
+  await page.getByText('继续做题', { exact: true }).waitFor();
+}
+
+async function measure(seed: number): Promise<Figures> {
+  const server = await startServer({ SEED_QUESTIONS: String(seed) });
+  const app = await openApp(server);
+  const { page } = app;
+  const cdp = await app.context.newCDPSession(page);
+  // tsx keeps function names with a helper that the page does not have.
+  const nameHelper = 'window.__name = (f) => f;';
+  await page.addInitScript(nameHelper);
+  await page.evaluate(nameHelper);
+  try {
+    const tokens = await signInAsTourist(page, server, `bench-${seed}`);
+    const bank = await bankSize(server, tokens);
+    await page.getByTestId('tab-考试').click();
+    await page.getByText('顺序练习', { exact: true }).first().click();
+    await page.getByText('继续做题', { exact: true }).waitFor();
+
+    // open: one warm-up (it also loads the screen's code), then the measured runs.
+    const opens: number[] = [];
+    for (let i = 0; i <= OPEN_RUNS; i++) {
+      await arm(page, 'pointerdown', '[data-testid="stem-0"]');
+      await page.getByText('继续做题', { exact: true }).click();
+      const ms = await elapsed(page);
+      if (i > 0) opens.push(ms);
+      if (i < OPEN_RUNS) await leavePractice(page);
+    }
+    await page.waitForTimeout(500);
+    const heapFirstMb = await heapMb(cdp);
+    const debug = async (label: string) =>
+      process.env.BENCH_DEBUG &&
+      process.stdout.write(`${label}: pagers=${await page.locator('[data-testid="question-pager"]').count()} position=${await page.getByTestId('position').allInnerTexts()}\n`);
+    await debug('after open');
+
+    // page: swipes, each from the finger's lift to the next stem settled on screen.
+    const pages: number[] = [];
+    let at = 0;
+    for (let i = 0; i < SWIPES; i++) {
+      await arm(page, 'touchend', `[data-testid="stem-${at + 1}"]`);
+      await swipeLeft(cdp, page);
+      pages.push(await elapsed(page));
+      at += 1;
+      // Wait for the snap to rest, so the next swipe starts from a settled page.
+      await page.waitForTimeout(120);
+    }
+
+    await debug('after swipes');
+    // The rest of the 300 pages by scrolling the pager, forward to the end and back if the bank is short.
+    const visited = await page.evaluate(
+      async ({ from, total, count }) => {
+        const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
+        const w = window.innerWidth;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        let index = from;
+        let dir = 1;
+        let n = 0;
+        while (n < count) {
+          if (index + dir >= total || index + dir < 0) dir = -dir;
+          index += dir;
+          pager.scrollLeft = index * w;
+          for (let tries = 0; tries < 600; tries++) {
+            await frame();
+            const el = document.querySelector(`[data-testid="stem-${index}"]`);
+            const r = el?.getBoundingClientRect();
+            if (r && r.left >= -1 && r.right <= w + 1) break;
+          }
+          n += 1;
+        }
+        return n;
+      },
+      { from: at, total: bank.count, count: PAGES_VISITED - SWIPES },
+    );
+    if (visited + SWIPES !== PAGES_VISITED) throw new Error('walk fell short');
+    await page.waitForTimeout(800);
+    const heapAfterMb = await heapMb(cdp);
+    const pagesBuilt = await page.locator('[data-testid^="question-"]').count();
+    await debug('after walk');
+
+    // answer card: from the tap on "答题卡" to its first row on screen; the backdrop closes it.
+    const cards: number[] = [];
+    let cellsBuilt = 0;
+    for (let i = 0; i < CARD_RUNS; i++) {
+      await arm(page, 'pointerdown', '[data-testid="card-cell-3"]');
+      await page.getByRole('button', { name: '答题卡', exact: true }).click();
+      cards.push(await elapsed(page));
+      await page.waitForTimeout(300);
+      cellsBuilt = await page.locator('[data-testid^="card-cell-"]').count();
+      await page.getByTestId('answer-card-backdrop').click({ position: { x: 180, y: 120 } });
+      await page.getByTestId('answer-card-grid').waitFor({ state: 'detached' });
+    }
+
+    // jump: a cell in the middle of the bank, far outside the built window.
+    const jumps: number[] = [];
+    for (let i = 0; i < JUMP_RUNS; i++) {
+      const target = Math.floor(bank.count / 2) + i * 7;
+      await page.getByRole('button', { name: '答题卡', exact: true }).click();
+      await page.getByTestId('card-cell-0').waitFor();
+      // Let the sheet finish sliding in, then bring the target's row into the grid.
+      await page.waitForTimeout(400);
+      await page.getByTestId('answer-card-grid').evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
+      await page.getByTestId(`card-cell-${target}`).waitFor();
+      await page.waitForTimeout(200);
+      await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
+      if (process.env.BENCH_DEBUG) {
+        const box = await page.getByTestId(`card-cell-${target}`).boundingBox();
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+        process.stdout.write(`jump target ${target} box=${JSON.stringify(box)} hit=${hit}\n`);
+      }
+      await page.getByTestId(`card-cell-${target}`).click();
+      jumps.push(await elapsed(page));
+      await page.getByTestId('position').filter({ hasText: new RegExp(`^${target + 1}/`) }).waitFor();
+    }
+
+    return {
+      bank: bank.count,
+      bankKb: bank.kb,
+      openMs: median(opens),
+      pageMs: median(pages),
+      jumpMs: median(jumps),
+      cardMs: median(cards),
+      heapFirstMb,
+      heapAfterMb,
+      pagesBuilt,
+      cellsBuilt,
+    };
+  } catch (e) {
+    await page.screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${seed}.png`) }).catch(() => undefined);
+    throw e;
+  } finally {
+    await app.close();
+    await server.stop();
+  }
+}
+
+function table(small: Figures, large: Figures) {
+  const rows: Array<[string, (f: Figures) => number, number, boolean]> = [
+    [`open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
+    [`page by swipe, median of ${SWIPES} (ms)`, (f) => f.pageMs, 0, true],
+    [`answer-card jump to the middle, median of ${JUMP_RUNS} (ms)`, (f) => f.jumpMs, 0, true],
+    [`answer card open, median of ${CARD_RUNS} (ms)`, (f) => f.cardMs, 0, true],
+    ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 1, false],
+    [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 1, false],
+    [`heap growth per page visited (KB)`, (f) => ((f.heapAfterMb - f.heapFirstMb) * 1024) / PAGES_VISITED, 1, false],
+    ['question pages built after the walk', (f) => f.pagesBuilt, 0, false],
+    ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
+    ['bank answer size (KB)', (f) => f.bankKb, 0, false],
+  ];
+  const head = ['figure', `${small.bank} questions`, `${large.bank} questions`, 'ratio', `within ${GOAL_RATIO}x`];
+  const lines = rows.map(([name, get, digits, goal]) => {
+    const a = get(small);
+    const b = get(large);
+    const ratio = a > 0 ? b / a : NaN;
+    return [name, a.toFixed(digits), b.toFixed(digits), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-', goal ? (ratio <= GOAL_RATIO ? 'yes' : 'NO') : ''];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const out = [fmt(head), `|${widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|')}|`, ...lines.map(fmt)];
+  process.stdout.write(`${out.join('\n')}\n`);
+}
+
+async function main() {
+  if (!findChromium()) {
+    process.stdout.write('No Chromium found on PATH or in CHROMIUM_PATH: the answering benchmark is skipped.\n');
+    return;
+  }
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  const results: Figures[] = [];
+  for (const seed of SIZES) {
+    process.stdout.write(`measuring with SEED_QUESTIONS=${seed} ...\n`);
+    results.push(await measure(seed));
+  }
+  process.stdout.write('\nSequential practice on the web build (headless Chromium, 375x812):\n');
+  table(results[0], results[1]);
+  if (results[0].bank !== SIZES[0]) {
+    process.stdout.write(`(The stand-in server never seeds fewer than its written bank: SEED_QUESTIONS=${SIZES[0]} gives ${results[0].bank}.)\n`);
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});

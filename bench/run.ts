@@ -1,0 +1,30 @@
+/* Runs every benchmark in bench/ (or those whose file names contain one of the arguments),
+   each in its own process so that one's warm caches and heap do not colour the next. */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const dir = __dirname;
+const tsx = path.join(dir, '..', 'node_modules', '.bin', 'tsx');
+const filters = process.argv.slice(2);
+const benches = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
+  .sort();
+
+if (benches.length === 0) {
+  process.stderr.write(`No benchmark matches ${filters.join(', ')}\n`);
+  process.exit(1);
+}
+
+let failed = 0;
+for (const file of benches) {
+  process.stdout.write(`\n== ${file}\n`);
+  const r = spawnSync(tsx, [path.join(dir, file)], { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) {
+    failed += 1;
+    process.stderr.write(`${file} failed (exit ${r.status ?? r.signal})\n`);
+  }
+}
+process.exit(failed === 0 ? 0 : 1);
