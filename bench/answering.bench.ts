@@ -3,7 +3,7 @@
    - open: from the tap on "继续做题" to the first stem on screen (the whole bank is loaded);
    - page: from the end of a swipe to the next stem settled on screen;
    - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
-   - answer card: from the tap on "答题卡" to the grid's first row on screen;
+   - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
      paging through 300 questions.
    Only the window of three pages and the visible cells should be built, so the large bank's
@@ -21,7 +21,7 @@ const OPEN_RUNS = 5;
 const SWIPES = 20;
 const PAGES_VISITED = 300;
 const CARD_RUNS = 5;
-const JUMP_RUNS = 3;
+const JUMP_RUNS = 7;
 const GOAL_RATIO = 1.3;
 
 const root = path.resolve(__dirname, '..');
@@ -30,10 +30,13 @@ interface Figures {
   bank: number;
   bankKb: number;
   openMs: number;
+  requestMs: number;
+  afterBankMs: number;
   pageMs: number;
   jumpMs: number;
   cardMs: number;
   heapFirstMb: number;
+  heapHalfMb: number;
   heapAfterMb: number;
   pagesBuilt: number;
   cellsBuilt: number;
@@ -53,11 +56,12 @@ declare global {
 
 /**
  * Arms an in-page clock: t0 at the first `startEvent` (captured before the app sees it), t1 at the
- * first animation frame after it in which `selector` is fully inside the window.
+ * first animation frame after it in which `selector` is on screen: wholly inside the window
+ * ("whole", a page settled after paging), or showing in it at all ("shown", a sheet sliding in).
  */
-async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector: string) {
+async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector: string, mode: 'whole' | 'shown' = 'whole') {
   await page.evaluate(
-    ([event, sel]) => {
+    ([event, sel, how]) => {
       const bench = { t0: 0, t1: 0 };
       window.__bench = bench;
       document.addEventListener(event, () => (bench.t0 = performance.now()), { capture: true, once: true });
@@ -65,7 +69,9 @@ async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector:
         const el = document.querySelector(sel);
         if (!el) return false;
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
+        if (r.width === 0) return false;
+        if (how === 'shown') return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
+        return r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
       };
       const tick = () => {
         if (bench.t0 > 0 && onScreen()) {
@@ -76,8 +82,18 @@ async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector:
       };
       requestAnimationFrame(tick);
     },
-    [startEvent, selector] as const,
+    [startEvent, selector, mode] as const,
   );
+}
+
+/** How long the bank's request took, and when it ended, on the page's clock. */
+async function lastBankRequest(page: Page): Promise<{ ms: number; end: number }> {
+  return page.evaluate(() => {
+    const all = performance.getEntriesByType('resource').filter((e) => e.name.includes('exam/queryQuestions'));
+    const e = all[all.length - 1] as PerformanceResourceTiming;
+    performance.clearResourceTimings();
+    return { ms: e.responseEnd - e.startTime, end: e.responseEnd };
+  });
 }
 
 async function elapsed(page: Page): Promise<number> {
@@ -161,19 +177,24 @@ async function measure(seed: number): Promise<Figures> {
 
     // open: one warm-up (it also loads the screen's code), then the measured runs.
     const opens: number[] = [];
+    const requests: number[] = [];
+    const afterBank: number[] = [];
     for (let i = 0; i <= OPEN_RUNS; i++) {
       await arm(page, 'pointerdown', '[data-testid="stem-0"]');
       await page.getByText('继续做题', { exact: true }).click();
       const ms = await elapsed(page);
-      if (i > 0) opens.push(ms);
+      const request = await lastBankRequest(page);
+      const t1 = await page.evaluate(() => window.__bench!.t1);
+      if (i > 0) {
+        opens.push(ms);
+        requests.push(request.ms);
+        afterBank.push(t1 - request.end);
+      }
       if (i < OPEN_RUNS) await leavePractice(page);
     }
     await page.waitForTimeout(500);
     const heapFirstMb = await heapMb(cdp);
-    const debug = async (label: string) =>
-      process.env.BENCH_DEBUG &&
-      process.stdout.write(`${label}: pagers=${await page.locator('[data-testid="question-pager"]').count()} position=${await page.getByTestId('position').allInnerTexts()}\n`);
-    await debug('after open');
+
 
     // page: swipes, each from the finger's lift to the next stem settled on screen.
     const pages: number[] = [];
@@ -187,43 +208,44 @@ async function measure(seed: number): Promise<Figures> {
       await page.waitForTimeout(120);
     }
 
-    await debug('after swipes');
-    // The rest of the 300 pages by scrolling the pager, forward to the end and back if the bank is short.
-    const visited = await page.evaluate(
-      async ({ from, total, count }) => {
-        const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
-        const w = window.innerWidth;
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
-        let index = from;
-        let dir = 1;
-        let n = 0;
-        while (n < count) {
-          if (index + dir >= total || index + dir < 0) dir = -dir;
-          index += dir;
-          pager.scrollLeft = index * w;
-          for (let tries = 0; tries < 600; tries++) {
-            await frame();
-            const el = document.querySelector(`[data-testid="stem-${index}"]`);
-            const r = el?.getBoundingClientRect();
-            if (r && r.left >= -1 && r.right <= w + 1) break;
+    // The rest of the 300 pages by scrolling the pager, forward to the end and back where the bank is
+    // short; the heap is taken half way as well, so that growth with the pages visited shows apart
+    // from what the first pages leave behind once (compiled code, caches).
+    const walk = (start: { index: number; dir: number }, steps: number) =>
+      page.evaluate(
+        async ({ from, total, count }) => {
+          const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
+          const w = window.innerWidth;
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          let { index, dir } = from;
+          for (let n = 0; n < count; n++) {
+            if (index + dir >= total || index + dir < 0) dir = -dir;
+            index += dir;
+            pager.scrollLeft = index * w;
+            for (let tries = 0; tries < 600; tries++) {
+              await frame();
+              const r = document.querySelector(`[data-testid="stem-${index}"]`)?.getBoundingClientRect();
+              if (r && r.left >= -1 && r.right <= w + 1) break;
+            }
           }
-          n += 1;
-        }
-        return n;
-      },
-      { from: at, total: bank.count, count: PAGES_VISITED - SWIPES },
-    );
-    if (visited + SWIPES !== PAGES_VISITED) throw new Error('walk fell short');
+          return { index, dir };
+        },
+        { from: start, total: bank.count, count: steps },
+      );
+    const half = PAGES_VISITED / 2;
+    const mid = await walk({ index: at, dir: 1 }, half - SWIPES);
+    await page.waitForTimeout(800);
+    const heapHalfMb = await heapMb(cdp);
+    await walk(mid, PAGES_VISITED - half);
     await page.waitForTimeout(800);
     const heapAfterMb = await heapMb(cdp);
     const pagesBuilt = await page.locator('[data-testid^="question-"]').count();
-    await debug('after walk');
 
     // answer card: from the tap on "答题卡" to its first row on screen; the backdrop closes it.
     const cards: number[] = [];
     let cellsBuilt = 0;
     for (let i = 0; i < CARD_RUNS; i++) {
-      await arm(page, 'pointerdown', '[data-testid="card-cell-3"]');
+      await arm(page, 'pointerdown', '[data-testid="card-cell-3"]', 'shown');
       await page.getByRole('button', { name: '答题卡', exact: true }).click();
       cards.push(await elapsed(page));
       await page.waitForTimeout(300);
@@ -244,11 +266,6 @@ async function measure(seed: number): Promise<Figures> {
       await page.getByTestId(`card-cell-${target}`).waitFor();
       await page.waitForTimeout(200);
       await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
-      if (process.env.BENCH_DEBUG) {
-        const box = await page.getByTestId(`card-cell-${target}`).boundingBox();
-        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
-        process.stdout.write(`jump target ${target} box=${JSON.stringify(box)} hit=${hit}\n`);
-      }
       await page.getByTestId(`card-cell-${target}`).click();
       jumps.push(await elapsed(page));
       await page.getByTestId('position').filter({ hasText: new RegExp(`^${target + 1}/`) }).waitFor();
@@ -258,10 +275,13 @@ async function measure(seed: number): Promise<Figures> {
       bank: bank.count,
       bankKb: bank.kb,
       openMs: median(opens),
+      requestMs: median(requests),
+      afterBankMs: median(afterBank),
       pageMs: median(pages),
       jumpMs: median(jumps),
       cardMs: median(cards),
       heapFirstMb,
+      heapHalfMb,
       heapAfterMb,
       pagesBuilt,
       cellsBuilt,
@@ -278,12 +298,15 @@ async function measure(seed: number): Promise<Figures> {
 function table(small: Figures, large: Figures) {
   const rows: Array<[string, (f: Figures) => number, number, boolean]> = [
     [`open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
+    ['  of which the bank request (ms)', (f) => f.requestMs, 0, false],
+    ['  of which after the bank arrived (ms)', (f) => f.afterBankMs, 0, false],
     [`page by swipe, median of ${SWIPES} (ms)`, (f) => f.pageMs, 0, true],
     [`answer-card jump to the middle, median of ${JUMP_RUNS} (ms)`, (f) => f.jumpMs, 0, true],
     [`answer card open, median of ${CARD_RUNS} (ms)`, (f) => f.cardMs, 0, true],
-    ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 1, false],
-    [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 1, false],
-    [`heap growth per page visited (KB)`, (f) => ((f.heapAfterMb - f.heapFirstMb) * 1024) / PAGES_VISITED, 1, false],
+    ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],
+    [`JS heap after ${PAGES_VISITED / 2} pages (MB)`, (f) => f.heapHalfMb, 2, false],
+    [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 2, false],
+    [`heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`, (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2), 2, false],
     ['question pages built after the walk', (f) => f.pagesBuilt, 0, false],
     ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
     ['bank answer size (KB)', (f) => f.bankKb, 0, false],

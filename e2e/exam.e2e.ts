@@ -274,6 +274,17 @@ describe('answering questions', () => {
         await waitPosition(page, `${at + 1}/${total}`);
       });
 
+      await step(page, 'answer card jump far back', async () => {
+        // The target lies far before the built pages: the jump must land on it, not glide to another.
+        await page.getByText('答题卡', { exact: true }).click();
+        await page.getByTestId('card-cell-20').click();
+        await stemOnScreen(page, 20);
+        await waitPosition(page, `21/${total}`);
+        await page.waitForTimeout(800);
+        await waitPosition(page, `21/${total}`);
+        await stemOnScreen(page, 20);
+      });
+
       await step(page, 'leave again', async () => {
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();

@@ -36,6 +36,7 @@ import {
 } from './examFlow';
 import { DoExamMainService } from './DoExamMainService';
 import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
+import { jumpToPage } from './pagerJump';
 
 export type DoExamMainParams = RootParamList['DoExamMain'];
 
@@ -117,7 +118,7 @@ export function useDoExamMainStore(
       if (index === undefined || index < 0) return;
       const list = subjectCardRef.current;
       if (!list || index >= examInfo.current.length) return;
-      list.scrollToIndex({ index, animated: false });
+      jumpToPage(list, index);
     },
     [setStateWrap],
   );
