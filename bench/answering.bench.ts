@@ -217,6 +217,8 @@ async function measure(seed: number): Promise<Figures> {
           const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
           const w = window.innerWidth;
           const frame = () => new Promise((r) => requestAnimationFrame(r));
+          // Pages snap one at a time; a script moving the pager holds that off, as the app's own jumps do.
+          pager.style.scrollSnapType = 'none';
           let { index, dir } = from;
           for (let n = 0; n < count; n++) {
             if (index + dir >= total || index + dir < 0) dir = -dir;
@@ -228,6 +230,7 @@ async function measure(seed: number): Promise<Figures> {
               if (r && r.left >= -1 && r.right <= w + 1) break;
             }
           }
+          pager.style.scrollSnapType = '';
           return { index, dir };
         },
         { from: start, total: bank.count, count: steps },

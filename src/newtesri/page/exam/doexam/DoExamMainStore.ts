@@ -36,7 +36,7 @@ import {
 } from './examFlow';
 import { DoExamMainService } from './DoExamMainService';
 import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
-import { jumpToPage } from './pagerJump';
+import { jumpToPage } from './pagerPaging';
 
 export type DoExamMainParams = RootParamList['DoExamMain'];
 

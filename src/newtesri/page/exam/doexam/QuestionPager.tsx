@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { width } from '@/shell/components/metrics';
 
+import { listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';
 
 /** Only the last settled page of a burst of scrolling is reported. */
@@ -74,13 +75,13 @@ export function QuestionPager({
     <FlatList
       ref={listRef}
       testID="question-pager"
-      style={styles.list}
+      style={[styles.list, listPaging.style]}
       data={examInfo as QuestionRecord[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={isRecitationMode}
       horizontal
-      pagingEnabled
+      pagingEnabled={listPaging.pagingEnabled}
       showsHorizontalScrollIndicator={false}
       getItemLayout={getItemLayout}
       initialNumToRender={1}

@@ -10,6 +10,7 @@ import { Text } from '@/shell/components/Text';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';
+import { pageSnapStyle } from '../pagerPaging';
 import { AnalysisHtml } from './AnalysisHtml';
 import { useDoExamStore } from './DoExamStore';
 import { ExamVideoModal } from './ExamVideoModal';
@@ -56,7 +57,7 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   }, [navigation]);
 
   return (
-    <ScrollView testID={`question-${index}`} nativeID={pageNativeId(index)} style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID={`question-${index}`} nativeID={pageNativeId(index)} style={[styles.page, pageSnapStyle]} contentContainerStyle={styles.content}>
       <View style={styles.stemRow}>
         {badge !== undefined ? <Image source={badge} style={styles.badge} accessibilityLabel="题型" /> : null}
         <Text testID={`stem-${index}`} style={styles.stem}>
