@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import {
@@ -244,8 +244,6 @@ export function useDoExamMainStore(
   const setCurrentSubjectStatus = useCallback((patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch), [dispatch]);
 
   const collectSubject = useCallback(() => setCollectSubjectAction(dispatch, situation.current.current), [dispatch]);
-
-  useEffect(() => () => stopTimer.current(), []);
 
   return {
     state,

@@ -90,7 +90,6 @@ export function QuestionPager({
       updateCellsBatchingPeriod={50}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
     />
   );
 }
