@@ -1,4 +1,4 @@
-import { openApp, passFirstStart, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import { passFirstStart, serverAndAppPerSuite, shot, step, type RunningServer } from './harness';
 
 /** A learner signed in by SMS code (read from the dev outbox) with the exam token exchanged. */
 async function signIn(server: RunningServer, mobile: string) {
@@ -19,21 +19,11 @@ async function signIn(server: RunningServer, mobile: string) {
 }
 
 describe('exam home and wrong book', () => {
-  let server: RunningServer;
-  let app: AppSession;
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('shows the wrong answers of today and practises the whole book from "全部错题"', async () => {
-    const { page } = app;
-    const { token, examToken, headers, call } = await signIn(server, '13800138111');
+    const { page } = ctx.app;
+    const { token, examToken, headers, call } = await signIn(ctx.server, '13800138111');
 
     // Three questions answered wrongly in an earlier practice run.
     const bank = await call('/zoqmotojk/api/exam/queryQuestions', {

@@ -1,20 +1,10 @@
-import { openApp, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import { openApp, serverAndAppPerSuite, shot, step } from './harness';
 
 describe('first start', () => {
-  let server: RunningServer;
-  let app: AppSession;
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('asks for the privacy consent, then shows the tabs and the notice once', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
 
     await step(page, 'consent screen', async () => {
       await page.getByText('同意并继续', { exact: true }).waitFor();
@@ -67,7 +57,7 @@ describe('first start', () => {
   });
 
   it('opens the user agreement from the notice and returns to it', async () => {
-    const fresh = await openApp(server);
+    const fresh = await openApp(ctx.server);
     try {
       const { page } = fresh;
       await page.getByText('同意并继续', { exact: true }).click();

@@ -115,6 +115,20 @@ export async function openApp(server: RunningServer, pathName = '/'): Promise<Ap
   return { browser, context, page, close: () => browser.close() };
 }
 
+/** A fresh server and phone-sized app for the enclosing describe block, stopped after it. */
+export function serverAndAppPerSuite(): { server: RunningServer; app: AppSession } {
+  const ctx = {} as { server: RunningServer; app: AppSession };
+  beforeAll(async () => {
+    ctx.server = await startServer();
+    ctx.app = await openApp(ctx.server);
+  });
+  afterAll(async () => {
+    await ctx.app?.close();
+    await ctx.server?.stop();
+  });
+  return ctx;
+}
+
 /** Saves a screenshot under e2e/artifacts (git-ignored) and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, passFirstStart, ROOT, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import { openApp, passFirstStart, ROOT, serverAndAppPerSuite, shot, startServer, step, type AppSession, type RunningServer } from './harness';
 
 const FIGURES = ['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'];
 
@@ -39,20 +39,10 @@ async function openLoginFromMine(page: Page) {
 }
 
 describe('SMS login from the Mine page', () => {
-  let server: RunningServer;
-  let app: AppSession;
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('logs in with a code from the dev outbox and stays logged in after a reload', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     await step(page, 'first start', () => passFirstStart(page));
 
     await step(page, 'Mine page signed out', async () => {
@@ -85,7 +75,7 @@ describe('SMS login from the Mine page', () => {
       await shot(page, 'login-3-code-sent');
     });
 
-    const res = await fetch(`${server.url}/dev/sms-outbox?mobile=13800138000`);
+    const res = await fetch(`${ctx.server.url}/dev/sms-outbox?mobile=13800138000`);
     const code: string = (await res.json()).data.messages[0].code;
     expect(code).toMatch(/^\d{6}$/);
 
@@ -109,10 +99,10 @@ describe('SMS login from the Mine page', () => {
     expect(stored[0]).toMatch(/^[0-9a-f]{64}$/);
     const examToken = JSON.parse(stored[1] ?? '{}').token as string;
     expect(examToken).toBeTruthy();
-    expect(server.output()).not.toContain(stored[0]!);
-    expect(server.output()).not.toContain(examToken);
-    expect(server.output().split('\n').filter((l) => l.includes(`verification code ${code}`))).toHaveLength(1);
-    expect(server.output()).not.toContain('13800138000');
+    expect(ctx.server.output()).not.toContain(stored[0]!);
+    expect(ctx.server.output()).not.toContain(examToken);
+    expect(ctx.server.output().split('\n').filter((l) => l.includes(`verification code ${code}`))).toHaveLength(1);
+    expect(ctx.server.output()).not.toContain('13800138000');
 
     await step(page, 'reload', async () => {
       await page.reload();
