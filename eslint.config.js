@@ -1,6 +1,62 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Imports that every file under src/ is refused. */
+const kitPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use Text/TextInput from @/shell/ui/Text: they ignore the font-size preference.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use appAlert from @/shell/ui/alert: it also works on the web.',
+  },
+];
+
+/**
+ * Imports run one way: shell wiring -> pages -> exam core -> native -> platform -> shell/ui.
+ * Each layer names what it may not import; type-only imports are allowed across layers.
+ */
+const layers = [
+  { files: ['src/shell/ui/**'], above: '(?!shell/ui(/|$))', name: 'the shared kit imports nothing of ours' },
+  { files: ['src/platform/**'], above: '(native|newtesri|shell(?!/ui(/|$)))', name: 'platform sits below native, exam and pages' },
+  { files: ['src/native/**'], above: '(newtesri|shell(?!/ui(/|$)))', name: 'adapters sit below the exam core and pages' },
+  { files: ['src/newtesri/exam/**'], above: '(newtesri/page|shell(?!/ui(/|$)))', name: 'the exam core sits below the pages' },
+  { files: ['src/newtesri/page/**'], above: '(shell(?!/ui(/|$)))', name: 'pages sit below the shell wiring' },
+];
+
+function layerRules() {
+  const exempt = ['src/shell/ui/Text.tsx', 'src/shell/ui/alert/appAlert.native.ts'];
+  return [
+    { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: exempt,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: kitPaths }] },
+    },
+    ...layers.map((layer) => ({
+      files: layer.files.map((f) => `${f}/*.{ts,tsx}`),
+      ignores: exempt,
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            paths: kitPaths,
+            patterns: [
+              { regex: `^@/${layer.above}`, allowTypeImports: true, message: `Import runs back up: ${layer.name}.` },
+              // A relative path this deep leaves its area; use @/ so the layer rule can see it.
+              { regex: '^(\\.\\./){3,}', message: 'Import through @/ instead of a long relative path.' },
+            ],
+          },
+        ],
+      },
+    })),
+    { files: ['src/**/*.test.ts?(x)'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'coverage/*'] },
@@ -27,27 +83,7 @@ module.exports = defineConfig([
     rules: {
       // myLog is the only logger.
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text/TextInput from @/shell/components/Text: they ignore the font-size preference.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Use appAlert from @/shell/alert: it also works on the web.',
-            },
-          ],
-        },
-      ],
     },
   },
-  {
-    files: ['src/shell/components/Text.tsx', 'src/shell/alert/appAlert.native.ts', 'src/**/*.test.ts?(x)'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layerRules(),
 ]);

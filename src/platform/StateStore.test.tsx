@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 import { useStateStore, type StateStore } from './StateStore';
 

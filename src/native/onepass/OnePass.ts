@@ -1,7 +1,7 @@
 import { ONEPASS_SIMULATED, TesriRoolURL } from '@/platform/config';
 
-import type { OnePassApi, OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
-import { openCarrierPage, type CarrierPageHandle } from './SimulatedCarrierPage';
+import { carrierPageOpener } from './carrierPage';
+import type { CarrierPageHandle, OnePassApi, OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
 
 export const UNAVAILABLE_MESSAGE = '当前环境不支持一键登录';
 export const SIMULATED_CARRIER = '模拟运营商';
@@ -44,7 +44,8 @@ export function createWebOnePass(simulated: boolean, carrierRoot: string = Tesri
       return Promise.resolve();
     },
     onePass: () => {
-      if (!simulated || !initialised) return unavailable();
+      const openCarrierPage = carrierPageOpener();
+      if (!simulated || !initialised || !openCarrierPage) return unavailable();
       if (page) return Promise.resolve();
       const carrierOrigin = new URL(carrierRoot).origin;
       const query = new URLSearchParams({ origin: window.location?.origin ?? '', ui: JSON.stringify(ui ?? {}) });

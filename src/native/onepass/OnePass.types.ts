@@ -83,3 +83,22 @@ export interface OnePassApi {
   quitLoginPage(): Promise<void>;
   addListener(event: OnePassEventName, handler: (event: OnePassTokenEvent) => void): OnePassSubscription;
 }
+
+/** What the simulated carrier's page needs from the screen that draws it (browser builds only). */
+export interface CarrierPageOptions {
+  /** Address of the simulated carrier's page. */
+  src: string;
+  /** Only messages from this origin, out of our own frame, are believed. */
+  carrierOrigin: string;
+  ui: OnePassUIConfig | null;
+  onEvent: (name: OnePassEventName, event: OnePassTokenEvent) => void;
+  /** The user left the page (back arrow or back key). */
+  onCancel: () => void;
+}
+
+export interface CarrierPageHandle {
+  hideLoading(): void;
+  close(): void;
+}
+
+export type CarrierPageOpener = (options: CarrierPageOptions) => CarrierPageHandle;

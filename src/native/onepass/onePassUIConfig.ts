@@ -1,5 +1,5 @@
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { height, navigationHeight, width } from '@/shell/components/metrics';
+import { height, navigationHeight, width } from '@/shell/ui/metrics';
 
 import type { OnePassUIConfig } from './OnePass.types';
 

@@ -8,7 +8,7 @@ import { firstValueFrom, toArray, type Observable } from 'rxjs';
 
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { $loading } from '@/shell/layers/globalLoading';
+import { $loading } from '@/shell/ui/globalLoading';
 
 const mockServer = { root: 'http://127.0.0.1:9' };
 jest.mock('@/platform/config', () => {

@@ -6,8 +6,8 @@ import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { appAlert } from '@/shell/alert';
-import { $loading } from '@/shell/layers/globalLoading';
+import { appAlert } from '@/shell/ui/alert';
+import { $loading } from '@/shell/ui/globalLoading';
 
 export const EXAM_TIMEOUT_MS = 300000;
 

@@ -6,7 +6,7 @@ import Toast from 'react-native-root-toast';
 
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';
-import { globalLoading } from '@/shell/layers/globalLoading';
+import { globalLoading } from '@/shell/ui/globalLoading';
 
 const mockServer = { root: '' };
 jest.mock('../config', () => {

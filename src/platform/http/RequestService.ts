@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { $yHidden, $yShow } from '@/shell/layers/globalLoading';
-import { toast } from '@/shell/components/toast';
+import { $yHidden, $yShow } from '@/shell/ui/globalLoading';
+import { toast } from '@/shell/ui/toast';
 
 import { TesriRoolURL, USER_AGENT } from '../config';
 import { DepUtil } from '../DepUtil';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { globalLoading } from './globalLoading';
+import { globalLoading } from '@/shell/ui/globalLoading';
 
 /** The indicator behind $yShow/$yHidden; it never blocks taps. */
 export function GlobalLoadingView() {

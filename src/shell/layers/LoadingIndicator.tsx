@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useEventBus } from '@/shell/hooks';
+import { useEventBus } from '@/platform/hooks';
 
 /** Follows the "loading" event; screens raise it with false when they close. */
 export function LoadingIndicator() {

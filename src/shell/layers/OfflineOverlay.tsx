@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 import { judgeConnection, type OfflineState } from './offlineRules';
 

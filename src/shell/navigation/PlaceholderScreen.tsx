@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 /** Stands in for a screen that is not built yet, naming its route so navigation can be followed. */
 export function PlaceholderScreen() {

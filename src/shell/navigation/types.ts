@@ -52,3 +52,12 @@ export type RootParamList = {
 
 export type RouteName = keyof RootParamList;
 export type RootScreenProps<R extends RouteName> = StackScreenProps<RootParamList, R>;
+
+declare global {
+  // Typed once for every useNavigation(), Link and navigation ref in the app.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParamListOfApp {}
+  }
+}
+type RootParamListOfApp = RootParamList;

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAndroid } from '@/platform/platformFlavour';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
-import { AlertHost } from '@/shell/alert';
+import { AlertHost } from '@/shell/ui/alert';
 
 import { PrivacyConsentScreen } from './PrivacyConsentScreen';
 import { RenderApp } from './RenderApp';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
-import { appAlert } from '@/shell/alert';
-import { Text } from '@/shell/components/Text';
+import { appAlert } from '@/shell/ui/alert';
+import { Text } from '@/shell/ui/Text';
 
 export interface PrivacyConsentScreenProps {
   onAgree: () => void;

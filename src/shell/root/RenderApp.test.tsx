@@ -3,13 +3,13 @@ import React from 'react';
 
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { $yShow, globalLoading } from '@/shell/layers/globalLoading';
-import { navigationRef } from '@/shell/navigation/navigationRef';
+import { $yShow, globalLoading } from '@/shell/ui/globalLoading';
+import { navigationRef } from '@/shell/ui/navigationRef';
 
 import { RenderApp } from './RenderApp';
 
 const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/backKey', () => ({
+jest.mock('@/shell/ui/backKey', () => ({
   onBackKey: (h: () => boolean) => {
     mockBackHandlers.push(h);
     return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);

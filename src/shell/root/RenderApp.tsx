@@ -7,17 +7,17 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { $yHidden } from '@/shell/layers/globalLoading';
+import { $yHidden } from '@/shell/ui/globalLoading';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
-import { GlobalProvider } from '@/shell/layers/GlobalProvider';
+import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
-import { navigationRef } from '@/shell/navigation/navigationRef';
+import { navigationRef } from '@/shell/ui/navigationRef';
 import type { RootParamList } from '@/shell/navigation/types';
-import { useWebBackKey } from '@/shell/backKey';
+import { useWebBackKey } from '@/shell/ui/backKey';
 
-import { AuthContext, signInReducer, type AuthContextValue } from './AuthContext';
+import { AuthContext, signInReducer, type AuthContextValue } from '@/platform/AuthContext';
 
 const Stack = createStackNavigator<RootParamList>();
 

@@ -4,11 +4,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { exitApp } from '@/shell/backKey';
+import { exitApp } from '@/shell/ui/backKey';
 
 import { HomemainFirst } from './HomemainFirst';
 
-jest.mock('@/shell/backKey', () => ({ onBackKey: () => () => undefined, exitApp: jest.fn(), useWebBackKey: () => undefined }));
+jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined, exitApp: jest.fn(), useWebBackKey: () => undefined }));
 jest.mock('@/native/device', () => ({ DeviceInfo: { getVersion: () => '2.3.4' } }));
 
 const Stack = createStackNavigator();

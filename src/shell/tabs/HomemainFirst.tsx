@@ -5,7 +5,7 @@ import { View, StyleSheet } from 'react-native';
 
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { exitApp } from '@/shell/backKey';
+import { exitApp } from '@/shell/ui/backKey';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { useHomemainFirstModel } from './HomemainFirstModel';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/shell/components/theme';
-import { Text } from '@/shell/components/Text';
+import { colors } from '@/shell/ui/theme';
+import { Text } from '@/shell/ui/Text';
 
 export interface PersonalInfoGuideDialogProps {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { useEventBus } from '@/shell/hooks';
+import { useEventBus } from '@/platform/hooks';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
 import type { TabParamList } from '@/shell/navigation/types';
-import { useAuth } from '@/shell/root/AuthContext';
+import { useAuth } from '@/platform/AuthContext';
 
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';

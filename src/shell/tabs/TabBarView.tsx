@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/platform/eventBus';
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
   首页: { on: require('@/newtesri/assets/common/tab_home_on.png'), off: require('@/newtesri/assets/common/tab_home_off.png') },

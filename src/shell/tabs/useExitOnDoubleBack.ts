@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { onBackKey } from '@/shell/backKey';
-import { toast } from '@/shell/components/toast';
+import { onBackKey } from '@/shell/ui/backKey';
+import { toast } from '@/shell/ui/toast';
 
 export const EXIT_WINDOW_MS = 2000;
 

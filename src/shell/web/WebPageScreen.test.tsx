@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootParamList } from '@/shell/navigation/types';
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 import WebPageScreen from './WebPageScreen';
 
 const mockBack: Array<() => boolean> = [];
-jest.mock('@/shell/backKey', () => ({
+jest.mock('@/shell/ui/backKey', () => ({
   onBackKey: (h: () => boolean) => {
     mockBack.push(h);
     return () => mockBack.splice(mockBack.indexOf(h), 1);

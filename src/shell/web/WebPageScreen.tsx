@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
 import { AppWebView, type AppWebViewHandle } from '@/native/webview';
-import { onBackKey } from '@/shell/backKey';
-import { statusBarHeight, wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 /** Route "web": an address with a title bar; back walks the page's own history first. */

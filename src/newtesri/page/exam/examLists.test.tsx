@@ -5,7 +5,7 @@ import React from 'react';
 import { of, Subject, type Observable } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import Collect from './collect/Collect';
@@ -26,7 +26,7 @@ jest.mock('@/newtesri/exam/MineService', () => {
   require('@/platform/DepUtil').DepUtil.Injectable()(MineService);
   return { MineService };
 });
-jest.mock('@/shell/backKey', () => ({ onBackKey: () => () => undefined }));
+jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined }));
 
 const Stack = createStackNavigator<RootParamList>();
 const nav = createNavigationContainerRef<RootParamList>();

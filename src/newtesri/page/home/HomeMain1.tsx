@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
 /** The home page; the course shop fills it in. */
 export function HomeMain1() {

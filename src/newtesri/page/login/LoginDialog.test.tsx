@@ -24,7 +24,7 @@ jest.mock('@/native/device', () => ({
 jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
 
 const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/backKey', () => ({
+jest.mock('@/shell/ui/backKey', () => ({
   onBackKey: (h: () => boolean) => {
     mockBackHandlers.push(h);
     return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);

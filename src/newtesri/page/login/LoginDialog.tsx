@@ -3,11 +3,11 @@ import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } fr
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { onBackKey } from '@/shell/backKey';
-import type { CountDownButtonHandle } from '@/shell/components/CountDownButton';
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
-import { colors } from '@/shell/components/theme';
+import { onBackKey } from '@/shell/ui/backKey';
+import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 import { useLoginModel } from './LoginModel';
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';

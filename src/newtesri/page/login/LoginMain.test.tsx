@@ -15,7 +15,7 @@ import { LoginService } from '@/platform/http/LoginService';
 import { MineMainService } from '@/platform/http/MineMainService';
 import { isIos } from '@/platform/platformFlavour';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { AuthContext } from '@/shell/root/AuthContext';
+import { AuthContext } from '@/platform/AuthContext';
 
 import LoginMain from './LoginMain';
 import { LOGIN_TEXT } from './LoginModel';

@@ -2,11 +2,11 @@ import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { appAlert } from '@/shell/alert';
-import type { CountDownButtonHandle } from '@/shell/components/CountDownButton';
-import { height, width, wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
-import { colors } from '@/shell/components/theme';
+import { appAlert } from '@/shell/ui/alert';
+import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
+import { height, width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { useLoginModel } from './LoginModel';

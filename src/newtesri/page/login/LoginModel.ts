@@ -16,10 +16,10 @@ import { myLog } from '@/platform/myLog';
 import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import type { CountDownButtonHandle } from '@/shell/components/CountDownButton';
+import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import type { RootParamList } from '@/shell/navigation/types';
-import { useAuth } from '@/shell/root/AuthContext';
-import { _getLocationLatitude, _getLocationLongitude } from '@/shell/root/location';
+import { useAuth } from '@/platform/AuthContext';
+import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
 import { LoginState } from './LoginState';
 

@@ -3,10 +3,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, 
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
-import { CountDownButton, type CountDownButtonHandle } from '@/shell/components/CountDownButton';
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text, TextInput } from '@/shell/components/Text';
-import { colors } from '@/shell/components/theme';
+import { CountDownButton, type CountDownButtonHandle } from '@/shell/ui/CountDownButton';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text, TextInput } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 /** The pieces the login screen and the login dialog share. */
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
-import { colors } from '@/shell/components/theme';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 import { DATA_STAIC } from './MineStore';
 

@@ -16,7 +16,7 @@ import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import MineMain from './MineMain';
 
 const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/backKey', () => ({
+jest.mock('@/shell/ui/backKey', () => ({
   onBackKey: (h: () => boolean) => {
     mockBackHandlers.push(h);
     return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);

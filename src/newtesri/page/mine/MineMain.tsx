@@ -6,10 +6,10 @@ import { FlatList, Image, Linking, Modal, Pressable, ScrollView, StyleSheet, Vie
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';
 import type { ViewingRecord } from '@/platform/storage/HistoryStore';
-import { onBackKey } from '@/shell/backKey';
-import { statusBarHeight, width, wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
-import { colors, themeColor } from '@/shell/components/theme';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, themeColor } from '@/shell/ui/theme';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { LearningDataCard } from './LearningDataCard';

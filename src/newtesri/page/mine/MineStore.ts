@@ -8,7 +8,7 @@ import { ExhangeSubject, isPlainRecord } from '@/newtesri/exam/subjectModel';
 import { DepUtil } from '@/platform/DepUtil';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount } from '@/shell/hooks';
+import { useDidMount } from '@/platform/hooks';
 
 /** The state of the learning statistics card. */
 export interface IMineState {

@@ -7,7 +7,7 @@ import { myLog } from '@/platform/myLog';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useEventBus } from '@/shell/hooks';
+import { useDidMount, useEventBus } from '@/platform/hooks';
 
 import { MinemainState, type MineUserInfo } from './MinemainStore';
 

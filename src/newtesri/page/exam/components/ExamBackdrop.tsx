@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { width } from '@/shell/components/metrics';
+import { width } from '@/shell/ui/metrics';
 
 const DEFAULT_BACKDROP: ImageSourcePropType = require('@/newtesri/assets/exam/exam_backdrop.png');
 

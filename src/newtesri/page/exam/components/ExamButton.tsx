@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 import { EXAM_HEADER_GRADIENT } from './ExamHeader';
 

@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { onBackKey } from '@/shell/backKey';
-import { statusBarHeight } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 export const HEADER_HEIGTH = 100;
 export const EXAM_HEADER_GRADIENT = ['#2D63F5', '#5C9DFF'] as const;

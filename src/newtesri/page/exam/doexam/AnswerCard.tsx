@@ -2,9 +2,9 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { safeAreaViewHeight, width } from '@/shell/components/metrics';
-import { colors } from '@/shell/components/theme';
-import { Text } from '@/shell/components/Text';
+import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
+import { Text } from '@/shell/ui/Text';
 
 import { hasAnswer } from './examFlow';
 

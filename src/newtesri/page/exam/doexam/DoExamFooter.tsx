@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { safeAreaViewHeight, wpBy375 } from '@/shell/components/metrics';
-import { colors } from '@/shell/components/theme';
-import { Text } from '@/shell/components/Text';
+import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
+import { Text } from '@/shell/ui/Text';
 
 export interface DoExamFooterProps {
   collected: boolean;

@@ -8,10 +8,10 @@ import { of, Subject, type Observable } from 'rxjs';
 import { setExamInfo, updateCurrentExamAction, type ExamState } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { dispatchBackKey } from '@/shell/backKey';
-import { width } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/shell/layers/GlobalProvider';
+import { dispatchBackKey } from '@/shell/ui/backKey';
+import { width } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import DoExamMain from './DoExamMain';
@@ -36,7 +36,7 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
   return { SubjectService };
 });
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
-jest.mock('@/shell/backKey', () => jest.requireActual('@/shell/backKey/backKey.ts'));
+jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
 const Stack = createStackNavigator<RootParamList>();
 const nav = createNavigationContainerRef<RootParamList>();

@@ -2,8 +2,8 @@ import React, { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/components/Text';
-import { useGlobal } from '@/shell/layers/GlobalProvider';
+import { Text } from '@/shell/ui/Text';
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { ExamHeader } from '../components/ExamHeader';

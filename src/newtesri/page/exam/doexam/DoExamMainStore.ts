@@ -15,10 +15,10 @@ import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/e
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { appAlert } from '@/shell/alert';
-import { onBackKey } from '@/shell/backKey';
-import { useDidMount } from '@/shell/hooks';
-import { useGlobal } from '@/shell/layers/GlobalProvider';
+import { appAlert } from '@/shell/ui/alert';
+import { onBackKey } from '@/shell/ui/backKey';
+import { useDidMount } from '@/platform/hooks';
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { EXAM_KMTYPE } from '../components/examFigures';

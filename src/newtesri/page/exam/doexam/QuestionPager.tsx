@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { width } from '@/shell/components/metrics';
+import { width } from '@/shell/ui/metrics';
 
 import { listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';

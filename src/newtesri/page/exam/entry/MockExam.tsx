@@ -3,8 +3,8 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { ExamButton } from '../components/ExamButton';

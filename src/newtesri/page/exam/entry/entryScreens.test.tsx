@@ -5,7 +5,7 @@ import React from 'react';
 import { of, Subject, type Observable } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import AnswerQuestionMiddle from './AnswerQuestionMiddle';
@@ -21,7 +21,7 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
   return { SubjectService };
 });
-jest.mock('@/shell/backKey', () => ({ onBackKey: () => () => undefined }));
+jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined }));
 
 const Stack = createStackNavigator<RootParamList>();
 const nav = createNavigationContainerRef<RootParamList>();

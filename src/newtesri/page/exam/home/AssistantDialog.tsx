@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 export interface AssistantDialogProps {
   visible: boolean;

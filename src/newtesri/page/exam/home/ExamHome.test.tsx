@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import ExamHome from './ExamHome';
@@ -15,7 +15,7 @@ jest.mock('./ExamHomeService', () => ({
 }));
 
 const mockBack: Array<() => boolean> = [];
-jest.mock('@/shell/backKey', () => ({
+jest.mock('@/shell/ui/backKey', () => ({
   onBackKey: (h: () => boolean) => {
     mockBack.push(h);
     return () => mockBack.splice(mockBack.indexOf(h), 1);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { width, wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { figureText } from '../components/examFigures';

@@ -6,13 +6,13 @@ import { StyleSheet } from 'react-native';
 
 import { setExamInfo, type ExamState } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/components/Text';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/shell/layers/GlobalProvider';
+import { Text } from '@/shell/ui/Text';
+import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import ExamResult from './ExamResult';
 
-jest.mock('@/shell/backKey', () => jest.requireActual('@/shell/backKey/backKey.ts'));
+jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
 const Stack = createStackNavigator<RootParamList>();
 const nav = createNavigationContainerRef<RootParamList>();
@@ -105,7 +105,7 @@ describe('exam result', () => {
   });
 
   it('the device back key does the same', async () => {
-    const { dispatchBackKey } = jest.requireMock('@/shell/backKey') as { dispatchBackKey: () => boolean };
+    const { dispatchBackKey } = jest.requireMock('@/shell/ui/backKey') as { dispatchBackKey: () => boolean };
     await open(scoredRun(40, 10, 0));
     await act(async () => {
       dispatchBackKey();

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { wpBy375 } from '@/shell/components/metrics';
-import { colors } from '@/shell/components/theme';
-import { Text } from '@/shell/components/Text';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
+import { Text } from '@/shell/ui/Text';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';

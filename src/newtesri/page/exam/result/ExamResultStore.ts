@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { cleanCurrentExamInfoAction } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useStateStore } from '@/platform/StateStore';
-import { useGlobal } from '@/shell/layers/GlobalProvider';
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { POINTS_PER_RIGHT_ANSWER } from '../doexam/examFlow';

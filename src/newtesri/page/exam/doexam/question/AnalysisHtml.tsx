@@ -1,7 +1,7 @@
 import React, { memo, type ReactNode } from 'react';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider, type MixedStyleRecord } from 'react-native-render-html';
 
-import { width } from '@/shell/components/metrics';
+import { width } from '@/shell/ui/metrics';
 
 const baseStyle = { color: '#303133', fontSize: 15, lineHeight: 24 };
 const tagsStyles: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 8 }, b: { color: '#1F4FCC' }, strong: { color: '#1F4FCC' } };

@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { myLog } from '@/platform/myLog';
-import { colors } from '@/shell/components/theme';
-import { width, wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { colors } from '@/shell/ui/theme';
+import { width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';

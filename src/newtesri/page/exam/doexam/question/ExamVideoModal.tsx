@@ -3,8 +3,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/shell/backKey';
-import { statusBarHeight } from '@/shell/components/metrics';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight } from '@/shell/ui/metrics';
 
 export interface ExamVideoModalProps {
   visible: boolean;

@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { wpBy375 } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
 

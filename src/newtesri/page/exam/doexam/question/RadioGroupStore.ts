@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
-import { appAlert } from '@/shell/alert';
+import { appAlert } from '@/shell/ui/alert';
 
 import { initialSelection, nextSelection } from './questionRules';
 import { RadioGroupState, type RadioGroupPageState } from './RadioGroupState';

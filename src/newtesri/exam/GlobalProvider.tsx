@@ -2,9 +2,9 @@ import React, { createContext, useContext, useEffect, useMemo, useReducer, type 
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
-import { Text } from '@/shell/components/Text';
+import { Text } from '@/shell/ui/Text';
 
-import { $loading } from './globalLoading';
+import { $loading } from '@/shell/ui/globalLoading';
 
 export interface GlobalContextValue {
   gState: ExamState;

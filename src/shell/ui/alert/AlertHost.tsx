@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/Text';
+import { Text } from '../Text';
 import { alertQueue, type PendingAlert } from './alertQueue';
 
 /** Draws the oldest pending alert as a modal card, the way a phone's system alert looks. */

@@ -2,27 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
-import { onBackKey } from '@/shell/backKey';
-import { statusBarHeight } from '@/shell/components/metrics';
-import { Text } from '@/shell/components/Text';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
 
-import type { OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
+import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
 
-export interface CarrierPageOptions {
-  /** Address of the simulated carrier's page. */
-  src: string;
-  /** Only messages from this origin, out of our own frame, are believed. */
-  carrierOrigin: string;
-  ui: OnePassUIConfig | null;
-  onEvent: (name: OnePassEventName, event: OnePassTokenEvent) => void;
-  /** The user left the page (back arrow or back key). */
-  onCancel: () => void;
-}
-
-export interface CarrierPageHandle {
-  hideLoading(): void;
-  close(): void;
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
