@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
-/** The short message at the bottom of the screen, removed after 1000 ms. */
-export function toast(text: string): void {
+/** The short message at the bottom of the screen, removed after `showMs` (1000 ms unless a screen asks longer). */
+export function toast(text: string, showMs = 1000): void {
   const handle = Toast.show(text, {
     position: Toast.positions.BOTTOM,
     shadow: true,
@@ -10,5 +10,5 @@ export function toast(text: string): void {
     delay: 0,
     duration: Toast.durations.LONG,
   });
-  setTimeout(() => Toast.hide(handle), 1000);
+  setTimeout(() => Toast.hide(handle), showMs);
 }

@@ -1,0 +1,2 @@
+export { Album } from './Album';
+export type { AlbumApi, SaveToAlbumResult } from './Album.types';

@@ -1,0 +1,86 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { onBackKey } from '@/shell/ui/backKey';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, palette, scrim } from '@/shell/ui/theme';
+
+import { useSaveQrPicture } from './useSaveQrPicture';
+
+const headers = {
+  assistant: require('@/newtesri/assets/common/qr_header_assistant.png'),
+  consult: require('@/newtesri/assets/common/qr_header_consult.png'),
+};
+
+export interface AssistantQrPopupProps {
+  visible: boolean;
+  /** Address of the QR picture (the course's `teacherVisitingCard`). */
+  imageUrl: string;
+  /** Which header picture: the course detail's assistant one, or the lesson player's consultation one. */
+  header?: keyof typeof headers;
+  onClose: () => void;
+}
+
+/**
+ * The assistant's QR code over a dimmed page. The backdrop, the back key and "跳过" close it;
+ * a long press on the code saves it (to the album on phones, as a download in browsers).
+ */
+export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
+  const codeView = useRef<View>(null);
+  const save = useSaveQrPicture(codeView, imageUrl, onClose);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    if (!visible) return;
+    return onBackKey(() => {
+      close.current();
+      return true;
+    });
+  }, [visible]);
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable testID="qr-popup-backdrop" style={styles.mask} onPress={onClose}>
+        {/* The card swallows its own taps, so only the backdrop around it closes the popup. */}
+        <Pressable testID="qr-popup-card" style={styles.card} onPress={() => undefined}>
+          <ImageBackground source={headers[header]} style={styles.header} imageStyle={styles.headerPicture}>
+            <Text style={styles.headerText}>添加专属助教获取更多专享服务</Text>
+            <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={onClose}>
+              <Text style={styles.skipText}>跳过</Text>
+            </Pressable>
+          </ImageBackground>
+          <Pressable accessibilityLabel="二维码" accessibilityHint="长按保存" delayLongPress={500} onLongPress={() => void save()}>
+            <View ref={codeView} collapsable={false} style={styles.codeBox}>
+              {imageUrl ? <Image testID="qr-popup-code" source={{ uri: imageUrl }} style={styles.code} resizeMode="contain" /> : null}
+            </View>
+          </Pressable>
+          <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
+  card: { width: wpBy375(300), borderRadius: 14, overflow: 'hidden', backgroundColor: colors.surface, alignItems: 'center', paddingBottom: 22 },
+  header: { width: '100%', height: wpBy375(96), justifyContent: 'center', paddingHorizontal: 18 },
+  headerPicture: { resizeMode: 'cover' },
+  headerText: { color: colors.white, fontSize: wpBy375(16), fontWeight: 'bold', maxWidth: wpBy375(190) },
+  skip: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    paddingHorizontal: 10,
+    height: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: scrim(0.25),
+  },
+  skipText: { color: colors.white, fontSize: 12 },
+  codeBox: { marginTop: 20, width: wpBy375(120), height: wpBy375(120), backgroundColor: palette.white },
+  code: { width: '100%', height: '100%' },
+  hint: { marginTop: 14, fontSize: 13, color: colors.textMuted },
+});
