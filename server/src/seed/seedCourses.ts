@@ -170,7 +170,8 @@ export function seedDevPurchase(db: Database.Database, mode: 'development' | 'pr
     ];
     for (const o of orders) {
       const p = CATALOGUE.find((x) => x.key === o.key)!;
-      const createdAt = now - (10 - o.i) * day;
+      // The package with the sample progress is the newest purchase, so it heads the class schedule.
+      const createdAt = now - (10 + o.i) * day;
       const id = devOrderId(userId, o.key);
       insertOrder.run({
         id,
