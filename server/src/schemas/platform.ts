@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-/** What the platform routes answer with inside the envelope. */
+// What the platform routes answer with inside the envelope.
 
 export const LoginAnswer = Type.Object({ token: Type.String() });
 
