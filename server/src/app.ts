@@ -9,6 +9,7 @@ import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
+import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
 import { registerWebApp } from './plugins/webApp';
 import { assistantRoutes } from './routes/assistant/qrCode';
@@ -52,6 +53,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(requestLogPlugin);
   await app.register(rateLimit, { global: false });
   await app.register(dbPlugin, { dataDir: opts.dataDir });
+  await app.register(platformPlugin);
   await app.register(authPlugin);
   await app.register(examAuthPlugin);
   await app.register(examPlugin, { seedQuestions: opts.seedQuestions });

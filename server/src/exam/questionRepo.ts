@@ -2,27 +2,10 @@ import crypto from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import type { KeyValuePair, KmtypeCode } from '../schemas/exam';
+import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';
 
 /** A question as the exam server sends it, with the asking user's own counts and flags. */
-export interface ServerQuestion {
-  _id: string;
-  title: string;
-  desc: string;
-  answer: string;
-  selection: string;
-  type: string;
-  img: string;
-  videoPic: string;
-  videoUrl: string;
-  doneCount: number;
-  wrongCount: number;
-  kmtype: string;
-  isDone: boolean;
-  isWrong: boolean;
-  isCollect: boolean;
-  choice: unknown;
-}
+export type ServerQuestion = ServerQuestionType;
 
 export interface QuestionRow {
   id: string;

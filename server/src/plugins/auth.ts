@@ -4,17 +4,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../envelope';
+import type { PlatformUser } from '../repos/userRepo';
+
+export type { PlatformUser } from '../repos/userRepo';
 
 export const PLATFORM_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
-
-export interface PlatformUser {
-  id: string;
-  kind: 'member' | 'tourist';
-  mobile: string | null;
-  name: string;
-  nickName: string;
-  avatar: string;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,29 +37,23 @@ export function headerText(request: FastifyRequest, name: string): string {
   return (Array.isArray(v) ? v[0] : v)?.trim() ?? '';
 }
 
+/** Needs platformPlugin registered before it. */
 export const authPlugin = fp(async (app) => {
-  const insert = app.db.prepare(
-    'INSERT INTO platform_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const lookup = app.db.prepare(`
-    SELECT u.id, u.kind, u.mobile, u.name, u.nick_name AS nickName, u.avatar
-    FROM platform_tokens t JOIN users u ON u.id = t.user_id
-    WHERE t.token_hash = ? AND t.expires_at > ? AND u.deleted_at IS NULL`);
-  const revoke = app.db.prepare('DELETE FROM platform_tokens WHERE user_id = ?');
+  const { tokens } = app.platformRepo;
 
   app.decorate('platformAuth', {
     issueToken(userId: string) {
       const token = crypto.randomBytes(32).toString('hex');
       const now = Date.now();
-      insert.run(hashToken(token), userId, now, now + PLATFORM_TOKEN_TTL_MS);
+      tokens.add(hashToken(token), userId, now, now + PLATFORM_TOKEN_TTL_MS);
       return token;
     },
     userForToken(token: string) {
       if (!token) return null;
-      return (lookup.get(hashToken(token), Date.now()) as PlatformUser | undefined) ?? null;
+      return tokens.userFor(hashToken(token), Date.now());
     },
     revokeAll(userId: string) {
-      revoke.run(userId);
+      tokens.revokeAll(userId);
     },
   });
 

@@ -66,3 +66,64 @@ export const SubmitBody = Type.Object(
 export type SubmitBodyType = Static<typeof SubmitBody>;
 
 export const EmptyQuery = Type.Object({}, { additionalProperties: true });
+
+/** A question as the exam server sends it, with the asking user's own counts and flags. */
+export const ServerQuestion = Type.Object({
+  _id: Type.String(),
+  title: Type.String(),
+  desc: Type.String(),
+  answer: Type.String(),
+  selection: Type.String(),
+  type: Type.String(),
+  img: Type.String(),
+  videoPic: Type.String(),
+  videoUrl: Type.String(),
+  doneCount: Type.Integer(),
+  wrongCount: Type.Integer(),
+  kmtype: Type.String(),
+  isDone: Type.Boolean(),
+  isWrong: Type.Boolean(),
+  isCollect: Type.Boolean(),
+  // Handed back as it was stored: null, a text, a number, a flag or a list.
+  choice: Type.Unknown(),
+});
+export type ServerQuestionType = Static<typeof ServerQuestion>;
+
+export const JointLoginAnswer = Type.Object({ token: Type.String() });
+
+export const ExerciseStatistics = Type.Object({
+  collectCount: Type.Integer(),
+  notDoneCount: Type.Integer(),
+  total: Type.Integer(),
+  wrongCount: Type.Integer(),
+});
+
+export const WrongBook = Type.Object({
+  wrongCount: Type.Integer(),
+  todayCount: Type.Integer(),
+  data: Type.Array(ServerQuestion),
+  todayData: Type.Array(ServerQuestion),
+});
+
+export const Collection = Type.Object({
+  collectCount: Type.Integer(),
+  data: Type.Array(ServerQuestion),
+  todayData: Type.Array(ServerQuestion),
+});
+
+/** `brushRate` is text with its own "%"; `avgScore` is a rounded number. */
+export const LearningData = Type.Object({
+  brushRate: Type.String(),
+  avgScore: Type.Number(),
+  wrongCount: Type.Integer(),
+  totalCount: Type.Integer(),
+  examNumber: Type.Integer(),
+  collectCount: Type.Integer(),
+});
+
+export const HistoryResult = Type.Object({
+  highScore: Type.Number(),
+  passCount: Type.Integer(),
+  examCount: Type.Integer(),
+  notDoneCount: Type.Integer(),
+});

@@ -1,14 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { ok } from '../../envelope';
 import { ASSISTANT_MEDIA_PREFIX, publicUrl } from '../../exam/media';
+import { platformResponse } from '../../schemas/envelope';
 import { EmptyQuery } from '../../schemas/exam';
 
 /** The teaching assistant's code picture; open to everyone, like the operator's service. */
 export const assistantRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/jkbllmain/api/student/GetIndependentQRCode',
-    { schema: { querystring: EmptyQuery }, config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
+    {
+      schema: { querystring: EmptyQuery, response: platformResponse(Type.String()) },
+      config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
+    },
     async (request) => ok(publicUrl(request, `${ASSISTANT_MEDIA_PREFIX}qrcode.png`)),
   );
 };

@@ -3,7 +3,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../../envelope';
 import { examFail, examOk } from '../../exam/examEnvelope';
 import { headerText } from '../../plugins/auth';
-import { JointLoginQuery } from '../../schemas/exam';
+import { examResponse } from '../../schemas/envelope';
+import { JointLoginAnswer, JointLoginQuery } from '../../schemas/exam';
 import { EXAM_PREFIX, strictValidation } from './common';
 
 /** Exchanges a platform token (query `token`, else the "childtoken" header) for a new exam token. */
@@ -12,7 +13,7 @@ export const jointLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${EXAM_PREFIX}jointLogin`,
     {
       ...strictValidation,
-      schema: { querystring: JointLoginQuery },
+      schema: { querystring: JointLoginQuery, response: examResponse(JointLoginAnswer) },
       config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
     },
     async (request) => {

@@ -1,17 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { TSchema } from 'typebox';
 
 import { examOk } from '../../exam/examEnvelope';
 import { toServerQuestion } from '../../exam/questionRepo';
-import { KmtypeQuery } from '../../schemas/exam';
+import { examResponse } from '../../schemas/envelope';
+import { Collection, HistoryResult, KmtypeQuery, LearningData, WrongBook } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 /** What the server keeps about the user: wrong book, collection, learning figures, exam history. */
 export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { answers } = app.examRepo;
-  const guarded = { ...strictValidation, preHandler: app.requireExamUser, schema: { querystring: KmtypeQuery } };
+  const guarded = { ...strictValidation, preHandler: app.requireExamUser };
+  const answering = <T extends TSchema>(payload: T) => ({
+    ...guarded,
+    schema: { querystring: KmtypeQuery, response: examResponse(payload) },
+  });
 
   // No `total` here: the app then reads the payload object itself.
-  app.get(`${EXAM_PREFIX}queryUserWrongInfoList`, guarded, async (request) => {
+  app.get(`${EXAM_PREFIX}queryUserWrongInfoList`, answering(WrongBook), async (request) => {
     const { rows, today } = answers.wrongBook(examUserId(request), request.query.kmtype);
     const base = mediaBase(request);
     return examOk({
@@ -22,7 +28,7 @@ export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.get(`${EXAM_PREFIX}queryUserCollectInfoList`, guarded, async (request) => {
+  app.get(`${EXAM_PREFIX}queryUserCollectInfoList`, answering(Collection), async (request) => {
     const { rows, today } = answers.collection(examUserId(request), request.query.kmtype);
     const base = mediaBase(request);
     return examOk({
@@ -32,7 +38,7 @@ export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.get(`${EXAM_PREFIX}QueryLearningData`, guarded, async (request) => {
+  app.get(`${EXAM_PREFIX}QueryLearningData`, answering(LearningData), async (request) => {
     const userId = examUserId(request);
     const c = answers.counts(userId, request.query.kmtype);
     const e = answers.examTallies(userId, request.query.kmtype);
@@ -47,7 +53,7 @@ export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.get(`${EXAM_PREFIX}queryHistoryResultData`, guarded, async (request) => {
+  app.get(`${EXAM_PREFIX}queryHistoryResultData`, answering(HistoryResult), async (request) => {
     const userId = examUserId(request);
     const c = answers.counts(userId, request.query.kmtype);
     const e = answers.examTallies(userId, request.query.kmtype);

@@ -2,14 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { examList, examOk } from '../../exam/examEnvelope';
 import { parseKeyValues, toServerQuestion } from '../../exam/questionRepo';
-import { KmtypeBody, QuestionQueryBody } from '../../schemas/exam';
+import { examListResponse, examResponse } from '../../schemas/envelope';
+import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
   const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
+  const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
-  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: { body: QuestionQueryBody } }, async (request) => {
+  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request) => {
     const rows = questions.questions(examUserId(request), request.body.kmtype, parseKeyValues(request.body.keyValues));
     const base = mediaBase(request);
     return examList(rows.map((r) => toServerQuestion(r, base)));
@@ -20,14 +22,15 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ['queryKmyMockList', 'aiyy'],
     ['QueryKmsMockList', 'kms'],
   ] as const) {
-    app.post(`${EXAM_PREFIX}${path}`, { ...guarded, schema: { body: QuestionQueryBody } }, async (request) => {
+    app.post(`${EXAM_PREFIX}${path}`, { ...guarded, schema: list }, async (request) => {
       const rows = questions.mockExam(examUserId(request), kmtype, parseKeyValues(request.body.keyValues));
       const base = mediaBase(request);
       return examList(rows.map((r) => toServerQuestion(r, base)));
     });
   }
 
-  app.post(`${EXAM_PREFIX}queryExerciseLearnStatistics`, { ...guarded, schema: { body: KmtypeBody } }, async (request) => {
+  const statistics = { body: KmtypeBody, response: examResponse(ExerciseStatistics) };
+  app.post(`${EXAM_PREFIX}queryExerciseLearnStatistics`, { ...guarded, schema: statistics }, async (request) => {
     const c = answers.counts(examUserId(request), request.body.kmtype);
     return examOk({ collectCount: c.collect, notDoneCount: c.notDone, total: c.total, wrongCount: c.wrong });
   });

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { examFail, examOk } from '../../exam/examEnvelope';
+import { examResponse } from '../../schemas/envelope';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 
@@ -14,7 +16,7 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...strictValidation,
       preHandler: app.requireExamUser,
       bodyLimit: SUBMIT_BODY_LIMIT,
-      schema: { body: SubmitBody },
+      schema: { body: SubmitBody, response: examResponse(Type.Null()) },
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
     },
     async (request, reply) => {

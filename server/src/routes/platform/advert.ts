@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { ok } from '../../envelope';
+import { platformResponse } from '../../schemas/envelope';
+import { Advert } from '../../schemas/platform';
 
 const AdvertQuery = Type.Object(
   { code: Type.Integer({ minimum: 0, maximum: 99_999_999 }) },
@@ -21,16 +24,14 @@ export function absoluteUrl(request: FastifyRequest, value: string): string {
 }
 
 /** Adverts by position code (30000: login screen and Mine page), and their pictures. */
-export async function advertRoutes(app: FastifyInstance) {
-  const list = app.db.prepare(
-    'SELECT picture_url AS pictureUrl, link FROM adverts WHERE position_code = ? AND enabled = 1 ORDER BY sort, id',
-  );
+export const advertRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { adverts } = app.platformRepo;
 
-  app.get<{ Querystring: Static<typeof AdvertQuery> }>(
+  app.get(
     '/jkbllmain/api/app/platform/advert',
-    { schema: { querystring: AdvertQuery } },
+    { schema: { querystring: AdvertQuery, response: platformResponse(Type.Array(Advert)) } },
     async (request) => {
-      const rows = list.all(request.query.code) as { pictureUrl: string; link: string }[];
+      const rows = adverts.at(request.query.code);
       return ok(rows.map((r) => ({ pictureUrl: absoluteUrl(request, r.pictureUrl), link: absoluteUrl(request, r.link) })));
     },
   );
@@ -44,4 +45,4 @@ export async function advertRoutes(app: FastifyInstance) {
       .header('Cache-Control', 'public, max-age=86400')
       .send(fs.createReadStream(file));
   });
-}
+};

@@ -43,23 +43,13 @@ export const DeviceFields = {
 export const LOGIN_BODY_LIMIT = 4096;
 export const LOGIN_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
 
-/** Members are found by their number; the first login creates the account. */
+/** Members are found by their number; the first login creates the account, named by its masked number. */
 export function memberAccounts(app: FastifyInstance) {
-  const find = app.db.prepare("SELECT id FROM users WHERE kind = 'member' AND mobile = ? AND deleted_at IS NULL");
-  // A deleted account gives its number back, so the number can sign up again.
-  const release = app.db.prepare('UPDATE users SET mobile = NULL WHERE mobile = ? AND deleted_at IS NOT NULL');
-  const create = app.db.prepare(
-    "INSERT INTO users (id, mobile, kind, name, nick_name, created_at) VALUES (?, ?, 'member', ?, '', ?)",
-  );
+  const { users } = app.platformRepo;
   return {
     /** The member's id, creating the member on first login. */
     findOrCreate(mobile: string): string {
-      const row = find.get(mobile) as { id: string } | undefined;
-      if (row) return row.id;
-      const id = crypto.randomUUID();
-      release.run(mobile);
-      create.run(id, mobile, maskMobile(mobile), Date.now());
-      return id;
+      return users.findOrCreateMember(mobile, maskMobile(mobile));
     },
   };
 }

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { fail, ok } from '../../envelope';
+import { platformResponse } from '../../schemas/envelope';
+import { LoginAnswer, SendCodeAnswer, SmsOutbox } from '../../schemas/platform';
 import {
   BAD_MOBILE_MESSAGE,
   DeviceFields,
@@ -59,48 +61,30 @@ function codeHash(requestId: string, code: string): string {
  * SMS-code login. The stand-in sends no SMS: in development mode the code goes to the server
  * log and to an outbox readable from this machine only; production mode keeps neither.
  */
-export async function shortMessageRoutes(app: FastifyInstance, opts: { mode: 'development' | 'production' }) {
+export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development' | 'production' }> = async (app, opts) => {
   const dev = opts.mode === 'development';
   const outbox = new Map<string, OutboxMessage[]>();
   const members = memberAccounts(app);
+  const { smsCodes } = app.platformRepo;
 
-  const latest = app.db.prepare(
-    'SELECT request_id, code_hash, created_at, expires_at, wrong_tries, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1',
-  );
-  const dropOlder = app.db.prepare('DELETE FROM sms_codes WHERE mobile = ?');
-  const insert = app.db.prepare(
-    'INSERT INTO sms_codes (request_id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const countWrong = app.db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE request_id = ?');
-  const markUsed = app.db.prepare('UPDATE sms_codes SET used_at = ? WHERE request_id = ? AND used_at IS NULL');
-
-  type CodeRow = {
-    request_id: string;
-    code_hash: string;
-    created_at: number;
-    expires_at: number;
-    wrong_tries: number;
-    used_at: number | null;
-  };
-
-  app.get<{ Querystring: Static<typeof SendQuery> }>(
+  app.get(
     '/jkbllmain/api/app/sendShortMessage',
-    { schema: { querystring: SendQuery }, config: { rateLimit: { max: 20, timeWindow: '1 minute' } } },
+    {
+      schema: { querystring: SendQuery, response: platformResponse(SendCodeAnswer) },
+      config: { rateLimit: { max: 20, timeWindow: '1 minute' } },
+    },
     async (request) => {
       const mobile = request.query.mobile.trim();
       if (!MAINLAND_MOBILE.test(mobile)) return fail(BAD_MOBILE_MESSAGE);
       const now = Date.now();
-      const last = latest.get(mobile) as CodeRow | undefined;
+      const last = smsCodes.latest(mobile);
       if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) {
         return fail(SMS_MESSAGES.tooSoon(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.created_at)) / 1000)));
       }
       const requestId = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const expiresAt = now + SMS_CODE_TTL_MS;
-      app.db.transaction(() => {
-        dropOlder.run(mobile);
-        insert.run(requestId, mobile, codeHash(requestId, code), now, expiresAt);
-      })();
+      smsCodes.replace(mobile, requestId, codeHash(requestId, code), now, expiresAt);
       if (dev) {
         const list = [{ requestId, code, sentAt: now, expiresAt }, ...(outbox.get(mobile) ?? [])].slice(0, 5);
         outbox.set(mobile, list);
@@ -111,15 +95,19 @@ export async function shortMessageRoutes(app: FastifyInstance, opts: { mode: 'de
     },
   );
 
-  app.post<{ Body: Static<typeof CodeLoginBody> }>(
+  app.post(
     '/jkbllmain/api/app/platform/login/identifyingCodeLogin',
-    { schema: { body: CodeLoginBody }, bodyLimit: LOGIN_BODY_LIMIT, config: { rateLimit: LOGIN_RATE_LIMIT } },
+    {
+      schema: { body: CodeLoginBody, response: platformResponse(LoginAnswer) },
+      bodyLimit: LOGIN_BODY_LIMIT,
+      config: { rateLimit: LOGIN_RATE_LIMIT },
+    },
     async (request) => {
       const mobile = request.body.mobile.trim();
       const code = request.body.verificationCode.trim();
       const requestId = request.body.requestId?.trim() ?? '';
       if (!MAINLAND_MOBILE.test(mobile)) return fail(BAD_MOBILE_MESSAGE);
-      const row = latest.get(mobile) as CodeRow | undefined;
+      const row = smsCodes.latest(mobile);
       if (!row) return fail(SMS_MESSAGES.noCode);
       // A code answers only the request that asked for it; an older request id is stale.
       if ((requestId !== '' && requestId !== row.request_id) || row.used_at !== null) return fail(SMS_MESSAGES.stale);
@@ -127,21 +115,21 @@ export async function shortMessageRoutes(app: FastifyInstance, opts: { mode: 'de
       if (now >= row.expires_at) return fail(SMS_MESSAGES.expired);
       if (row.wrong_tries >= SMS_MAX_WRONG_TRIES) return fail(SMS_MESSAGES.tooManyTries);
       if (!/^\d{6}$/.test(code) || !sameDigest(codeHash(row.request_id, code), row.code_hash)) {
-        countWrong.run(row.request_id);
+        smsCodes.countWrongTry(row.request_id);
         const left = SMS_MAX_WRONG_TRIES - row.wrong_tries - 1;
         return fail(left > 0 ? SMS_MESSAGES.wrong(left) : SMS_MESSAGES.tooManyTries);
       }
       // Single use: only the request that flips used_at goes on.
-      if (markUsed.run(now, row.request_id).changes !== 1) return fail(SMS_MESSAGES.stale);
+      if (!smsCodes.markUsed(row.request_id, now)) return fail(SMS_MESSAGES.stale);
       const userId = members.findOrCreate(mobile);
       return ok({ token: app.platformAuth.issueToken(userId) });
     },
   );
 
   if (dev) {
-    app.get<{ Querystring: Static<typeof OutboxQuery> }>(
+    app.get(
       '/dev/sms-outbox',
-      { schema: { querystring: OutboxQuery } },
+      { schema: { querystring: OutboxQuery, response: platformResponse(SmsOutbox) } },
       async (request, reply) => {
         if (!isLoopback(request)) return reply.status(403).send(fail('仅限本机访问', 403));
         const mobile = request.query.mobile.trim();
@@ -149,4 +137,4 @@ export async function shortMessageRoutes(app: FastifyInstance, opts: { mode: 'de
       },
     );
   }
-}
+};

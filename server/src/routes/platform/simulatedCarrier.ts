@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { fail, ok } from '../../envelope';
+import { platformResponse } from '../../schemas/envelope';
+import { CarrierAccessToken } from '../../schemas/platform';
 import { BAD_MOBILE_MESSAGE, isLoopback, MAINLAND_MOBILE, sha256 } from './loginRules';
 
 export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000;
@@ -17,10 +19,8 @@ const TokenBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) }, { addi
  * It exists only in development mode and answers only this machine, since whoever reaches it
  * can sign in as any number.
  */
-export async function simulatedCarrierRoutes(app: FastifyInstance) {
-  const insert = app.db.prepare(
-    'INSERT INTO carrier_tokens (token_hash, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
+export const simulatedCarrierRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { carrierTokens } = app.platformRepo;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request)) return reply.status(403).send(fail('仅限本机访问', 403));
@@ -45,19 +45,23 @@ export async function simulatedCarrierRoutes(app: FastifyInstance) {
       ),
   );
 
-  app.post<{ Body: Static<typeof TokenBody> }>(
+  app.post(
     '/dev/onepass/token',
-    { schema: { body: TokenBody }, bodyLimit: 1024, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+    {
+      schema: { body: TokenBody, response: platformResponse(CarrierAccessToken) },
+      bodyLimit: 1024,
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+    },
     async (request) => {
       const mobile = request.body.mobile.trim();
       if (!MAINLAND_MOBILE.test(mobile)) return fail(BAD_MOBILE_MESSAGE);
       const accessToken = crypto.randomBytes(32).toString('hex');
       const now = Date.now();
-      insert.run(sha256(accessToken), mobile, now, now + CARRIER_TOKEN_TTL_MS);
+      carrierTokens.add(sha256(accessToken), mobile, now, now + CARRIER_TOKEN_TTL_MS);
       return ok({ accessToken, vendorName: SIMULATED_VENDOR });
     },
   );
-}
+};
 
 /**
  * The carrier's page. The app passes its page settings as JSON in `ui` and its own origin in

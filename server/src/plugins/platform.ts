@@ -1,0 +1,30 @@
+import fp from 'fastify-plugin';
+
+import { createAdvertRepo, type AdvertRepo } from '../repos/advertRepo';
+import { createCarrierTokenRepo, type CarrierTokenRepo } from '../repos/carrierTokenRepo';
+import { createSmsCodeRepo, type SmsCodeRepo } from '../repos/smsCodeRepo';
+import { createTokenRepo, type TokenRepo } from '../repos/tokenRepo';
+import { createUserRepo, type UserRepo } from '../repos/userRepo';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platformRepo: {
+      users: UserRepo;
+      tokens: TokenRepo;
+      smsCodes: SmsCodeRepo;
+      carrierTokens: CarrierTokenRepo;
+      adverts: AdvertRepo;
+    };
+  }
+}
+
+/** The platform server's data, one repository per table group, on the shared database. */
+export const platformPlugin = fp(async (app) => {
+  app.decorate('platformRepo', {
+    users: createUserRepo(app.db),
+    tokens: createTokenRepo(app.db),
+    smsCodes: createSmsCodeRepo(app.db),
+    carrierTokens: createCarrierTokenRepo(app.db),
+    adverts: createAdvertRepo(app.db),
+  });
+});
