@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/shell/ui/Text';
+import { colors, scrim } from '@/shell/ui/theme';
 
 import { judgeConnection, type OfflineState } from './offlineRules';
 
@@ -100,13 +101,13 @@ export function OfflineOverlay() {
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: '#fff', borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#303133' },
-  text: { fontSize: 14, color: '#606266', marginTop: 12, lineHeight: 20, textAlign: 'center' },
+  mask: { flex: 1, backgroundColor: scrim(0.6), alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
   row: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#DCDFE6', alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  primary: { backgroundColor: '#4076FF', borderColor: '#4076FF' },
-  primaryText: { color: '#fff', fontSize: 15 },
-  buttonText: { color: '#606266', fontSize: 15 },
+  button: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.borderStrong, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  primary: { backgroundColor: colors.primary, borderColor: colors.primary },
+  primaryText: { color: colors.white, fontSize: 15 },
+  buttonText: { color: colors.textSecondary, fontSize: 15 },
 });

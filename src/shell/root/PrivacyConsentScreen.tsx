@@ -6,6 +6,7 @@ import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
 import { appAlert } from '@/shell/ui/alert';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface PrivacyConsentScreenProps {
   onAgree: () => void;
@@ -68,15 +69,15 @@ export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E7ED' },
-  headerText: { fontSize: 17, fontWeight: 'bold', color: '#303133' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  headerText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   web: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED', backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.surface },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  agree: { backgroundColor: '#4076FF' },
-  agreeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  reject: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#DCDFE6' },
-  rejectText: { color: '#606266', fontSize: 16 },
+  agree: { backgroundColor: colors.primary },
+  agreeText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  reject: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.borderStrong },
+  rejectText: { color: colors.textSecondary, fontSize: 16 },
 });

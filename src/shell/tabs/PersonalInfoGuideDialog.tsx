@@ -47,8 +47,8 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', paddingHorizontal: 30 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  mask: { flex: 1, backgroundColor: colors.mask, justifyContent: 'center', paddingHorizontal: 30 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   link: { color: colors.link },
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: colors.primary, marginTop: 20 },
   outlinedText: { color: colors.primary, fontSize: 16 },
   filled: { backgroundColor: colors.primary },
-  filledText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  filledText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

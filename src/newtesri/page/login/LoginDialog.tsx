@@ -7,7 +7,7 @@ import { onBackKey } from '@/shell/ui/backKey';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { colors, scrim } from '@/shell/ui/theme';
 
 import { useLoginModel } from './LoginModel';
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
@@ -135,7 +135,7 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
       {state.isShowLogin ? (
         <View style={[styles.layer, styles.busyLayer]}>
           <View style={styles.busyBox}>
-            <ActivityIndicator color="#fff" size="large" />
+            <ActivityIndicator color={colors.white} size="large" />
             <Text style={styles.busyText}>登陆中..</Text>
           </View>
         </View>
@@ -145,7 +145,7 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { height: DIALOG_HEIGHT, backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  dialog: { height: DIALOG_HEIGHT, backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', height: wpBy375(52), paddingHorizontal: 8 },
   iconSpace: { width: wpBy375(36), height: wpBy375(36) },
@@ -156,16 +156,16 @@ const styles = StyleSheet.create({
   button: { marginTop: 26, marginBottom: 12 },
   rowGap: { marginTop: 20 },
   layer: { ...StyleSheet.absoluteFill },
-  agreementPage: { backgroundColor: '#fff' },
+  agreementPage: { backgroundColor: colors.surface },
   agreementBar: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   chevronBox: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },
-  chevron: { width: 12, height: 12, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#909399', transform: [{ rotate: '45deg' }], marginTop: -6 },
-  privacyLayer: { backgroundColor: '#fff' },
+  chevron: { width: 12, height: 12, borderRightWidth: 2, borderBottomWidth: 2, borderColor: colors.icon, transform: [{ rotate: '45deg' }], marginTop: -6 },
+  privacyLayer: { backgroundColor: colors.surface },
   privacyAgree: { flex: 1, height: 42, borderRadius: 21, shadowOpacity: 0 },
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: wpBy375(60), alignItems: 'center' },
-  toastBubble: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '86%' },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
-  busyBox: { width: 120, height: 100, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
-  busyText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  toastBubble: { backgroundColor: scrim(0.75), borderRadius: 8, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '86%' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.15) },
+  busyBox: { width: 120, height: 100, borderRadius: 10, backgroundColor: scrim(0.75), alignItems: 'center', justifyContent: 'center' },
+  busyText: { color: colors.white, fontSize: 14, marginTop: 10 },
 });

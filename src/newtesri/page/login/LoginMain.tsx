@@ -86,14 +86,14 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
   header: { width, height: wpBy375(300) },
   panel: {
     marginTop: -wpBy375(28),
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingTop: wpBy375(26),
     paddingBottom: 32,
   },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   agreement: { marginTop: 26 },
   advertBox: { alignSelf: 'center', marginTop: 28, borderRadius: 10, overflow: 'hidden' },
   advert: { width: wpBy375(353), height: wpBy375(105) },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   privacy: { width: width * 0.86, height: Math.min(height * 0.66, 560) },
   privacyAgree: { flex: 1, height: 42, borderRadius: 21, shadowOpacity: 0 },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-
-import { EXAM_HEADER_GRADIENT } from './ExamHeader';
+import { colors, primaryGradient } from '@/shell/ui/theme';
 
 export interface ExamButtonProps {
   title: string;
@@ -17,7 +16,7 @@ export interface ExamButtonProps {
 export function ExamButton({ title, onPress, style }: ExamButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}>
-      <LinearGradient colors={EXAM_HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
+      <LinearGradient colors={primaryGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
         <Text style={styles.text}>{title}</Text>
       </LinearGradient>
     </Pressable>
@@ -29,7 +28,7 @@ const styles = StyleSheet.create({
     height: wpBy375(48),
     borderRadius: wpBy375(24),
     overflow: 'hidden',
-    shadowColor: '#2D63F5',
+    shadowColor: colors.primaryDeep,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -37,5 +36,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: wpBy375(17), fontWeight: 'bold', letterSpacing: 1 },
+  text: { color: colors.white, fontSize: wpBy375(17), fontWeight: 'bold', letterSpacing: 1 },
 });
