@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
 import { appAlert } from '@/shell/ui/alert';
+import { Button } from '@/shell/ui/Button';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
@@ -56,12 +57,8 @@ export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreen
           ) : null}
         </View>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.agree]} onPress={confirmAgree}>
-            <Text style={styles.agreeText}>同意并继续</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={confirmReject}>
-            <Text style={styles.rejectText}>拒绝</Text>
-          </Pressable>
+          <Button title="同意并继续" height={44} flat size="medium" style={styles.button} onPress={confirmAgree} />
+          <Button variant="outline" title="拒绝" height={44} style={styles.button} onPress={confirmReject} />
         </View>
       </SafeAreaView>
     </Modal>
@@ -75,9 +72,5 @@ const styles = StyleSheet.create({
   web: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.surface },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  agree: { backgroundColor: colors.primary },
-  agreeText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  reject: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.borderStrong },
-  rejectText: { color: colors.textSecondary, fontSize: 16 },
+  button: { flex: 1, marginHorizontal: 6 },
 });

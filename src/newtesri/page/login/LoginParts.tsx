@@ -10,22 +10,6 @@ import { colors } from '@/shell/ui/theme';
 
 /** The pieces the login screen and the login dialog share. */
 
-export function PrimaryButton({ title, onPress, style }: { title: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.primary, pressed && styles.pressed, style]}>
-      <Text style={styles.primaryText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={10} style={styles.linkBox}>
-      <Text style={styles.link}>{title}</Text>
-    </Pressable>
-  );
-}
-
 export interface AgreementRowProps {
   selected: boolean;
   onToggle: () => void;
@@ -125,14 +109,6 @@ export function PrivacyPolicyPanel({ children, style }: { children: React.ReactN
   );
 }
 
-export function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.outline, pressed && styles.pressed]}>
-      <Text style={styles.outlineText}>{title}</Text>
-    </Pressable>
-  );
-}
-
 export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; label?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.iconBox}>
@@ -151,22 +127,6 @@ export function CloseMark({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  primary: {
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.primary,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.85 },
-  primaryText: { color: colors.white, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
-  linkBox: { alignSelf: 'center', paddingVertical: 6 },
-  link: { color: colors.primary, fontSize: 14 },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tick: {
     width: 15,
@@ -213,16 +173,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  outline: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineText: { color: colors.textSecondary, fontSize: 16 },
   iconBox: { width: wpBy375(36), height: wpBy375(36), alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
   cross: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: colors.icon },

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 import { ExamBackdrop } from './ExamBackdrop';
-import { ExamButton } from './ExamButton';
 import { ExamHeader } from './ExamHeader';
 
 export interface ExamBookRow {
@@ -56,7 +56,7 @@ export function ExamBookScreen({ title, banner, bannerCount, bannerLabel, rows, 
             </Pressable>
           ))}
         </View>
-        <ExamButton title="去练习" onPress={onPractise} style={styles.button} />
+        <Button variant="gradient" title="去练习" onPress={onPractise} style={styles.button} />
       </ScrollView>
     </ExamBackdrop>
   );

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
-import { ExamButton } from '../components/ExamButton';
 import { ExamHeader } from '../components/ExamHeader';
 import { useAnswerQuestionMiddleStore } from './AnswerQuestionMiddleStore';
 
@@ -37,7 +37,7 @@ export default function AnswerQuestionMiddle() {
             ))}
           </View>
         </View>
-        <ExamButton title="继续做题" onPress={continuePractice} style={styles.button} />
+        <Button variant="gradient" title="继续做题" onPress={continuePractice} style={styles.button} />
       </ScrollView>
     </View>
   );

@@ -3,12 +3,12 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 
-import { ExamButton } from '../components/ExamButton';
 import { ExamHeader } from '../components/ExamHeader';
 
 // Fixed texts: the answering flow, the result verdict and the server's list carry these rules out.
@@ -37,7 +37,8 @@ export default function MockExam({ navigation }: StackScreenProps<RootParamList,
             ))}
           </View>
         </View>
-        <ExamButton
+        <Button
+          variant="gradient"
           title="开始考试"
           onPress={() => navigation.replace('DoExamMain', { type: EXAM_TYPE.MOCK })}
           style={styles.button}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
@@ -21,9 +22,7 @@ export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps
         <Pressable testID="assistant-card" style={styles.card} onPress={() => undefined}>
           {code ? <Image testID="assistant-code" source={{ uri: code }} style={styles.code} resizeMode="contain" /> : null}
           <Text style={styles.text}>功能开发中，想要答惑解疑请联系助教</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>关闭</Text>
-          </Pressable>
+          <Button title="关闭" height={42} flat size="medium" style={styles.button} onPress={onClose} />
         </Pressable>
       </Pressable>
     </Modal>
@@ -43,14 +42,5 @@ const styles = StyleSheet.create({
   },
   code: { width: 200, height: 200, backgroundColor: colors.background },
   text: { marginTop: 18, fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
-  button: {
-    marginTop: 20,
-    width: wpBy375(200),
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 20, width: wpBy375(200) },
 });
