@@ -88,7 +88,7 @@ export function OfflineOverlay() {
           <Text style={styles.title}>网络连接已断开</Text>
           <Text style={styles.text}>请检查您的网络设置，确保设备已连接到互联网。</Text>
           <View style={styles.row}>
-            <Button title="重试" height={40} flat style={styles.button} textStyle={styles.primaryText} onPress={retry} />
+            <Button title="重试" height={40} flat style={[styles.button, styles.retry]} textStyle={styles.primaryText} onPress={retry} />
             <Button variant="outline" title="关闭" height={40} style={styles.button} textStyle={styles.buttonText} onPress={hide} />
           </View>
         </View>
@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
   row: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, marginHorizontal: 6 },
+  // The same frame as the outline beside it, so both are the same width.
+  retry: { borderWidth: 1, borderColor: colors.primary },
   primaryText: { fontSize: 15, fontWeight: 'normal', letterSpacing: 0 },
   buttonText: { fontSize: 15 },
 });
