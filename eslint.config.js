@@ -27,6 +27,13 @@ const layers = [
   { files: ['src/newtesri/page/**'], above: '(shell(?!/ui(/|$)))', name: 'pages sit below the shell wiring' },
 ];
 
+/** A bare colour as a string: hex or rgb()/rgba(), also inside a template. */
+const bareColours = [
+  'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  'Literal[value=/^rgba?\\(/i]',
+  'TemplateElement[value.raw=/^rgba?\\(/i]',
+];
+
 function layerRules() {
   const exempt = ['src/shell/ui/Text.tsx', 'src/shell/ui/alert/appAlert.native.ts'];
   return [
@@ -83,6 +90,17 @@ module.exports = defineConfig([
     rules: {
       // myLog is the only logger.
       'no-console': 'error',
+    },
+  },
+  {
+    // Colours come by name from the theme, so one palette change reaches every screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shell/ui/theme.ts', 'src/**/*.test.ts?(x)'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...bareColours.map((selector) => ({ selector, message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).' })),
+      ],
     },
   },
   ...layerRules(),

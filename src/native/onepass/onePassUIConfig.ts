@@ -1,5 +1,6 @@
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { height, navigationHeight, width } from '@/shell/ui/metrics';
+import { colors, palette } from '@/shell/ui/theme';
 
 import type { OnePassUIConfig } from './OnePass.types';
 
@@ -20,7 +21,7 @@ export function onePassOffsetY(y: number, s: OnePassScreen = screen): number {
 export function buildOnePassUIConfig(carrier: string, s: OnePassScreen = screen): OnePassUIConfig {
   const f = (y: number) => onePassOffsetY(y, s);
   return {
-    statusBarColor: '#FFFFFF',
+    statusBarColor: colors.white,
     lightColor: true,
     statusBarHidden: false,
     dialogHeightDelta: 100,
@@ -28,23 +29,23 @@ export function buildOnePassUIConfig(carrier: string, s: OnePassScreen = screen)
     alertBarCloseImgPath: 'onepass_close_btn',
     alertBarCloseImgWidth: 30,
     alertBarCloseImgHeight: 30,
-    navColor: '#FFFFFF',
+    navColor: colors.white,
     navText: '登录',
-    navTextColor: '#333333',
+    navTextColor: colors.textStrong,
     navTextSize: 18,
     navReturnImgPath: 'back_icon',
-    webNavColor: '#FFFFFF',
-    webNavTextColor: '#333333',
+    webNavColor: colors.white,
+    webNavTextColor: colors.textStrong,
     webNavTextSize: 18,
-    numberColor: '#333333',
+    numberColor: colors.textStrong,
     numberSize: 25,
     numberFieldOffsetY: f(s.height / 2),
     sloganText: `${carrier}提供认证服务`,
-    sloganTextColor: '#B2B2B2',
+    sloganTextColor: palette.ink300,
     sloganTextSize: 13,
     sloganOffsetY: f(s.height / 2 + 90),
     logBtnText: '本机号码一键登录',
-    logBtnTextColor: '#FFFFFF',
+    logBtnTextColor: colors.white,
     logBtnTextSize: 18,
     logBtnBackgroundPath: 'login_btn_bg',
     logBtnMarginLeftAndRight: 50,
@@ -60,7 +61,7 @@ export function buildOnePassUIConfig(carrier: string, s: OnePassScreen = screen)
     vendorPrivacyPrefix: '《',
     vendorPrivacySuffix: '》',
     privacyTextSize: 12,
-    appPrivacyColor: ['#B2B2B2', '#0EA8FF'],
+    appPrivacyColor: [palette.ink300, palette.sky500],
     privacyBottomOffetY: f(325),
   };
 }

@@ -5,6 +5,7 @@ import { examReducer, initialExamState, setLoadingAction, type ExamAction, type 
 import { Text } from '@/shell/ui/Text';
 
 import { $loading } from '@/shell/ui/globalLoading';
+import { colors, scrim } from '@/shell/ui/theme';
 
 export interface GlobalContextValue {
   gState: ExamState;
@@ -41,7 +42,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
         onRequestClose={() => undefined}
       >
         <View style={styles.mask}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
           <Text style={styles.text}>Loading...</Text>
         </View>
       </Modal>
@@ -50,6 +51,6 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', marginTop: 10, fontSize: 14 },
+  mask: { flex: 1, backgroundColor: scrim(0.25), alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, marginTop: 10, fontSize: 14 },
 });

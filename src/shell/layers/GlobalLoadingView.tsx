@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { globalLoading } from '@/shell/ui/globalLoading';
+import { colors, scrim } from '@/shell/ui/theme';
 
 /** The indicator behind $yShow/$yHidden; it never blocks taps. */
 export function GlobalLoadingView() {
@@ -11,7 +12,7 @@ export function GlobalLoadingView() {
   return (
     <View pointerEvents="none" style={styles.layer} testID="global-loading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={colors.white} />
       </View>
     </View>
   );
@@ -19,5 +20,5 @@ export function GlobalLoadingView() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
-  box: { width: 72, height: 72, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 72, height: 72, borderRadius: 12, backgroundColor: scrim(0.55), alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { Text } from '@/shell/ui/Text';
+import { colors, scrim } from '@/shell/ui/theme';
 
 import { judgeConnection, type OfflineState } from './offlineRules';
 
@@ -86,12 +88,8 @@ export function OfflineOverlay() {
           <Text style={styles.title}>网络连接已断开</Text>
           <Text style={styles.text}>请检查您的网络设置，确保设备已连接到互联网。</Text>
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" style={[styles.button, styles.primary]} onPress={retry}>
-              <Text style={styles.primaryText}>重试</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={hide}>
-              <Text style={styles.buttonText}>关闭</Text>
-            </Pressable>
+            <Button title="重试" height={40} flat style={[styles.button, styles.retry]} textStyle={styles.primaryText} onPress={retry} />
+            <Button variant="outline" title="关闭" height={40} style={styles.button} textStyle={styles.buttonText} onPress={hide} />
           </View>
         </View>
       </Animated.View>
@@ -100,13 +98,14 @@ export function OfflineOverlay() {
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '80%', backgroundColor: '#fff', borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#303133' },
-  text: { fontSize: 14, color: '#606266', marginTop: 12, lineHeight: 20, textAlign: 'center' },
+  mask: { flex: 1, backgroundColor: scrim(0.6), alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
   row: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#DCDFE6', alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  primary: { backgroundColor: '#4076FF', borderColor: '#4076FF' },
-  primaryText: { color: '#fff', fontSize: 15 },
-  buttonText: { color: '#606266', fontSize: 15 },
+  button: { flex: 1, marginHorizontal: 6 },
+  // The same frame as the outline beside it, so both are the same width.
+  retry: { borderWidth: 1, borderColor: colors.primary },
+  primaryText: { fontSize: 15, fontWeight: 'normal', letterSpacing: 0 },
+  buttonText: { fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/shell/ui/Text';
+import { colors, themeColor } from '@/shell/ui/theme';
 
 /** Stands in for a screen that is not built yet, naming its route so navigation can be followed. */
 export function PlaceholderScreen() {
@@ -22,9 +23,9 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F5FA' },
-  name: { fontSize: 20, color: '#303133', fontWeight: 'bold' },
-  hint: { fontSize: 14, color: '#909399', marginTop: 8 },
-  back: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: '#4076FF' },
-  backText: { color: '#fff', fontSize: 15 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themeColor },
+  name: { fontSize: 20, color: colors.text, fontWeight: 'bold' },
+  hint: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
+  back: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.primary },
+  backText: { color: colors.white, fontSize: 15 },
 });

@@ -8,6 +8,7 @@ import { isAndroid } from '@/platform/platformFlavour';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
 import { AlertHost } from '@/shell/ui/alert';
+import { colors } from '@/shell/ui/theme';
 
 import { PrivacyConsentScreen } from './PrivacyConsentScreen';
 import { RenderApp } from './RenderApp';
@@ -82,5 +83,5 @@ export function ConsentGate() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
 });

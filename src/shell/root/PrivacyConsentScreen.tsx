@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
 import { appAlert } from '@/shell/ui/alert';
+import { Button } from '@/shell/ui/Button';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface PrivacyConsentScreenProps {
   onAgree: () => void;
@@ -55,12 +57,8 @@ export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreen
           ) : null}
         </View>
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.agree]} onPress={confirmAgree}>
-            <Text style={styles.agreeText}>同意并继续</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.reject]} onPress={confirmReject}>
-            <Text style={styles.rejectText}>拒绝</Text>
-          </Pressable>
+          <Button title="同意并继续" height={44} flat size="medium" style={styles.button} onPress={confirmAgree} />
+          <Button variant="outline" title="拒绝" height={44} style={styles.button} onPress={confirmReject} />
         </View>
       </SafeAreaView>
     </Modal>
@@ -68,15 +66,11 @@ export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E7ED' },
-  headerText: { fontSize: 17, fontWeight: 'bold', color: '#303133' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: { height: 48, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  headerText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   web: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED', backgroundColor: '#fff' },
-  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  agree: { backgroundColor: '#4076FF' },
-  agreeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  reject: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#DCDFE6' },
-  rejectText: { color: '#606266', fontSize: 16 },
+  bar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.surface },
+  button: { flex: 1, marginHorizontal: 6 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
 
@@ -34,12 +35,8 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
             3、 在您使用清除缓存时，为了优化用户存储空间，我们将删除或修改您存储卡上的内容{'\n'}
             我们将在您首次下载本APP时以弹窗的形式向您提示供您选择，如果您同意请点击下面的同意按钮以接受我们的服务。
           </Text>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={buttonConfig.onCancle}>
-            <Text style={styles.outlinedText}>暂不使用</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={buttonConfig.onOk}>
-            <Text style={styles.filledText}>同意</Text>
-          </Pressable>
+          <Button variant="outlinePrimary" title="暂不使用" height={44} style={styles.first} onPress={buttonConfig.onCancle} />
+          <Button title="同意" height={44} flat size="medium" style={styles.next} onPress={buttonConfig.onOk} />
         </View>
       </View>
     </Modal>
@@ -47,14 +44,11 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', paddingHorizontal: 30 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  mask: { flex: 1, backgroundColor: colors.mask, justifyContent: 'center', paddingHorizontal: 30 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   link: { color: colors.link },
-  button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  outlined: { borderWidth: 1, borderColor: colors.primary, marginTop: 20 },
-  outlinedText: { color: colors.primary, fontSize: 16 },
-  filled: { backgroundColor: colors.primary },
-  filledText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  first: { marginTop: 20 },
+  next: { marginTop: 12 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/platform/eventBus';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
   首页: { on: require('@/newtesri/assets/common/tab_home_on.png'), off: require('@/newtesri/assets/common/tab_home_off.png') },
@@ -40,7 +41,7 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
             onLongPress={onLongPress}
           >
             {icons ? <Image source={focused ? icons.on : icons.off} style={styles.icon} /> : null}
-            <Text style={[styles.label, { color: focused ? '#4076FF' : '#606266' }]}>{route.name}</Text>
+            <Text style={[styles.label, { color: focused ? colors.tabActive : colors.tabInactive }]}>{route.name}</Text>
           </Pressable>
         );
       })}
@@ -49,7 +50,7 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED' },
+  bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 5 },
   icon: { width: 20, height: 20 },
   label: { fontSize: 12, marginTop: 3 },

@@ -6,15 +6,22 @@ import { wpBy375 } from './metrics';
 import { Text } from './Text';
 import { colors, primaryGradient } from './theme';
 
-export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'text';
+export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'outlinePrimary' | 'text';
 
 export interface ButtonProps {
   title: string;
   onPress: () => void;
-  /** primary: filled blue; gradient: the blue gradient of the exam screens; outline: grey border; text: a link. */
+  /**
+   * primary: filled blue; gradient: the blue gradient of the exam screens; outline: grey border;
+   * outlinePrimary: blue border and title; text: a link.
+   */
   variant?: ButtonVariant;
-  /** Height in design units; the corners are fully round. */
+  /** Height in points, the corners fully round; 46, or wpBy375(48) for the gradient. */
   height?: number;
+  /** No shadow under a filled button, as in dialogs and bars. */
+  flat?: boolean;
+  /** large: the screen's main call to action; medium: the 16-point titles of dialogs and bars. */
+  size?: 'large' | 'medium';
   disabled?: boolean;
   /** Shows a spinner in place of the title and ignores presses. */
   busy?: boolean;
@@ -29,7 +36,9 @@ export function Button({
   title,
   onPress,
   variant = 'primary',
-  height = 46,
+  height,
+  flat = false,
+  size = 'large',
   disabled = false,
   busy = false,
   style,
@@ -37,13 +46,13 @@ export function Button({
   accessibilityLabel,
   testID,
 }: ButtonProps) {
-  const h = wpBy375(height);
+  const h = height ?? (variant === 'gradient' ? wpBy375(48) : 46);
   const inactive = disabled || busy;
   const shape = variant === 'text' ? null : { height: h, borderRadius: h / 2 };
   const label = busy ? (
-    <ActivityIndicator color={variant === 'outline' || variant === 'text' ? colors.primary : colors.white} />
+    <ActivityIndicator color={variant === 'primary' || variant === 'gradient' ? colors.white : colors.primary} />
   ) : (
-    <Text style={[styles.text, textStyles[variant], textStyle]}>{title}</Text>
+    <Text style={[styles.text, textStyles[variant], size === 'medium' && styles.medium, textStyle]}>{title}</Text>
   );
   return (
     <Pressable
@@ -54,7 +63,7 @@ export function Button({
       hitSlop={variant === 'text' ? 10 : undefined}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [shape, boxStyles[variant], style, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [shape, boxStyles[variant], flat && styles.flat, style, pressed && styles.pressed, disabled && styles.disabled]}
     >
       {variant === 'gradient' ? (
         <LinearGradient colors={primaryGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
@@ -76,8 +85,9 @@ const raised = {
 
 const boxStyles = StyleSheet.create({
   primary: { backgroundColor: colors.primary, shadowColor: colors.primary, ...raised },
-  gradient: { overflow: 'hidden', shadowColor: colors.primaryDeep, ...raised },
+  gradient: { overflow: 'hidden', shadowColor: colors.primaryDeep, ...raised, shadowRadius: 10 },
   outline: { borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
+  outlinePrimary: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.surface },
   text: { alignSelf: 'center', paddingVertical: 6 },
 });
 
@@ -85,12 +95,15 @@ const textStyles = StyleSheet.create({
   primary: { color: colors.white, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
   gradient: { color: colors.white, fontSize: wpBy375(17), fontWeight: 'bold', letterSpacing: 1 },
   outline: { color: colors.textSecondary, fontSize: 16 },
+  outlinePrimary: { color: colors.primary, fontSize: 16 },
   text: { color: colors.primary, fontSize: 14 },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
+  medium: { fontSize: 16, letterSpacing: 0 },
+  flat: { shadowOpacity: 0, elevation: 0 },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
 });

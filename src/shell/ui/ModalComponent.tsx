@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { width } from './metrics';
 import { Text } from './Text';
+import { colors, scrim } from './theme';
 
 export interface ModalButtonConfig {
   onOk: () => void;
@@ -45,25 +46,25 @@ export function ModalComponent({ visible, title = '', content, buttonConfig }: M
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.35) },
   card: {
     width: width * 0.85,
     height: 200,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { fontSize: 20, textAlign: 'center', marginTop: 20, color: '#303133', fontWeight: '600' },
+  title: { fontSize: 20, textAlign: 'center', marginTop: 20, color: colors.text, fontWeight: '600' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#E4E7ED' },
-  cancelText: { fontSize: 16, color: '#606266' },
+  cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
+  cancelText: { fontSize: 16, color: colors.textSecondary },
   ok: {},
-  okText: { fontSize: 16, color: '#4076FF', fontWeight: '600' },
+  okText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   ink900: '#111111',
+  slate800: '#1F2D3D',
   ink800: '#1F2633',
   ink700: '#303133',
   ink650: '#333333',
@@ -24,6 +25,7 @@ export const palette = {
   mist300: '#F2F4F7',
   mist200: '#F5F6FA',
   mist100: '#F5F7FA',
+  mist50: '#F5F7FC',
   lilac100: '#F7F5FA',
   blue900: '#1F3A8A',
   blue800: '#1F4FCC',
@@ -71,6 +73,18 @@ export const colors = {
   success: palette.green500,
   warning: palette.orange500,
   mask: scrim(0.5),
+  shadow: palette.black,
+  /** Shadows under the white cards of the exam screens. */
+  cardShadow: palette.blue900,
+  placeholder: palette.ink250,
+  icon: palette.ink400,
+  iconMuted: palette.ink250,
+  tabActive: palette.blue500,
+  tabInactive: palette.ink500,
+  /** Marks of questions: answered right, answered wrong, and chosen or answered but not yet marked. */
+  answerRight: palette.green500,
+  answerWrong: palette.red600,
+  answerChosen: palette.blue600,
 } as const;
 
 /** The page background of the app's light screens. */

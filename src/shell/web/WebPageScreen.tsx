@@ -7,6 +7,7 @@ import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { colors } from '@/shell/ui/theme';
 
 /** Route "web": an address with a title bar; back walks the page's own history first. */
 export default function WebPageScreen({ route, navigation }: RootScreenProps<'web'>) {
@@ -36,7 +37,7 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 
   return (
     <View style={styles.page}>
-      <View style={{ height: statusBarHeight, backgroundColor: '#fff' }} />
+      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={back} hitSlop={10}>
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
@@ -60,10 +61,10 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EBEEF5' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   back: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#303133' },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },
   web: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/shell/ui/Text';
+import { colors, themeColor } from '@/shell/ui/theme';
 
 /** The home page; the course shop fills it in. */
 export function HomeMain1() {
@@ -14,7 +15,7 @@ export function HomeMain1() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F5FA' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#303133' },
-  hint: { fontSize: 14, color: '#909399', marginTop: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themeColor },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
+  hint: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
 });

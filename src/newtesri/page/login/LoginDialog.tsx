@@ -4,13 +4,14 @@ import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } fr
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { onBackKey } from '@/shell/ui/backKey';
+import { Button } from '@/shell/ui/Button';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { colors, scrim } from '@/shell/ui/theme';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
+import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginParts';
 
 export interface LoginDialogProps {
   /** The owner's show/hide of its sheet; the dialog only ever hides it. */
@@ -86,13 +87,13 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
               onSendCard={() => model.sendCard(countDown.current)}
             />
             <View style={styles.rowGap}>{agreementRow}</View>
-            <PrimaryButton title="确认" style={styles.button} onPress={() => model.whenAgreed(model.messageLogin)} />
+            <Button title="确认" style={styles.button} onPress={() => model.whenAgreed(model.messageLogin)} />
           </View>
         ) : (
           <View style={[styles.body, styles.oneClick]}>
             <Text style={styles.lead}>本机号码一键登录，无需输入验证码</Text>
-            <PrimaryButton title="一键登录" style={styles.button} onPress={() => model.whenAgreed(model.onePass)} />
-            <TextLink title="其他号码登录" onPress={() => model.switchMode(true)} />
+            <Button title="一键登录" style={styles.button} onPress={() => model.whenAgreed(model.onePass)} />
+            <Button variant="text" title="其他号码登录" onPress={() => model.switchMode(true)} />
             <View style={styles.rowGap}>{agreementRow}</View>
           </View>
         )}
@@ -112,8 +113,10 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
       {own.privacyShown ? (
         <View style={[styles.layer, styles.privacyLayer]}>
           <PrivacyPolicyPanel style={styles.fill}>
-            <PrimaryButton
+            <Button
               title="同意"
+              height={42}
+              flat
               style={styles.privacyAgree}
               onPress={() => {
                 setOwn((o) => ({ ...o, privacyShown: false }));
@@ -135,7 +138,7 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
       {state.isShowLogin ? (
         <View style={[styles.layer, styles.busyLayer]}>
           <View style={styles.busyBox}>
-            <ActivityIndicator color="#fff" size="large" />
+            <ActivityIndicator color={colors.white} size="large" />
             <Text style={styles.busyText}>登陆中..</Text>
           </View>
         </View>
@@ -145,7 +148,7 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { height: DIALOG_HEIGHT, backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  dialog: { height: DIALOG_HEIGHT, backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', height: wpBy375(52), paddingHorizontal: 8 },
   iconSpace: { width: wpBy375(36), height: wpBy375(36) },
@@ -156,16 +159,16 @@ const styles = StyleSheet.create({
   button: { marginTop: 26, marginBottom: 12 },
   rowGap: { marginTop: 20 },
   layer: { ...StyleSheet.absoluteFill },
-  agreementPage: { backgroundColor: '#fff' },
+  agreementPage: { backgroundColor: colors.surface },
   agreementBar: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   chevronBox: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },
-  chevron: { width: 12, height: 12, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#909399', transform: [{ rotate: '45deg' }], marginTop: -6 },
-  privacyLayer: { backgroundColor: '#fff' },
-  privacyAgree: { flex: 1, height: 42, borderRadius: 21, shadowOpacity: 0 },
+  chevron: { width: 12, height: 12, borderRightWidth: 2, borderBottomWidth: 2, borderColor: colors.icon, transform: [{ rotate: '45deg' }], marginTop: -6 },
+  privacyLayer: { backgroundColor: colors.surface },
+  privacyAgree: { flex: 1 },
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: wpBy375(60), alignItems: 'center' },
-  toastBubble: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '86%' },
-  toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
-  busyBox: { width: 120, height: 100, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
-  busyText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  toastBubble: { backgroundColor: scrim(0.75), borderRadius: 8, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '86%' },
+  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.15) },
+  busyBox: { width: 120, height: 100, borderRadius: 10, backgroundColor: scrim(0.75), alignItems: 'center', justifyContent: 'center' },
+  busyText: { color: colors.white, fontSize: 14, marginTop: 10 },
 });

@@ -3,6 +3,7 @@ import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 
 
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { appAlert } from '@/shell/ui/alert';
+import { Button } from '@/shell/ui/Button';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { height, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -10,7 +11,7 @@ import { colors } from '@/shell/ui/theme';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, OutlineButton, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
+import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginParts';
 
 /** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
 export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
@@ -46,13 +47,13 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
                     countDown={countDown}
                     onSendCard={() => model.sendCard(countDown.current)}
                   />
-                  <PrimaryButton title="登录" style={styles.button} onPress={() => model.whenAgreed(model.messageLogin)} />
-                  <TextLink title="一键登录" onPress={() => model.switchMode(false)} />
+                  <Button title="登录" style={styles.button} onPress={() => model.whenAgreed(model.messageLogin)} />
+                  <Button variant="text" title="一键登录" onPress={() => model.switchMode(false)} />
                 </View>
               ) : (
                 <View>
-                  <PrimaryButton title="一键登录" style={styles.button} onPress={() => model.whenAgreed(model.onePass)} />
-                  <TextLink title="其他号码登录" onPress={() => model.switchMode(true)} />
+                  <Button title="一键登录" style={styles.button} onPress={() => model.whenAgreed(model.onePass)} />
+                  <Button variant="text" title="其他号码登录" onPress={() => model.switchMode(true)} />
                 </View>
               )}
               <View style={styles.agreement}>
@@ -76,8 +77,8 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
       <Modal transparent visible={privacyShown} animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.mask}>
           <PrivacyPolicyPanel style={styles.privacy}>
-            <OutlineButton title="拒绝" onPress={rejectPrivacy} />
-            <PrimaryButton title="同意" style={styles.privacyAgree} onPress={() => setPrivacyShown(false)} />
+            <Button variant="outline" title="拒绝" height={42} style={styles.privacyButton} onPress={rejectPrivacy} />
+            <Button title="同意" height={42} flat style={styles.privacyButton} onPress={() => setPrivacyShown(false)} />
           </PrivacyPolicyPanel>
         </View>
       </Modal>
@@ -86,14 +87,14 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
   header: { width, height: wpBy375(300) },
   panel: {
     marginTop: -wpBy375(28),
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingTop: wpBy375(26),
     paddingBottom: 32,
   },
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   agreement: { marginTop: 26 },
   advertBox: { alignSelf: 'center', marginTop: 28, borderRadius: 10, overflow: 'hidden' },
   advert: { width: wpBy375(353), height: wpBy375(105) },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   privacy: { width: width * 0.86, height: Math.min(height * 0.66, 560) },
-  privacyAgree: { flex: 1, height: 42, borderRadius: 21, shadowOpacity: 0 },
+  privacyButton: { flex: 1 },
 });

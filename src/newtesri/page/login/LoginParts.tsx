@@ -10,22 +10,6 @@ import { colors } from '@/shell/ui/theme';
 
 /** The pieces the login screen and the login dialog share. */
 
-export function PrimaryButton({ title, onPress, style }: { title: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.primary, pressed && styles.pressed, style]}>
-      <Text style={styles.primaryText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export function TextLink({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={10} style={styles.linkBox}>
-      <Text style={styles.link}>{title}</Text>
-    </Pressable>
-  );
-}
-
 export interface AgreementRowProps {
   selected: boolean;
   onToggle: () => void;
@@ -82,7 +66,7 @@ export function PhoneCodeFields({ mobile, card, onMobile, onCard, countDown, onS
           onChangeText={onMobile}
           keyboardType="phone-pad"
           placeholder="请输入手机号"
-          placeholderTextColor="#C0C4CC"
+          placeholderTextColor={colors.placeholder}
           // The length is checked on the digits, so a pasted "138-0013-8000" is not cut short.
           textContentType="telephoneNumber"
           autoComplete="tel"
@@ -96,7 +80,7 @@ export function PhoneCodeFields({ mobile, card, onMobile, onCard, countDown, onS
           keyboardType="number-pad"
           maxLength={6}
           placeholder="请输入验证码"
-          placeholderTextColor="#C0C4CC"
+          placeholderTextColor={colors.placeholder}
           textContentType="oneTimeCode"
           autoComplete="sms-otp"
         />
@@ -125,14 +109,6 @@ export function PrivacyPolicyPanel({ children, style }: { children: React.ReactN
   );
 }
 
-export function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.outline, pressed && styles.pressed]}>
-      <Text style={styles.outlineText}>{title}</Text>
-    </Pressable>
-  );
-}
-
 export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; label?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.iconBox}>
@@ -151,33 +127,17 @@ export function CloseMark({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  primary: {
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.primary,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.85 },
-  primaryText: { color: '#fff', fontSize: 17, fontWeight: '600', letterSpacing: 1 },
-  linkBox: { alignSelf: 'center', paddingVertical: 6 },
-  link: { color: colors.primary, fontSize: 14 },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tick: {
     width: 15,
     height: 15,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#C0C4CC',
+    borderColor: colors.iconMuted,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   tickOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   tickMark: {
@@ -185,7 +145,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderLeftWidth: 1.5,
     borderBottomWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: colors.white,
     transform: [{ rotate: '-45deg' }],
     marginTop: -1,
   },
@@ -196,13 +156,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
+    borderBottomColor: colors.borderStrong,
   },
   prefix: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  divider: { width: 1, height: 16, backgroundColor: '#DCDFE6', marginHorizontal: 12 },
+  divider: { width: 1, height: 16, backgroundColor: colors.borderStrong, marginHorizontal: 12 },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 0, height: '100%' },
   countDown: { fontSize: 14, color: colors.primary, paddingLeft: 12 },
-  privacyCard: { backgroundColor: '#fff', borderRadius: 14, overflow: 'hidden' },
+  privacyCard: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
   privacyTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', paddingVertical: 14 },
   privacyWeb: { flex: 1 },
   privacyBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -213,17 +173,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  outline: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1,
-    borderColor: '#DCDFE6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineText: { color: colors.textSecondary, fontSize: 16 },
   iconBox: { width: wpBy375(36), height: wpBy375(36), alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  cross: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: '#909399' },
+  cross: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: colors.icon },
 });

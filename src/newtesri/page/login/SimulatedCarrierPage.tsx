@@ -7,6 +7,7 @@ import { statusBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 
 import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
+import { colors } from '@/shell/ui/theme';
 
 
 function text(v: unknown): string {
@@ -45,12 +46,12 @@ function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: Carri
   return (
     <Modal visible animationType="slide" onRequestClose={() => latest.current.onCancel()}>
       <View style={styles.page} testID="onepass-page">
-        {ui?.statusBarHidden ? null : <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? '#FFFFFF' }} />}
-        <View style={[styles.nav, { backgroundColor: ui?.navColor ?? '#FFFFFF' }]}>
+        {ui?.statusBarHidden ? null : <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? colors.white }} />}
+        <View style={[styles.nav, { backgroundColor: ui?.navColor ?? colors.white }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} hitSlop={10} onPress={() => latest.current.onCancel()}>
             <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
           </Pressable>
-          <Text style={[styles.title, { color: ui?.navTextColor ?? '#333333', fontSize: ui?.navTextSize ?? 18 }]}>{ui?.navText ?? '登录'}</Text>
+          <Text style={[styles.title, { color: ui?.navTextColor ?? colors.textStrong, fontSize: ui?.navTextSize ?? 18 }]}>{ui?.navText ?? '登录'}</Text>
           <View style={styles.back} />
         </View>
         <View style={styles.body}>
@@ -86,7 +87,7 @@ export function openCarrierPage(options: CarrierPageOptions): CarrierPageHandle 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   nav: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },

@@ -33,7 +33,7 @@ export function LearningDataCard({ learnData, style }: { learnData: Record<strin
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingTop: wpBy375(14), paddingBottom: wpBy375(6) },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingTop: wpBy375(14), paddingBottom: wpBy375(6) },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, paddingHorizontal: wpBy375(16), marginBottom: wpBy375(4) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', alignItems: 'center', paddingVertical: wpBy375(10) },

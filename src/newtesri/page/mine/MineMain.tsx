@@ -9,7 +9,7 @@ import type { ViewingRecord } from '@/platform/storage/HistoryStore';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { colors, themeColor } from '@/shell/ui/theme';
+import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
 import type { RootParamList } from '@/shell/navigation/types';
 
 import { LearningDataCard } from './LearningDataCard';
@@ -151,15 +151,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   topBg: { position: 'absolute', top: 0, left: 0, width, height: wpBy375(240) },
   user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wpBy375(20), paddingTop: wpBy375(34), paddingBottom: wpBy375(28) },
-  avatar: { width: wpBy375(64), height: wpBy375(64), borderRadius: wpBy375(32), borderWidth: 2, borderColor: 'rgba(255,255,255,0.85)', backgroundColor: '#DCE6FF' },
-  userName: { flex: 1, marginLeft: wpBy375(14), fontSize: 21, fontWeight: 'bold', color: '#fff' },
+  avatar: { width: wpBy375(64), height: wpBy375(64), borderRadius: wpBy375(32), borderWidth: 2, borderColor: veil(0.85), backgroundColor: palette.blue200 },
+  userName: { flex: 1, marginLeft: wpBy375(14), fontSize: 21, fontWeight: 'bold', color: colors.white },
   arrow: { width: 16, height: 16 },
   card: {
     marginHorizontal: side,
     marginBottom: wpBy375(10),
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    shadowColor: '#1F2D3D',
+    shadowColor: palette.slate800,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -172,12 +172,12 @@ const styles = StyleSheet.create({
   history: { paddingVertical: wpBy375(14), paddingLeft: wpBy375(16) },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: wpBy375(12) },
   historyCard: { width: wpBy375(128) },
-  historyCover: { width: wpBy375(128), height: wpBy375(72), borderRadius: 8, backgroundColor: '#EEF2FB' },
+  historyCover: { width: wpBy375(128), height: wpBy375(72), borderRadius: 8, backgroundColor: palette.blue100 },
   historyCoverEmpty: {},
   historyName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
   advert: { width: cardWidth, height: Math.round((cardWidth * 105) / 353), borderRadius: 12, marginHorizontal: side, marginBottom: wpBy375(10) },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: wpBy375(290), backgroundColor: '#fff', borderRadius: 16, alignItems: 'center', paddingTop: 26, paddingBottom: 24, paddingHorizontal: 20 },
+  mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: wpBy375(290), backgroundColor: colors.surface, borderRadius: 16, alignItems: 'center', paddingTop: 26, paddingBottom: 24, paddingHorizontal: 20 },
   qr: { width: wpBy375(180), height: wpBy375(180) },
   dialogTitle: { marginTop: 16, fontSize: 17, fontWeight: 'bold', color: colors.text },
   dialogLine: { marginTop: 6, fontSize: 13, color: colors.textMuted },

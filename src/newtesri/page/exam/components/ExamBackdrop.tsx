@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { width } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
 
 const DEFAULT_BACKDROP: ImageSourcePropType = require('@/newtesri/assets/exam/exam_backdrop.png');
 
@@ -32,6 +33,6 @@ export function ExamBackdrop({ source = DEFAULT_BACKDROP, height = 0, style, chi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   picture: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 import { ExamBackdrop } from './ExamBackdrop';
-import { ExamButton } from './ExamButton';
 import { ExamHeader } from './ExamHeader';
 
 export interface ExamBookRow {
@@ -55,7 +56,7 @@ export function ExamBookScreen({ title, banner, bannerCount, bannerLabel, rows, 
             </Pressable>
           ))}
         </View>
-        <ExamButton title="去练习" onPress={onPractise} style={styles.button} />
+        <Button variant="gradient" title="去练习" onPress={onPractise} style={styles.button} />
       </ScrollView>
     </ExamBackdrop>
   );
@@ -64,25 +65,25 @@ export function ExamBookScreen({ title, banner, bannerCount, bannerLabel, rows, 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: wpBy375(15), paddingBottom: wpBy375(30) },
   banner: { alignSelf: 'center', width: wpBy375(240), height: wpBy375(157), alignItems: 'center', justifyContent: 'center' },
-  bannerCount: { color: '#FFFFFF', fontSize: wpBy375(50), fontWeight: 'bold', lineHeight: wpBy375(58), minHeight: wpBy375(58) },
-  bannerLabel: { color: '#FFFFFF', fontSize: wpBy375(14), opacity: 0.92 },
+  bannerCount: { color: colors.white, fontSize: wpBy375(50), fontWeight: 'bold', lineHeight: wpBy375(58), minHeight: wpBy375(58) },
+  bannerLabel: { color: colors.white, fontSize: wpBy375(14), opacity: 0.92 },
   card: {
     marginTop: wpBy375(30),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
     paddingHorizontal: wpBy375(16),
-    shadowColor: '#1F3A8A',
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
   row: { height: wpBy375(66), flexDirection: 'row', alignItems: 'center' },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E4E7ED' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowPressed: { opacity: 0.7 },
   rowIcon: { width: wpBy375(36), height: wpBy375(36) },
-  rowTitle: { flex: 1, marginLeft: wpBy375(12), fontSize: wpBy375(16), color: '#303133' },
-  rowCount: { fontSize: wpBy375(18), fontWeight: 'bold', color: '#2D63F5' },
-  chevron: { marginLeft: wpBy375(6), width: wpBy375(14), height: wpBy375(14), tintColor: '#C0C4CC', transform: [{ rotate: '180deg' }] },
+  rowTitle: { flex: 1, marginLeft: wpBy375(12), fontSize: wpBy375(16), color: colors.text },
+  rowCount: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
+  chevron: { marginLeft: wpBy375(6), width: wpBy375(14), height: wpBy375(14), tintColor: colors.iconMuted, transform: [{ rotate: '180deg' }] },
   button: { marginTop: wpBy375(36), marginHorizontal: wpBy375(10) },
 });

@@ -7,9 +7,9 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, primaryGradient } from '@/shell/ui/theme';
 
 export const HEADER_HEIGTH = 100;
-export const EXAM_HEADER_GRADIENT = ['#2D63F5', '#5C9DFF'] as const;
 
 export interface ExamHeaderProps {
   title?: string;
@@ -68,7 +68,7 @@ export function ExamHeader({
       <StatusBar style="light" />
       {disableLinearGradient ? null : (
         <LinearGradient
-          colors={EXAM_HEADER_GRADIENT}
+          colors={primaryGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={StyleSheet.absoluteFill}
@@ -87,7 +87,7 @@ export function ExamHeader({
             >
               <Image
                 source={require('@/solution/assets/images/arrow_left.png')}
-                style={[styles.arrow, { tintColor: backColor ?? '#FFFFFF' }]}
+                style={[styles.arrow, { tintColor: backColor ?? colors.white }]}
               />
             </Pressable>
           ) : null}
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   backButton: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
   center: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
   right: { width: 72, height: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
 });

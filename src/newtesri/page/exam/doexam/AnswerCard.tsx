@@ -3,7 +3,7 @@ import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRender
 
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
+import { colors, palette, scrim } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
 
 import { hasAnswer } from './examFlow';
@@ -12,7 +12,6 @@ export const ANSWER_CARD_HEIGHT = 400;
 export const ANSWER_CARD_ROW_HEIGHT = 50;
 const COLUMNS = 4;
 const TITLE_HEIGHT = 48;
-const BLUE = '#3C7BFF';
 
 export interface AnswerCardProps {
   visible: boolean;
@@ -98,11 +97,11 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: scrim(0.45) },
   sheet: {
     height: ANSWER_CARD_HEIGHT + safeAreaViewHeight,
     paddingBottom: safeAreaViewHeight,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     overflow: 'hidden',
@@ -122,13 +121,13 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: BLUE,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.answerChosen,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellAnswered: { backgroundColor: BLUE },
-  cellText: { fontSize: 15, color: BLUE, fontWeight: '600' },
-  cellRight: { color: '#FFFFFF' },
-  cellWrong: { color: '#FF3B3B' },
+  cellAnswered: { backgroundColor: colors.answerChosen },
+  cellText: { fontSize: 15, color: colors.answerChosen, fontWeight: '600' },
+  cellRight: { color: colors.white },
+  cellWrong: { color: palette.red550 },
 });

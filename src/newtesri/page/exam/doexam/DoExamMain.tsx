@@ -5,6 +5,7 @@ import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { Text } from '@/shell/ui/Text';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { colors } from '@/shell/ui/theme';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { AnswerCard } from './AnswerCard';
@@ -84,10 +85,10 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
 const styles = StyleSheet.create({
   // Filled rather than grown: in browsers the stack lets an active page grow with its content,
   // and the pages of the pager would push the footer off the screen.
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   center: { flex: 2 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
   clock: { flexDirection: 'row', alignItems: 'center' },
   clockIcon: { width: 20, height: 20, marginRight: 6 },
-  clockText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
+  clockText: { color: colors.white, fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
 });

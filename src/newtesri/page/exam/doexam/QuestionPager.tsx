@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type
 
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { width } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
 
 import { listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';
@@ -94,4 +95,4 @@ export function QuestionPager({
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: colors.surface } });

@@ -1,10 +1,11 @@
 import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
-import { ExamButton } from '../components/ExamButton';
 import { ExamHeader } from '../components/ExamHeader';
 import { useAnswerQuestionMiddleStore } from './AnswerQuestionMiddleStore';
 
@@ -36,36 +37,36 @@ export default function AnswerQuestionMiddle() {
             ))}
           </View>
         </View>
-        <ExamButton title="继续做题" onPress={continuePractice} style={styles.button} />
+        <Button variant="gradient" title="继续做题" onPress={continuePractice} style={styles.button} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: wpBy375(15) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
     alignItems: 'center',
     paddingTop: wpBy375(20),
     paddingBottom: wpBy375(22),
   },
-  heading: { alignSelf: 'flex-start', marginLeft: wpBy375(18), fontSize: wpBy375(17), fontWeight: 'bold', color: '#303133' },
+  heading: { alignSelf: 'flex-start', marginLeft: wpBy375(18), fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
   ring: { marginTop: wpBy375(18), width: wpBy375(160), height: wpBy375(160), alignItems: 'center', justifyContent: 'center' },
-  share: { fontSize: wpBy375(34), fontWeight: 'bold', color: '#2D63F5' },
-  shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(13), color: '#909399' },
+  share: { fontSize: wpBy375(34), fontWeight: 'bold', color: colors.primaryDeep },
+  shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(13), color: colors.textMuted },
   figures: {
     marginTop: wpBy375(22),
     alignSelf: 'stretch',
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E4E7ED',
+    borderTopColor: colors.border,
     paddingTop: wpBy375(18),
   },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: wpBy375(22), fontWeight: 'bold', color: '#303133' },
-  figureLabel: { marginTop: wpBy375(4), fontSize: wpBy375(13), color: '#909399' },
+  figureValue: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.text },
+  figureLabel: { marginTop: wpBy375(4), fontSize: wpBy375(13), color: colors.textMuted },
   button: { marginTop: wpBy375(30), marginHorizontal: wpBy375(10) },
 });

@@ -3,11 +3,12 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import type { RootParamList } from '@/shell/navigation/types';
+import { colors } from '@/shell/ui/theme';
 
-import { ExamButton } from '../components/ExamButton';
 import { ExamHeader } from '../components/ExamHeader';
 
 // Fixed texts: the answering flow, the result verdict and the server's list carry these rules out.
@@ -36,7 +37,8 @@ export default function MockExam({ navigation }: StackScreenProps<RootParamList,
             ))}
           </View>
         </View>
-        <ExamButton
+        <Button
+          variant="gradient"
           title="开始考试"
           onPress={() => navigation.replace('DoExamMain', { type: EXAM_TYPE.MOCK })}
           style={styles.button}
@@ -49,10 +51,10 @@ export default function MockExam({ navigation }: StackScreenProps<RootParamList,
 const AVATAR = wpBy375(84);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: wpBy375(15), paddingTop: AVATAR / 2 + wpBy375(20), paddingBottom: wpBy375(24) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
     paddingTop: AVATAR / 2 + wpBy375(14),
     paddingBottom: wpBy375(24),
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
   },
-  motto: { textAlign: 'center', fontSize: wpBy375(18), fontWeight: 'bold', color: '#303133' },
+  motto: { textAlign: 'center', fontSize: wpBy375(18), fontWeight: 'bold', color: colors.text },
   rules: { marginTop: wpBy375(18) },
-  rule: { fontSize: wpBy375(15), lineHeight: wpBy375(34), color: '#606266' },
+  rule: { fontSize: wpBy375(15), lineHeight: wpBy375(34), color: colors.textSecondary },
   button: { marginTop: wpBy375(34), marginHorizontal: wpBy375(10) },
 });

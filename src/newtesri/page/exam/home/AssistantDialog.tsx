@@ -1,8 +1,10 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
+import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, scrim } from '@/shell/ui/theme';
 
 export interface AssistantDialogProps {
   visible: boolean;
@@ -20,9 +22,7 @@ export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps
         <Pressable testID="assistant-card" style={styles.card} onPress={() => undefined}>
           {code ? <Image testID="assistant-code" source={{ uri: code }} style={styles.code} resizeMode="contain" /> : null}
           <Text style={styles.text}>功能开发中，想要答惑解疑请联系助教</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>关闭</Text>
-          </Pressable>
+          <Button title="关闭" height={42} flat size="medium" style={styles.button} onPress={onClose} />
         </Pressable>
       </Pressable>
     </Modal>
@@ -30,26 +30,17 @@ export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.55) },
   card: {
     width: wpBy375(290),
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 28,
     paddingBottom: 22,
     paddingHorizontal: 20,
   },
-  code: { width: 200, height: 200, backgroundColor: '#F5F6FA' },
-  text: { marginTop: 18, fontSize: 15, color: '#303133', textAlign: 'center', lineHeight: 22 },
-  button: {
-    marginTop: 20,
-    width: wpBy375(200),
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: '#4076FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  code: { width: 200, height: 200, backgroundColor: colors.background },
+  text: { marginTop: 18, fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  button: { marginTop: 20, width: wpBy375(200) },
 });

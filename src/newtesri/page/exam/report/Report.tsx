@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { figureText } from '../components/examFigures';
@@ -62,37 +63,37 @@ const styles = StyleSheet.create({
     marginTop: wpBy375(16),
     height: wpBy375(80),
   },
-  bestLabel: { color: '#FFFFFF', fontSize: wpBy375(18), fontWeight: 'bold' },
-  bestLine: { marginTop: wpBy375(8), width: wpBy375(26), height: 3, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  bestLabel: { color: colors.white, fontSize: wpBy375(18), fontWeight: 'bold' },
+  bestLine: { marginTop: wpBy375(8), width: wpBy375(26), height: 3, borderRadius: 2, backgroundColor: colors.white },
   bestScore: { flexDirection: 'row', alignItems: 'flex-end' },
-  bestDigits: { color: '#FFFFFF', fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
-  bestUnit: { color: '#FFFFFF', fontSize: wpBy375(16), marginLeft: wpBy375(4), marginBottom: wpBy375(10) },
+  bestDigits: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
+  bestUnit: { color: colors.white, fontSize: wpBy375(16), marginLeft: wpBy375(4), marginBottom: wpBy375(10) },
   card: {
     marginTop: wpBy375(26),
     marginHorizontal: wpBy375(15),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
     paddingHorizontal: wpBy375(18),
     paddingTop: wpBy375(18),
     paddingBottom: wpBy375(6),
-    shadowColor: '#1F3A8A',
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.1,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
     zIndex: 1,
   },
-  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: '#303133', marginBottom: wpBy375(6) },
+  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text, marginBottom: wpBy375(6) },
   row: {
     height: wpBy375(52),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EBEEF5',
+    borderTopColor: colors.divider,
   },
-  rowLabel: { fontSize: wpBy375(15), color: '#606266' },
-  rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: '#2D63F5' },
-  bottom: { flex: 1, marginTop: -wpBy375(30), overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#F5F7FC' },
+  rowLabel: { fontSize: wpBy375(15), color: colors.textSecondary },
+  rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
+  bottom: { flex: 1, marginTop: -wpBy375(30), overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: palette.mist50 },
   bottomPicture: { width, height: width },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
+import { colors, palette } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
@@ -47,7 +47,7 @@ export default function ExamResult() {
           <Text testID="result-score" style={styles.score}>
             {state.score}
           </Text>
-          <Text testID="result-verdict" style={[styles.verdict, { color: verdict.red ? '#FF4D4F' : '#FFFFFF' }]}>
+          <Text testID="result-verdict" style={[styles.verdict, { color: verdict.red ? palette.red500 : colors.white }]}>
             {verdict.text}
           </Text>
         </ImageBackground>
@@ -72,15 +72,15 @@ const RING = wpBy375(180);
 const styles = StyleSheet.create({
   scoreBox: { alignItems: 'center', marginTop: wpBy375(4), height: wpBy375(196) },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  score: { color: '#FFFFFF', fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
+  score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
   verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2) },
   card: {
     marginHorizontal: wpBy375(16),
     marginTop: wpBy375(16),
     borderRadius: wpBy375(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: wpBy375(16),
-    shadowColor: '#2D63F5',
+    shadowColor: colors.primaryDeep,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(12) },
   rowTitle: { fontSize: wpBy375(16), color: colors.text, fontWeight: '500' },
   rowSpacer: { flex: 1 },
-  rowValue: { fontSize: wpBy375(18), color: '#F2484B', fontWeight: 'bold', marginRight: wpBy375(8) },
-  chevron: { width: wpBy375(14), height: wpBy375(14), tintColor: '#C0C4CC', transform: [{ rotate: '180deg' }] },
+  rowValue: { fontSize: wpBy375(18), color: colors.answerWrong, fontWeight: 'bold', marginRight: wpBy375(8) },
+  chevron: { width: wpBy375(14), height: wpBy375(14), tintColor: colors.iconMuted, transform: [{ rotate: '180deg' }] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

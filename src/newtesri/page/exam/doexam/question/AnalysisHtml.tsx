@@ -2,9 +2,10 @@ import React, { memo, type ReactNode } from 'react';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider, type MixedStyleRecord } from 'react-native-render-html';
 
 import { width } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
 
-const baseStyle = { color: '#303133', fontSize: 15, lineHeight: 24 };
-const tagsStyles: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 8 }, b: { color: '#1F4FCC' }, strong: { color: '#1F4FCC' } };
+const baseStyle = { color: colors.text, fontSize: 15, lineHeight: 24 };
+const tagsStyles: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 8 }, b: { color: colors.link }, strong: { color: colors.link } };
 
 /**
  * One render engine for every page of the pager: building an engine per page costs more than

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { myLog } from '@/platform/myLog';
-import { colors } from '@/shell/ui/theme';
+import { colors, palette } from '@/shell/ui/theme';
 import { width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 
@@ -145,7 +145,7 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
 export const DoExam = memo(DoExamView);
 
 const styles = StyleSheet.create({
-  page: { width, flex: 1, backgroundColor: '#FFFFFF' },
+  page: { width, flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: wpBy375(24) },
   stemRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: wpBy375(16), paddingTop: wpBy375(18), paddingBottom: wpBy375(10) },
   badge: { width: wpBy375(39), height: wpBy375(18), marginTop: wpBy375(3), marginRight: wpBy375(8) },
@@ -172,10 +172,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: wpBy375(14),
     paddingVertical: wpBy375(10),
     borderRadius: wpBy375(8),
-    backgroundColor: '#F2F6FF',
+    backgroundColor: palette.blue50,
   },
   answerText: { fontSize: wpBy375(15), color: colors.text, flexShrink: 1 },
-  answerValue: { color: '#21B573', fontWeight: 'bold' },
+  answerValue: { color: colors.answerRight, fontWeight: 'bold' },
   choiceValue: { color: colors.primary, fontWeight: 'bold' },
   skillLink: { fontSize: wpBy375(14), color: colors.primary, textDecorationLine: 'underline' },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: wpBy375(18), marginBottom: wpBy375(8), paddingHorizontal: wpBy375(16) },
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
   html: { paddingHorizontal: wpBy375(16) },
   videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
-  poster: { width, backgroundColor: '#F2F4F7', alignItems: 'center', justifyContent: 'center' },
-  posterDark: { backgroundColor: '#1F2633' },
+  poster: { width, backgroundColor: palette.mist300, alignItems: 'center', justifyContent: 'center' },
+  posterDark: { backgroundColor: palette.ink800 },
   posterPicture: { position: 'absolute', top: 0, left: 0, width },
   play: { width: 56, height: 56 },
   stats: {
@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
   },
   statsText: { fontSize: wpBy375(14), color: colors.textSecondary },
   doneCount: { color: colors.primary, fontWeight: 'bold' },
-  wrongCount: { color: '#F2484B', fontWeight: 'bold' },
+  wrongCount: { color: colors.answerWrong, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight } from '@/shell/ui/metrics';
+import { colors, palette, scrim } from '@/shell/ui/theme';
 
 export interface ExamVideoModalProps {
   visible: boolean;
@@ -64,7 +65,7 @@ export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   // Browsers size a <video> by its own picture unless told otherwise.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   surface: { alignItems: 'center', justifyContent: 'center' },
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: scrim(0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { width: 22, height: 22, tintColor: '#fff' },
+  arrow: { width: 22, height: 22, tintColor: colors.white },
 });

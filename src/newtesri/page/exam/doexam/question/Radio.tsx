@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
 
@@ -15,10 +16,10 @@ const MARK_PICTURES = {
 };
 
 const TEXT_COLOURS: Record<RADIO_TYPE, string> = {
-  [RADIO_TYPE.NOTCHECK]: '#303133',
-  [RADIO_TYPE.RIGHTCHECK]: '#21B573',
-  [RADIO_TYPE.ERRORCHECK]: '#F2484B',
-  [RADIO_TYPE.CHOICECHECK]: '#3C7BFF',
+  [RADIO_TYPE.NOTCHECK]: colors.text,
+  [RADIO_TYPE.RIGHTCHECK]: colors.answerRight,
+  [RADIO_TYPE.ERRORCHECK]: colors.answerWrong,
+  [RADIO_TYPE.CHOICECHECK]: colors.answerChosen,
 };
 
 export interface RadioProps {
@@ -53,7 +54,7 @@ export const Radio = memo(function Radio({ index, text, TYPE, ANSWER, examType, 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: wpBy375(11), paddingHorizontal: wpBy375(16) },
-  pressed: { backgroundColor: '#F5F7FA' },
+  pressed: { backgroundColor: palette.mist100 },
   mark: { width: wpBy375(24), height: wpBy375(24), marginRight: wpBy375(12) },
   textBox: { flex: 1 },
   text: { fontSize: wpBy375(16), lineHeight: wpBy375(22) },
