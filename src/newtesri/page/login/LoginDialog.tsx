@@ -10,7 +10,7 @@ import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
+import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginControls';
 
 export interface LoginDialogProps {
   /** The owner's show/hide of its sheet; the dialog only ever hides it. */

@@ -10,7 +10,7 @@ import { colors } from '@/shell/ui/theme';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, OutlineButton, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginParts';
+import { AgreementRow, OutlineButton, PhoneCodeFields, PrimaryButton, PrivacyPolicyPanel, TextLink } from './LoginControls';
 
 /** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
 export default function LoginMain({ navigation }: RootScreenProps<'login'>) {

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Toast from 'react-native-root-toast';
 import { firstValueFrom } from 'rxjs';
 
@@ -8,8 +7,8 @@ import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
 import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
-import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
+import { useService } from '@/platform/hooks';
 import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
@@ -17,7 +16,6 @@ import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import type { RootParamList } from '@/shell/navigation/types';
 import { useAuth } from '@/platform/AuthContext';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
@@ -108,12 +106,12 @@ export function useLoginModel(inDialog: boolean): LoginModel {
   const store = useStateStore(() => ({ ...new LoginState() }));
   const { setStateWrap, getState } = store;
   const { signIn } = useAuth();
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
-  const [services] = useState(() => ({
-    login: DepUtil.Inject(LoginService),
-    mine: DepUtil.Inject(MineMainService),
-    subject: DepUtil.Inject(SubjectService),
-  }));
+  const navigation = useNavigation();
+  const services = {
+    login: useService(LoginService),
+    mine: useService(MineMainService),
+    subject: useService(SubjectService),
+  };
   const alive = useRef(true);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

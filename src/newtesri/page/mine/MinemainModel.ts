@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { TesriMineGuanggaoCode } from '@/platform/config';
-import { DepUtil } from '@/platform/DepUtil';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 
-import { MinemainState, type MineUserInfo } from './MinemainStore';
+import { MinemainState, type MineUserInfo } from './MinemainState';
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -49,7 +48,7 @@ export interface MinemainModel extends StateStore<MinemainState> {
 export function useMinemainModel(): MinemainModel {
   const store = useStateStore(() => ({ ...new MinemainState() }));
   const { setStateWrap } = store;
-  const [service] = useState(() => DepUtil.Inject(MineMainService));
+  const service = useService(MineMainService);
   const alive = useRef(true);
   const set = (changes: Partial<MinemainState>) => alive.current && setStateWrap(changes);
 
