@@ -16,6 +16,7 @@ import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
+import { isRecord, textOf } from '@/shell/ui/values';
 import { useAuth } from '@/platform/AuthContext';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
@@ -57,10 +58,6 @@ export interface LoginModel extends StateStore<LoginState> {
 function errorText(e: unknown, fallback: string): string {
   if (e instanceof Error && e.message) return e.message;
   return typeof e === 'string' && e !== '' ? e : fallback;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function tokenOf(answer: LoginAnswer | null | undefined): string | null {
@@ -187,7 +184,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     if (code === ONEPASS_CODE.TOKEN) {
       await sdkStep(() => OnePass.hideLoginLoading());
       await sdkStep(() => OnePass.quitLoginPage());
-      const accessToken = typeof event.token === 'string' ? event.token : '';
+      const accessToken = textOf(event.token);
       if (accessToken) await tokenLogin(accessToken);
       else toast(LOGIN_TEXT.noData);
     } else if (code === ONEPASS_CODE.QUIT) {
@@ -249,7 +246,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
         if (!answer) return toast(LOGIN_TEXT.noData);
         toast(LOGIN_TEXT.sent);
         button?.onPress();
-        setStateWrap({ requestId: isRecord(answer) && typeof answer.requestId === 'string' ? answer.requestId : '' });
+        setStateWrap({ requestId: isRecord(answer) ? textOf(answer.requestId) : '' });
       })
       .catch(() => undefined);
   };

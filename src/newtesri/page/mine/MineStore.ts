@@ -4,10 +4,11 @@ import type { Subscription } from 'rxjs';
 
 import { isFailedEnvelope } from '@/newtesri/exam/examResults';
 import { MineService } from '@/newtesri/exam/MineService';
-import { ExhangeSubject, isPlainRecord } from '@/newtesri/exam/subjectModel';
+import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { useDidMount, useService } from '@/platform/hooks';
+import { isRecord } from '@/shell/ui/values';
 
 /** The state of the learning statistics card. */
 export interface IMineState {
@@ -50,7 +51,7 @@ export function useMineStore() {
         const sub = service.queryLearningData({ kmtype }).subscribe({
           next: (answer) => {
             // A failure value (the alert has been shown) has none of the figures.
-            const learnData = isPlainRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
+            const learnData = isRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
             setStateWrap({ learnData, currentSubj: kmtype });
           },
           complete: () => pending.current.delete(sub),

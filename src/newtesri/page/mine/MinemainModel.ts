@@ -7,22 +7,14 @@ import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
 import { MinemainState, type MineUserInfo } from './MinemainState';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /** A new user record from an answer; each field missing or of the wrong kind becomes "". */
 export function toUserInfo(answer: unknown): MineUserInfo {
   const a = isRecord(answer) ? answer : {};
-  return { id: text(a.id), name: text(a.name), nickName: text(a.nickName), avatar: text(a.avatar) };
+  return { id: textOrNumberOf(a.id), name: textOrNumberOf(a.name), nickName: textOrNumberOf(a.nickName), avatar: textOrNumberOf(a.avatar) };
 }
 
 export function toAdverts(answer: unknown): Advert[] {
