@@ -1,7 +1,14 @@
 import Toast from 'react-native-root-toast';
 
-/** The short message at the bottom of the screen, removed after 1000 ms. */
-export function toast(text: string): void {
+export interface ToastOptions {
+  /** How long the message stays up, in ms; 1000 unless told. */
+  visibleMs?: number;
+  /** Called when the message has been taken down. */
+  onHidden?: () => void;
+}
+
+/** The short message at the bottom of the screen, removed after 1000 ms (or `visibleMs`). */
+export function toast(text: string, { visibleMs = 1000, onHidden }: ToastOptions = {}): void {
   const handle = Toast.show(text, {
     position: Toast.positions.BOTTOM,
     shadow: true,
@@ -10,5 +17,8 @@ export function toast(text: string): void {
     delay: 0,
     duration: Toast.durations.LONG,
   });
-  setTimeout(() => Toast.hide(handle), 1000);
+  setTimeout(() => {
+    Toast.hide(handle);
+    onHidden?.();
+  }, visibleMs);
 }

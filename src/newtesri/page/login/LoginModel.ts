@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import Toast from 'react-native-root-toast';
 import { firstValueFrom } from 'rxjs';
 
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -16,6 +15,7 @@ import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
+import { toast as showToast } from '@/shell/ui/toast';
 import { isRecord, textOf } from '@/shell/ui/values';
 import { useAuth } from '@/platform/AuthContext';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
@@ -110,25 +110,18 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     subject: useService(SubjectService),
   };
   const alive = useRef(true);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastToast = useRef(0);
 
   const toast = (text: string) => {
     setStateWrap({ tostString: text, isShowTost: true });
-    const handle = Toast.show(text, {
-      position: Toast.positions.BOTTOM,
-      duration: Toast.durations.LONG,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      delay: 0,
+    const shown = ++lastToast.current;
+    // Only the newest message clears the flag, so an older one cannot take the repeat down early.
+    showToast(text, {
+      visibleMs: MODEL_TOAST_MS,
+      onHidden: () => {
+        if (alive.current && shown === lastToast.current) setStateWrap({ isShowTost: false });
+      },
     });
-    // A newer message restarts the time, so an older timer cannot take it down early.
-    if (toastTimer.current) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => {
-      toastTimer.current = null;
-      Toast.hide(handle);
-      if (alive.current) setStateWrap({ isShowTost: false });
-    }, MODEL_TOAST_MS);
   };
 
   const leave = () => {
@@ -221,7 +214,6 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     return () => {
       alive.current = false;
       subs.forEach((s) => s.remove());
-      if (toastTimer.current) clearTimeout(toastTimer.current);
       eventBus.emit('loading', false);
     };
     // Once per screen; the handlers read the latest state through getState.
