@@ -24,6 +24,11 @@ export const DepUtil = {
     };
   },
 
+  /** Whether a class has been marked injectable. */
+  isInjectable(cls: Function): boolean {
+    return injectable.has(cls);
+  },
+
   /** A new instance of an injectable class, for a service field. */
   Inject<T>(cls: Ctor<T>): T {
     if (!isClass(cls)) {

@@ -1,6 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
 
+import { DepUtil } from '@/platform/DepUtil';
 import { eventBus, type AppEventName, type AppEvents } from '@/platform/eventBus';
+import type { RootParamList } from '@/shell/navigation/types';
 
 /** Runs once when the component is first drawn; the returned function runs when it goes. */
 export function useDidMount(effect: () => void | (() => void)): void {
@@ -19,4 +23,22 @@ export function useEventBus<K extends AppEventName>(
     const sub = eventBus.on(name, ((payload: AppEvents[K]) => ref.current(payload)) as never);
     return () => sub.remove();
   }, [name]);
+}
+
+/**
+ * One instance of a request service for the component's lifetime, built on the first drawing only
+ * (a service owns its HTTP client, so building one per drawing is not free). A class marked with
+ * DepUtil.Injectable() is made through DepUtil.Inject, so the same checks apply as for a service field.
+ */
+export function useService<T>(cls: new () => T): T {
+  const [service] = useState(() => (DepUtil.isInjectable(cls) ? DepUtil.Inject(cls) : new cls()));
+  return service;
+}
+
+/**
+ * The stack's navigation, for the models that push or replace. Plain useNavigation() is typed by
+ * the app's route list already but offers only what every navigator has.
+ */
+export function useStackNavigation(): StackNavigationProp<RootParamList> {
+  return useNavigation<StackNavigationProp<RootParamList>>();
 }

@@ -1,11 +1,2 @@
-import { Platform } from 'react-native';
-
-import { PLATFORM_FLAVOUR } from './config';
-
-/**
- * The app branches on iOS against Android in a few places. A browser behaves as Android
- * unless the build sets EXPO_PUBLIC_PLATFORM_FLAVOUR=ios, so both flows can run on the web.
- */
-export const isIos: boolean = Platform.OS === 'ios' || (Platform.OS === 'web' && PLATFORM_FLAVOUR === 'ios');
-export const isAndroid: boolean = !isIos;
-export const isWeb: boolean = Platform.OS === 'web';
+// The flavour lives in the kit so that its metrics can read it too; the app's layers import it here.
+export { isAndroid, isIos, isWeb } from '@/shell/ui/platformFlavour';

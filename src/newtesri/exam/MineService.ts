@@ -1,6 +1,7 @@
 import { map, type Observable } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
+import { isRecord } from '@/shell/ui/values';
 
 import {
   isFailedEnvelope,
@@ -12,7 +13,7 @@ import {
   type UserWrongInfoList,
 } from './examResults';
 import { RequestService } from './RequestService';
-import { EXCHANGE_TO_APP, exchangeExamSubject, isPlainRecord } from './subjectModel';
+import { EXCHANGE_TO_APP, exchangeExamSubject } from './subjectModel';
 
 export class MainDTO {}
 
@@ -21,7 +22,7 @@ export class MainDTO {}
  * A failure value is handed on unchanged.
  */
 export function withConvertedLists<T>(value: unknown): T | ExamFailure {
-  if (!isPlainRecord(value) || isFailedEnvelope(value)) return value as ExamFailure;
+  if (!isRecord(value) || isFailedEnvelope(value)) return value as ExamFailure;
   value.data = exchangeExamSubject(value.data, EXCHANGE_TO_APP);
   value.todayData = exchangeExamSubject(value.todayData, EXCHANGE_TO_APP);
   return value as T;

@@ -8,6 +8,7 @@ import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { appAlert } from '@/shell/ui/alert';
 import { $loading } from '@/shell/ui/globalLoading';
+import { isRecord } from '@/shell/ui/values';
 
 export const EXAM_TIMEOUT_MS = 300000;
 
@@ -50,10 +51,6 @@ export interface ExamHeaders {
   config: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** Counts as true in the server's sense: anything but false, 0, NaN and the empty text (null/absent handled before). */
 function countsAsTrue(value: unknown): boolean {
   return Boolean(value);
@@ -75,7 +72,7 @@ function examTokenOf(stored: string | null): string {
   if (!stored) return '';
   try {
     const parsed: unknown = JSON.parse(stored);
-    return isObject(parsed) && typeof parsed.token === 'string' ? parsed.token : '';
+    return isRecord(parsed) && typeof parsed.token === 'string' ? parsed.token : '';
   } catch {
     return '';
   }
@@ -129,7 +126,7 @@ export class RequestService {
 
   /** "?" then key=value items in the object's key order, joined by "&"; only the eight URL-special characters are escaped. */
   formateObjToParamStr(params?: ExamParams | null): string {
-    if (!isObject(params)) return '?';
+    if (!isRecord(params)) return '?';
     const items = Object.keys(params).map(
       (key) => `${key}=${String(params[key]).replace(/[%+ /?&=#]/g, (c) => QUERY_ESCAPES[c])}`,
     );
@@ -172,7 +169,7 @@ export class RequestService {
       const run = async (): Promise<void> => {
         let result: unknown;
         try {
-          const headers = await this.createAuthHeaders(isObject(params) ? params.token : undefined);
+          const headers = await this.createAuthHeaders(isRecord(params) ? params.token : undefined);
           if (controller.signal.aborted) return;
           let url = this.getRootUrl(path) + path;
           if (method === 'get') url += this.formateObjToParamStr(params);
@@ -208,7 +205,7 @@ export class RequestService {
 
   /** Unwraps the exam envelope. Never throws: a failure is returned for `handleError`. */
   dealWithError(body: unknown): ExamUnwrapped {
-    if (!isObject(body) || typeof body.status !== 'boolean') return { ok: true, value: body };
+    if (!isRecord(body) || typeof body.status !== 'boolean') return { ok: true, value: body };
     if (body.status) {
       if (body.total !== undefined && body.total !== null) {
         const pair: ExamListPair = { total: body.total, data: body.data };
@@ -238,10 +235,10 @@ export class RequestService {
 
   private failureValue(error: unknown): unknown {
     if (error === undefined || error === null || error === false || error === '') return EXAM_TIMEOUT_TEXT;
-    if (!isObject(error)) return error;
+    if (!isRecord(error)) return error;
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return EXAM_TIMEOUT_TEXT;
     const response = error.response;
-    const status = isObject(response) ? response.status : undefined;
+    const status = isRecord(response) ? response.status : undefined;
     if (typeof status === 'number') {
       if (status >= 500) return EXAM_SERVER_ERROR_TEXT;
       if (status === 401) {
@@ -250,7 +247,7 @@ export class RequestService {
       }
       if (status >= 400) return EXAM_NOT_FOUND_TEXT;
     }
-    if (!isObject(response) && (error.message === 'Network Error' || error.code === 'ERR_NETWORK')) {
+    if (!isRecord(response) && (error.message === 'Network Error' || error.code === 'ERR_NETWORK')) {
       return EXAM_NO_NETWORK_TEXT;
     }
     return error;
@@ -259,7 +256,7 @@ export class RequestService {
 
 function alertText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  const message = isObject(value) ? value.message : undefined;
+  const message = isRecord(value) ? value.message : undefined;
   if (typeof message === 'string') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
   return undefined;

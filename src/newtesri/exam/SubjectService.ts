@@ -2,6 +2,7 @@ import { map, type Observable } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { isAndroid } from '@/platform/platformFlavour';
+import { isRecord } from '@/shell/ui/values';
 
 import type {
   ExamFailure,
@@ -16,7 +17,6 @@ import {
   EXCHANGE_TO_APP,
   EXCHANGE_TO_SERVER,
   exchangeExamSubject,
-  isPlainRecord,
   toAnswerRecord,
   type QuestionRecord,
 } from './subjectModel';
@@ -28,7 +28,7 @@ export class SubjectDTO {}
  * Anything else (an answer without `total`, a failure value) gives an empty list.
  */
 export function questionsOf(value: unknown): QuestionRecord[] {
-  if (!isPlainRecord(value) || 'status' in value) return [];
+  if (!isRecord(value) || 'status' in value) return [];
   if (value.total === undefined || value.total === null) return [];
   return exchangeExamSubject(value.data, EXCHANGE_TO_APP);
 }

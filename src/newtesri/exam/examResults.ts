@@ -1,5 +1,7 @@
+import { isRecord } from '@/shell/ui/values';
+
 import type { ExamEnvelope } from './RequestService';
-import { isPlainRecord, type QuestionRecord } from './subjectModel';
+import type { QuestionRecord } from './subjectModel';
 
 /**
  * What an exam operation delivers in place of its object when it failed: the alert's text,
@@ -78,7 +80,7 @@ export interface KmtypeQuery {
 
 /** True for a failed envelope (its `status` is false). */
 export function isFailedEnvelope(value: unknown): value is ExamEnvelope {
-  return isPlainRecord(value) && value.status === false;
+  return isRecord(value) && value.status === false;
 }
 
 /**
@@ -86,7 +88,7 @@ export function isFailedEnvelope(value: unknown): value is ExamEnvelope {
  * without caring which failure value arrived. The fields themselves are still the server's word.
  */
 export function examObject<T extends object>(value: T | ExamFailure): T | null {
-  return isPlainRecord(value) && !isFailedEnvelope(value) ? (value as T) : null;
+  return isRecord(value) && !isFailedEnvelope(value) ? (value as T) : null;
 }
 
 /** A field that should be a number: numbers and numeric texts, else null. */

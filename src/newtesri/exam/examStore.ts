@@ -1,5 +1,7 @@
 import type { Dispatch } from 'react';
 
+import { isRecord } from '@/shell/ui/values';
+
 import type { QuestionId, QuestionPatch, QuestionRecord } from './subjectModel';
 
 export interface ExamSituation {
@@ -46,10 +48,6 @@ export const initialExamState: ExamState = {
   examSituation: { current: 1, done: 0, error: 0, doneList: [], rightList: [], errorList: [] },
   loading: false,
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is QuestionId {
   return typeof value === 'string' || typeof value === 'number';
@@ -130,7 +128,7 @@ function derived(from: readonly QuestionRecord[], next: QuestionRecord[]): Quest
 
 function updateExamInfo(state: ExamState, patch: unknown): ExamState {
   // Without an id the patch names no question; laying it over would hit every record without one.
-  if (!isObject(patch) || !isId(patch._id)) return state;
+  if (!isRecord(patch) || !isId(patch._id)) return state;
   const id = patch._id;
   const situation = state.examSituation;
   let doneList: QuestionId[] = situation.doneList ?? [];
@@ -167,7 +165,7 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
     case ActionTypes.UPDATE_EXAM_INFO:
       return updateExamInfo(state, action.payload);
     case ActionTypes.SET_EXAM_SITUATION:
-      if (!isObject(action.payload)) return state;
+      if (!isRecord(action.payload)) return state;
       return { ...state, examSituation: { ...state.examSituation, ...(action.payload as Partial<ExamSituation>) } };
     case ActionTypes.SET_COLLECT_SUBJECT_ACTION:
       return toggleCollect(state, action.payload);

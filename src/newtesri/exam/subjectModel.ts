@@ -1,6 +1,8 @@
 /* The exam server's vocabulary on the app's side: subjects, run types, question kinds,
    the question and answer records, and the field-name conversion between the two sides. */
 
+import { isRecord } from '@/shell/ui/values';
+
 /** The five stages of the licence. */
 export const BASE_SUBJECT = {
   KMY: '科目一',
@@ -96,7 +98,7 @@ const ANSWER_FIELDS = ['_id', 'IS_DONE', 'IS_COLLECT', 'IS_WRONG', 'CHOICE', 'KM
 /** The answer record of a question: only the fields the record has; local fields never leave the phone. */
 export function toAnswerRecord(record: Partial<QuestionRecord> | null | undefined): AnswerRecord {
   const out: Record<string, unknown> = {};
-  if (!isPlainRecord(record)) return out;
+  if (!isRecord(record)) return out;
   for (const field of ANSWER_FIELDS) {
     if (Object.prototype.hasOwnProperty.call(record, field) && record[field] !== undefined) {
       out[field] = record[field];
@@ -110,10 +112,6 @@ export const EXCHANGE_TO_SERVER = 'toServer';
 export type ExchangeDirection = typeof EXCHANGE_TO_APP | typeof EXCHANGE_TO_SERVER;
 
 const LOCAL_FIELDS = new Set(['LAST_ERROR_ANSWER', 'LAST_CHOOSE_INDEX']);
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** "wrongCount" -> "WRONG_COUNT", "title" -> "TITLE". */
 export function toAppFieldName(name: string): string {
@@ -145,7 +143,7 @@ export function exchangeExamSubject(list: unknown, direction: ExchangeDirection)
   const rename = direction === EXCHANGE_TO_APP ? toAppFieldName : toServerFieldName;
   return list.map((entry: unknown) => {
     const out: Record<string, unknown> = {};
-    if (!isPlainRecord(entry)) return out;
+    if (!isRecord(entry)) return out;
     for (const key of Object.keys(entry)) {
       if (LOCAL_FIELDS.has(key)) continue;
       // Renamed keys are capitals or camel case, so a JSON "__proto__" can never come out as one.

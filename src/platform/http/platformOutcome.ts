@@ -1,3 +1,5 @@
+import { isRecord } from '@/shell/ui/values';
+
 /** The platform server's answer envelope. */
 export interface PlatformEnvelope<T = unknown> {
   status: boolean;
@@ -16,10 +18,6 @@ export const NO_DETAIL_TEXT = '网络错误';
 export type PlatformOutcome =
   | { kind: 'ok'; data: unknown }
   | { kind: 'fail'; reason: unknown; toast: string | null; authFailed: boolean };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Judges a body the server answered with. Anything that is not an envelope is a failure, never a crash. */
 export function judgeBody(body: unknown): PlatformOutcome {

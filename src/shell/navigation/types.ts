@@ -48,9 +48,13 @@ export type RootParamList = {
   Report: undefined;
   WrongExercises: undefined;
   Collect: undefined;
+  /** Asked for by the question page's skill link but registered nowhere: the link checks first. */
+  DoSkill: undefined;
 };
 
 export type RouteName = keyof RootParamList;
+/** The routes that open without parameters. */
+export type PlainRouteName = { [R in RouteName]: undefined extends RootParamList[R] ? R : never }[RouteName];
 export type RootScreenProps<R extends RouteName> = StackScreenProps<RootParamList, R>;
 
 declare global {

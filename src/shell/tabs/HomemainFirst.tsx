@@ -1,12 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { exitApp } from '@/shell/ui/backKey';
-import type { RootParamList } from '@/shell/navigation/types';
 
 import { useHomemainFirstModel } from './HomemainFirstModel';
 import { PersonalInfoGuideDialog } from './PersonalInfoGuideDialog';
@@ -14,7 +12,7 @@ import { useExitOnDoubleBack } from './useExitOnDoubleBack';
 
 /** The first tab: the home page, with the personal-information notice until it is accepted once. */
 export function HomemainFirst() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useNavigation();
   const { state, acceptCommit } = useHomemainFirstModel();
   // The notice steps aside while a policy page it opened is on top, and comes back after.
   const focused = useIsFocused();

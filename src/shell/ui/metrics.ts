@@ -1,4 +1,6 @@
-import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+import { Dimensions, PixelRatio, StatusBar } from 'react-native';
+
+import { isIos, isWeb } from './platformFlavour';
 
 // Taken once at start: turning the phone does not change the design unit.
 const window = Dimensions.get('window');
@@ -9,22 +11,24 @@ export const width = window.width;
 export const height = window.height;
 export const unitWidth = width / designWidth;
 export const unitHeight = height / designHeight;
-export const isIos = Platform.OS === 'ios';
+// The iOS flavour of the web build takes the iOS flows, not an iPhone's notch and status bar:
+// a browser draws neither, so the geometry follows the device, not the flavour.
+const iosDevice = isIos && !isWeb;
 export const fontscale = PixelRatio.getFontScale();
 
 export function isIphoneX(): boolean {
-  return isIos && height >= 812;
+  return iosDevice && height >= 812;
 }
 
 export function getStatusBarHeight(): number {
-  if (isIos) return isIphoneX() ? 44 : 30;
+  if (iosDevice) return isIphoneX() ? 44 : 30;
   return StatusBar.currentHeight ?? 0;
 }
 
 export const statusBarHeight = getStatusBarHeight();
 export const safeAreaViewHeight = isIphoneX() ? 34 : 0;
 export const titleHeight = 100 * unitWidth + statusBarHeight;
-export const navigationHeight = isIos && isIphoneX() ? 88 : 64;
+export const navigationHeight = isIphoneX() ? 88 : 64;
 
 export const viewporWidth = width;
 export const viewportHeight = height;

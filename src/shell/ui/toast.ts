@@ -1,7 +1,14 @@
 import Toast from 'react-native-root-toast';
 
-/** The short message at the bottom of the screen, removed after `showMs` (1000 ms unless a screen asks longer). */
-export function toast(text: string, showMs = 1000): void {
+export interface ToastOptions {
+  /** How long the message stays up, in ms; 1000 unless told. */
+  visibleMs?: number;
+  /** Called when the message has been taken down. */
+  onHidden?: () => void;
+}
+
+/** The short message at the bottom of the screen, removed after 1000 ms (or `visibleMs`). */
+export function toast(text: string, { visibleMs = 1000, onHidden }: ToastOptions = {}): void {
   const handle = Toast.show(text, {
     position: Toast.positions.BOTTOM,
     shadow: true,
@@ -10,5 +17,8 @@ export function toast(text: string, showMs = 1000): void {
     delay: 0,
     duration: Toast.durations.LONG,
   });
-  setTimeout(() => Toast.hide(handle), showMs);
+  setTimeout(() => {
+    Toast.hide(handle);
+    onHidden?.();
+  }, visibleMs);
 }

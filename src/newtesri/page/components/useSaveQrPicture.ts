@@ -24,10 +24,10 @@ export function useSaveQrPicture(view: RefObject<View | null>, pictureUrl: strin
     try {
       const result = await Album.savePicture(view, latest.current.pictureUrl);
       if (result.status === 'denied') {
-        toast(SAVE_DENIED_TEXT, SAVE_TOAST_MS);
+        toast(SAVE_DENIED_TEXT, { visibleMs: SAVE_TOAST_MS });
         return;
       }
-      toast(result.status === 'saved' ? '保存成功' : `保存失败：${result.message}`, SAVE_TOAST_MS);
+      toast(result.status === 'saved' ? '保存成功' : `保存失败：${result.message}`, { visibleMs: SAVE_TOAST_MS });
       latest.current.onDone();
     } finally {
       running.current = false;

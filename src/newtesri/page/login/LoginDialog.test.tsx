@@ -125,6 +125,20 @@ describe('login dialog', () => {
     expect(screen.queryByText(LOGIN_TEXT.noMobile)).toBeNull();
   });
 
+  it('a newer message stays its full 2000 ms, however soon after the last it came', async () => {
+    await showDialog();
+    fireEvent.press(screen.getByText('同意'));
+    fireEvent.press(screen.getByText('其他号码登录'));
+    fireEvent.press(screen.getByText('获取验证码'));
+    act(() => jest.advanceTimersByTime(1500));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '138');
+    fireEvent.press(screen.getByText('获取验证码'));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText(LOGIN_TEXT.badMobile)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(LOGIN_TEXT.badMobile)).toBeNull();
+  });
+
   it.each([false, true])('the close mark hides the sheet (SMS mode: %p)', async (sms) => {
     await showDialog();
     fireEvent.press(screen.getByText('同意'));

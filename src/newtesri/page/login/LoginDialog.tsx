@@ -11,7 +11,7 @@ import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginParts';
+import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
 
 export interface LoginDialogProps {
   /** The owner's show/hide of its sheet; the dialog only ever hides it. */

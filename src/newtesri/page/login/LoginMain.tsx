@@ -11,7 +11,7 @@ import { colors } from '@/shell/ui/theme';
 import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { useLoginModel } from './LoginModel';
-import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginParts';
+import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
 
 /** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
 export default function LoginMain({ navigation }: RootScreenProps<'login'>) {

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import Toast from 'react-native-root-toast';
+import { useEffect, useRef } from 'react';
 import { firstValueFrom } from 'rxjs';
 
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
 import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
-import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
+import { useService } from '@/platform/hooks';
 import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
@@ -17,7 +15,8 @@ import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import type { RootParamList } from '@/shell/navigation/types';
+import { toast as showToast } from '@/shell/ui/toast';
+import { isRecord, textOf } from '@/shell/ui/values';
 import { useAuth } from '@/platform/AuthContext';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
@@ -59,10 +58,6 @@ export interface LoginModel extends StateStore<LoginState> {
 function errorText(e: unknown, fallback: string): string {
   if (e instanceof Error && e.message) return e.message;
   return typeof e === 'string' && e !== '' ? e : fallback;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function tokenOf(answer: LoginAnswer | null | undefined): string | null {
@@ -108,32 +103,25 @@ export function useLoginModel(inDialog: boolean): LoginModel {
   const store = useStateStore(() => ({ ...new LoginState() }));
   const { setStateWrap, getState } = store;
   const { signIn } = useAuth();
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
-  const [services] = useState(() => ({
-    login: DepUtil.Inject(LoginService),
-    mine: DepUtil.Inject(MineMainService),
-    subject: DepUtil.Inject(SubjectService),
-  }));
+  const navigation = useNavigation();
+  const services = {
+    login: useService(LoginService),
+    mine: useService(MineMainService),
+    subject: useService(SubjectService),
+  };
   const alive = useRef(true);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastToast = useRef(0);
 
   const toast = (text: string) => {
     setStateWrap({ tostString: text, isShowTost: true });
-    const handle = Toast.show(text, {
-      position: Toast.positions.BOTTOM,
-      duration: Toast.durations.LONG,
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-      delay: 0,
+    const shown = ++lastToast.current;
+    // Only the newest message clears the flag, so an older one cannot take the repeat down early.
+    showToast(text, {
+      visibleMs: MODEL_TOAST_MS,
+      onHidden: () => {
+        if (alive.current && shown === lastToast.current) setStateWrap({ isShowTost: false });
+      },
     });
-    // A newer message restarts the time, so an older timer cannot take it down early.
-    if (toastTimer.current) clearTimeout(toastTimer.current);
-    toastTimer.current = setTimeout(() => {
-      toastTimer.current = null;
-      Toast.hide(handle);
-      if (alive.current) setStateWrap({ isShowTost: false });
-    }, MODEL_TOAST_MS);
   };
 
   const leave = () => {
@@ -189,7 +177,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     if (code === ONEPASS_CODE.TOKEN) {
       await sdkStep(() => OnePass.hideLoginLoading());
       await sdkStep(() => OnePass.quitLoginPage());
-      const accessToken = typeof event.token === 'string' ? event.token : '';
+      const accessToken = textOf(event.token);
       if (accessToken) await tokenLogin(accessToken);
       else toast(LOGIN_TEXT.noData);
     } else if (code === ONEPASS_CODE.QUIT) {
@@ -226,7 +214,6 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     return () => {
       alive.current = false;
       subs.forEach((s) => s.remove());
-      if (toastTimer.current) clearTimeout(toastTimer.current);
       eventBus.emit('loading', false);
     };
     // Once per screen; the handlers read the latest state through getState.
@@ -251,7 +238,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
         if (!answer) return toast(LOGIN_TEXT.noData);
         toast(LOGIN_TEXT.sent);
         button?.onPress();
-        setStateWrap({ requestId: isRecord(answer) && typeof answer.requestId === 'string' ? answer.requestId : '' });
+        setStateWrap({ requestId: isRecord(answer) ? textOf(answer.requestId) : '' });
       })
       .catch(() => undefined);
   };

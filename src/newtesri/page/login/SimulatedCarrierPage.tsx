@@ -5,14 +5,11 @@ import RootSiblings from 'react-native-root-siblings';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { isRecord, textOf } from '@/shell/ui/values';
 
 import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
 import { colors } from '@/shell/ui/theme';
 
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: CarrierPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
   const latest = useRef({ onEvent, onCancel });
@@ -21,15 +18,15 @@ function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: Carri
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== carrierOrigin || !frame.current || e.source !== frame.current.contentWindow) return;
-      const d = e.data as Record<string, unknown> | null;
-      if (!d || d.source !== 'vorlaxi-onepass') return;
+      const d: unknown = e.data;
+      if (!isRecord(d) || d.source !== 'vorlaxi-onepass') return;
       if (d.event !== 'onTokenSuccess' && d.event !== 'onTokenFailed') return;
       latest.current.onEvent(d.event, {
         code: typeof d.code === 'number' || typeof d.code === 'string' ? d.code : '',
-        msg: text(d.msg),
+        msg: textOf(d.msg),
         requestCode: typeof d.requestCode === 'number' ? d.requestCode : 0,
-        token: text(d.token),
-        vendorName: text(d.vendorName),
+        token: textOf(d.token),
+        vendorName: textOf(d.vendorName),
       });
     };
     window.addEventListener('message', onMessage);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Linking, Modal, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -10,11 +9,10 @@ import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
-import type { RootParamList } from '@/shell/navigation/types';
 
 import { LearningDataCard } from './LearningDataCard';
 import { useMinemainModel } from './MinemainModel';
-import { shownName } from './MinemainStore';
+import { shownName } from './MinemainState';
 import { useMineStore } from './MineStore';
 
 const arrow = require('@/newtesri/assets/mine/arrow_right.png');
@@ -69,7 +67,7 @@ function MaterialsDialog({ visible, onClose }: { visible: boolean; onClose: () =
 
 /** The "我的" tab. */
 export default function MineMain() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useNavigation();
   const { state, getState } = useMinemainModel();
   const { stateExam } = useMineStore();
   const [materialsShown, setMaterialsShown] = useState(false);

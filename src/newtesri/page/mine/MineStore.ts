@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 
 import { isFailedEnvelope } from '@/newtesri/exam/examResults';
 import { MineService } from '@/newtesri/exam/MineService';
-import { ExhangeSubject, isPlainRecord } from '@/newtesri/exam/subjectModel';
-import { DepUtil } from '@/platform/DepUtil';
+import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount } from '@/platform/hooks';
+import { useDidMount, useService } from '@/platform/hooks';
+import { isRecord } from '@/shell/ui/values';
 
 /** The state of the learning statistics card. */
 export interface IMineState {
@@ -28,6 +28,7 @@ export const DATA_STAIC = [
   { title: '收藏题数', key: 'collectCount' },
 ] as const;
 
+// MineStore is a controller hook, not a state class (its record is IMineState).
 /**
  * Loads the figures when the Mine page is built and every time it gains focus (so the first
  * showing asks twice; each answer replaces the figures). Requests still out when the page goes are dropped.
@@ -36,7 +37,7 @@ export const DATA_STAIC = [
  */
 export function useMineStore() {
   const { state, setStateWrap } = useStateStore<IMineState>(() => ({ currentSubj: ExhangeSubject['科目一'], learnData: {} }));
-  const [service] = useState(() => DepUtil.Inject(MineService));
+  const service = useService(MineService);
   const pending = useRef(new Set<Subscription>());
   const alive = useRef(true);
 
@@ -50,7 +51,7 @@ export function useMineStore() {
         const sub = service.queryLearningData({ kmtype }).subscribe({
           next: (answer) => {
             // A failure value (the alert has been shown) has none of the figures.
-            const learnData = isPlainRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
+            const learnData = isRecord(answer) && !isFailedEnvelope(answer) ? answer : {};
             setStateWrap({ learnData, currentSubj: kmtype });
           },
           complete: () => pending.current.delete(sub),

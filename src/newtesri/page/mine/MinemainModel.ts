@@ -1,29 +1,20 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { TesriMineGuanggaoCode } from '@/platform/config';
-import { DepUtil } from '@/platform/DepUtil';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { useStateStore, type StateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
-import { MinemainState, type MineUserInfo } from './MinemainStore';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { MinemainState, type MineUserInfo } from './MinemainState';
 
 /** A new user record from an answer; each field missing or of the wrong kind becomes "". */
 export function toUserInfo(answer: unknown): MineUserInfo {
   const a = isRecord(answer) ? answer : {};
-  return { id: text(a.id), name: text(a.name), nickName: text(a.nickName), avatar: text(a.avatar) };
+  return { id: textOrNumberOf(a.id), name: textOrNumberOf(a.name), nickName: textOrNumberOf(a.nickName), avatar: textOrNumberOf(a.avatar) };
 }
 
 export function toAdverts(answer: unknown): Advert[] {
@@ -49,7 +40,7 @@ export interface MinemainModel extends StateStore<MinemainState> {
 export function useMinemainModel(): MinemainModel {
   const store = useStateStore(() => ({ ...new MinemainState() }));
   const { setStateWrap } = store;
-  const [service] = useState(() => DepUtil.Inject(MineMainService));
+  const service = useService(MineMainService);
   const alive = useRef(true);
   const set = (changes: Partial<MinemainState>) => alive.current && setStateWrap(changes);
 

@@ -1,10 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef } from 'react';
-
 import type { UserCollectInfoList } from '@/newtesri/exam/examResults';
+import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
-import type { RootParamList } from '@/shell/navigation/types';
 
 import { hasCount } from '../components/examFigures';
 import { listRunParams, type ListChoice } from '../components/listRun';
@@ -17,11 +13,12 @@ export function todayCollectText(todayData: unknown): string {
   return Array.isArray(todayData) ? String(todayData.length) : '';
 }
 
+// CollectStore is a controller hook, not a state class (that is CollectPageState).
 /** The collection: loads once when the screen opens and starts practice runs of its lists. */
 export function useCollectStore() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useStackNavigation();
   const { state, setStateWrap, getState } = useStateStore(() => ({ ...new CollectPageState() }));
-  const service = useRef(new CollectService()).current;
+  const service = useService(CollectService);
 
   useExamRequestOnce<UserCollectInfoList>(
     () => service.queryUserCollectInfoList(),

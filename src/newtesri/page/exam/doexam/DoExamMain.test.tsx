@@ -191,6 +191,26 @@ describe('mock exam', () => {
     expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
   });
 
+  it('hands in once, at the next tick, when the clock jumps past the end while the script stood still', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    await advance(1000);
+    expect(screen.getByTestId('countdown').props.children).toBe('29分59秒');
+
+    // Twenty minutes pass with no tick (a locked phone, a tab in the background).
+    jest.setSystemTime(Date.now() + 20 * 60_000);
+    await advance(1000);
+    expect(screen.getByTestId('countdown').props.children).toBe('09分58秒');
+
+    jest.setSystemTime(Date.now() + 60 * 60_000);
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'ExamResult']);
+    await advance(5000);
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+  });
+
   it('hands in once when the time runs out while the hand-in question is open; "现在交卷" afterwards does nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });

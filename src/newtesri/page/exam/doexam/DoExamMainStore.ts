@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import {
@@ -17,9 +16,9 @@ import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { appAlert } from '@/shell/ui/alert';
 import { onBackKey } from '@/shell/ui/backKey';
-import { useDidMount } from '@/platform/hooks';
+import { useDidMount, useService } from '@/platform/hooks';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList } from '@/shell/navigation/types';
+import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
 import { startCountdown } from './examCountdown';
@@ -47,6 +46,7 @@ export interface DoExamMainRouteParams {
   examParams: FilterPair;
 }
 
+// DoExamMainStore is a controller hook, not a state class (that is DoExamMainState).
 export interface DoExamMainStore {
   state: IDoExamMainState;
   routeParams: DoExamMainRouteParams;
@@ -79,12 +79,11 @@ const isHandedOver = (status: EXAM_TYPE | undefined) => status === EXAM_TYPE.COL
 /** The answering flow behind "DoExamMain": one per answer screen, ended with it. */
 export function useDoExamMainStore(
   params: DoExamMainParams | undefined,
-  navigation: StackNavigationProp<RootParamList, 'DoExamMain'>,
+  navigation: RootScreenProps<'DoExamMain'>['navigation'],
 ): DoExamMainStore {
   const { gState, dispatch } = useGlobal();
   const { state, setStateWrap } = useStateStore<IDoExamMainState>(() => ({ ...new DoExamMainState() }));
-  const [serviceInstance] = useState(() => new DoExamMainService());
-  const service = useRef(serviceInstance);
+  const service = useService(DoExamMainService);
   const routeParams = useRef(readRouteParams(params)).current;
   const subjectCardRef = useRef<FlatList<QuestionRecord> | null>(null);
 
@@ -108,9 +107,9 @@ export function useDoExamMainStore(
     const { list, score } = scoreRun(examInfo.current);
     examInfo.current = list;
     setExamInfo(dispatch, list);
-    service.current.submitRun(list, score);
+    service.submitRun(list, score);
     navigation.replace('ExamResult');
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, service]);
 
   const goToSubjectCard = useCallback(
     (index?: number) => {
@@ -148,7 +147,7 @@ export function useDoExamMainStore(
           return null;
         });
     let alive = true;
-    const sub = service.current.queryRun(isMock, examParams).subscribe((list) => {
+    const sub = service.queryRun(isMock, examParams).subscribe((list) => {
       examInfo.current = list;
       setExamInfo(dispatch, list);
       if (isMock) {
@@ -201,11 +200,11 @@ export function useDoExamMainStore(
           );
           const run = examInfo.current;
           cleanCurrentExamInfoAction(dispatch);
-          service.current.submitRun(run, LEFT_PRACTICE_SCORE);
+          service.submitRun(run, LEFT_PRACTICE_SCORE);
         }),
       },
     ]);
-  }, [dispatch, navigation, routeParams, storageKey]);
+  }, [dispatch, navigation, routeParams, service, storageKey]);
 
   // The header binds the back key too; handlers run newest first and stop at the first, so one
   // press runs the exit handling once.

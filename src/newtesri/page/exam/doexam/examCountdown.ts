@@ -18,14 +18,20 @@ export function stopCountdown(): void {
 /**
  * Starts the countdown of a mock exam. Returns the function that stops this countdown (and only
  * this one, should another have replaced it meanwhile).
+ *
+ * The time left is read from the wall clock against a deadline taken now, not counted in ticks: a
+ * script thread that stalls or sleeps in the background misses ticks, and the exam must not grow
+ * longer for it. The first tick shows `seconds`, the last shows 1 second, and the tick after that
+ * (at the deadline) ends it; after a stall past the deadline the next tick ends it, once.
  */
 export function startCountdown({ onTick, onEnd }: CountdownHandlers, seconds = MOCK_EXAM_SECONDS): () => void {
   stopCountdown();
-  let remaining = seconds;
+  const deadline = Date.now() + (seconds + 1) * 1000;
   const id = setInterval(() => {
-    if (remaining > 0) {
-      onTick(countdownText(remaining));
-      remaining -= 1;
+    const leftMs = deadline - Date.now();
+    if (leftMs > 0) {
+      // Never "00分00秒": while the deadline is ahead, at least one second shows.
+      onTick(countdownText(Math.max(1, Math.ceil(leftMs / 1000))));
       return;
     }
     if (running === id) stopCountdown();

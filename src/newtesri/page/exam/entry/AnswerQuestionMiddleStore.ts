@@ -1,11 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef } from 'react';
-
 import { examNumber, type ExerciseLearnStatistics } from '@/newtesri/exam/examResults';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
-import type { RootParamList } from '@/shell/navigation/types';
 
 import { useExamRequestOnce } from '../components/useExamRequestOnce';
 import { AnswerQuestionMiddleService } from './AnswerQuestionMiddleService';
@@ -20,11 +16,12 @@ export function practisedShare(total: number, notDoneCount: number): number {
   return Math.min(100, Math.max(0, share));
 }
 
+// AnswerQuestionMiddleStore is a controller hook, not a state class (that is AnswerQuestionMiddleState).
 /** The practice entry: fetches the figures once, when the screen opens. */
 export function useAnswerQuestionMiddleStore() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useStackNavigation();
   const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({ ...new AnswerQuestionMiddleState() }));
-  const service = useRef(new AnswerQuestionMiddleService()).current;
+  const service = useService(AnswerQuestionMiddleService);
 
   useExamRequestOnce<ExerciseLearnStatistics>(
     () => service.queryExerciseLearnStatistics(),

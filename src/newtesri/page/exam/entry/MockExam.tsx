@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import type { RootParamList } from '@/shell/navigation/types';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 
 import { ExamHeader } from '../components/ExamHeader';
@@ -21,7 +20,7 @@ export const MOCK_EXAM_RULES = [
 ];
 
 /** Route "MockExam": the rules of the mock exam; "开始考试" puts the exam in this screen's place. */
-export default function MockExam({ navigation }: StackScreenProps<RootParamList, 'MockExam'>) {
+export default function MockExam({ navigation }: RootScreenProps<'MockExam'>) {
   return (
     <View style={styles.page}>
       <ExamHeader title="模拟考试" showBack />

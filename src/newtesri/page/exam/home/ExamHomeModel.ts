@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 
+import { useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
-import type { RootParamList, RouteName } from '@/shell/navigation/types';
+import type { PlainRouteName } from '@/shell/navigation/types';
 
 import type { GridEntry } from './examHomeEntries';
 import { ExamHomeService } from './ExamHomeService';
 import { ExamHomeState } from './ExamHomeState';
 
 export function useExamHomeModel() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useNavigation();
   const { state, setStateWrap, getState } = useStateStore(() => ({ ...new ExamHomeState() }));
-  const service = useRef(new ExamHomeService()).current;
+  const service = useService(ExamHomeService);
   // Only the latest request may open the dialog; the screen going aborts it.
   const pending = useRef<AbortController | null>(null);
 
@@ -38,7 +38,7 @@ export function useExamHomeModel() {
 
   const closeAssistant = () => setStateWrap({ visible: false, code: '' });
 
-  const openRoute = (route: RouteName) => navigation.navigate(route as never);
+  const openRoute = (route: PlainRouteName) => navigation.navigate(route);
 
   const pressGridEntry = (entry: GridEntry) => {
     if (entry.isDoing || !entry.route) openAssistant();

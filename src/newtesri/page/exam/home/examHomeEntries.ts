@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '@/shell/navigation/types';
+import type { PlainRouteName } from '@/shell/navigation/types';
 
 export interface PracticeCard {
   title: string;
-  route: RouteName;
+  route: PlainRouteName;
   background: ImageSourcePropType;
   icon: ImageSourcePropType;
 }
@@ -14,7 +14,7 @@ export interface GridEntry {
   icon: ImageSourcePropType;
   /** In development: a tap opens the assistant dialog instead of a route. */
   isDoing: boolean;
-  route?: RouteName;
+  route?: PlainRouteName;
 }
 
 export const ORDER_PRACTIONS: PracticeCard[] = [

@@ -1,16 +1,16 @@
-import { useRef } from 'react';
-
 import type { HistoryResultData } from '@/newtesri/exam/examResults';
+import { useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
 import { useExamRequestOnce } from '../components/useExamRequestOnce';
 import { ReportPageState } from './ReportPageState';
 import { ReportService } from './ReportService';
 
+// ReportStore is a controller hook, not a state class (that is ReportPageState).
 /** The report card: loads the history once, when the screen opens. */
 export function useReportStore() {
   const { state, setStateWrap } = useStateStore(() => ({ ...new ReportPageState() }));
-  const service = useRef(new ReportService()).current;
+  const service = useService(ReportService);
 
   useExamRequestOnce<HistoryResultData>(
     () => service.queryHistoryResultData(),

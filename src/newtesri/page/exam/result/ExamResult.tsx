@@ -7,7 +7,7 @@ import { Text } from '@/shell/ui/Text';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';
-import { useExamResultStore } from './ExamResultStore';
+import { useExamResultModel } from './ExamResultModel';
 
 function ResultRow({
   icon,
@@ -37,7 +37,7 @@ function ResultRow({
 
 /** The score of the mock exam just handed in, the redo of its wrong answers and a new exam. */
 export default function ExamResult() {
-  const { state, verdict, redoWrongAnswers, retake, leave } = useExamResultStore();
+  const { state, verdict, redoWrongAnswers, retake, leave } = useExamResultModel();
 
   return (
     <ExamBackdrop height={300}>

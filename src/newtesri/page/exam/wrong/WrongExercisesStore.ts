@@ -1,10 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef } from 'react';
-
 import type { UserWrongInfoList } from '@/newtesri/exam/examResults';
+import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
-import type { RootParamList } from '@/shell/navigation/types';
 
 import { hasCount } from '../components/examFigures';
 import { listRunParams, type ListChoice } from '../components/listRun';
@@ -12,11 +8,12 @@ import { useExamRequestOnce } from '../components/useExamRequestOnce';
 import { WrongExercisesPageState } from './WrongExercisesPageState';
 import { WrongExercisesService } from './WrongExercisesService';
 
+// WrongExercisesStore is a controller hook, not a state class (that is WrongExercisesPageState).
 /** The wrong book: loads once when the screen opens and starts practice runs of its lists. */
 export function useWrongExercisesStore() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList>>();
+  const navigation = useStackNavigation();
   const { state, setStateWrap, getState } = useStateStore(() => ({ ...new WrongExercisesPageState() }));
-  const service = useRef(new WrongExercisesService()).current;
+  const service = useService(WrongExercisesService);
 
   useExamRequestOnce<UserWrongInfoList>(
     () => service.queryUserWrongInfoList(),

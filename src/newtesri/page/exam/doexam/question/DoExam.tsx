@@ -52,7 +52,7 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
 
   // No skill page is registered; the link asks for one only where it exists.
   const openSkill = useCallback(() => {
-    if (navigation.getState()?.routeNames?.includes('DoSkill')) navigation.navigate('DoSkill' as never);
+    if (navigation.getState()?.routeNames?.includes('DoSkill')) navigation.navigate('DoSkill');
     else myLog('no skill page registered');
   }, [navigation]);
 

@@ -12,6 +12,7 @@ export interface DoExamInputs {
   setCurrentSubjectStatus: (patch: QuestionPatch) => void;
 }
 
+// DoExamStore is a controller hook, not a state class (that is DoExamState).
 export interface DoExamStore {
   state: IDoExamState;
   options: string[];

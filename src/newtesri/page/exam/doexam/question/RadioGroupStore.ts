@@ -18,6 +18,7 @@ export interface RadioGroupInputs {
   getUserChoose: (selection: number[]) => void;
 }
 
+// RadioGroupStore is a controller hook, not a state class (that is RadioGroupState).
 export interface RadioGroupStore {
   state: RadioGroupPageState;
   chooseSelect: (index: number) => void;

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { cleanCurrentExamInfoAction } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { useStateStore } from '@/platform/StateStore';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList } from '@/shell/navigation/types';
+import { useStackNavigation } from '@/platform/hooks';
+import { useStateStore } from '@/platform/StateStore';
 
 import { POINTS_PER_RIGHT_ANSWER } from '../doexam/examFlow';
 import { ExamResultState, type ExamResultPageState } from './ExamResultState';
@@ -31,8 +29,8 @@ export function verdictOf(score: number): { text: string; red: boolean } {
 }
 
 /** The result screen's controller: the numbers of the opening, the redo, the retake, the way out. */
-export function useExamResultStore() {
-  const navigation = useNavigation<StackNavigationProp<RootParamList, 'ExamResult'>>();
+export function useExamResultModel() {
+  const navigation = useStackNavigation();
   const { gState, dispatch } = useGlobal();
   // Computed once: a redo of the wrong answers changes the store but not these numbers.
   const { state } = useStateStore<ExamResultPageState>(() => ({ ...new ExamResultState(), ...examResultOf(gState.examInfo) }));

@@ -1,0 +1,38 @@
+import Toast from 'react-native-root-toast';
+
+import { toast } from './toast';
+
+const show = Toast.show as jest.Mock;
+const hide = Toast.hide as jest.Mock;
+
+describe('toast', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    show.mockClear();
+    hide.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the text at the bottom with shadow and fade, closed by a tap, at once', () => {
+    toast('发送成功');
+    expect(show).toHaveBeenCalledWith('发送成功', expect.objectContaining({ position: Toast.positions.BOTTOM, shadow: true, animation: true, hideOnPress: true, delay: 0 }));
+  });
+
+  it.each([
+    ['by default', undefined, 1000],
+    ['when told', 2000, 2000],
+  ])('takes it down after its time (%s) and then says so', (_when, visibleMs, expected) => {
+    const onHidden = jest.fn();
+    toast('请输入电话号码', { visibleMs, onHidden });
+    advance(expected - 1);
+    expect(hide).not.toHaveBeenCalled();
+    expect(onHidden).not.toHaveBeenCalled();
+    advance(1);
+    expect(hide).toHaveBeenCalledWith(show.mock.results[0].value);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+});
+
+function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+}
