@@ -79,3 +79,43 @@ jest.mock('expo-video', () => {
   const VideoView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'video-view', ...props });
   return { __esModule: true, useVideoPlayer, VideoView };
 });
+
+// The back key: one stack of handlers, newest first, as on a phone. Fire it with pressBackKey()
+// from '@/test/backKey'. A test of the browser's own dispatch mocks it with
+// jest.requireActual('@/shell/ui/backKey/backKey.ts').
+jest.mock('@/shell/ui/backKey', () => {
+  const handlers: Array<() => boolean> = [];
+  return {
+    onBackKey(handler: () => boolean) {
+      handlers.push(handler);
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      };
+    },
+    dispatchBackKey() {
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]()) return true;
+      }
+      return false;
+    },
+    useWebBackKey: () => undefined,
+    exitApp: jest.fn(),
+    /** Test hook: how many handlers listen now. */
+    __handlerCount: () => handlers.length,
+  };
+});
+
+// The phone adapters: a fixed device, and the carrier SDK faked (its calls recorded, its events
+// raised by the test). A test of an adapter itself uses jest.unmock.
+jest.mock('@/native/device', () => ({
+  DeviceInfo: {
+    getVersion: () => '2.3.4',
+    getUniqueId: () => Promise.resolve('uuid-1'),
+    getBrand: () => 'Brand',
+    getDeviceId: () => 'Model1,2',
+    getModel: () => 'ModelName',
+    getSystemVersion: () => '17.0',
+  },
+}));
+jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
