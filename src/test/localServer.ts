@@ -86,7 +86,7 @@ async function listen(
  * requests emptied before each test. `root` is empty until the server runs, so read it lazily
  * (a config mock's getter, for one).
  */
-export function useLocalServer(routes: Record<string, Reply>, options: LocalServerOptions = {}): LocalServer {
+export function withLocalServer(routes: Record<string, Reply>, options: LocalServerOptions = {}): LocalServer {
   let running: LocalServer | null = null;
   const seen: SeenRequest[] = [];
   const held: Array<{ closed: Promise<void> }> = [];

@@ -77,10 +77,10 @@ function tabScreen(name: TabName): ComponentType<any> {
   }
 }
 
-function StoreSpy({ into }: { into: { current: GlobalContextValue | null } }) {
+function StoreSpy({ storeRef }: { storeRef: { current: GlobalContextValue | null } }) {
   const global = useGlobal();
   useEffect(() => {
-    into.current = global;
+    storeRef.current = global;
   });
   return null;
 }
@@ -150,7 +150,7 @@ export async function renderRoute<R extends AnyRouteName>(route: R, params?: Par
       <RootSiblingParent>
         <AuthContext.Provider value={auth}>
           <GlobalProvider>
-            <StoreSpy into={storeRef} />
+            <StoreSpy storeRef={storeRef} />
             <NavigationContainer ref={navigationRef} onUnhandledAction={onUnhandledAction}>
               <Stack.Navigator initialRouteName="Tab" screenOptions={screenOptions}>
                 {bottom}

@@ -6,7 +6,7 @@ import { firstValueFrom, toArray, type Observable } from 'rxjs';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $loading } from '@/shell/ui/globalLoading';
-import { jsonReply as json, nodeHttpAdapter, useLocalServer, type Reply } from '@/test/localServer';
+import { jsonReply as json, nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
 
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');
@@ -45,7 +45,7 @@ const replies: Record<string, Reply> = {
   'exam/hold': { hold: true },
 };
 
-const mockServer = useLocalServer(replies, { prefix: '/zoqmotojk/api/', fallback: json({ status: true, code: 0, data: { echo: true } }) });
+const mockServer = withLocalServer(replies, { prefix: '/zoqmotojk/api/', fallback: json({ status: true, code: 0, data: { echo: true } }) });
 const { seen, held: holding } = mockServer;
 const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
 const fakeClient = (adapter: AxiosAdapter) => new RequestService(axios.create({ adapter }));

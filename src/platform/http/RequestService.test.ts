@@ -4,7 +4,7 @@ import Toast from 'react-native-root-toast';
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';
 import { globalLoading } from '@/shell/ui/globalLoading';
-import { nodeHttpAdapter, useLocalServer, type Reply } from '@/test/localServer';
+import { nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
 
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
@@ -31,7 +31,7 @@ const replies: Record<string, Reply> = {
   '/bare-list': { body: JSON.stringify([1, 2, 3]) },
 };
 
-const mockServer = useLocalServer(replies);
+const mockServer = withLocalServer(replies);
 const seen = mockServer.seen;
 const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
