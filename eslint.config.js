@@ -33,6 +33,8 @@ const bareColours = [
   'Literal[value=/^rgba?\\(/i]',
   'TemplateElement[value.raw=/^rgba?\\(/i]',
 ];
+/** The test harness stays out of the app bundle: only tests import it. */
+const harnessPattern = { regex: '^@/test(/|$)', message: 'src/test is for tests only.' };
 
 function layerRules() {
   const exempt = ['src/shell/ui/Text.tsx', 'src/shell/ui/alert/appAlert.native.ts'];
@@ -41,7 +43,7 @@ function layerRules() {
     {
       files: ['src/**/*.{ts,tsx}'],
       ignores: exempt,
-      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: kitPaths }] },
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: kitPaths, patterns: [harnessPattern] }] },
     },
     ...layers.map((layer) => ({
       files: layer.files.map((f) => `${f}/*.{ts,tsx}`),
@@ -52,6 +54,7 @@ function layerRules() {
           {
             paths: kitPaths,
             patterns: [
+              harnessPattern,
               { regex: `^@/${layer.above}`, allowTypeImports: true, message: `Import runs back up: ${layer.name}.` },
               // A relative path this deep leaves its area; use @/ so the layer rule can see it.
               { regex: '^(\\.\\./){3,}', message: 'Import through @/ instead of a long relative path.' },
@@ -60,7 +63,7 @@ function layerRules() {
         ],
       },
     })),
-    { files: ['src/**/*.test.ts?(x)'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+    { files: ['src/**/*.test.ts?(x)', 'src/test/**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
   ];
 }
 
@@ -82,7 +85,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    // The test harness in src/test is used by tests only and follows their rules.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off', 'react-hooks/globals': 'off' },
   },
   {

@@ -49,10 +49,13 @@ jest.mock('react-native-root-toast', () => {
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
-    React.createElement(View, { testID: 'webview', ...props }),
-  );
-  return { __esModule: true, WebView, default: WebView };
+  /** Test hook: the page's own history step back. */
+  const goBack = jest.fn();
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ goBack }));
+    return React.createElement(View, { testID: 'webview', ...props });
+  });
+  return { __esModule: true, WebView, default: WebView, __goBack: goBack };
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -79,3 +82,43 @@ jest.mock('expo-video', () => {
   const VideoView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'video-view', ...props });
   return { __esModule: true, useVideoPlayer, VideoView };
 });
+
+// The back key: one stack of handlers, newest first, as on a phone. Fire it with pressBackKey()
+// from '@/test/backKey'. A test of the browser's own dispatch mocks it with
+// jest.requireActual('@/shell/ui/backKey/backKey.ts').
+jest.mock('@/shell/ui/backKey', () => {
+  const handlers: Array<() => boolean> = [];
+  return {
+    onBackKey(handler: () => boolean) {
+      handlers.push(handler);
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      };
+    },
+    dispatchBackKey() {
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]()) return true;
+      }
+      return false;
+    },
+    useWebBackKey: () => undefined,
+    exitApp: jest.fn(),
+    /** Test hook: how many handlers listen now. */
+    __handlerCount: () => handlers.length,
+  };
+});
+
+// The phone adapters: a fixed device, and the carrier SDK faked (its calls recorded, its events
+// raised by the test). A test of an adapter itself uses jest.unmock.
+jest.mock('@/native/device', () => ({
+  DeviceInfo: {
+    getVersion: () => '2.3.4',
+    getUniqueId: () => Promise.resolve('uuid-1'),
+    getBrand: () => 'Brand',
+    getDeviceId: () => 'Model1,2',
+    getModel: () => 'ModelName',
+    getSystemVersion: () => '17.0',
+  },
+}));
+jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());

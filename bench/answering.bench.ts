@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, passFirstStart, startServer, type RunningServer } from '../e2e/harness';
+import { findChromium, openApp, signInAsTourist, startServer, swipeLeft, visibleBack, type RunningServer } from '../e2e/harness';
 
 const SIZES = [100, 5000];
 const OPEN_RUNS = 5;
@@ -108,45 +108,10 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-async function swipeLeft(cdp: CDPSession, page: Page) {
-  const y = 600;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
-
-async function signInAsTourist(page: Page, server: RunningServer, device: string) {
-  const tourist = await (
-    await fetch(`${server.url}/jkbllmain/api/app/platform/login/touristLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ UUID: device }),
-    })
-  ).json();
-  const token: string = tourist.data.token;
-  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
-  const examToken: string = joint.data.token;
-  await passFirstStart(page);
-  await page.evaluate(
-    ([t, e]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
-    },
-    [token, examToken],
-  );
-  await page.reload();
-  return { token, examToken };
-}
-
-async function bankSize(server: RunningServer, tokens: { token: string; examToken: string }) {
+async function bankSize(server: RunningServer, tokens: { headers: Record<string, string> }) {
   const res = await fetch(`${server.url}/zoqmotojk/api/exam/queryQuestions`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', examtoken: tokens.examToken, childtoken: tokens.token },
+    headers: { 'Content-Type': 'application/json', ...tokens.headers },
     body: JSON.stringify({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] }),
   });
   const text = await res.text();

@@ -1,6 +1,16 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, passFirstStart, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import {
+  openApp,
+  shot,
+  signInAsTourist as signIn,
+  startServer,
+  step,
+  swipeLeft,
+  visibleBack,
+  type AppSession,
+  type RunningServer,
+} from './harness';
 
 interface BankQuestion {
   _id: string;
@@ -9,45 +19,6 @@ interface BankQuestion {
   type: string;
   selection?: string;
   videoUrl?: string;
-}
-
-/** A visitor of the platform with its exam token, as the app keeps them after a login. */
-async function touristTokens(server: RunningServer, device: string) {
-  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    (await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
-  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
-  const token: string = tourist.data.token;
-  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
-  const examToken: string = joint.data.token;
-  const headers = { examtoken: examToken, childtoken: token };
-  const get = async (path: string) => (await fetch(server.url + path, { headers })).json();
-  return { token, examToken, post: (path: string, body: unknown) => post(path, body, headers), get };
-}
-
-async function signIn(page: Page, server: RunningServer, device: string) {
-  const tokens = await touristTokens(server, device);
-  await passFirstStart(page);
-  await page.evaluate(
-    ([t, e]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
-    },
-    [tokens.token, tokens.examToken],
-  );
-  await page.reload();
-  await page.getByTestId('tab-考试').waitFor();
-  return tokens;
-}
-
-/** A finger swipe from right to left across the question pager. */
-async function swipeLeft(cdp: CDPSession, page: Page) {
-  const y = 600;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Waits until the stem of page i is inside the window, not merely built beside it. */
@@ -82,8 +53,6 @@ async function answer(page: Page, index: number, byStem: Map<string, BankQuestio
   for (const i of taps) await pageView.getByTestId(`option-${i}`).click();
   return q;
 }
-
-const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
 
 describe('answering questions', () => {
   let server: RunningServer;

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -157,3 +157,46 @@ export async function passFirstStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByText('个人信息保护指引').waitFor({ state: 'detached' });
 }
+
+/** A visitor of the platform with its exam token, as the app keeps them after a login. */
+export async function touristTokens(server: RunningServer, device: string) {
+  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    (await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
+  const token: string = tourist.data.token;
+  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
+  const examToken: string = joint.data.token;
+  const headers = { examtoken: examToken, childtoken: token };
+  const get = async (path: string) => (await fetch(server.url + path, { headers })).json();
+  return { token, examToken, headers, post: (path: string, body: unknown) => post(path, body, headers), get };
+}
+
+/** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */
+export async function signInAsTourist(page: Page, server: RunningServer, device: string) {
+  const tokens = await touristTokens(server, device);
+  await passFirstStart(page);
+  await page.evaluate(
+    ([t, e]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
+    },
+    [tokens.token, tokens.examToken],
+  );
+  await page.reload();
+  await page.getByTestId('tab-考试').waitFor();
+  return tokens;
+}
+
+/** A finger swipe from right to left across the question pager. */
+export async function swipeLeft(cdp: CDPSession, page: Page) {
+  const y = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - i * 28, y }] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The back arrow of the screen in front (screens below keep theirs, hidden). */
+export const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');

@@ -7,6 +7,8 @@ import { buildOnePassUIConfig, onePassOffsetY } from './onePassUIConfig';
 
 // The browser's back key, which the simulated page listens to.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+// The adapter itself, not the set-up's fake.
+jest.unmock('./OnePass.native');
 
 describe('offsets of the SDK page', () => {
   it.each([

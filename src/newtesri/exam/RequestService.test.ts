@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
@@ -9,8 +6,8 @@ import { firstValueFrom, toArray, type Observable } from 'rxjs';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $loading } from '@/shell/ui/globalLoading';
+import { jsonReply as json, nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
 
-const mockServer = { root: 'http://127.0.0.1:9' };
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');
   return Object.defineProperty({ ...actual }, 'API_HOST', {
@@ -22,9 +19,6 @@ jest.mock('@/platform/config', () => {
 // eslint-disable-next-line import/first
 import { RequestService } from './RequestService';
 
-type Reply = { status?: number; type?: string; body: string };
-
-const json = (v: unknown): Reply => ({ body: JSON.stringify(v) });
 const replies: Record<string, Reply> = {
   'exam/list-total-0': json({ status: true, code: 0, total: 0, data: [] }),
   'exam/list': json({ status: true, code: 0, total: 2, data: [{ _id: 1 }, null] }),
@@ -47,45 +41,13 @@ const replies: Record<string, Reply> = {
   'exam/http-503': { status: 503, body: '' },
   'exam/non-json': { type: 'text/html', body: '<html><body>oops</body></html>' },
   'exam/bytes': { type: 'application/octet-stream', body: 'BYTES' },
+  // Never answers; tells the test when the client goes away.
+  'exam/hold': { hold: true },
 };
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-const seen: Seen[] = [];
-const holding: Array<{ closed: Promise<void> }> = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      seen.push({ method: req.method ?? '', url, headers: req.headers, body });
-      const path = url.split('?')[0].replace('/zoqmotojk/api/', '');
-      if (path === 'exam/hold') {
-        // Never answers; tells the test when the client goes away.
-        holding.push({ closed: new Promise((resolve) => res.on('close', () => resolve())) });
-        return;
-      }
-      const r = replies[path] ?? json({ status: true, code: 0, data: { echo: true } });
-      res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
-      res.end(r.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockServer.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-// jest resolves axios's browser build; the local server is reached through Node's http adapter.
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
-const client = () => new RequestService(axios.create({ adapter: nodeAxios.getAdapter('http') }));
+const mockServer = withLocalServer(replies, { prefix: '/zoqmotojk/api/', fallback: json({ status: true, code: 0, data: { echo: true } }) });
+const { seen, held: holding } = mockServer;
+const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
 const fakeClient = (adapter: AxiosAdapter) => new RequestService(axios.create({ adapter }));
 
 /** Every value the stream delivers; rejects if the stream errors. */

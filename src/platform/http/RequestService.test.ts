@@ -1,14 +1,11 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import axios, { AxiosError } from 'axios';
 import Toast from 'react-native-root-toast';
 
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';
 import { globalLoading } from '@/shell/ui/globalLoading';
+import { nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
 
-const mockServer = { root: '' };
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
   return Object.defineProperty({ ...actual }, 'TesriRoolURL', { get: () => mockServer.root, enumerable: true });
@@ -16,8 +13,6 @@ jest.mock('../config', () => {
 
 // eslint-disable-next-line import/first
 import { RequestService } from './RequestService';
-
-type Reply = { status?: number; type?: string; body: string };
 
 const replies: Record<string, Reply> = {
   '/ok': { body: JSON.stringify({ status: true, code: 0, data: { a: 1 }, message: 'ok' }) },
@@ -36,25 +31,9 @@ const replies: Record<string, Reply> = {
   '/bare-list': { body: JSON.stringify([1, 2, 3]) },
 };
 
-const seen: http.IncomingMessage[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    seen.push(req);
-    const path = (req.url ?? '').split('?')[0];
-    const r = replies[path] ?? { status: 404, body: 'nope' };
-    res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
-    res.end(r.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  mockServer.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-// jest resolves axios's browser build; the real local server is reached through Node's http adapter.
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
-const client = () => new RequestService(axios.create({ adapter: nodeAxios.getAdapter('http') }));
+const mockServer = withLocalServer(replies);
+const seen = mockServer.seen;
+const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {

@@ -5,28 +5,11 @@ import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $yShow, globalLoading } from '@/shell/ui/globalLoading';
 import { navigationRef } from '@/shell/ui/navigationRef';
+import { pressBackKey as pressBack } from '@/test/backKey';
 
 import { RenderApp } from './RenderApp';
 
-const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/ui/backKey', () => ({
-  onBackKey: (h: () => boolean) => {
-    mockBackHandlers.push(h);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);
-  },
-  useWebBackKey: () => undefined,
-  exitApp: jest.fn(),
-  dispatchBackKey: () => false,
-}));
-
 const toastTexts = () => (jest.requireMock('react-native-root-toast').default.show as jest.Mock).mock.calls.map((c) => c[0]);
-const pressBack = () => {
-  let consumed = false;
-  act(() => {
-    consumed = mockBackHandlers.length > 0 && mockBackHandlers[mockBackHandlers.length - 1]();
-  });
-  return consumed;
-};
 
 async function renderApp() {
   await StorageUtil.setLocalStorage('isaccpet', '0.9.0');

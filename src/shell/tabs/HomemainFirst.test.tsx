@@ -1,30 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exitApp } from '@/shell/ui/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
-import { HomemainFirst } from './HomemainFirst';
-
-jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined, exitApp: jest.fn(), useWebBackKey: () => undefined }));
-jest.mock('@/native/device', () => ({ DeviceInfo: { getVersion: () => '2.3.4' } }));
-
-const Stack = createStackNavigator();
-async function showFirstTab() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="首页" component={HomemainFirst} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+// The set-up's device reports version 2.3.4.
+const showFirstTab = () => renderRoute('首页');
 
 describe('first tab notice', () => {
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(async () => {
+    (exitApp as jest.Mock).mockClear();
+    await AsyncStorage.clear();
+  });
 
   it('shows until "同意", which stores the app version', async () => {
     await showFirstTab();

@@ -1,57 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootParamList } from '@/shell/navigation/types';
-import { Text } from '@/shell/ui/Text';
+import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { pressBackKey as pressBack } from '@/test/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
-import WebPageScreen from './WebPageScreen';
-
-const mockBack: Array<() => boolean> = [];
-jest.mock('@/shell/ui/backKey', () => ({
-  onBackKey: (h: () => boolean) => {
-    mockBack.push(h);
-    return () => mockBack.splice(mockBack.indexOf(h), 1);
-  },
-}));
-
-const mockGoBack = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: React.Ref<unknown>) => {
-    React.useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
-    return React.createElement(View, { testID: 'webview', ...props });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
-
-const Stack = createStackNavigator<RootParamList>();
-function Home() {
-  return <Text>HOME</Text>;
-}
-
-const nav = createNavigationContainerRef<RootParamList>();
-async function openWeb(params: RootParamList['web']) {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tab" component={Home} />
-        <Stack.Screen name="web" component={WebPageScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => nav.navigate('web', params));
-}
-
-const pressBack = () => {
-  let consumed = false;
-  act(() => {
-    consumed = mockBack[mockBack.length - 1]();
-  });
-  return consumed;
-};
+const mockGoBack = jest.requireMock<{ __goBack: jest.Mock }>('react-native-webview').__goBack;
+const openWeb = (params: RootParamList['web']) => renderRoute('web', params);
 
 describe('WebPageScreen', () => {
   beforeEach(() => mockGoBack.mockClear());

@@ -1,16 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { of, Subject, type Observable } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/ui/Text';
-import type { RootParamList } from '@/shell/navigation/types';
-
-import Collect from './collect/Collect';
-import Report from './report/Report';
-import WrongExercises from './wrong/WrongExercises';
+import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { renderRoute } from '@/test/renderRoute';
 
 const mockMine = {
   queryUserWrongInfoList: jest.fn<Observable<unknown>, [unknown]>(),
@@ -26,29 +19,8 @@ jest.mock('@/newtesri/exam/MineService', () => {
   require('@/platform/DepUtil').DepUtil.Injectable()(MineService);
   return { MineService };
 });
-jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined }));
 
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-function Stub() {
-  return <Text>STUB</Text>;
-}
-
-async function open(route: 'WrongExercises' | 'Collect' | 'Report') {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab" component={Stub} />
-        <Stack.Screen name="WrongExercises" component={WrongExercises} />
-        <Stack.Screen name="Collect" component={Collect} />
-        <Stack.Screen name="Report" component={Report} />
-        <Stack.Screen name="DoExamMain" component={Stub} />
-        <Stack.Screen name="AnswerQuestionMiddle" component={Stub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => nav.navigate(route));
-}
+const open = (route: 'WrongExercises' | 'Collect' | 'Report') => renderRoute(route, undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
 
 const q = (id: number) => ({ _id: id, TITLE: `题目${id}`, ANSWER: 'A', TYPE: '2' });
 const questions = (n: number, from = 1) => Array.from({ length: n }, (_, i) => q(from + i));
@@ -111,17 +83,6 @@ describe('WrongExercises', () => {
     expect(current()).toEqual(expect.objectContaining({ name: 'AnswerQuestionMiddle', params: undefined }));
   });
 
-  it.each(FAILURES)('after %s shows no numbers and opens no run', async (_name, failure) => {
-    mockMine.queryUserWrongInfoList.mockReturnValue(of(failure));
-    await open('WrongExercises');
-    expect(textOf('book-banner-count')).toBe('');
-    expect(textOf('book-count-全部错题')).toBe('');
-    expect(textOf('book-count-今日错题')).toBe('');
-    await press('全部错题');
-    await press('今日错题');
-    expect(current()?.name).toBe('WrongExercises');
-  });
-
   it('closing before the answer drops the request and leaves no trace', async () => {
     const answer = new Subject<unknown>();
     mockMine.queryUserWrongInfoList.mockReturnValue(answer);
@@ -166,17 +127,26 @@ describe('Collect', () => {
     await press('今日收藏');
     expect(current()?.name).toBe('Collect');
   });
+});
 
-  it.each(FAILURES)('after %s shows no numbers and opens no run', async (_name, failure) => {
-    mockMine.queryUserCollectInfoList.mockReturnValue(of(failure));
-    await open('Collect');
-    expect(textOf('book-banner-count')).toBe('');
-    expect(textOf('book-count-全部收藏')).toBe('');
-    expect(textOf('book-count-今日收藏')).toBe('');
-    await press('全部收藏');
-    await press('今日收藏');
-    expect(current()?.name).toBe('Collect');
-  });
+describe('the wrong book and the collection', () => {
+  const BOOKS = [
+    ['WrongExercises', 'queryUserWrongInfoList', '全部错题', '今日错题'],
+    ['Collect', 'queryUserCollectInfoList', '全部收藏', '今日收藏'],
+  ] as const;
+  it.each(BOOKS.flatMap(([route, request, all, today]) => FAILURES.map(([name, failure]) => [route, name, request, all, today, failure] as const)))(
+    '%s after %s shows no numbers and opens no run',
+    async (route, _name, request, all, today, failure) => {
+      mockMine[request].mockReturnValue(of(failure));
+      await open(route);
+      expect(textOf('book-banner-count')).toBe('');
+      expect(textOf(`book-count-${all}`)).toBe('');
+      expect(textOf(`book-count-${today}`)).toBe('');
+      await press(all);
+      await press(today);
+      expect(current()?.name).toBe(route);
+    },
+  );
 });
 
 describe('Report', () => {

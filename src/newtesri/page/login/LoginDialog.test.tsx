@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import { of } from 'rxjs';
@@ -14,29 +12,11 @@ import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';
 import { MineMainService } from '@/platform/http/MineMainService';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
+import { pressBackKey as pressBack } from '@/test/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
 import { LoginDialog } from './LoginDialog';
 import { LOGIN_TEXT } from './LoginModel';
-
-jest.mock('@/native/device', () => ({
-  DeviceInfo: { getUniqueId: () => Promise.resolve('uuid-1'), getBrand: () => 'B', getDeviceId: () => 'D', getModel: () => 'M', getVersion: () => '1.0.0' },
-}));
-jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
-
-const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/ui/backKey', () => ({
-  onBackKey: (h: () => boolean) => {
-    mockBackHandlers.push(h);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);
-  },
-}));
-const pressBack = () => {
-  let consumed = false;
-  act(() => {
-    consumed = mockBackHandlers.length > 0 && mockBackHandlers[mockBackHandlers.length - 1]();
-  });
-  return consumed;
-};
 
 const sdk = OnePass as unknown as FakeOnePass;
 const userLogin = jest.spyOn(LoginService.prototype, 'userLogin');
@@ -44,7 +24,6 @@ const shortMessageLogin = jest.spyOn(LoginService.prototype, 'shortMessageLogin'
 jest.spyOn(MineMainService.prototype, 'getAdvertRequest').mockResolvedValue([{ pictureUrl: 'http://x/a.png', link: 'http://x' }]);
 jest.spyOn(SubjectService.prototype, 'exchangeToken').mockReturnValue(of({ token: 'exam-1' }));
 
-const Stack = createStackNavigator();
 const setVisibleSpy = jest.fn();
 
 /** An owner screen with its sheet, as the class schedule and the course detail have. */
@@ -62,16 +41,7 @@ function Owner() {
   );
 }
 
-async function showDialog() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="owner" component={Owner} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+const showDialog = () => renderRoute('课表', undefined, { component: Owner });
 const settle = () => act(async () => undefined);
 
 describe('login dialog', () => {
@@ -81,7 +51,6 @@ describe('login dialog', () => {
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     sdk.__reset();
     setVisibleSpy.mockClear();
-    mockBackHandlers.length = 0;
     userLogin.mockReset().mockResolvedValue({ token: 'plat-1' });
     shortMessageLogin.mockReset().mockResolvedValue({ token: 'plat-2' });
   });

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Alert, Text, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { of, throwError } from 'rxjs';
 
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -15,23 +12,10 @@ import { LoginService } from '@/platform/http/LoginService';
 import { MineMainService } from '@/platform/http/MineMainService';
 import { isIos } from '@/platform/platformFlavour';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { AuthContext } from '@/platform/AuthContext';
+import { navigationRef } from '@/shell/ui/navigationRef';
+import { probeText, renderRoute } from '@/test/renderRoute';
 
-import LoginMain from './LoginMain';
 import { LOGIN_TEXT } from './LoginModel';
-
-jest.mock('@/native/device', () => ({
-  DeviceInfo: {
-    getUniqueId: () => Promise.resolve('uuid-1'),
-    getBrand: () => 'Brand',
-    getDeviceId: () => 'Model1,2',
-    getModel: () => 'ModelName',
-    getVersion: () => '1.0.0',
-  },
-}));
-
-// The carrier SDK, faked: its calls are recorded and its events are raised by the test.
-jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
 
 const sdk = OnePass as unknown as FakeOnePass;
 const toastShow = () => jest.requireMock('react-native-root-toast').default.show as jest.Mock;
@@ -44,35 +28,11 @@ const getAdvertRequest = jest.spyOn(MineMainService.prototype, 'getAdvertRequest
 const exchangeToken = jest.spyOn(SubjectService.prototype, 'exchangeToken');
 const signIn = jest.fn();
 
-const Stack = createStackNavigator();
-
-function Home({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <View>
-      <Text>home screen</Text>
-      <Text onPress={() => navigation.navigate('login')}>open login</Text>
-    </View>
-  );
-}
-
-function WebStub({ route }: { route: { params: { title: string; uri: string } } }) {
-  return <Text>{`web:${route.params.title}:${route.params.uri}`}</Text>;
-}
+/** The screen the login was opened from. */
+const home = probeText('Tab');
 
 async function openLogin({ agreePrivacy = true } = {}) {
-  render(
-    <AuthContext.Provider value={{ signIn, signOut: jest.fn(), signUp: jest.fn() }}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="home" component={Home as never} />
-          <Stack.Screen name="login" component={LoginMain as never} />
-          <Stack.Screen name="web" component={WebStub as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
-  );
-  fireEvent.press(screen.getByText('open login'));
-  await act(async () => undefined);
+  await renderRoute('login', undefined, { stubs: ['web'], auth: { signIn } });
   if (agreePrivacy) fireEvent.press(screen.getByText('同意'));
 }
 
@@ -238,7 +198,7 @@ describe('login screen', () => {
     expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBe('{"token":"exam-1"}');
     expect(signIn).toHaveBeenCalledWith(false);
     expect(signInEvent).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.getByText(home)).toBeTruthy();
     expect(loading).toHaveBeenCalledWith(false);
     expect(sdk.__count()).toBe(0);
     subs.forEach((s) => s.remove());
@@ -271,7 +231,7 @@ describe('login screen', () => {
     expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-1');
     expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBe('{"token":"older"}');
     expect(signIn).toHaveBeenCalledWith(false);
-    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.getByText(home)).toBeTruthy();
   });
 
   it('opens the SDK page with the carrier in the slogan', async () => {
@@ -299,10 +259,10 @@ describe('login screen', () => {
     expect(made).toEqual(calls);
     if (logsIn) {
       expect(userLogin).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'acc-9', system: 2, UUID: 'uuid-1' }));
-      expect(screen.getByText('home screen')).toBeTruthy();
+      expect(screen.getByText(home)).toBeTruthy();
     } else {
       expect(userLogin).not.toHaveBeenCalled();
-      expect(screen.queryByText('home screen')).toBeNull();
+      expect(screen.queryByText(home)).toBeNull();
     }
   });
 
@@ -321,7 +281,7 @@ describe('login screen', () => {
     await act(async () => sdk.__emit('onTokenSuccess', { code: 600000, token: 'acc-1' }));
     expect(toasts()).toEqual([LOGIN_TEXT.noData]);
     expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();
-    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.queryByText(home)).toBeNull();
   });
 
   it('hides its own message 2000 ms after it appeared', async () => {
@@ -358,15 +318,17 @@ describe('login screen', () => {
     await openLogin();
     await settle();
     fireEvent.press(screen.getByLabelText('广告'));
-    expect(screen.getByText('web::http://localhost/promo')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'web', params: { title: '', uri: 'http://localhost/promo' } }));
+    expect(screen.getByText(probeText('web', { title: '', uri: 'http://localhost/promo' }))).toBeTruthy();
   });
 
   it.each([
-    ['《隐私政策》', `web:隐私政策:${pelk_privacy}`],
-    ['《用户协议》', `web:用户协议:${pelk_register}`],
-  ])('%s opens its page in "web"', async (link, shown) => {
+    ['《隐私政策》', { title: '隐私政策', uri: pelk_privacy }],
+    ['《用户协议》', { title: '用户协议', uri: pelk_register }],
+  ])('%s opens its page in "web"', async (link, params) => {
     await openLogin();
     fireEvent.press(screen.getByText(link));
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'web', params }));
+    expect(screen.getByText(probeText('web', params))).toBeTruthy();
   });
 });

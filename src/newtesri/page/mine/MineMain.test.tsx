@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Linking, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { of } from 'rxjs';
 
 import { MineService } from '@/newtesri/exam/MineService';
@@ -12,46 +9,15 @@ import { eventBus } from '@/platform/eventBus';
 import { MineMainService } from '@/platform/http/MineMainService';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-
-import MineMain from './MineMain';
-
-const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('@/shell/ui/backKey', () => ({
-  onBackKey: (h: () => boolean) => {
-    mockBackHandlers.push(h);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(h), 1);
-  },
-}));
+import { pressBackKey } from '@/test/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
 const getAdvertRequest = jest.spyOn(MineMainService.prototype, 'getAdvertRequest');
 const getMyInfo = jest.spyOn(MineMainService.prototype, 'getMyInfo');
 const queryLearningData = jest.spyOn(MineService.prototype, 'queryLearningData');
 
-const Stack = createStackNavigator();
-
-/** Every route the page opens, showing its name and parameters. */
-function RouteStub({ route, navigation }: { route: { name: string; params?: unknown }; navigation: { goBack: () => void } }) {
-  return (
-    <>
-      <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>
-      <Text onPress={() => navigation.goBack()}>go back</Text>
-    </>
-  );
-}
-
-async function showMine() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="我的" component={MineMain} />
-        {['login', '编辑资料', '新我的订单', '课程学习', 'web', '设置'].map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStub as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+/** Every route the page opens is a probe showing its name and parameters. */
+const showMine = () => renderRoute('我的', undefined, { stubs: ['login', '编辑资料', '新我的订单', '课程学习', 'web', '设置'] });
 
 const settle = () => act(async () => undefined);
 const cellValue = (key: string) => {
@@ -76,7 +42,6 @@ describe('Mine page', () => {
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     await HistoryStore.clearMapForKey(HISTORY_KECHENG);
-    mockBackHandlers.length = 0;
     getAdvertRequest.mockReset().mockResolvedValue([{ pictureUrl: 'http://localhost/ad.png', link: 'http://localhost/promo' }]);
     getMyInfo.mockReset().mockRejectedValue('未检测到token信息');
     queryLearningData
@@ -224,7 +189,7 @@ describe('Mine page', () => {
     expect(screen.getByText('关注公众号领取资料')).toBeTruthy();
     expect(screen.getByText('扫描上方二维码，添加关注公众号')).toBeTruthy();
     expect(screen.getByText('获取更多详细资料')).toBeTruthy();
-    act(() => void mockBackHandlers[mockBackHandlers.length - 1]());
+    expect(pressBackKey()).toBe(true);
     expect(screen.queryByText('关注公众号领取资料')).toBeNull();
     fireEvent.press(screen.getByText('领取资料'));
     fireEvent.press(screen.getByLabelText('关闭'));

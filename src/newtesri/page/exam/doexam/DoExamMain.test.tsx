@@ -1,20 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, FlatList, type AlertButton } from 'react-native';
 import { of, Subject, type Observable } from 'rxjs';
 
-import { setExamInfo, updateCurrentExamAction, type ExamState } from '@/newtesri/exam/examStore';
+import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { dispatchBackKey } from '@/shell/ui/backKey';
+import type { RootParamList } from '@/shell/navigation/types';
 import { width } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList } from '@/shell/navigation/types';
+import { pressBackKey } from '@/test/backKey';
+import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
-import DoExamMain from './DoExamMain';
 import { stopCountdown } from './examCountdown';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
@@ -38,23 +34,6 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-const storeRef: { current: GlobalContextValue | null } = { current: null };
-const gState = (): ExamState => storeRef.current!.gState;
-
-function Probe() {
-  const global = useGlobal();
-  useEffect(() => {
-    storeRef.current = global;
-  });
-  return null;
-}
-const Stub = (label: string) => () => <Text>{label}</Text>;
-const Home = Stub('EXAM HOME');
-const Result = Stub('RESULT');
-const Mock = Stub('MOCK ENTRY');
-
 const question = (i: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
   _id: `q${i}`,
   TITLE: `题目${i}`,
@@ -69,24 +48,18 @@ const question = (i: number, extra: Partial<QuestionRecord> = {}): QuestionRecor
 const bank = (n: number, extra?: (i: number) => Partial<QuestionRecord>) =>
   Array.from({ length: n }, (_, i) => question(i + 1, extra?.(i)));
 
+let store: StoreProbe;
+let nav: Awaited<ReturnType<typeof renderRoute>>['nav'];
 async function open(params: RootParamList['DoExamMain'], { below = [], seed }: { below?: Array<'ExamResult'>; seed?: QuestionRecord[] } = {}) {
-  render(
-    <GlobalProvider>
-      <Probe />
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tab" component={Home} />
-          <Stack.Screen name="DoExamMain" component={DoExamMain} />
-          <Stack.Screen name="ExamResult" component={Result} />
-          <Stack.Screen name="MockExam" component={Mock} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </GlobalProvider>,
-  );
-  if (seed) await act(async () => setExamInfo(storeRef.current!.dispatch, seed));
-  for (const route of below) await act(async () => nav.navigate(route));
-  await act(async () => nav.navigate('DoExamMain', params));
+  const shown = await renderRoute('DoExamMain', params, {
+    stubs: ['ExamResult', 'MockExam'],
+    below,
+    beforeOpen: seed ? (s) => setExamInfo(s.dispatch, seed) : undefined,
+  });
+  ({ store, nav } = shown);
+  return shown;
 }
+const gState = () => store.gState;
 
 let alertSpy: jest.SpyInstance;
 const lastAlert = () => {
@@ -141,8 +114,8 @@ describe('mock exam', () => {
     expect(screen.getByTestId('countdown').props.children).toBe('');
 
     // Two answers given before the time runs out: one right, one wrong.
-    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
-    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
+    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
 
     await advance(1000);
     expect(screen.getByTestId('countdown').props.children).toBe('29分59秒');
@@ -174,7 +147,7 @@ describe('mock exam', () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });
     for (let i = 1; i <= 10; i++) {
-      await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+      await act(async () => updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
     }
     fireEvent.press(screen.getByText('交卷'));
     expect(lastAlert().title).toBe('提示');
@@ -214,7 +187,7 @@ describe('mock exam', () => {
   it('hands in once when the time runs out while the hand-in question is open; "现在交卷" afterwards does nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });
-    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
     fireEvent.press(screen.getByText('交卷'));
     const handIn = lastAlert().buttons.find((b) => b.text === '现在交卷')!;
 
@@ -269,9 +242,8 @@ describe('exit handling', () => {
     await settleOnPage(2);
     expect(positionText()).toBe('3/5');
 
-    await act(async () => {
-      dispatchBackKey();
-    });
+    expect(pressBackKey()).toBe(true);
+    await act(async () => undefined);
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(lastAlert().message).toBe('是否要退出当前做题');
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(['继续做题', '我要退出']);
@@ -410,7 +382,7 @@ describe('answer screen', () => {
     mockQueryQuestions.mockReturnValue(of(bank(6)));
     await open({ type: EXAM_TYPE.SEQUENCE });
     const record = (id: string, wrong: boolean) =>
-      act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: id, IS_WRONG: wrong, IS_DONE: true, LAST_ERROR_ANSWER: ['A'] }));
+      act(async () => updateCurrentExamAction(store.dispatch, { _id: id, IS_WRONG: wrong, IS_DONE: true, LAST_ERROR_ANSWER: ['A'] }));
     await record('q1', false);
     await record('q2', false);
     await record('q3', true);
@@ -445,8 +417,8 @@ describe('answer screen', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     mockQueryQuestions.mockReturnValue(of(bank(30)));
     await open({ type: EXAM_TYPE.SEQUENCE });
-    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q2', IS_WRONG: true, LAST_ERROR_ANSWER: ['B'] }));
-    await act(async () => updateCurrentExamAction(storeRef.current!.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }));
+    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q2', IS_WRONG: true, LAST_ERROR_ANSWER: ['B'] }));
+    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }));
     await settleOnPage(19);
     fireEvent.press(screen.getByText('答题卡'));
     expect(screen.getByTestId('answer-card-grid')).toBeTruthy();

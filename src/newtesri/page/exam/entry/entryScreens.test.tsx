@@ -1,15 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { of, Subject, type Observable } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/ui/Text';
-import type { RootParamList } from '@/shell/navigation/types';
+import { renderRoute } from '@/test/renderRoute';
 
-import AnswerQuestionMiddle from './AnswerQuestionMiddle';
-import MockExam, { MOCK_EXAM_RULES } from './MockExam';
+import { MOCK_EXAM_RULES } from './MockExam';
 
 const mockStatistics = jest.fn<Observable<unknown>, [unknown]>();
 jest.mock('@/newtesri/exam/SubjectService', () => {
@@ -21,30 +16,8 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
   return { SubjectService };
 });
-jest.mock('@/shell/ui/backKey', () => ({ onBackKey: () => () => undefined }));
 
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-function Home() {
-  return <Text>EXAM HOME</Text>;
-}
-function Answering() {
-  return <Text>ANSWERING</Text>;
-}
-
-async function open(route: 'AnswerQuestionMiddle' | 'MockExam') {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab" component={Home} />
-        <Stack.Screen name="AnswerQuestionMiddle" component={AnswerQuestionMiddle} />
-        <Stack.Screen name="MockExam" component={MockExam} />
-        <Stack.Screen name="DoExamMain" component={Answering} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => nav.navigate(route));
-}
+const open = (route: 'AnswerQuestionMiddle' | 'MockExam') => renderRoute(route, undefined, { stubs: ['DoExamMain'] });
 
 const figure = (label: string) => within(screen.getByTestId(`figure-${label}`)).getAllByText(/.+/)[0].props.children;
 
@@ -83,7 +56,7 @@ describe('AnswerQuestionMiddle', () => {
   it('shows the initial figures until the answer arrives, and drops the request when it closes', async () => {
     const answer = new Subject<unknown>();
     mockStatistics.mockReturnValue(answer);
-    await open('AnswerQuestionMiddle');
+    const { nav } = await open('AnswerQuestionMiddle');
     expect(screen.getByText('100%')).toBeTruthy();
     expect(answer.observed).toBe(true);
     await act(async () => nav.goBack());
@@ -92,10 +65,10 @@ describe('AnswerQuestionMiddle', () => {
 
   it('"继续做题" pushes sequential practice over the entry', async () => {
     mockStatistics.mockReturnValue(of({ total: 400, notDoneCount: 400 }));
-    await open('AnswerQuestionMiddle');
+    const { current, stackNames } = await open('AnswerQuestionMiddle');
     await act(async () => fireEvent.press(screen.getByText('继续做题')));
-    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE } }));
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'AnswerQuestionMiddle', 'DoExamMain']);
+    expect(current()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE } }));
+    expect(stackNames()).toEqual(['Tab', 'AnswerQuestionMiddle', 'DoExamMain']);
   });
 });
 
@@ -109,11 +82,11 @@ describe('MockExam', () => {
   });
 
   it('"开始考试" replaces the entry with a mock exam, so going back lands on the exam home', async () => {
-    await open('MockExam');
+    const { current, stackNames } = await open('MockExam');
     await act(async () => fireEvent.press(screen.getByText('开始考试')));
-    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.MOCK } }));
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'DoExamMain']);
-    await act(async () => nav.goBack());
-    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(current()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.MOCK } }));
+    expect(stackNames()).toEqual(['Tab', 'DoExamMain']);
+    await act(async () => fireEvent.press(screen.getByText('go back')));
+    expect(current()?.name).toBe('Tab');
   });
 });

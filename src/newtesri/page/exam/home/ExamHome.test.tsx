@@ -1,12 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Text } from '@/shell/ui/Text';
-import type { RootParamList } from '@/shell/navigation/types';
+import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { pressBackKey } from '@/test/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
-import ExamHome from './ExamHome';
 import { ExamHomeService } from './ExamHomeService';
 
 const mockGetCode = jest.fn<Promise<string | null>, [AbortSignal?]>();
@@ -14,47 +11,10 @@ jest.mock('./ExamHomeService', () => ({
   ExamHomeService: jest.fn().mockImplementation(() => ({ getAssistantQRCode: (s?: AbortSignal) => mockGetCode(s) })),
 }));
 
-const mockBack: Array<() => boolean> = [];
-jest.mock('@/shell/ui/backKey', () => ({
-  onBackKey: (h: () => boolean) => {
-    mockBack.push(h);
-    return () => mockBack.splice(mockBack.indexOf(h), 1);
-  },
-}));
-
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-function Stub() {
-  return <Text>STUB</Text>;
-}
-
-async function showExamHome() {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tab" component={ExamHome} />
-        {(['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report'] as const).map((name) => (
-          <Stack.Screen key={name} name={name} component={Stub} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
-
-const pressBackKey = () => {
-  let consumed = false;
-  act(() => {
-    consumed = mockBack[mockBack.length - 1]();
-  });
-  return consumed;
-};
+const showExamHome = () => renderRoute('考试', undefined, { stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report'] });
 
 describe('ExamHome', () => {
-  beforeEach(() => {
-    mockGetCode.mockReset();
-    mockBack.splice(0);
-  });
+  beforeEach(() => mockGetCode.mockReset());
 
   it.each([
     ['顺序练习', 'AnswerQuestionMiddle'],
@@ -80,7 +40,7 @@ describe('ExamHome', () => {
 
       expect(screen.getByText('功能开发中，想要答惑解疑请联系助教')).toBeTruthy();
       expect(screen.getByTestId('assistant-code').props.source).toEqual({ uri: 'http://127.0.0.1/qr-1.png' });
-      expect(nav.getCurrentRoute()?.name).toBe('Tab');
+      expect(nav.getCurrentRoute()?.name).toBe('考试');
 
       await act(async () => fireEvent.press(screen.getByText('关闭')));
       expect(screen.queryByText('功能开发中，想要答惑解疑请联系助教')).toBeNull();
@@ -114,7 +74,7 @@ describe('ExamHome', () => {
     mockGetCode.mockResolvedValue('http://127.0.0.1/qr.png');
     await showExamHome();
     expect(pressBackKey()).toBe(true);
-    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(nav.getCurrentRoute()?.name).toBe('考试');
 
     await act(async () => fireEvent.press(screen.getByText('懒人听题')));
     expect(screen.getByText('功能开发中，想要答惑解疑请联系助教')).toBeTruthy();

@@ -1,34 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setExamInfo, type ExamState } from '@/newtesri/exam/examStore';
+import { setExamInfo } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/ui/Text';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList } from '@/shell/navigation/types';
+import { pressBackKey } from '@/test/backKey';
+import { renderRoute } from '@/test/renderRoute';
 
-import ExamResult from './ExamResult';
-
+// The browser's back-key dispatch: handlers newest first, then the navigator.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
-
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-const storeRef: { current: GlobalContextValue | null } = { current: null };
-const gState = (): ExamState => storeRef.current!.gState;
-function Probe() {
-  const global = useGlobal();
-  useEffect(() => {
-    storeRef.current = global;
-  });
-  return null;
-}
-const Stub = (label: string) => () => <Text>{label}</Text>;
-const Home = Stub('EXAM HOME');
-const Redo = Stub('REDO');
-const MockEntry = Stub('MOCK ENTRY');
 
 /** A scored run: `right` done and right, `wrong` done and wrong, `open` unanswered. */
 function scoredRun(right: number, wrong: number, open: number, extra: QuestionRecord[] = []): QuestionRecord[] {
@@ -37,23 +16,8 @@ function scoredRun(right: number, wrong: number, open: number, extra: QuestionRe
   return [...make({ IS_DONE: true }, right), ...make({ IS_DONE: true, IS_WRONG: true }, wrong), ...make({}, open), ...extra];
 }
 
-async function open(run: QuestionRecord[]) {
-  render(
-    <GlobalProvider>
-      <Probe />
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tab" component={Home} />
-          <Stack.Screen name="ExamResult" component={ExamResult} />
-          <Stack.Screen name="DoExamMain" component={Redo} />
-          <Stack.Screen name="MockExam" component={MockEntry} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </GlobalProvider>,
-  );
-  await act(async () => setExamInfo(storeRef.current!.dispatch, run));
-  await act(async () => nav.navigate('ExamResult'));
-}
+const open = (run: QuestionRecord[]) =>
+  renderRoute('ExamResult', undefined, { stubs: ['DoExamMain', 'MockExam'], beforeOpen: (store) => setExamInfo(store.dispatch, run) });
 
 const verdictColour = () => StyleSheet.flatten(screen.getByTestId('result-verdict').props.style).color;
 const shown = () => [screen.getByTestId('result-score').props.children, screen.getByTestId('result-verdict').props.children, verdictColour()];
@@ -74,43 +38,42 @@ describe('exam result', () => {
   });
 
   it('"本次错题" does nothing without wrong answers', async () => {
-    await open(scoredRun(45, 0, 5));
+    const { current } = await open(scoredRun(45, 0, 5));
     fireEvent.press(screen.getByText('本次错题'));
-    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(current()?.name).toBe('ExamResult');
   });
 
   it('"本次错题" redoes the wrong answers over this screen; coming back shows the numbers of the opening', async () => {
-    await open(scoredRun(40, 10, 0));
+    const { current, store } = await open(scoredRun(40, 10, 0));
     await act(async () => fireEvent.press(screen.getByText('本次错题')));
-    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR } }));
+    expect(current()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR } }));
+    expect(screen.getByText(`DoExamMain:${JSON.stringify({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR })}`)).toBeTruthy();
     // The redo replaces the run with its wrong records.
-    await act(async () => setExamInfo(storeRef.current!.dispatch, scoredRun(0, 10, 0)));
-    await act(async () => nav.goBack());
+    await act(async () => setExamInfo(store.dispatch, scoredRun(0, 10, 0)));
+    await act(async () => fireEvent.press(screen.getByText('go back')));
     expect(shown()).toEqual([80, '优秀', '#FF4D4F']);
     expect(screen.getByTestId('result-errors').props.children).toBe('10');
   });
 
   it('"重新考" clears the run and replaces the result with the mock-exam entry', async () => {
-    await open(scoredRun(40, 10, 0));
+    const { store, stackNames } = await open(scoredRun(40, 10, 0));
     await act(async () => fireEvent.press(screen.getByText('重新考')));
-    expect(gState().examInfo).toEqual([]);
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Tab', 'MockExam']);
+    expect(store.gState.examInfo).toEqual([]);
+    expect(stackNames()).toEqual(['Tab', 'MockExam']);
   });
 
   it('the back arrow clears the run and returns to where the exam began', async () => {
-    await open(scoredRun(40, 10, 0));
+    const { store, current } = await open(scoredRun(40, 10, 0));
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    expect(gState().examInfo).toEqual([]);
-    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(store.gState.examInfo).toEqual([]);
+    expect(current()?.name).toBe('Tab');
   });
 
   it('the device back key does the same', async () => {
-    const { dispatchBackKey } = jest.requireMock('@/shell/ui/backKey') as { dispatchBackKey: () => boolean };
-    await open(scoredRun(40, 10, 0));
-    await act(async () => {
-      dispatchBackKey();
-    });
-    expect(gState().examInfo).toEqual([]);
-    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    const { store, current } = await open(scoredRun(40, 10, 0));
+    expect(pressBackKey()).toBe(true);
+    await act(async () => undefined);
+    expect(store.gState.examInfo).toEqual([]);
+    expect(current()?.name).toBe('Tab');
   });
 });
