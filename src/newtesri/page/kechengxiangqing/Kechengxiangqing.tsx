@@ -137,7 +137,8 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  // The stack's card grows with its content in browsers; filling it keeps the bottom bar on screen.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
   titleBar: { height: u(53), flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), backgroundColor: colors.surface },
   back: { width: u(36), height: u(36), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: u(22), height: u(22) },
