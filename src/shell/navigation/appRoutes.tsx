@@ -21,6 +21,7 @@ const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/Wrong
 const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
+const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
@@ -29,7 +30,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'MockExam', component: MockExam },
   { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: DoExamMain },
-  { name: '新课程详情', component: PlaceholderScreen },
+  { name: '新课程详情', component: Kechengxiangqing, options: { headerShown: false } },
   { name: '新课程详情支付', component: PlaceholderScreen },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
