@@ -2,8 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
-import type { ServerConfig } from './config';
+import { DEFAULT_RECOMMENDED_CLASSIFY_ID, type ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
+import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
@@ -15,18 +16,24 @@ import { jointLoginRoutes } from './routes/exam/jointLogin';
 import { examMineRoutes } from './routes/exam/mine';
 import { examQuestionRoutes } from './routes/exam/questions';
 import { examSubmitRoutes } from './routes/exam/submit';
+import { courseVideoRoutes } from './routes/files/courseVideos';
 import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
 import { advertRoutes } from './routes/platform/advert';
+import { courseRoutes } from './routes/platform/courses';
+import { learningRoutes } from './routes/platform/learning';
 import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
 import { shortMessageRoutes } from './routes/platform/shortMessage';
 import { simulatedCarrierRoutes } from './routes/platform/simulatedCarrier';
 import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
-export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> & {
-  logger?: boolean | { level: string };
-};
+export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId'>> & {
+    logger?: boolean | { level: string };
+    /** null or absent: addresses use the request's host (embedded use and tests). */
+    publicOrigin?: string | null;
+  };
 
 /** The whole stand-in server: platform, exam, pages and the web app, on one SQLite file. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -39,6 +46,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
@@ -47,6 +55,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(authPlugin);
   await app.register(examAuthPlugin);
   await app.register(examPlugin, { seedQuestions: opts.seedQuestions });
+  await app.register(coursesPlugin, {
+    mode: opts.mode,
+    recommendedClassifyId: opts.recommendedClassifyId ?? DEFAULT_RECOMMENDED_CLASSIFY_ID,
+    seedPackages: opts.seedPackages ?? 0,
+    mediaSigningKey: opts.mediaSigningKey ?? null,
+  });
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
@@ -62,6 +76,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(examSubmitRoutes);
   await app.register(examMineRoutes);
   await app.register(assistantRoutes);
+  await app.register(courseRoutes);
+  await app.register(learningRoutes);
+  await app.register(courseVideoRoutes);
 
   if (opts.webDir) webIndexHtml = await registerWebApp(app, opts.webDir);
   return app;

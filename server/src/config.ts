@@ -11,17 +11,65 @@ export interface ServerConfig {
   /** Number of generated questions for benchmarks; 0 keeps the written bank only. */
   seedQuestions: number;
   logLevel: string;
+  /** Origin put before every served file's path in answers ("http://host:port", no path). */
+  publicOrigin: string;
+  /** Key of the signed lesson-video addresses; null: a random key for this run (development only). */
+  mediaSigningKey: string | null;
+  /** Course packages the recommended classification is filled up to (benchmarks); 0 keeps the written ones. */
+  seedPackages: number;
+  /** Id of the course-package classification of the recommended list. */
+  recommendedClassifyId: string;
+}
+
+export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
+const CLASSIFY_ID = /^[0-9a-f]{32}$/;
+export const MIN_SIGNING_KEY_LENGTH = 32;
+
+/** The address a browser on this machine uses for the listening socket. */
+export function listeningOrigin(host: string, port: number): string {
+  const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' || host === '::1' ? 'localhost' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** "scheme://host[:port]" with nothing after it; anything else is a configuration mistake. */
+export function checkedOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    throw new Error(`PUBLIC_ORIGIN must be http(s)://host[:port] without a path: ${value}`);
+  }
+  return url.origin;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const mode = env.VORLAXI_MODE === 'production' || env.NODE_ENV === 'production' ? 'production' : 'development';
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST ?? '127.0.0.1';
+  const mediaSigningKey = env.MEDIA_SIGNING_KEY ? env.MEDIA_SIGNING_KEY : null;
+  if (mediaSigningKey !== null && mediaSigningKey.length < MIN_SIGNING_KEY_LENGTH) {
+    throw new Error(`MEDIA_SIGNING_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
+  }
+  // Signed addresses must outlive a restart in production, so the key cannot be made up at start.
+  if (mode === 'production' && mediaSigningKey === null) throw new Error('MEDIA_SIGNING_KEY must be set in production');
+  const recommendedClassifyId = env.NO_ADVERT_CLASSIFY_ID || DEFAULT_RECOMMENDED_CLASSIFY_ID;
+  if (!CLASSIFY_ID.test(recommendedClassifyId)) {
+    throw new Error('NO_ADVERT_CLASSIFY_ID must be 32 lower-case hexadecimal digits');
+  }
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
+    port,
+    host,
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     mode,
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR ?? './dist'),
     seedQuestions: Math.max(0, Number(env.SEED_QUESTIONS ?? 0) || 0),
     logLevel: env.LOG_LEVEL ?? 'info',
+    publicOrigin: env.PUBLIC_ORIGIN ? checkedOrigin(env.PUBLIC_ORIGIN) : listeningOrigin(host, port),
+    mediaSigningKey,
+    seedPackages: Math.max(0, Math.floor(Number(env.SEED_PACKAGES ?? 0) || 0)),
+    recommendedClassifyId,
   };
 }

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { m001_platform_users } from './001_platform_users';
 import { m002_exam } from './002_exam';
 import { m003_platform_login } from './003_platform_login';
+import { m004_courses } from './004_courses';
 
 export interface Migration {
   id: number;
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
-export const migrations: Migration[] = [m001_platform_users, m002_exam, m003_platform_login];
+export const migrations: Migration[] = [m001_platform_users, m002_exam, m003_platform_login, m004_courses];
