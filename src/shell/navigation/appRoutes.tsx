@@ -23,6 +23,7 @@ const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
+const LearnMain = lazyScreen(() => import('@/newtesri/page/learn/LearnMain'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
@@ -35,7 +36,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
   { name: 'web1', component: PlaceholderScreen },
-  { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: '课程学习', component: LearnMain, options: { headerShown: false } },
   { name: '编辑资料', component: PlaceholderScreen },
   { name: '新我的订单', component: PlaceholderScreen },
   { name: '设置', component: PlaceholderScreen },
