@@ -98,7 +98,7 @@ export function useLearnmainModel(
   };
 
   const toast = (text: string) => {
-    if (alive.current) kitToast(text, 2000);
+    if (alive.current) kitToast(text, { visibleMs: 2000 });
   };
 
   const saveHistory = (record: ViewingRecord, recordId: string) => {
