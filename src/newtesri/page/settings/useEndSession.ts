@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useService } from '@/platform/hooks';
+import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { HISTORY_KECHENG, HistoryStore } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -15,14 +14,15 @@ import { AccountService } from './AccountService';
  * stack returns to the tab bar, whose selected tab stays. Nothing is waited for, so it cannot fail.
  */
 export function useEndSession(): (message: string) => void {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   return (message: string) => {
     StorageUtil.removeLocalStorage(TOKEN_KEY).catch(() => myLog('token removal failed'));
     StorageUtil.removeLocalStorage(WECHAT_USER_INFO).catch(() => myLog('exam token removal failed'));
     toast(message);
     eventBus.emit('SIGN_OUT');
     HistoryStore.clearMapForKey(HISTORY_KECHENG).catch(() => myLog('history clear failed'));
-    navigation.navigate('Tab');
+    // Back to the tab bar already at the bottom, closing every page above it (navigate would push another).
+    navigation.popTo('Tab');
   };
 }
 
