@@ -138,3 +138,15 @@ jest.mock('@/native/device', () => ({
   },
 }));
 jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
+
+// The cache module and the avatar picker: answers set per test (mockResolvedValue and the like).
+jest.mock('@/native/cache', () => ({
+  YCCache: { getCacheSize: jest.fn(() => Promise.resolve('0M')), clearCache: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('@/native/avatarPicker', () => ({
+  AvatarPicker: {
+    requestPhotoPermission: jest.fn(() => Promise.resolve(true)),
+    pickSquarePicture: jest.fn(() => Promise.resolve(null)),
+    readBase64: jest.fn(() => Promise.resolve('')),
+  },
+}));

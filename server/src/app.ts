@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -18,8 +20,10 @@ import { examMineRoutes } from './routes/exam/mine';
 import { examQuestionRoutes } from './routes/exam/questions';
 import { examSubmitRoutes } from './routes/exam/submit';
 import { courseVideoRoutes } from './routes/files/courseVideos';
+import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
+import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
@@ -71,6 +75,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(oneClickLoginRoutes);
   await app.register(advertRoutes);
   await app.register(userRoutes);
+  const uploadDir = path.join(opts.dataDir, 'uploads');
+  await app.register(uploaderRoutes, { uploadDir });
+  await app.register(accountRoutes, { uploadDir });
   // Whoever reaches the simulated carrier can sign in as any number: development only.
   if (opts.mode === 'development') await app.register(simulatedCarrierRoutes);
   await app.register(jointLoginRoutes);
