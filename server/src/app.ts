@@ -11,6 +11,7 @@ import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
+import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
 import { assistantRoutes } from './routes/assistant/qrCode';
 import { jointLoginRoutes } from './routes/exam/jointLogin';
@@ -51,6 +52,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
+  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null });
   await app.register(rateLimit, { global: false });
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(platformPlugin);
