@@ -2,11 +2,11 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
-import { DEFAULT_RECOMMENDED_CLASSIFY_ID, type ServerConfig } from './config';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
-import { errorsPlugin } from './plugins/errors';
+import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
 import { platformPlugin } from './plugins/platform';
@@ -31,11 +31,27 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId'>> & {
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs'>> & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
   };
+
+/**
+ * A request must arrive whole within requestTimeoutMs (a body trickled in byte by byte is cut off), and a
+ * connection silent for idleTimeoutMs is closed. Node checks the request deadline on an interval, so
+ * the interval follows the deadline.
+ */
+function socketTimeouts(requestTimeoutMs: number, idleTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+  };
+}
 
 /** The whole stand-in server: platform, exam, pages and the web app, on one SQLite file. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -46,6 +62,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    frameworkErrors,
+    clientErrorHandler,
+    ...socketTimeouts(opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);

@@ -19,11 +19,25 @@ export interface ServerConfig {
   seedPackages: number;
   /** Id of the course-package classification of the recommended list. */
   recommendedClassifyId: string;
+  /** Longest time a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
 const CLASSIFY_ID = /^[0-9a-f]{32}$/;
 export const MIN_SIGNING_KEY_LENGTH = 32;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
+
+function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  return value;
+}
 
 /** The address a browser on this machine uses for the listening socket. */
 export function listeningOrigin(host: string, port: number): string {
@@ -71,5 +85,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaSigningKey,
     seedPackages: Math.max(0, Math.floor(Number(env.SEED_PACKAGES ?? 0) || 0)),
     recommendedClassifyId,
+    requestTimeoutMs: positiveMs(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    idleTimeoutMs: positiveMs(env, 'IDLE_TIMEOUT_MS', DEFAULT_IDLE_TIMEOUT_MS),
   };
 }
