@@ -6,6 +6,7 @@ import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUE
 import { authPlugin } from './plugins/auth';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
+import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
 import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
@@ -73,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(requestLogPlugin);
   await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null });
   await app.register(rateLimit, { global: false });
+  await app.register(devRoutesLocalPlugin);
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(platformPlugin);
   await app.register(authPlugin);
