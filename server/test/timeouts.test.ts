@@ -1,3 +1,4 @@
+import { readConfig } from '../src/config';
 import { build } from './helpers';
 import { rawRequest } from './socketHelpers';
 
@@ -44,5 +45,18 @@ describe('request and connection time-outs', () => {
     expect(ctx.app.server.timeout).toBe(1500);
     expect(ctx.app.server.requestTimeout).toBe(400);
     expect(ctx.app.server.headersTimeout).toBeLessThanOrEqual(400);
+  });
+});
+
+describe('time-out settings', () => {
+  it.each([
+    [{}, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
+    [{ REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' }, { requestTimeoutMs: 5000, idleTimeoutMs: 60_000 }],
+  ])('reads %j', (env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
+  });
+
+  it.each(['0', '-5', 'soon', '1.5'])('refuses REQUEST_TIMEOUT_MS=%s', (value) => {
+    expect(() => readConfig({ REQUEST_TIMEOUT_MS: value })).toThrow(/REQUEST_TIMEOUT_MS must be a positive number/);
   });
 });
