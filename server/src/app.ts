@@ -32,7 +32,7 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs'>> & {
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins'>> & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
@@ -72,7 +72,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
-  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null });
+  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null, extraOrigins: opts.cspExtraOrigins ?? [] });
   await app.register(rateLimit, { global: false });
   await app.register(devRoutesLocalPlugin);
   await app.register(dbPlugin, { dataDir: opts.dataDir });

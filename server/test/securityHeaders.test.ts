@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readConfig } from '../src/config';
 import { contentSecurityPolicy } from '../src/plugins/securityHeaders';
 import { build } from './helpers';
 
@@ -79,4 +80,23 @@ describe('security headers', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('void 0;');
   });
+});
+
+describe('origins of a build pointed at other hosts', () => {
+  it('lets the app call and load from them, and from nowhere else', () => {
+    const { cspExtraOrigins } = readConfig({ CSP_EXTRA_ORIGINS: 'https://platform.example.com, https://files.example.com:8443/' });
+    expect(cspExtraOrigins).toEqual(['https://platform.example.com', 'https://files.example.com:8443']);
+    const directives = new Map(contentSecurityPolicy(null, cspExtraOrigins).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    for (const name of ['connect-src', 'img-src', 'media-src']) {
+      expect(directives.get(name)).toEqual(expect.arrayContaining(["'self'", 'https://platform.example.com', 'https://files.example.com:8443']));
+    }
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it.each(['files.example.com', 'https://files.example.com/path', "https://x.com'; script-src *", 'javascript:alert(1)'])(
+    'refuses %s as an extra origin',
+    (value) => {
+      expect(() => readConfig({ CSP_EXTRA_ORIGINS: value })).toThrow(/CSP_EXTRA_ORIGINS/);
+    },
+  );
 });
