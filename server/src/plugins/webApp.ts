@@ -17,6 +17,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.log.warn(`no web build at ${webDir}; run "npm run build:web"`);
     return null;
   }
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  // A checkout's .git or an editor's dotfile next to the build is never served.
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
   return fs.readFileSync(index, 'utf8');
 }
