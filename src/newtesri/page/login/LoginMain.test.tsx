@@ -168,6 +168,47 @@ describe('login screen', () => {
     expect(shortMessageLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['获取验证码', sendMessage],
+    ['登录', shortMessageLogin],
+  ] as const)('a burst of taps on "%s" while its request runs sends it once; the next tap after the answer sends again', async (title, request) => {
+    let answerNow!: (v: unknown) => void;
+    (request as jest.Mock).mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
+    tick();
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    // An answer without data leaves the screen as it was, so the same button is there to tap.
+    await act(async () => answerNow(null));
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores taps on "登录" once a login has succeeded, while the screen leaves', async () => {
+    let answerNow!: (v: { token: string }) => void;
+    shortMessageLogin.mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
+    tick();
+    const button = screen.getByRole('button', { name: '登录' });
+    fireEvent.press(button);
+    await settle();
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answerNow({ token: 'plat-3' }));
+    // The leaving screen's button, as a late tap during the transition reaches it.
+    fireEvent.press(button);
+    await settle();
+    expect(shortMessageLogin).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('logs in with the code: stores both tokens, signs in, raises SIGN_IN and goes back', async () => {
     const signInEvent = jest.fn();
     const loading = jest.fn();

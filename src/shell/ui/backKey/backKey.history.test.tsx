@@ -11,7 +11,12 @@ function fakeBrowser() {
   const listeners: Array<() => void> = [];
   const entries: unknown[] = ['app'];
   let index = 0;
-  const location = { href: 'app', replace: jest.fn((url: string) => (location.href = url)) };
+  const location: { href: string; replace: jest.Mock } = {
+    href: 'app',
+    replace: jest.fn((url: string) => {
+      location.href = url;
+    }),
+  };
   const win = {
     history: {
       pushState: (state: unknown) => {
