@@ -29,6 +29,8 @@ export const statusBarHeight = getStatusBarHeight();
 export const safeAreaViewHeight = isIphoneX() ? 34 : 0;
 export const titleHeight = 100 * unitWidth + statusBarHeight;
 export const navigationHeight = isIphoneX() ? 88 : 64;
+/** The bottom tab bar's own height, above the bottom safe area. */
+export const tabBarHeight = 50;
 
 export const viewporWidth = width;
 export const viewportHeight = height;
