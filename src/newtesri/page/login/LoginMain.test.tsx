@@ -112,8 +112,17 @@ describe('login screen', () => {
     expect(sendMessage).not.toHaveBeenCalled();
   });
 
-  it.each(['138-0013-8000', '138 0013 8000', ' 13800138000 ', '(138) 0013-8000'])(
-    'keeps only the digits of %j',
+  it.each([
+    '138-0013-8000',
+    '138 0013 8000',
+    ' 13800138000 ',
+    '(138) 0013-8000',
+    '+86 138 0013 8000',
+    '+8613800138000',
+    '0086 138 0013 8000',
+    '86-138-0013-8000',
+  ])(
+    'keeps only the digits of %j, without a country code',
     async (typed) => {
       await openLogin();
       toSms();
@@ -124,6 +133,29 @@ describe('login screen', () => {
       expect(sendMessage).toHaveBeenCalledWith({ mobile: '13800138000' });
     },
   );
+
+  it.each([
+    ['12ab34', '1234'],
+    ['１２3 4-5', '345'],
+    ['9876543', '987654'],
+  ])('the code field keeps only digits: %j gives %j', async (typed, kept) => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), typed);
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe(kept);
+  });
+
+  it('a code of letters only counts as no code: nothing is sent', async () => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), 'abcdef');
+    tick();
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.noCode]);
+    expect(shortMessageLogin).not.toHaveBeenCalled();
+  });
 
   it('starts the countdown after a sent code; a tap while counting asks again and the count goes on', async () => {
     await openLogin();

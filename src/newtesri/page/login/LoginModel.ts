@@ -49,13 +49,29 @@ export interface LoginModel extends StateStore<LoginState> {
   sendCard(button: CountDownButtonHandle | null): Promise<void> | void;
   /** Logs in with the typed code (the agreement must be ticked); ignored while a login runs or after one succeeded. */
   messageLogin(): Promise<void> | void;
-  /** Keeps only the digits of what was typed or pasted, at most 11. */
+  /** Keeps only the digits of what was typed or pasted, without a country code, at most 11. */
   setMobile(text: string): void;
+  /** Keeps only the digits of the code, at most 6. */
   setCard(text: string): void;
   /** Switches between one-click and SMS mode; every switch unticks the agreement. */
   switchMode(isMessageLogin: boolean): void;
   /** Runs `action` when the agreement is ticked (giving back what it returns), else says so. */
   whenAgreed<T>(action: () => T): T | undefined;
+}
+
+/**
+ * The 11 digits of a mainland number as typed or pasted: separators go, and a leading country
+ * code (+86, 0086, 86) goes when a number starting with 1 follows it.
+ */
+export function mobileDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const national = digits.length > 11 ? digits.replace(/^(?:0086|86)(?=1)/, '') : digits;
+  return national.slice(0, 11);
+}
+
+/** The SMS code: digits only, at most 6 (a letter typed on a desktop keyboard would cost a try). */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
 }
 
 function errorText(e: unknown, fallback: string): string {
@@ -278,8 +294,8 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     toast,
     sendCard,
     messageLogin,
-    setMobile: (text) => setStateWrap({ mobile: text.replace(/\D/g, '').slice(0, 11) }),
-    setCard: (text) => setStateWrap({ card: text }),
+    setMobile: (text) => setStateWrap({ mobile: mobileDigits(text) }),
+    setCard: (text) => setStateWrap({ card: codeDigits(text) }),
     switchMode: (isMessageLogin) => setStateWrap({ isSelected: false, isMessageLogin }),
     whenAgreed: <T>(action: () => T): T | undefined => {
       if (getState().isSelected) return action();
