@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT, USER_AGENT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
+import { httpStatusText } from '@/platform/http/httpStatusText';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { appAlert } from '@/shell/ui/alert';
@@ -246,6 +247,8 @@ export class RequestService {
         return EXAM_HTTP_401_TEXT;
       }
       if (status >= 400) return EXAM_NOT_FOUND_TEXT;
+      // Any other failed status (the client refuses all but 2xx) still gets words, not the client's English.
+      return httpStatusText(status);
     }
     if (!isRecord(response) && (error.message === 'Network Error' || error.code === 'ERR_NETWORK')) {
       return EXAM_NO_NETWORK_TEXT;
