@@ -2,6 +2,16 @@ import type { Page, Request } from 'playwright-core';
 
 import { passFirstStart, serverAndAppPerSuite, shot, step } from './harness';
 
+/** Console lines of the page that are our own noise: refused headers, a missing native driver. */
+function consoleNoise(page: Page): () => string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    const text = m.text();
+    if (/unsafe header|useNativeDriver/.test(text)) lines.push(text);
+  });
+  return () => lines;
+}
+
 /** The browser's back button; the app answers it in the same document or leaves the page. */
 async function browserBack(page: Page) {
   await page.evaluate(() => window.history.back());
@@ -14,6 +24,7 @@ describe('browser back button', () => {
 
   it('walks back through the stack, then leaves the app where the back key would', async () => {
     const { page } = ctx.app;
+    const noise = consoleNoise(page);
     await step(page, 'first start', () => passFirstStart(page));
 
     await step(page, 'about page and back, twice', async () => {
@@ -44,6 +55,8 @@ describe('browser back button', () => {
       await browserBack(page);
       await page.waitForURL('about:blank');
     });
+    // Requests were sent and a toast shown on the way, without a word in the console.
+    expect(noise()).toEqual([]);
   });
 });
 
@@ -76,6 +89,7 @@ describe('a button ignores taps while its request runs', () => {
 
   it('sends one code request and one login for a burst of taps', async () => {
     const { page } = ctx.app;
+    const noise = consoleNoise(page);
     const sends = countRequests(page, '/api/app/sendShortMessage');
     const logins = countRequests(page, '/login/identifyingCodeLogin');
     await slowDown(page, '/api/app/sendShortMessage', 800);
@@ -108,6 +122,11 @@ describe('a button ignores taps while its request runs', () => {
       await page.getByText('验证码错误，还可尝试4次', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       expect(logins()).toBe(1);
+      // One message on screen, clear of the tab bar's height from the bottom.
+      const bubbles = page.getByText(/验证码错误/);
+      expect(await bubbles.count()).toBe(1);
+      const box = await bubbles.boundingBox();
+      expect(box && box.y + box.height).toBeLessThan(812 - 50);
       await shot(page, 'shell-2-one-wrong-try');
     });
 
@@ -118,5 +137,6 @@ describe('a button ignores taps while its request runs', () => {
       expect(logins()).toBe(2);
       expect(await page.getByText(/验证码已失效|验证码错误/).count()).toBe(0);
     });
+    expect(noise()).toEqual([]);
   });
 });

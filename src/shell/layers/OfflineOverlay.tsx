@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
@@ -25,11 +26,11 @@ export function OfflineOverlay() {
 
   const show = useCallback(() => {
     setVisible(true);
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
 
   const hide = useCallback(() => {
-    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => setVisible(false));
+    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }).start(() => setVisible(false));
   }, [opacity]);
 
   const onAnswer = useCallback(

@@ -1,6 +1,5 @@
-import Toast from 'react-native-root-toast';
-
 import { safeAreaViewHeight, tabBarHeight } from './metrics';
+import { toastLayer } from './toastLayer';
 
 export interface ToastOptions {
   /** How long the message stays up, in ms; 1000 unless told. */
@@ -23,7 +22,7 @@ let shown: Shown | null = null;
 
 function takeDown(s: Shown) {
   clearTimeout(s.timer);
-  Toast.hide(s.handle as never);
+  toastLayer.hide(s.handle);
   if (shown === s) shown = null;
   s.onHidden?.();
 }
@@ -31,15 +30,7 @@ function takeDown(s: Shown) {
 /** The short message near the bottom of the screen, removed after 1000 ms (or `visibleMs`). */
 export function toast(text: string, { visibleMs = 1000, onHidden }: ToastOptions = {}): void {
   if (shown) takeDown(shown);
-  const handle = Toast.show(text, {
-    // A negative position is the distance from the bottom edge.
-    position: -TOAST_BOTTOM_OFFSET,
-    shadow: true,
-    animation: true,
-    hideOnPress: true,
-    delay: 0,
-    duration: Toast.durations.LONG,
-  });
+  const handle = toastLayer.show(text, TOAST_BOTTOM_OFFSET);
   const entry: Shown = { handle, onHidden, timer: setTimeout(() => takeDown(entry), visibleMs) };
   shown = entry;
 }
