@@ -2,6 +2,16 @@ import type { Page, Request } from 'playwright-core';
 
 import { passFirstStart, serverAndAppPerSuite, shot, step } from './harness';
 
+/** What holds the focus, and whether the browser draws a ring around it. */
+async function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { text: '', ring: false };
+    const style = getComputedStyle(el);
+    return { text: el.innerText.slice(0, 12), ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+  });
+}
+
 /** Console lines of the page that are our own noise: refused headers, a missing native driver. */
 function consoleNoise(page: Page): () => string[] {
   const lines: string[] = [];
@@ -25,7 +35,17 @@ describe('browser back button', () => {
   it('walks back through the stack, then leaves the app where the back key would', async () => {
     const { page } = ctx.app;
     const noise = consoleNoise(page);
-    await step(page, 'first start', () => passFirstStart(page));
+    await step(page, 'first start: the notice opens without a focus ring', async () => {
+      await page.getByText('同意并继续', { exact: true }).click();
+      await page.getByText('同意', { exact: true }).click();
+      await page.getByText('个人信息保护指引').waitFor();
+      await page.waitForTimeout(300);
+      const focus = await focusRing(page);
+      expect(focus.text).not.toBe('《用户协议》');
+      expect(focus.ring).toBe(false);
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByText('个人信息保护指引').waitFor({ state: 'detached' });
+    });
 
     await step(page, 'about page and back, twice', async () => {
       await page.getByTestId('tab-我的').click();
