@@ -136,8 +136,10 @@ describe('profile, settings, logout and account deletion', () => {
           body: JSON.stringify(body),
         })
       ).json();
-    const questions = await examPost('queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
-    const submitted = await examPost('submit', { data: [{ _id: questions.data[0]._id, isDone: true, isWrong: false, kmtype: 'aiyy' }], score: 88 });
+    // A whole mock paper handed in with one right answer: 2 points, one exam in the history.
+    const paper = await examPost('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    const data = (paper.data as { _id: string; kmtype: string }[]).map((q, i) => ({ _id: q._id, kmtype: q.kmtype, isDone: i === 0, isWrong: false }));
+    const submitted = await examPost('submit', { data, score: 2 });
     expect(submitted).toMatchObject({ status: true });
 
     await step(page, 'to the deletion page', async () => {

@@ -17,7 +17,8 @@ export function contentSecurityPolicy(publicOrigin: string | null, extraOrigins:
     `img-src 'self' data: blob:${files}`,
     `media-src 'self' blob:${files}`,
     "font-src 'self' data:",
-    `connect-src 'self'${files}`,
+    // The avatar crop reads its own picture back (data: and blob: addresses of this page).
+    `connect-src 'self' data: blob:${files}`,
     `frame-src 'self' https:${files}`,
     "object-src 'none'",
     "base-uri 'self'",
