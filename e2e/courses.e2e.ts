@@ -74,7 +74,7 @@ describe('from the home page to a trial lesson', () => {
       await page.getByTestId('strip-基础课程').waitFor();
       for (const title of ['基础课程', '飙升榜', '热门课程', '推荐']) await page.getByText(title, { exact: true }).first().waitFor();
       await page.getByTestId('medal-1').waitFor();
-      await page.getByTestId('home-banner').getByRole('img').first().waitFor();
+      await page.getByTestId('home-banner').getByLabel('广告').first().waitFor();
       await shot(page, 'courses-1-home');
     });
 
@@ -115,8 +115,8 @@ describe('from the home page to a trial lesson', () => {
 
     await step(page, 'syllabus, dragged', async () => {
       await showSyllabus(page);
-      for (const name of ['交通信号与标志', '道路通行规则', '考前冲刺直播课']) await page.getByText(name, { exact: true }).locator('visible=true').waitFor();
-      await page.getByText('该课暂未开课').locator('visible=true').waitFor();
+      const titles = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`section-header-${i}`).locator('visible=true').innerText()));
+      expect(titles.map((t) => t.trim())).toEqual(['交通信号与标志', '道路通行规则', '考前冲刺直播课 该课暂未开课']);
       await shot(page, 'courses-5-detail-syllabus');
       // A drag of the syllabus, as a finger makes it; once it rests, rows take taps again.
       const { x, y } = await center(page, 'section-header-1');
@@ -149,9 +149,10 @@ describe('from the home page to a trial lesson', () => {
 
     await step(page, 'browser back', async () => {
       await page.goBack();
-      await page.getByText('课程学习', { exact: true }).locator('visible=true').waitFor({ state: 'detached' }).catch(() => undefined);
-      await expect(page.getByText('课程学习', { exact: true }).locator('visible=true').count()).resolves.toBe(0);
+      // The browser's back button leaves the player for the detail it came from.
+      await page.getByText('课程学习', { exact: true }).waitFor({ state: 'detached' });
       await lessonRow(page, '信号灯的含义').waitFor();
+      expect(await page.locator('video').count()).toBe(0);
     });
   });
 });

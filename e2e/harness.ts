@@ -211,19 +211,27 @@ export async function smsCodeFor(server: RunningServer, mobile: string): Promise
 
 /**
  * Logs in by SMS code on the login form in front (the login screen or an embedded login sheet):
- * types the number, asks for a code, reads it from the dev outbox, ticks the agreement if needed
- * and taps the form's button (`submit`: "登录" on the screen, "确认" in the sheet).
+ * types the number, asks for a code, reads it from the dev outbox, taps the form's button
+ * and ticks the agreement when the form asks for it (`submit`: "登录" on the screen, "确认" in the sheet).
  */
 export async function loginBySms(page: Page, server: RunningServer, mobile: string, submit = '登录'): Promise<void> {
   const number = page.getByPlaceholder('请输入手机号');
   await number.waitFor();
   await number.fill(mobile);
   await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('发送成功', { exact: true }).waitFor();
+  await page.getByText('发送成功', { exact: true }).first().waitFor();
   await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(server, mobile));
-  const tick = page.getByTestId('agreement-tick');
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
   await page.getByText(submit, { exact: true }).click();
+  // The agreement may already be ticked (the sheet's privacy consent ticks it); the form says when not.
+  const prompt = page.getByText('请阅读并同意用户协议和隐私政策').first();
+  const asked = await Promise.race([
+    prompt.waitFor().then(() => true),
+    number.waitFor({ state: 'detached' }).then(() => false),
+  ]);
+  if (asked) {
+    await page.getByTestId('agreement-tick').click();
+    await page.getByText(submit, { exact: true }).click();
+  }
 }
 
 /** A finger drag from one point to another, in small moves as a finger makes them. */
