@@ -18,14 +18,14 @@ async function eventually<T>(read: () => Promise<T>, check: (v: T) => boolean, t
 /** Seconds the lesson video in front has played, or -1 without one. */
 const videoTime = (page: Page) =>
   page.evaluate(() => {
-    const videos = [...document.querySelectorAll('video')].filter((v) => v.getBoundingClientRect().width > 0);
+    const videos = Array.from(document.querySelectorAll('video')).filter((v) => v.getBoundingClientRect().width > 0);
     return videos.length ? videos[videos.length - 1].currentTime : -1;
   });
 
 /** Waits until the visible lesson video has played for a while. */
 async function expectVideoPlays(page: Page) {
   await page.waitForFunction(
-    () => [...document.querySelectorAll('video')].some((v) => v.getBoundingClientRect().width > 0 && v.currentTime > 0.5),
+    () => Array.from(document.querySelectorAll('video')).some((v) => v.getBoundingClientRect().width > 0 && v.currentTime > 0.5),
     undefined,
     { timeout: 15000 },
   );
@@ -37,7 +37,7 @@ const currentDot = (page: Page) =>
   page.evaluate(() => {
     const banner = document.querySelector('[data-testid="home-banner"]');
     const row = banner?.lastElementChild;
-    return row ? [...row.children].findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
+    return row ? Array.from(row.children).findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
   });
 
 const center = async (page: Page, testId: string) => {
@@ -86,7 +86,7 @@ describe('from the home page to a trial lesson', () => {
       await touchDrag(cdp, page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
       await page.waitForFunction((b) => {
         const row = document.querySelector('[data-testid="home-banner"]')?.lastElementChild;
-        const i = row ? [...row.children].findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
+        const i = row ? Array.from(row.children).findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
         return i >= 0 && i !== b;
       }, before);
       // A swipe is not a tap: the advert's page did not open.
@@ -110,6 +110,9 @@ describe('from the home page to a trial lesson', () => {
       await page.getByTestId('detail-cover').locator('visible=true').waitFor();
       await mainButton(page).getByText('¥199 限时抢购').waitFor();
       await page.getByText('咨询助教', { exact: true }).locator('visible=true').waitFor();
+      // The introduction's frame starts 0 high and takes the height of its text once measured.
+      await page.frameLocator('iframe[title="content"]').getByText('从交通信号到通行规则', { exact: false }).waitFor();
+      await page.waitForFunction(() => (document.querySelector('iframe[title="content"]')?.getBoundingClientRect().height ?? 0) > 40);
       await shot(page, 'courses-4-detail-intro');
     });
 
@@ -272,7 +275,7 @@ describe('the class schedule', () => {
       await page.getByText('切换播放第4课').waitFor();
       await page.getByText('警告标志', { exact: true }).locator('visible=true').waitFor();
       await page.waitForFunction(() => {
-        const v = [...document.querySelectorAll('video')].find((e) => e.getBoundingClientRect().width > 0);
+        const v = Array.from(document.querySelectorAll('video')).find((e) => e.getBoundingClientRect().width > 0);
         return !!v && v.currentSrc.includes('/files/courses/lessons/') && v.currentTime > 0.5;
       });
       await shot(page, 'courses-16-player-switched');

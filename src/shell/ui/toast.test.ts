@@ -11,7 +11,11 @@ describe('toast', () => {
     show.mockClear();
     hide.mockClear();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // Every message ends, so none is left up for the next case.
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
 
   it('shows the text at the bottom with shadow and fade, closed by a tap, at once', () => {
     toast('发送成功');
@@ -30,6 +34,24 @@ describe('toast', () => {
     advance(1);
     expect(hide).toHaveBeenCalledWith(show.mock.results[0].value);
     expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the message that is up, which still reports its own end', () => {
+    show.mockReturnValueOnce('first').mockReturnValueOnce('second');
+    const firstHidden = jest.fn();
+    toast('暂未开课，不可进行点击观看', { visibleMs: 2000, onHidden: firstHidden });
+    advance(500);
+    toast('当前课程需要购买后观看', { visibleMs: 2000 });
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledWith('first');
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(firstHidden).not.toHaveBeenCalled();
+    advance(1500);
+    expect(firstHidden).toHaveBeenCalledTimes(1);
+    // The newest stays until its own time is up.
+    expect(hide).not.toHaveBeenCalledWith('second');
+    advance(500);
+    expect(hide).toHaveBeenCalledWith('second');
   });
 });
 
