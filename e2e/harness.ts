@@ -200,3 +200,48 @@ export async function swipeLeft(cdp: CDPSession, page: Page) {
 
 /** The back arrow of the screen in front (screens below keep theirs, hidden). */
 export const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
+
+/** The newest SMS code the development outbox holds for a number. */
+export async function smsCodeFor(server: RunningServer, mobile: string): Promise<string> {
+  const res = await fetch(`${server.url}/dev/sms-outbox?mobile=${mobile}`);
+  const code: string | undefined = (await res.json()).data?.messages?.[0]?.code;
+  if (!code) throw new Error(`no SMS code in the outbox for ${mobile}`);
+  return code;
+}
+
+/**
+ * Logs in by SMS code on the login form in front (the login screen or an embedded login sheet):
+ * types the number, asks for a code, reads it from the dev outbox, taps the form's button
+ * and ticks the agreement when the form asks for it (`submit`: "登录" on the screen, "确认" in the sheet).
+ */
+export async function loginBySms(page: Page, server: RunningServer, mobile: string, submit = '登录'): Promise<void> {
+  const number = page.getByPlaceholder('请输入手机号');
+  await number.waitFor();
+  await number.fill(mobile);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('发送成功', { exact: true }).first().waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(server, mobile));
+  await page.getByText(submit, { exact: true }).click();
+  // The agreement may already be ticked (the sheet's privacy consent ticks it); the form says when not.
+  const prompt = page.getByText('请阅读并同意用户协议和隐私政策').first();
+  const asked = await Promise.race([
+    prompt.waitFor().then(() => true),
+    number.waitFor({ state: 'detached' }).then(() => false),
+  ]);
+  if (asked) {
+    await page.getByTestId('agreement-tick').click();
+    await page.getByText(submit, { exact: true }).click();
+  }
+}
+
+/** A finger drag from one point to another, in small moves as a finger makes them. */
+export async function touchDrag(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= moves; i++) {
+    const x = from.x + ((to.x - from.x) * i) / moves;
+    const y = from.y + ((to.y - from.y) * i) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

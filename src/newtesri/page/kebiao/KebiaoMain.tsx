@@ -71,7 +71,10 @@ function CourseRow({ course, onPress, onAddTeacher }: { course: MyCourse; onPres
                 {`上次学到 ${course.lastPeriodName}`}
               </Text>
             </View>
-          ) : null}
+          ) : (
+            // Keeps the progress line in the middle, where it stands in rows that have a last lesson.
+            <View style={styles.lastLine} />
+          )}
         </View>
       </Pressable>
     </View>
@@ -186,7 +189,7 @@ const styles = StyleSheet.create({
   courseName: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
   progress: { fontSize: wpBy375(12), color: colors.textMuted },
   learned: { color: colors.primary, fontWeight: 'bold' },
-  lastLine: { flexDirection: 'row', alignItems: 'center' },
+  lastLine: { flexDirection: 'row', alignItems: 'center', height: wpBy375(17) },
   playIcon: { width: wpBy375(13), height: wpBy375(13), marginRight: 4 },
   last: { flex: 1, fontSize: wpBy375(12), color: colors.textMuted },
   empty: { alignItems: 'center', paddingVertical: wpBy375(18) },

@@ -88,7 +88,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.background },
+  // Clear, so a host's header picture behind the top of the screen shows through above the rows.
+  list: { flex: 1 },
   row: {
     height: wpBy375(100),
     marginHorizontal: wpBy375(12),
