@@ -19,6 +19,8 @@ export interface ServerConfig {
   seedPackages: number;
   /** Id of the course-package classification of the recommended list. */
   recommendedClassifyId: string;
+  /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
+  wechatMerchantKey: string | null;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -55,6 +57,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   // Signed addresses must outlive a restart in production, so the key cannot be made up at start.
   if (mode === 'production' && mediaSigningKey === null) throw new Error('MEDIA_SIGNING_KEY must be set in production');
+  const wechatMerchantKey = env.WECHAT_MERCHANT_KEY ? env.WECHAT_MERCHANT_KEY : null;
+  if (wechatMerchantKey !== null && wechatMerchantKey.length < MIN_SIGNING_KEY_LENGTH) {
+    throw new Error(`WECHAT_MERCHANT_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
+  }
+  // Notifications signed with the operator's key must verify after a restart.
+  if (mode === 'production' && wechatMerchantKey === null) throw new Error('WECHAT_MERCHANT_KEY must be set in production');
   const recommendedClassifyId = env.NO_ADVERT_CLASSIFY_ID || DEFAULT_RECOMMENDED_CLASSIFY_ID;
   if (!CLASSIFY_ID.test(recommendedClassifyId)) {
     throw new Error('NO_ADVERT_CLASSIFY_ID must be 32 lower-case hexadecimal digits');
@@ -71,5 +79,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaSigningKey,
     seedPackages: Math.max(0, Math.floor(Number(env.SEED_PACKAGES ?? 0) || 0)),
     recommendedClassifyId,
+    wechatMerchantKey,
   };
 }
