@@ -122,3 +122,4 @@ jest.mock('@/native/device', () => ({
   },
 }));
 jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
+jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());
