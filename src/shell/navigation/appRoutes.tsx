@@ -22,6 +22,10 @@ const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'))
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
+const KechengZhifu = lazyScreen(() => import('@/newtesri/page/pay/KechengZhifu'));
+const PaySuccess = lazyScreen(() => import('@/newtesri/page/pay/PaySuccess'));
+const PayFail = lazyScreen(() => import('@/newtesri/page/pay/PayFail'));
+const MyOrderList = lazyScreen(() => import('@/newtesri/page/order/MyOrderList'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
@@ -30,20 +34,20 @@ export const appRoutes: AppRoute[] = [
   { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: DoExamMain },
   { name: '新课程详情', component: PlaceholderScreen },
-  { name: '新课程详情支付', component: PlaceholderScreen },
+  { name: '新课程详情支付', component: KechengZhifu },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
   { name: 'web1', component: PlaceholderScreen },
   { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },
   { name: '编辑资料', component: PlaceholderScreen },
-  { name: '新我的订单', component: PlaceholderScreen },
+  { name: '新我的订单', component: MyOrderList },
   { name: '设置', component: PlaceholderScreen },
   { name: 'about', component: PlaceholderScreen },
   { name: '账号安全', component: PlaceholderScreen },
   { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
   { name: '注销账号', component: PlaceholderScreen },
-  { name: '支付成功', component: PlaceholderScreen },
-  { name: '支付失败', component: PlaceholderScreen },
+  { name: '支付成功', component: PaySuccess },
+  { name: '支付失败', component: PayFail },
   { name: 'Report', component: Report },
   { name: 'WrongExercises', component: WrongExercises },
   { name: 'Collect', component: Collect },
