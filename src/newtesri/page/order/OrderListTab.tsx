@@ -101,7 +101,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   };
 
   const learn = (order: PlatformOrder) => {
-    navigation.navigate('Tab', { screen: '课表', params: { source: 'order', orderid: order.id }, merge: true });
+    navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: order.id }, merge: true });
     eventBus.emit('upMyKebiao', { type: 1, orderId: order.id });
   };
 

@@ -73,7 +73,7 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
 
       <View style={styles.actions}>
         <Button title="查看订单" flat height={wpBy375(44)} style={styles.action} onPress={viewOrders} />
-        <Button title="返回首页" variant="outlinePrimary" flat height={wpBy375(44)} style={styles.action} onPress={() => navigation.navigate('Tab')} />
+        <Button title="返回首页" variant="outlinePrimary" flat height={wpBy375(44)} style={styles.action} onPress={() => navigation.popTo('Tab')} />
       </View>
 
       <BottomSheet visible={model.sheetVisible} onClose={() => model.setSheetVisible(false)}>
