@@ -116,6 +116,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   return (
     <View style={styles.page}>
       <FlatList
+        testID={`order-list-${tabIndex}`}
         data={dataList}
         keyExtractor={(o, i) => `${o.id}-${i}`}
         renderItem={({ item }) => <OrderRow order={item} onPay={openPay} onLearn={learn} />}
