@@ -208,7 +208,8 @@ const markings: Record<string, (c: Canvas) => void> = {
     dashed(c, 123, 5, LINE_YELLOW);
   },
   'line-zebra.png': (c) => {
-    dashed(c, 118, 4, WHITE);
+    // Two-way road: the centre line between opposing traffic is yellow.
+    dashed(c, 118, 4, LINE_YELLOW);
     c.rect(20, 40, 200, 80, ASPHALT);
     for (let x = 34; x < 212; x += 22) c.rect(x, 48, 12, 64, WHITE);
     c.rect(120, 126, 92, 5, WHITE);

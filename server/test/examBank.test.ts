@@ -30,8 +30,12 @@ describe('the written question bank', () => {
     }
     expect(q.options).toHaveLength(4);
     expect(new Set(q.options).size).toBe(4);
-    if (q.type === '2') expect(q.answer).toMatch(/^[ABCD]$/);
-    else {
+    if (q.type === '2') {
+      expect(q.answer).toMatch(/^[ABCD]$/);
+      // The app marks as right each option whose text holds the key at its first or third character.
+      const marked = q.options.map((o, i) => `${'ABCD'[i]}、${o}`).filter((t) => t.startsWith(q.answer) || t.startsWith(q.answer, 2));
+      expect(marked).toEqual([`${q.answer}、${q.options['ABCD'.indexOf(q.answer)]}`]);
+    } else {
       expect(q.answer).toMatch(/^A?B?C?D?$/);
       expect(q.answer.length).toBeGreaterThanOrEqual(2);
     }

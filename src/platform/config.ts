@@ -76,6 +76,8 @@ export const OnePassKey = {
   ios: process.env.EXPO_PUBLIC_ONEPASS_KEY_IOS || ONEPASS_APP_KEY,
   andorid: process.env.EXPO_PUBLIC_ONEPASS_KEY_ANDROID || ONEPASS_APP_KEY,
 };
+/** The article behind the home page's "deepseek" item. */
+export const TesriDeepseekURL = process.env.EXPO_PUBLIC_DEEPSEEK_URL || 'https://www.deepseek.com/';
 /** Customer-service number dialled from the Mine page. */
 export const TesriKefuPhone = process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
 /** The maker's page about the app ("关于我们"). */

@@ -14,3 +14,12 @@ export interface AppWebViewProps {
   onCanGoBackChange?: (canGoBack: boolean) => void;
   ref?: React.Ref<AppWebViewHandle>;
 }
+
+export interface AppHtmlViewProps {
+  /** A whole HTML page of the app's own making; it is shown, never navigated away from. */
+  html: string;
+  style?: StyleProp<ViewStyle>;
+  /** The height of the element with id `measureId`, 500 ms after the page has loaded. */
+  onHeight?: (height: number) => void;
+  measureId?: string;
+}

@@ -1,3 +1,5 @@
+export { AppHtmlView } from './AppHtmlView';
 export { AppWebView } from './AppWebView';
-export type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
+export type { AppHtmlViewProps, AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
+export { heightOf } from './heightMessage';
 export { isWebAddress, originOf } from './urlRules';

@@ -21,7 +21,9 @@ const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/Wrong
 const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
 const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
+const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
+const LearnMain = lazyScreen(() => import('@/newtesri/page/learn/LearnMain'));
 const KechengZhifu = lazyScreen(() => import('@/newtesri/page/pay/KechengZhifu'));
 const PaySuccess = lazyScreen(() => import('@/newtesri/page/pay/PaySuccess'));
 const PayFail = lazyScreen(() => import('@/newtesri/page/pay/PayFail'));
@@ -33,12 +35,12 @@ export const appRoutes: AppRoute[] = [
   { name: 'MockExam', component: MockExam },
   { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: DoExamMain },
-  { name: '新课程详情', component: PlaceholderScreen },
+  { name: '新课程详情', component: Kechengxiangqing, options: { headerShown: false } },
   { name: '新课程详情支付', component: KechengZhifu },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
   { name: 'web1', component: PlaceholderScreen },
-  { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: '课程学习', component: LearnMain, options: { headerShown: false } },
   { name: '编辑资料', component: PlaceholderScreen },
   { name: '新我的订单', component: MyOrderList },
   { name: '设置', component: PlaceholderScreen },

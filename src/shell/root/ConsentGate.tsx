@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAndroid } from '@/platform/platformFlavour';
@@ -10,6 +9,7 @@ import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
 import { AlertHost } from '@/shell/ui/alert';
 import { colors } from '@/shell/ui/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { PrivacyConsentScreen } from './PrivacyConsentScreen';
 import { RenderApp } from './RenderApp';
 
@@ -72,12 +72,12 @@ function Gate() {
 /** The registered root: nothing of the app opens before the privacy consent on Android. */
 export function ConsentGate() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Gate />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

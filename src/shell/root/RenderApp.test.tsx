@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { HomeMainService } from '@/newtesri/page/home/HomeMainService';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $yShow, globalLoading } from '@/shell/ui/globalLoading';
@@ -8,6 +9,10 @@ import { navigationRef } from '@/shell/ui/navigationRef';
 import { pressBackKey as pressBack } from '@/test/backKey';
 
 import { RenderApp } from './RenderApp';
+
+// The home page on the first tab asks for its lists; here the platform has none.
+jest.spyOn(HomeMainService.prototype, 'homeRequest').mockResolvedValue(null);
+jest.spyOn(HomeMainService.prototype, 'homeLogin').mockResolvedValue(null);
 
 const toastTexts = () => (jest.requireMock('react-native-root-toast').default.show as jest.Mock).mock.calls.map((c) => c[0]);
 
@@ -19,7 +24,8 @@ async function renderApp() {
 
 describe('RenderApp and the tab bar', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ now: 100000 });
+    // Queued work (React's, the navigator's) still runs; only the clock's timers are faked.
+    jest.useFakeTimers({ now: 100000, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     (jest.requireMock('react-native-root-toast').default.show as jest.Mock).mockClear();
   });
   afterEach(() => jest.useRealTimers());

@@ -1,21 +1,241 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { Suspense, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TesriDeepseekURL } from '@/platform/config';
+import type { Advert } from '@/platform/http/MineMainService';
+import { CollapsibleHeaderView } from '@/shell/ui/CollapsibleHeaderView';
+import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { colors, themeColor } from '@/shell/ui/theme';
+import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
 
-/** The home page; the course shop fills it in. */
+import { CustomRefreshControl } from './CustomRefreshControl';
+import { chartColumns, useHomemainModel } from './HomemainModel';
+import type { CoursePackage } from './HomemainStore';
+
+// The banner and its animation library load in a chunk of their own, after the first tab shows.
+const AdvertCarousel = React.lazy(() => import('./AdvertCarousel'));
+
+const pictures = {
+  header: require('@/newtesri/assets/home/home_header.png'),
+  deepseek: require('@/newtesri/assets/home/top_deepseek.png'),
+  sale: require('@/newtesri/assets/home/top_sale.png'),
+  flame: require('@/newtesri/assets/home/flame.png'),
+  chart: require('@/newtesri/assets/home/chart_bg.png'),
+  medals: [
+    require('@/newtesri/assets/home/medal_1.png'),
+    require('@/newtesri/assets/home/medal_2.png'),
+    require('@/newtesri/assets/home/medal_3.png'),
+  ],
+};
+
+/** Scroll distance over which the status-bar strip turns from clear to white. */
+const FADE_DISTANCE = wpBy375(488.5);
+const TAB_BAR_HEIGHT = wpBy375(36);
+
+/** Opacity of the title strip for a scroll offset. */
+export function titleStripOpacity(offset: number): number {
+  return Math.min(1, Math.max(0, offset / FADE_DISTANCE));
+}
+
+/** The home page: the content of the first tab. */
 export function HomeMain1() {
+  const model = useHomemainModel();
+  const { state } = model;
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const [offset, setOffset] = useState(0);
+  const fade = titleStripOpacity(offset);
+
+  const openCourse = (item: CoursePackage) => navigation.navigate('新课程详情', item);
+  const openAdvert = (a: Advert) => navigation.navigate('web', { title: '', uri: a.link });
+  const { dataSources } = state;
+
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>首页</Text>
-      <Text style={styles.hint}>课程内容即将上线</Text>
+      {focused ? <StatusBar style="dark" /> : null}
+      <CollapsibleHeaderView
+        testID="home"
+        headerHeight={statusBarHeight}
+        frozenTopHeight={statusBarHeight}
+        renderHeader={() => <Image source={pictures.header} style={styles.headerPicture} />}
+        renderFrozenTop={() => <View style={[styles.fill, { opacity: fade }]} testID="title-strip" />}
+        tabBarHeight={TAB_BAR_HEIGHT}
+        renderTabBar={() => (
+          <View style={styles.topItems}>
+            <View style={[styles.fill, StyleSheet.absoluteFill, { opacity: fade }]} />
+            <Pressable accessibilityRole="tab" accessibilityState={{ selected: true }} style={styles.topItem} onPress={() => undefined}>
+              <Text style={styles.topSelected}>推荐</Text>
+              <View style={styles.topBar} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="deepseek"
+              style={styles.topItem}
+              onPress={() => navigation.navigate('web', { title: '', uri: TesriDeepseekURL })}
+            >
+              <Image source={pictures.deepseek} style={styles.topPicture} />
+            </Pressable>
+            {/* The promotion has no page of its own in the app; the item is a picture only. */}
+            <View accessibilityLabel="开年大促" style={styles.topItem}>
+              <Image source={pictures.sale} style={styles.topPicture} />
+            </View>
+          </View>
+        )}
+        pages={[
+          {
+            key: '推荐',
+            title: '推荐',
+            render: () =>
+              dataSources.courseList.length === 0 ? (
+                <View style={styles.empty} testID="home-empty" />
+              ) : (
+                <View style={styles.content}>
+                  {dataSources.advertList.length > 0 ? <Banner adverts={dataSources.advertList} onPress={openAdvert} /> : null}
+                  <CourseStrip title="基础课程" list={dataSources.courseList} onPress={openCourse} />
+                  <Chart list={dataSources.theChartsList} onPress={(id) => navigation.navigate('新课程详情', { id })} />
+                  <CourseStrip title="热门课程" list={dataSources.hotList ?? []} onPress={openCourse} />
+                </View>
+              ),
+          },
+        ]}
+        refreshing={state.refreshing}
+        onRefresh={model.onRefresh}
+        refreshIndicator={<CustomRefreshControl />}
+        refreshAreaHeight={statusBarHeight + 36}
+        onScroll={setOffset}
+      />
     </View>
   );
 }
 
+function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) => void }) {
+  const [current, setCurrent] = useState(0);
+  const still = adverts[0];
+  return (
+    <View style={styles.banner} testID="home-banner">
+      <Suspense
+        fallback={
+          <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => onPress(still)}>
+            <Image source={{ uri: still.pictureUrl }} style={styles.bannerPicture} />
+          </Pressable>
+        }
+      >
+        <AdvertCarousel adverts={adverts} onPressAdvert={onPress} onIndexChange={setCurrent} />
+      </Suspense>
+      <View style={styles.dots} pointerEvents="none">
+        {adverts.map((a, i) => (
+          <View key={`${a.pictureUrl}-${i}`} style={[styles.dot, i === current % adverts.length && styles.dotCurrent]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CourseStrip({ title, list, onPress }: { title: string; list: CoursePackage[]; onPress: (c: CoursePackage) => void }) {
+  return (
+    <View style={styles.card} testID={`strip-${title}`}>
+      <View style={styles.cardHeader}>
+        <View style={styles.cardBar} />
+        <Text style={styles.cardTitle}>{title}</Text>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
+        {list.map((c, i) => (
+          <Pressable
+            key={`${c.id}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={c.name}
+            style={[styles.course, i > 0 && styles.courseGap]}
+            onPress={() => onPress(c)}
+          >
+            <Image source={c.introduceImg ? { uri: c.introduceImg } : undefined} style={styles.cover} />
+            <Text style={styles.courseName} numberOfLines={1} ellipsizeMode="tail">
+              {c.name}
+            </Text>
+            <View style={styles.learnRow}>
+              <Image source={pictures.flame} style={styles.flame} />
+              <Text style={styles.learnText}>最近在学</Text>
+              <Text style={styles.learnCount}>{`${c.personLearnCount}人`}</Text>
+            </View>
+            <View style={styles.signUp}>
+              <Text style={styles.signUpText}>点击报名</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: (id: CoursePackage['id']) => void }) {
+  const { left, right } = chartColumns(list);
+  const row = (c: CoursePackage, place: number) => (
+    <Pressable key={`${place}`} accessibilityRole="button" style={styles.chartRow} onPress={() => onPress(c.id)} testID={`chart-${place}`}>
+      {place <= 3 ? (
+        <Image source={pictures.medals[place - 1]} style={styles.medal} testID={`medal-${place}`} />
+      ) : (
+        <Text style={styles.place}>{place}</Text>
+      )}
+      <Text style={styles.chartName} numberOfLines={1}>
+        {c.name}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.card, styles.chartCard]}>
+      <Image source={pictures.chart} style={[StyleSheet.absoluteFill, styles.chartBackground]} />
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle}>飙升榜</Text>
+        <Image source={pictures.flame} style={styles.titleFlame} />
+      </View>
+      <View style={styles.chartColumns}>
+        <View style={styles.chartColumn}>{left.map((c, i) => row(c, i + 1))}</View>
+        <View style={styles.chartColumn}>{right.map((c, i) => row(c, i + 4))}</View>
+      </View>
+    </View>
+  );
+}
+
+const u = wpBy375;
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themeColor },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  hint: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
+  page: { flex: 1, backgroundColor: themeColor },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  headerPicture: { position: 'absolute', top: 0, left: 0, width, height: u(273) },
+  topItems: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(12) },
+  topItem: { marginRight: u(16), alignItems: 'center', justifyContent: 'center', height: '100%' },
+  topSelected: { fontSize: u(18), fontWeight: 'bold', color: palette.ink900 },
+  topBar: { marginTop: u(2), width: u(16), height: u(3), borderRadius: u(1.5), backgroundColor: colors.primary },
+  topPicture: { width: u(70), height: u(28) },
+  empty: { minHeight: height, backgroundColor: palette.mist300 },
+  content: { paddingTop: u(10), paddingBottom: u(24) },
+  banner: { marginHorizontal: u(12), height: u(122), borderRadius: u(8), overflow: 'hidden', alignItems: 'flex-start' },
+  bannerPicture: { width: u(352), height: u(122), borderRadius: u(8) },
+  dots: { position: 'absolute', bottom: u(8), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(2), backgroundColor: veil(0.6) },
+  dotCurrent: { width: u(12), backgroundColor: colors.surface },
+  card: { marginHorizontal: u(12), marginTop: u(12), padding: u(12), borderRadius: u(8), backgroundColor: colors.surface, overflow: 'hidden' },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: u(10) },
+  cardBar: { width: u(4), height: u(14), borderRadius: u(2), marginRight: u(6), backgroundColor: colors.primary },
+  cardTitle: { fontSize: u(16), fontWeight: 'bold', color: colors.text },
+  stripRow: { paddingRight: u(4) },
+  course: { width: u(129) },
+  courseGap: { marginLeft: u(12) },
+  cover: { width: u(129), height: u(73), borderRadius: u(6), backgroundColor: palette.mist300 },
+  courseName: { marginTop: u(6), fontSize: u(14), color: colors.text, fontWeight: '600' },
+  learnRow: { marginTop: u(4), flexDirection: 'row', alignItems: 'center' },
+  flame: { width: u(12), height: u(12), marginRight: u(2) },
+  learnText: { fontSize: u(11), color: colors.textMuted, flex: 1 },
+  learnCount: { fontSize: u(11), color: colors.textMuted },
+  signUp: { marginTop: u(6), height: u(24), borderRadius: u(4), alignItems: 'center', justifyContent: 'center', backgroundColor: palette.blue100 },
+  signUpText: { fontSize: u(12), color: colors.primary },
+  chartCard: { backgroundColor: 'transparent' },
+  chartBackground: { width: '100%', height: '100%' },
+  titleFlame: { width: u(16), height: u(16), marginLeft: u(4) },
+  chartColumns: { flexDirection: 'row' },
+  chartColumn: { flex: 1 },
+  chartRow: { flexDirection: 'row', alignItems: 'center', height: u(34), paddingRight: u(8) },
+  medal: { width: u(22), height: u(22), marginRight: u(6) },
+  place: { width: u(22), marginRight: u(6), textAlign: 'center', fontSize: u(15), fontWeight: 'bold', color: colors.textMuted },
+  chartName: { flex: 1, fontSize: u(13), color: colors.text },
 });

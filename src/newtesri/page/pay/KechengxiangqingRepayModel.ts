@@ -6,7 +6,7 @@ import { isRecord } from '@/shell/ui/values';
 
 import { useTimedOverlay } from './components/PayOverlay';
 import { emptyPayCourse, payRecordOf, toPayCourse, type PayCourse } from './courseDetail';
-import { KechengxiangqingService } from './KechengxiangqingService';
+import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { payContextOf, type PayRecord } from './payTypes';
 import { WechatPayChannel } from './WechatPayChannel';
 

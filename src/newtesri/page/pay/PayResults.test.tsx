@@ -9,7 +9,7 @@ import { eventBus } from '@/platform/eventBus';
 import { pressBackKey } from '@/test/backKey';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
-import { KechengxiangqingService } from './KechengxiangqingService';
+import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { KechengZhifuService } from './KechengZhifuService';
 
 jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));

@@ -1,0 +1,20 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { statusBarHeight } from '@/shell/ui/metrics';
+import { colors } from '@/shell/ui/theme';
+
+/** The home page's refresh indicator: a white panel, a status-bar-high spacer, a large brand-blue spinner. */
+export function CustomRefreshControl() {
+  return (
+    <View style={styles.panel} testID="home-refreshing">
+      <View style={{ height: statusBarHeight }} />
+      <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.surface, alignItems: 'center' },
+  spinner: { marginVertical: 8 },
+});

@@ -1,0 +1,156 @@
+import { useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { DeviceInfo } from '@/native/device';
+import { DepUtil } from '@/platform/DepUtil';
+import type { Advert } from '@/platform/http/MineMainService';
+import { useDidMount, useEventBus } from '@/platform/hooks';
+import { myLog } from '@/platform/myLog';
+import { isIos } from '@/platform/platformFlavour';
+import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+
+import { HomeMainService } from './HomeMainService';
+import { HomemainStore, type CoursePackage, type HomeDataSources } from './HomemainStore';
+
+/** How long the pull-to-refresh indicator stays after the answer. */
+export const REFRESH_HOLD_MS = 1000;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function adverts(list: unknown[]): Advert[] {
+  return list
+    .filter(isRecord)
+    .map((a) => ({ pictureUrl: text(a.pictureUrl), link: text(a.link) }))
+    .filter((a) => a.pictureUrl !== '');
+}
+
+/** Packages without an id cannot open a detail, so they are dropped. */
+export function toCoursePackages(list: unknown[]): CoursePackage[] {
+  return list.filter(isRecord).flatMap((c) => {
+    const id = typeof c.id === 'number' && Number.isFinite(c.id) ? c.id : text(c.id);
+    if (id === '') return [];
+    const count = typeof c.personLearnCount === 'number' ? c.personLearnCount : text(c.personLearnCount);
+    return [{ ...c, id, name: text(c.name), introduceImg: text(c.introduceImg), personLearnCount: count === '' ? 0 : count }];
+  });
+}
+
+/** The four lists of an answer; a list that is missing, null or not a list takes its initial value. */
+export function toHomeDataSources(answer: unknown): HomeDataSources {
+  const a = isRecord(answer) ? answer : {};
+  const list = (v: unknown) => (Array.isArray(v) ? v : null);
+  const initial = new HomemainStore().dataSources;
+  const advertList = list(a.advertList);
+  const courseList = list(a.courseList);
+  const theChartsList = list(a.theChartsList);
+  const hotList = list(a.hotList);
+  return {
+    advertList: advertList ? adverts(advertList) : initial.advertList,
+    courseList: courseList ? toCoursePackages(courseList) : initial.courseList,
+    theChartsList: theChartsList ? toCoursePackages(theChartsList) : initial.theChartsList,
+    hotList: hotList ? toCoursePackages(hotList) : initial.hotList,
+  };
+}
+
+/** The chart's two columns: places 1 to 3 on the left, 4 to 6 on the right; further entries are not shown. */
+export function chartColumns(list: readonly CoursePackage[] | undefined): { left: CoursePackage[]; right: CoursePackage[] } {
+  const shown = (list ?? []).slice(0, 6);
+  return { left: shown.slice(0, 3), right: shown.slice(3) };
+}
+
+export interface HomemainModel extends StateStore<HomemainStore> {
+  /** Loads the four lists. */
+  homeData(): void;
+  /** The pull-to-refresh gesture; ignored while one runs. */
+  onRefresh(): void;
+}
+
+export function useHomemainModel(): HomemainModel {
+  const store = useStateStore(() => ({ ...new HomemainStore() }));
+  const { setStateWrap, getState } = store;
+  const [services] = useState(() => ({
+    home: DepUtil.Inject(HomeMainService),
+    subject: DepUtil.Inject(SubjectService),
+  }));
+  const alive = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const set = (changes: Partial<HomemainStore>) => alive.current && setStateWrap(changes);
+
+  // A failed refresh ends too, so the page can be pulled again.
+  const endRefresh = () => {
+    if (!alive.current || !getState().refreshing || refreshTimer.current) return;
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      set({ refreshing: false });
+    }, REFRESH_HOLD_MS);
+  };
+
+  const homeData = () => {
+    services.home
+      .homeRequest()
+      .then((answer) => {
+        set({ dataSources: toHomeDataSources(answer) });
+        endRefresh();
+      })
+      .catch(() => endRefresh());
+  };
+
+  // The exam token is stored when its exchange answers; the start sequence does not wait for it.
+  const exchangeExamToken = (token: string) => {
+    firstValueFrom(services.subject.exchangeToken({ clientType: 2, token }), { defaultValue: null })
+      .then((answer) => {
+        if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '') return;
+        return StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: answer.token }));
+      })
+      .catch(() => myLog('tourist exam token failed'));
+  };
+
+  /** Signs the device in as a tourist, unless a user's token is stored: a login must not be replaced. */
+  const touristSignIn = async () => {
+    try {
+      const stored = await StorageUtil.getLocalStorage(TOKEN_KEY);
+      if (stored) return;
+      const UUID = await DeviceInfo.getUniqueId();
+      const answer = await services.home.homeLogin({ UUID });
+      const token = isRecord(answer) ? text(answer.token) : '';
+      // A login that finished meanwhile keeps its token.
+      if (token === '' || (await StorageUtil.getLocalStorage(TOKEN_KEY))) return;
+      await StorageUtil.setLocalStorage(TOKEN_KEY, token);
+      exchangeExamToken(token);
+    } catch {
+      myLog('tourist sign-in failed');
+    }
+  };
+
+  const start = async () => {
+    if (isIos) await touristSignIn();
+    if (alive.current) homeData();
+  };
+
+  const onRefresh = () => {
+    if (getState().refreshing) return;
+    setStateWrap({ refreshing: true });
+    homeData();
+  };
+
+  useDidMount(() => {
+    alive.current = true;
+    void start();
+    return () => {
+      alive.current = false;
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  });
+  useEventBus('SIGN_IN', () => void start());
+  useEventBus('SIGN_OUT', () => void start());
+
+  return { ...store, homeData, onRefresh };
+}

@@ -1,0 +1,186 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import { LoginDialog } from '@/newtesri/page/login/LoginDialog';
+import { AppHtmlView } from '@/native/webview';
+import type { RootScreenProps } from '@/shell/navigation/types';
+import { onBackKey } from '@/shell/ui/backKey';
+import { Button } from '@/shell/ui/Button';
+import { CollapsibleHeaderView } from '@/shell/ui/CollapsibleHeaderView';
+import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, palette, scrim } from '@/shell/ui/theme';
+
+import { introductionPage, isOpen } from './courseRules';
+import { useKechengxiangqingModel } from './KechengxiangqingModel';
+import type { SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
+
+const pictures = {
+  back: require('@/newtesri/assets/kecheng/back.png'),
+  play: require('@/newtesri/assets/kecheng/play.png'),
+  lock: require('@/newtesri/assets/kecheng/lock.png'),
+  up: require('@/newtesri/assets/kecheng/arrow_up.png'),
+  down: require('@/newtesri/assets/kecheng/arrow_down.png'),
+  assistant: require('@/newtesri/assets/kecheng/assistant.png'),
+};
+
+const u = wpBy375;
+
+/** The course detail: cover, introduction and syllabus tabs, the assistant's code and the main button. */
+export default function Kechengxiangqing({ route, navigation }: RootScreenProps<'新课程详情'>) {
+  const model = useKechengxiangqingModel(route.params);
+  const { state } = model;
+  const detail = state.dataSources;
+  const [introHeight, setIntroHeight] = useState(0);
+  const html = introductionPage(detail.richText);
+
+  useEffect(() => {
+    if (!model.loginVisible) return;
+    return onBackKey(() => {
+      model.setLoginVisible(false);
+      return true;
+    });
+  }, [model]);
+
+  const marker = (lesson: SyllabusLesson) => {
+    if (detail.isBuy) return <Image source={pictures.play} style={styles.marker} accessibilityLabel="播放" />;
+    if (lesson.isTrySee) return <Text style={styles.trial}>可试看</Text>;
+    return <Image source={pictures.lock} style={styles.marker} accessibilityLabel="未解锁" />;
+  };
+
+  const sectionHeader = (s: SyllabusSection) => (
+    <Pressable accessibilityRole="button" style={styles.sectionHeader} onPress={() => model.onSectionPress(s.index)} testID={`section-header-${s.index}`}>
+      <Text style={styles.sectionTitle} numberOfLines={1}>
+        {s.title}
+        {isOpen(s) ? null : <Text style={styles.notStarted}> 该课暂未开课</Text>}
+      </Text>
+      <Image source={s.show ? pictures.up : pictures.down} style={styles.arrow} accessibilityLabel={s.show ? '收起' : '展开'} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} style={styles.back} onPress={() => navigation.goBack()}>
+          <Image source={pictures.back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title}>课程详情</Text>
+        <View style={styles.back} />
+      </View>
+
+      <CollapsibleHeaderView
+        testID="detail"
+        headerHeight={u(200)}
+        renderHeader={() =>
+          detail.introduceImg ? <Image source={{ uri: detail.introduceImg }} style={styles.cover} testID="detail-cover" /> : <View style={styles.cover} />
+        }
+        tabBarHeight={u(44)}
+        onScrollingChange={model.setScrolling}
+        pages={[
+          {
+            key: 'intro',
+            title: '课程介绍',
+            render: () => <AppHtmlView html={html} style={{ height: introHeight }} onHeight={setIntroHeight} />,
+          },
+          {
+            key: 'syllabus',
+            title: '课程大纲',
+            sections: {
+              sections: detail.courseList.map((s) => ({ key: `s${s.index}`, section: s, data: s.show ? s.data : [] })),
+              renderSectionHeader: sectionHeader,
+              keyExtractor: (l: SyllabusLesson, i: number) => `${l.coursePeriodId}-${i}`,
+              renderItem: (lesson: SyllabusLesson, i: number) => (
+                <Pressable accessibilityRole="button" style={styles.lesson} onPress={() => model.onLessonPress(lesson)} testID="lesson-row">
+                  <View style={styles.lessonNo}>
+                    <Text style={styles.lessonNoText}>{`第${i + 1}课`}</Text>
+                  </View>
+                  <Text style={styles.lessonName} numberOfLines={1}>
+                    {lesson.coursePeriodName}
+                  </Text>
+                  {marker(lesson)}
+                </Pressable>
+              ),
+            },
+          },
+        ]}
+        contentStyle={styles.scrollContent}
+      />
+
+      <View style={styles.bottomBar}>
+        <Pressable accessibilityRole="button" style={styles.consult} onPress={() => model.setStateWrap({ showModal: true })}>
+          <Image source={pictures.assistant} style={styles.consultIcon} />
+          <Text style={styles.consultText}>咨询助教</Text>
+        </Pressable>
+        <Button
+          title={detail.isBuy ? '开始学习' : `¥${detail.referencePrice} 限时抢购`}
+          onPress={model.onMainButton}
+          height={44}
+          style={styles.mainButton}
+          testID="main-button"
+        />
+      </View>
+
+      <AssistantQrPopup visible={state.showModal} imageUrl={detail.teacherVisitingCard} onClose={() => model.setStateWrap({ showModal: false })} />
+
+      <Modal transparent visible={model.loginVisible} animationType="fade" statusBarTranslucent onRequestClose={() => model.setLoginVisible(false)}>
+        <View style={styles.sheetMask}>
+          <Pressable style={styles.sheetBackdrop} testID="login-backdrop" onPress={() => model.setLoginVisible(false)} />
+          {model.loginVisible ? <LoginDialog setVisible={model.setLoginVisible} logintitle="登录后查看课程详情" /> : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The stack's card grows with its content in browsers; filling it keeps the bottom bar on screen.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
+  titleBar: { height: u(53), flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), backgroundColor: colors.surface },
+  back: { width: u(36), height: u(36), alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: u(22), height: u(22) },
+  title: { flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 'bold', color: colors.text },
+  cover: { width, height: u(200), backgroundColor: palette.mist300 },
+  scrollContent: { paddingBottom: u(16) },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: u(48),
+    paddingHorizontal: u(16),
+    backgroundColor: palette.mist100,
+  },
+  sectionTitle: { flex: 1, fontSize: u(15), fontWeight: 'bold', color: colors.text },
+  notStarted: { fontSize: u(11), fontWeight: 'normal', color: colors.warning },
+  arrow: { width: u(18), height: u(18) },
+  lesson: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: u(50),
+    marginHorizontal: u(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  lessonNo: { borderWidth: 1, borderColor: colors.primary, borderRadius: u(3), paddingHorizontal: u(4), paddingVertical: u(1), marginRight: u(8) },
+  lessonNoText: { fontSize: u(11), color: colors.primary },
+  lessonName: { flex: 1, fontSize: u(14), color: colors.textStrong },
+  marker: { width: u(20), height: u(20), marginLeft: u(8) },
+  trial: { marginLeft: u(8), fontSize: u(12), color: colors.warning },
+  bottomBar: {
+    height: u(80),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: u(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  consult: { alignItems: 'center', marginRight: u(20) },
+  consultIcon: { width: u(24), height: u(24) },
+  consultText: { marginTop: u(2), fontSize: u(12), color: colors.textSecondary },
+  mainButton: { flex: 1 },
+  sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.5) },
+  sheetBackdrop: { flex: 1 },
+});

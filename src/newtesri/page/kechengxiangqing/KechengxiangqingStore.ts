@@ -1,0 +1,61 @@
+/** A course's start flags as sent: numbers, texts such as "0"/"1", or nothing. */
+export interface ManualFlags {
+  isManual?: unknown;
+  isManualOpen?: unknown;
+}
+
+export interface SyllabusLesson extends ManualFlags {
+  originalId: string;
+  coursePeriodId: string;
+  coursePeriodName: string;
+  /** Held for this screen only; never stored. */
+  videoPath: string;
+  isTrySee: boolean;
+}
+
+export interface SyllabusSection extends ManualFlags {
+  title: string;
+  /** Expanded. */
+  show: boolean;
+  index: number;
+  data: SyllabusLesson[];
+}
+
+export interface CourseDetail {
+  isBuy: boolean;
+  introduceImg: string;
+  richText: string;
+  coursePackageId: string;
+  coursePackageName: string;
+  scribingPrice: number;
+  referencePrice: number;
+  teacherVisitingCard: string;
+  orderId: string;
+  courseList: SyllabusSection[];
+}
+
+export function emptyCourseDetail(): CourseDetail {
+  return {
+    isBuy: false,
+    introduceImg: '',
+    richText: '',
+    coursePackageId: '',
+    coursePackageName: '',
+    scribingPrice: 0,
+    referencePrice: 0,
+    teacherVisitingCard: '',
+    orderId: '',
+    courseList: [],
+  };
+}
+
+/** The course detail's state class: defaults only. */
+export class KechengxiangqingStore {
+  /** A token is stored under "token". */
+  isLogin = false;
+  /** The detail request is in flight. */
+  refreshing = false;
+  /** The assistant QR popup is visible. */
+  showModal = false;
+  dataSources: CourseDetail = emptyCourseDetail();
+}

@@ -1,0 +1,96 @@
+import type { CourseDetail, ManualFlags, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function amount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A flag sent as a boolean, a number or a text ("0"/"1", "true"/"false"). */
+export function flag(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'string') return v.trim() === 'true' || (v.trim() !== '' && Number(v) !== 0 && Number.isFinite(Number(v)));
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
+}
+
+/** A course is open unless it is started by hand and has not been opened yet; the flags compare as numbers. */
+export function isOpen({ isManual, isManualOpen }: ManualFlags): boolean {
+  if (isManual === undefined || isManual === null || isManual === '') return true;
+  const manual = Number(isManual);
+  if (manual === 0) return true;
+  return manual === 1 && Number(isManualOpen) === 1;
+}
+
+export type LessonTap = 'play' | 'notStarted' | 'needBuy' | 'login';
+
+/** What a tap on a lesson row does; trial lessons play without a login, all others ask for one first. */
+export function lessonTap(lesson: SyllabusLesson, isLogin: boolean, isBuy: boolean): LessonTap {
+  if (lesson.isTrySee && !isBuy) return 'play';
+  if (!lesson.isTrySee && !isLogin) return 'login';
+  if (isBuy) return isOpen(lesson) ? 'play' : 'notStarted';
+  return 'needBuy';
+}
+
+function toLessons(list: unknown, course: Record<string, unknown>): SyllabusLesson[] {
+  if (!Array.isArray(list)) return [];
+  const originalId = text(course.originalId);
+  return list.filter(isRecord).flatMap((p) => {
+    const coursePeriodId = text(p.coursePeriodId);
+    if (coursePeriodId === '') return [];
+    return [
+      {
+        originalId,
+        coursePeriodId,
+        coursePeriodName: text(p.coursePeriodName),
+        videoPath: text(p.videoPath),
+        isTrySee: flag(p.isTrySee),
+        isManual: course.isManual,
+        isManualOpen: course.isManualOpen,
+      },
+    ];
+  });
+}
+
+/** The detail as the screen holds it, or null for an empty answer. Every field has a defined value. */
+export function toCourseDetail(answer: unknown): CourseDetail | null {
+  if (!isRecord(answer) || Object.keys(answer).length === 0) return null;
+  const courses = Array.isArray(answer.courseList) ? answer.courseList.filter(isRecord) : [];
+  const courseList: SyllabusSection[] = courses.map((c, index) => ({
+    title: text(c.courseName),
+    show: true,
+    index,
+    isManual: c.isManual,
+    isManualOpen: c.isManualOpen,
+    data: toLessons(c.periodList, c),
+  }));
+  return {
+    isBuy: flag(answer.isBuy),
+    richText: text(answer.richText),
+    introduceImg: text(answer.introduceImg),
+    coursePackageId: text(answer.coursePackageId),
+    coursePackageName: text(answer.coursePackageName),
+    scribingPrice: amount(answer.scribingPrice),
+    referencePrice: amount(answer.referencePrice),
+    teacherVisitingCard: text(answer.teacherVisitingCard),
+    orderId: text(answer.orderId),
+    courseList,
+  };
+}
+
+/** The introduction page: the device-wide viewport and one block holding the HTML. */
+export function introductionPage(richText: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no">' +
+    '<style>html,body{margin:0;padding:0}#bodybox{padding:12px;overflow:hidden}#bodybox img{max-width:100%;height:auto}</style>' +
+    `</head><body><div id="bodybox">${richText}</div></body></html>`
+  );
+}
