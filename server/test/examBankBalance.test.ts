@@ -106,7 +106,7 @@ describe('forgetting the stored choices of reordered questions', () => {
     const db = databaseBefore();
     try {
       migrate(db);
-      expect(db.pragma('user_version', { simple: true })).toBe(5);
+      expect(db.pragma('user_version', { simple: true })).toBe(migrations[migrations.length - 1].id);
       expect(rows(db)).toEqual([
         { user_id: 'u1', question_id: unchanged, is_done: 1, is_wrong: 0, is_collect: 0, done_count: 2, wrong_count: 1, choice: '{"picked":[0]}', wrong_at: 5, collect_at: null },
         { user_id: 'u1', question_id: reordered, is_done: 1, is_wrong: 1, is_collect: 1, done_count: 2, wrong_count: 1, choice: null, wrong_at: 5, collect_at: 6 },
