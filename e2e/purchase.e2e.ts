@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
 
@@ -7,11 +7,18 @@ const CANCELLED_THEN_PAID = '法规与扣分详解';
 const LEFT_UNPAID = '交通标志图解课';
 
 const payFrame = (page: Page) => page.frameLocator('iframe[title="微信支付"]');
+/** The one a user sees: screens further down the stack keep their hidden copies. */
+const seen = (locator: Locator) => locator.filter({ visible: true }).first();
+const homeTab = (page: Page) => seen(page.getByTestId('tab-首页'));
+/** The list of an order tab: 0 all, 1 waiting for payment, 2 paid (the pages sit side by side). */
+const orderTab = (page: Page, index: number) => page.getByTestId(`order-list-${index}`);
 
 /** From the home tab, opens a package's detail and its purchase page, then confirms in the cashier. */
 async function buyFromHome(page: Page, name: string, label: string) {
-  await page.getByTestId('tab-首页').click();
-  await page.getByText(name, { exact: true }).first().click();
+  // A fresh start of the signed-in app, on the tab bar.
+  await page.reload();
+  await homeTab(page).click();
+  await seen(page.getByText(name, { exact: true })).click();
   const buy = page.getByText(/^¥[\d.]+ 限时抢购$/);
   await buy.waitFor();
   await buy.click();
@@ -31,8 +38,8 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     await step(page, 'signed in', () => signInAsTourist(page, ctx.server, 'purchase-device'));
 
     await step(page, 'purchase page and cashier', async () => {
-      await page.getByTestId('tab-首页').click();
-      await page.getByText(PAID, { exact: true }).first().click();
+      await homeTab(page).click();
+      await seen(page.getByText(PAID, { exact: true })).click();
       await page.getByText(/限时抢购$/).click();
       await page.getByText(/^支付 ¥[\d.]+$/).waitFor();
       await shot(page, 'purchase-1-page');
@@ -58,12 +65,12 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     });
 
     await step(page, 'detail shows the package bought', async () => {
-      await page.getByText('开始学习', { exact: true }).waitFor();
-      await page.getByText('开始学习', { exact: true }).click();
+      await seen(page.getByText('开始学习', { exact: true })).waitFor();
+      await seen(page.getByText('开始学习', { exact: true })).click();
     });
 
     await step(page, 'class schedule lists the course', async () => {
-      await page.getByText('视线与盲区').first().waitFor();
+      await seen(page.getByText('视线与盲区')).waitFor();
       await shot(page, 'purchase-5-schedule');
     });
   });
@@ -88,7 +95,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     await step(page, 'paid on repayment', async () => {
       await page.getByText('支付成功', { exact: true }).waitFor();
       await page.getByText('跳过').click();
-      await page.getByText('开始学习', { exact: true }).waitFor();
+      await seen(page.getByText('开始学习', { exact: true })).waitFor();
     });
   });
 
@@ -105,16 +112,16 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('我的订单').waitFor();
       await page.getByText(`订单编号`).first().waitFor();
       await shot(page, 'orders-1-all');
-      await page.getByText('已支付', { exact: true }).first().click();
-      await page.getByText(PAID, { exact: true }).first().waitFor();
+      await page.getByRole('tab', { name: '已支付' }).click();
+      await orderTab(page, 2).getByText(PAID, { exact: true }).first().waitFor();
       await shot(page, 'orders-2-paid');
-      await page.getByText('待支付', { exact: true }).first().click();
-      await page.getByText('立即支付').first().waitFor();
+      await page.getByRole('tab', { name: '待支付' }).click();
+      await orderTab(page, 1).getByText('立即支付').waitFor();
       await shot(page, 'orders-3-waiting');
     });
 
     await step(page, 'repay from the row', async () => {
-      await page.getByText('立即支付').first().click();
+      await orderTab(page, 1).getByText('立即支付').click();
       await page.getByText('收银台').waitFor();
       await page.getByText('确认交易').click();
       await payFrame(page).getByText(LEFT_UNPAID).waitFor();
@@ -123,11 +130,16 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('跳过').click();
     });
 
-    await step(page, 'the order moved to paid', async () => {
-      await page.getByText('待支付', { exact: true }).first().click();
-      await page.getByText('暂无数据').first().waitFor();
-      await page.getByText('已支付', { exact: true }).first().click();
-      await page.getByText(LEFT_UNPAID, { exact: true }).first().waitFor();
+    await step(page, 'the order moved to paid, also seen from the Mine page', async () => {
+      await page.reload();
+      await seen(page.getByTestId('tab-我的')).click();
+      await seen(page.getByText('我的订单', { exact: true })).click();
+      await orderTab(page, 0).getByText(LEFT_UNPAID, { exact: true }).first().waitFor();
+      await page.getByRole('tab', { name: '待支付' }).click();
+      await orderTab(page, 1).getByText('暂无数据').waitFor();
+      await page.getByRole('tab', { name: '已支付' }).click();
+      await orderTab(page, 2).getByText(LEFT_UNPAID, { exact: true }).first().waitFor();
+      await shot(page, 'orders-4-paid-after-repay');
     });
   });
 });
