@@ -26,8 +26,8 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
       <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={() => navigation.goBack()}>
         <Text style={styles.skipText}>跳过</Text>
       </Pressable>
+      <Text style={styles.done}>支付成功</Text>
       <View style={styles.middle}>
-        <Text style={styles.done}>支付成功</Text>
         <Pressable accessibilityLabel="二维码" accessibilityHint="长按保存" delayLongPress={500} onLongPress={() => void save()}>
           <View ref={codeView} collapsable={false} style={styles.codeBox}>
             {erweima ? <Image testID="pay-success-code" source={{ uri: erweima }} style={styles.code} resizeMode="contain" /> : null}
@@ -55,8 +55,9 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   skipText: { color: colors.white, fontSize: 13 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: wpBy375(150) },
-  done: { marginBottom: wpBy375(18), fontSize: wpBy375(20), fontWeight: 'bold', color: colors.white },
+  // The code card straddles the foot of the header picture, under its check mark and title.
+  middle: { position: 'absolute', top: wpBy375(290), left: 0, right: 0, alignItems: 'center' },
+  done: { position: 'absolute', top: wpBy375(168), left: 0, right: 0, textAlign: 'center', fontSize: wpBy375(20), fontWeight: 'bold', color: colors.white },
   codeBox: {
     width: wpBy375(150),
     height: wpBy375(150),
