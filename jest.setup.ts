@@ -150,3 +150,4 @@ jest.mock('@/native/avatarPicker', () => ({
     readBase64: jest.fn(() => Promise.resolve('')),
   },
 }));
+jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());

@@ -12,6 +12,7 @@ import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
 import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
+import { ordersPlugin } from './plugins/orders';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
 import { securityHeadersPlugin } from './plugins/securityHeaders';
@@ -24,11 +25,14 @@ import { examSubmitRoutes } from './routes/exam/submit';
 import { courseVideoRoutes } from './routes/files/courseVideos';
 import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
+import { simulatedWechatPayRoutes } from './routes/pay/simulatedWechatPay';
+import { wechatNotifyRoutes } from './routes/pay/wechatNotify';
 import { policyPages } from './routes/pages/policyPages';
 import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
+import { orderRoutes } from './routes/platform/orders';
 import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
 import { shortMessageRoutes } from './routes/platform/shortMessage';
 import { simulatedCarrierRoutes } from './routes/platform/simulatedCarrier';
@@ -36,7 +40,7 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins'>> & {
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins' | 'wechatMerchantKey'>> & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
@@ -90,6 +94,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     seedPackages: opts.seedPackages ?? 0,
     mediaSigningKey: opts.mediaSigningKey ?? null,
   });
+  await app.register(ordersPlugin, { merchantKey: opts.wechatMerchantKey ?? null });
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
@@ -111,6 +116,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(courseRoutes);
   await app.register(learningRoutes);
   await app.register(courseVideoRoutes);
+  await app.register(orderRoutes);
+  await app.register(wechatNotifyRoutes);
+  // Whoever reaches the simulated pay page can pay any open order: development only.
+  if (opts.mode === 'development') await app.register(simulatedWechatPayRoutes);
 
   if (opts.webDir) webIndexHtml = await registerWebApp(app, opts.webDir);
   return app;

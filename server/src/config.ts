@@ -25,6 +25,8 @@ export interface ServerConfig {
   idleTimeoutMs: number;
   /** Origins besides this one that the web app's policy lets it call and load from (a build pointed at other hosts). */
   cspExtraOrigins: string[];
+  /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
+  wechatMerchantKey: string | null;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -71,6 +73,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   // Signed addresses must outlive a restart in production, so the key cannot be made up at start.
   if (mode === 'production' && mediaSigningKey === null) throw new Error('MEDIA_SIGNING_KEY must be set in production');
+  const wechatMerchantKey = env.WECHAT_MERCHANT_KEY ? env.WECHAT_MERCHANT_KEY : null;
+  if (wechatMerchantKey !== null && wechatMerchantKey.length < MIN_SIGNING_KEY_LENGTH) {
+    throw new Error(`WECHAT_MERCHANT_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
+  }
+  // Notifications signed with the operator's key must verify after a restart.
+  if (mode === 'production' && wechatMerchantKey === null) throw new Error('WECHAT_MERCHANT_KEY must be set in production');
   const recommendedClassifyId = env.NO_ADVERT_CLASSIFY_ID || DEFAULT_RECOMMENDED_CLASSIFY_ID;
   if (!CLASSIFY_ID.test(recommendedClassifyId)) {
     throw new Error('NO_ADVERT_CLASSIFY_ID must be 32 lower-case hexadecimal digits');
@@ -94,5 +102,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((o) => o.trim())
       .filter(Boolean)
       .map((o) => checkedOrigin(o, 'CSP_EXTRA_ORIGINS')),
+    wechatMerchantKey,
   };
 }

@@ -9,7 +9,7 @@ import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { buildCourses, devBuyerToken, ORIGIN, platformApi } from './courseHelpers';
+import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';
 import { EXAM, examApi, fakeDateOnly } from './examHelpers';
 import { jpeg, png, uploadForm } from './pictureFixtures';
 
@@ -254,6 +254,19 @@ describe('logout and account deletion', () => {
     expect((await platformApi(ctx.app, again).get('myCourse')).json().data ?? []).toEqual([]);
     const stats = (await examApi(ctx.app, await exchange(ctx.app, again)).get('QueryLearningData')).json().data;
     expect(stats).toMatchObject({ examNumber: 0 });
+  });
+
+  it('deletes an account with a payment under way: the unpaid order goes with its prepayment, paid ones stay anonymous', async () => {
+    const token = await devBuyerToken(ctx.app);
+    const api = platformApi(ctx.app, token);
+    const id = (await api.get('user')).json().data.id as string;
+    expect((await api.post('order', { coursePackageId: SAMPLE.p05, Type: 2 })).json()).toMatchObject({ status: true, code: 0 });
+    const count = (sql: string, ...args: unknown[]) => (ctx.app.db.prepare(sql).get(...args) as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBeGreaterThan(0);
+
+    expect((await api.post('user/cancel', {})).json()).toMatchObject({ status: true, code: 0 });
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBe(0);
   });
 
   it('refuses a deletion with a forged token and deletes nothing', async () => {

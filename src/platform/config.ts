@@ -53,7 +53,11 @@ export const TesriUploadImgBase64URL = `${fileHost}/uploader/`;
 export const pelk_privacy = `${webPageHost}/zoqmotojkweb/pages/specwork_private_policy.html?title=Vorlaxi`;
 export const pelk_register = `${webPageHost}/zoqmotojkweb/pages/specwork_user_agreement.html?title=Vorlaxi`;
 export const kAppID = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000vorlaxi';
-export const kUniversalLink = `${webPageHost}/appcopy`;
+export const kUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${webPageHost}/appcopy`;
+/** WeChat Pay merchant (partner) id handed to the SDK with each payment. */
+export const kMerchantID = process.env.EXPO_PUBLIC_WECHAT_MERCHANT_ID || '1900000109';
+/** Customer-service number dialled from the payment failure page. */
+export const TesriPayKefuPhone = process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
 
 /** Assistant code service: a plain GET outside both API clients. */
 export const TesriAssistantQRCodeURL = `${assistantHost}/jkbllmain/api/student/GetIndependentQRCode`;
