@@ -11,6 +11,7 @@ import { Text } from '@/shell/ui/Text';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
+import { examResultOf } from '../result/ExamResultModel';
 import { stopCountdown } from './examCountdown';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
@@ -162,6 +163,32 @@ describe('mock exam', () => {
     expect(mockSubmitExam).toHaveBeenCalledTimes(1);
     expect(mockSubmitExam.mock.calls[0][0].score).toBe(20);
     expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+  });
+
+  it.each<[string, number, string, string]>([
+    ['nothing answered', 0, '0', '0'],
+    ['five right answers', 5, '10', '0'],
+  ])('counts only the answers of this run, whatever the list says of earlier ones: %s', async (_name, right, score, errors) => {
+    // Questions answered before, some wrongly, as a server may send them along.
+    const history = bank(50, (i) => ({ IS_DONE: true, IS_WRONG: i % 3 === 0, CHOICE: 'B', IS_COLLECT: i === 1 }));
+    mockQueryKmyMockList.mockReturnValue(of(history));
+    await open({ type: EXAM_TYPE.MOCK });
+    for (let i = 1; i <= right; i++) {
+      await act(async () => updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    }
+    fireEvent.press(screen.getByText('交卷'));
+    expect(lastAlert().message).toBe(`还有${50 - right}题未做，是否现在交卷？`);
+    await pressAlert('现在交卷');
+
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    // What the result screen computes from the scored run it finds in the store.
+    expect(examResultOf(gState().examInfo)).toEqual({ score: Number(score), error: Number(errors) });
+    const { data, score: sent } = mockSubmitExam.mock.calls[0][0];
+    expect(sent).toBe(Number(score));
+    // Unanswered questions go without flags, so their standing on the server stays as it was.
+    const untouched = data.slice(right);
+    expect(untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined && r.CHOICE === undefined)).toBe(true);
+    expect(data[1].IS_COLLECT).toBe(true);
   });
 
   it('hands in once, at the next tick, when the clock jumps past the end while the script stood still', async () => {
