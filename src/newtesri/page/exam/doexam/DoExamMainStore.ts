@@ -24,6 +24,7 @@ import { EXAM_KMTYPE } from '../components/examFigures';
 import { startCountdown } from './examCountdown';
 import {
   LEFT_PRACTICE_SCORE,
+  freshMockRun,
   handInMessage,
   handedOverRun,
   resumeKey,
@@ -147,7 +148,8 @@ export function useDoExamMainStore(
           return null;
         });
     let alive = true;
-    const sub = service.queryRun(isMock, examParams).subscribe((list) => {
+    const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
+      const list = isMock ? freshMockRun(answer) : answer;
       examInfo.current = list;
       setExamInfo(dispatch, list);
       if (isMock) {
