@@ -295,19 +295,23 @@ describe('exit handling', () => {
     expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
   });
 
-  it('wrong-book practice: starts every question without a flag wrong and stores its position under the practice key', async () => {
-    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
-    expect(mockQueryQuestions).not.toHaveBeenCalled();
-    expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
-    await settleOnPage(3);
-    fireEvent.press(screen.getByLabelText('返回'));
-    await pressAlert('我要退出');
-    expect(await storedPosition()).toBe('4');
-    const { data, score } = mockSubmitExam.mock.calls[0][0];
-    expect(score).toBe(-1);
-    expect(data).toHaveLength(6);
-    expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
-  });
+  it.each<[string | null]>([[null], ['148']])(
+    'wrong-book practice (practice position %p): starts every question without a flag wrong and leaves the practice position alone',
+    async (before) => {
+      if (before !== null) await StorageUtil.setLocalStorage('aiyyCurrentOrder', before);
+      await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
+      expect(mockQueryQuestions).not.toHaveBeenCalled();
+      expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
+      await settleOnPage(3);
+      fireEvent.press(screen.getByLabelText('返回'));
+      await pressAlert('我要退出');
+      expect(await storedPosition()).toBe(before);
+      const { data, score } = mockSubmitExam.mock.calls[0][0];
+      expect(score).toBe(-1);
+      expect(data).toHaveLength(6);
+      expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
+  },
+  );
 
   it('mock exam: "我要退出" clears the run and goes back, storing and submitting nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));

@@ -197,9 +197,13 @@ export function useDoExamMainStore(
       {
         text: '我要退出',
         onPress: leave(() => {
-          StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
-            myLog('resume position not stored'),
-          );
+          // The resume position is sequential practice's own: a round of the wrong book or the
+          // collection has its own numbering and would move it.
+          if (status === undefined) {
+            StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
+              myLog('resume position not stored'),
+            );
+          }
           const run = examInfo.current;
           cleanCurrentExamInfoAction(dispatch);
           service.submitRun(run, LEFT_PRACTICE_SCORE);
