@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList, type AlertButton } from 'react-native';
 import { of, Subject, type Observable } from 'rxjs';
 
@@ -343,6 +343,21 @@ describe('exit handling', () => {
     expect(await storedPosition()).toBeNull();
     expect(mockSubmitExam).not.toHaveBeenCalled();
     expect(gState().examInfo).toHaveLength(2);
+  });
+});
+
+describe('redo of wrong answers', () => {
+  it('opens the exam\'s wrong questions unanswered: nothing marked, no analysis, and a tap judges afresh', async () => {
+    const scored = bank(3, (i) => ({ IS_DONE: true, IS_WRONG: i !== 1, LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR }, { below: ['ExamResult'], seed: scored });
+    expect(positionText()).toBe('1/2');
+    const page = within(screen.getByTestId('question-0'));
+    expect(page.getAllByRole('radio').every((r) => r.props.accessibilityHint === 'NOTCHECK')).toBe(true);
+    expect(page.queryByText('本题技巧')).toBeNull();
+
+    fireEvent.press(page.getByText('A、甲'));
+    expect(page.getByTestId('option-0').props.accessibilityHint).toBe('RIGHTCHECK');
+    expect(gState().examInfo[0]).toMatchObject({ _id: 'q1', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] });
   });
 });
 

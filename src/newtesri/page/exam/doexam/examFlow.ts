@@ -104,7 +104,15 @@ export function freshMockRun(list: readonly QuestionRecord[]): QuestionRecord[] 
   });
 }
 
-/** The redo of an exam's wrong answers: the wrong records of the scored run, in order. */
-export function wrongAnswersRun<T extends RunRecord>(run: readonly T[]): T[] {
-  return run.filter((r) => r.IS_WRONG === true);
+/**
+ * The redo of an exam's wrong answers: the wrong records of the scored run, in order, as copies
+ * without the exam's choice, so that each opens unanswered instead of judged and locked.
+ */
+export function wrongAnswersRun<T extends RunRecord & Pick<QuestionRecord, 'LAST_CHOOSE_INDEX'>>(run: readonly T[]): T[] {
+  return run
+    .filter((r) => r.IS_WRONG === true)
+    .map((r) => {
+      const { LAST_ERROR_ANSWER: _answer, LAST_CHOOSE_INDEX: _chosen, ...rest } = r;
+      return rest as T;
+    });
 }
