@@ -438,6 +438,22 @@ describe('answer screen', () => {
     expect(screen.getByTestId('wrong-count').props.children).toBe(2);
   });
 
+  it('counts a multiple-choice answer when "查看解析" locks it, wrong as wrong, and not while it is being chosen', async () => {
+    const multi = { TYPE: STYPE.MULTIPLE_CHOICE, ANSWER: 'ABD' };
+    mockQueryQuestions.mockReturnValue(of(bank(2, () => multi)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    const page = within(screen.getByTestId('question-0'));
+    fireEvent.press(page.getByText('A、甲'));
+    fireEvent.press(page.getByText('C、丙'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(0);
+
+    fireEvent.press(page.getByText('查看解析'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(1);
+    expect(gState().examInfo[0]).toMatchObject({ IS_DONE: true, IS_WRONG: true, LAST_ERROR_ANSWER: ['A', 'C'] });
+  });
+
   it('switches between "答题" and "背题"', async () => {
     mockQueryQuestions.mockReturnValue(of(bank(2)));
     await open({ type: EXAM_TYPE.SEQUENCE });

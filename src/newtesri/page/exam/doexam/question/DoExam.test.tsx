@@ -167,18 +167,46 @@ describe('question view: marks and recording', () => {
     expect(marks()).toEqual([C, C, N, C]);
   });
 
-  it('"查看解析" shows the analysis of a multiple-choice answer and then locks the options', () => {
+  it.each<[string, number[], RADIO_TYPE[], boolean, number]>([
+    ['two of three right letters', [0, 1], [R, R, N, R], true, 1],
+    ['every right letter and a wrong one', [3, 2, 0, 1], [R, R, E, R], true, 1],
+    ['exactly the right letters, in any order', [3, 0, 1], [R, R, N, R], false, 0],
+  ])('"查看解析" locks a multiple-choice answer and judges it: %s', (_name, taps, locked, wrong, wrongCount) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const patches = show(MULTI_Q, SEQ);
-    tap(0);
-    tap(1);
+    for (const i of taps) tap(i);
     expect(analysisShown()).toBe(false);
+    expect(marks().every((m) => m === C || m === N)).toBe(true);
+    expect(patches.every((p) => p.IS_WRONG === undefined && p.IS_DONE === undefined)).toBe(true);
+
     fireEvent.press(screen.getByText('查看解析'));
     expect(analysisShown()).toBe(true);
-    tap(3);
+    expect(marks()).toEqual(locked);
+    expect(patches).toHaveLength(taps.length + 1);
+    expect(patches[patches.length - 1]).toEqual({
+      _id: 'q3',
+      KMTYPE: 'aiyy',
+      LAST_ERROR_ANSWER: [...new Set(taps.map((i) => 'ABCD'[i]))].sort(),
+      LAST_CHOOSE_INDEX: taps,
+      IS_WRONG: wrong,
+      IS_DONE: true,
+      WRONG_COUNT: wrongCount,
+      DONE_COUNT: 0,
+    });
+
+    // Locked: a further tap only shows the alert, and a second "查看解析" judges nothing again.
+    tap(2);
     expect(alert).toHaveBeenCalledWith('查看解析后无法继续选择', undefined, [{ text: '确定' }], expect.anything());
-    expect(patches).toHaveLength(2);
-    expect(marks()).toEqual([C, C, N, N]);
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(patches).toHaveLength(taps.length + 1);
+    expect(marks()).toEqual(locked);
+  });
+
+  it('"查看解析" without a choice shows the analysis and records no answer', () => {
+    const patches = show(MULTI_Q, SEQ);
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(analysisShown()).toBe(true);
+    expect(patches).toEqual([]);
   });
 
   it('offers "查看解析" only to multiple-choice questions in practice', () => {
