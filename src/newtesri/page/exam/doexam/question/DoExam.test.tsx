@@ -229,22 +229,36 @@ describe('question view: marks and recording', () => {
     expect(screen.getByText('答错率30%')).toBeTruthy();
   });
 
-  it('opens the analysis video from the poster and closes it with its back control', async () => {
+  it('opens the analysis video from the poster playing; a tap pauses and resumes it; its back control closes it', async () => {
     show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
+    expect(screen.getByText('视频解析')).toBeTruthy();
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
-    expect(screen.getByTestId('exam-video-surface')).toBeTruthy();
+    const surface = screen.getByTestId('exam-video-surface');
+    const player = (screen.getByTestId('video-view').props as { player: { play: jest.Mock; pause: jest.Mock } }).player;
+    expect(player.play).toHaveBeenCalled();
+    expect(surface.props.accessibilityLabel).toBe('暂停');
+    await act(async () => fireEvent.press(surface));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('exam-video-surface').props.accessibilityLabel).toBe('播放');
+    const plays = player.play.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('exam-video-surface')));
+    expect(player.play).toHaveBeenCalledTimes(plays + 1);
+    expect(screen.getByTestId('exam-video-surface').props.accessibilityLabel).toBe('暂停');
     const backs = screen.getAllByLabelText('返回');
     await act(async () => fireEvent.press(backs[backs.length - 1]));
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
   });
 
-  it('leaves the poster of a question without a video empty: it opens nothing', async () => {
-    show(JUDGE_Q, SEQ);
+  it('leaves the video lines out for a question without a video', () => {
+    show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
-    expect(screen.queryByTestId('exam-video-surface')).toBeNull();
+    expect(analysisShown()).toBe(true);
+    expect(screen.getByText('题目解析')).toBeTruthy();
+    expect(screen.queryByText('-- 视频解析 --')).toBeNull();
+    expect(screen.queryByText('视频解析')).toBeNull();
+    expect(screen.queryByLabelText('播放视频解析')).toBeNull();
   });
 });
 
