@@ -32,6 +32,9 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
   return { SubjectService };
 });
+const mockRelease = jest.fn();
+const mockHoldPage = jest.fn(() => mockRelease);
+jest.mock('@/native/leavePage', () => ({ LeavePage: { holdPage: () => mockHoldPage() } }));
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
@@ -358,6 +361,37 @@ describe('redo of wrong answers', () => {
     fireEvent.press(page.getByText('A、甲'));
     expect(page.getByTestId('option-0').props.accessibilityHint).toBe('RIGHTCHECK');
     expect(gState().examInfo[0]).toMatchObject({ _id: 'q1', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] });
+  });
+});
+
+describe('leaving the page', () => {
+  beforeEach(() => {
+    mockHoldPage.mockClear();
+    mockRelease.mockClear();
+  });
+
+  it.each<[string, RootParamList['DoExamMain']]>([
+    ['a mock exam', { type: EXAM_TYPE.MOCK }],
+    ['practice', { type: EXAM_TYPE.SEQUENCE }],
+  ])('holds the page while %s is open and lets it go when the run is left', async (_name, params) => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open(params);
+    expect(mockHoldPage).toHaveBeenCalledTimes(1);
+    expect(mockRelease).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the page go once a mock exam is handed in', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
   updateCurrentExamAction,
 } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { LeavePage } from '@/native/leavePage';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
@@ -99,6 +100,9 @@ export function useDoExamMainStore(
   const stopTimer = useRef<() => void>(() => undefined);
 
   const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
+
+  // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
+  useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
 
   /** Scores, submits and shows the result, once, whichever of the hand-in and the time-out comes first. */
   const handIn = useCallback(() => {
