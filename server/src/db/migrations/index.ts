@@ -4,6 +4,7 @@ import { m001_platform_users } from './001_platform_users';
 import { m002_exam } from './002_exam';
 import { m003_platform_login } from './003_platform_login';
 import { m004_courses } from './004_courses';
+import { m008_submission_keys } from './008_submission_keys';
 
 export interface Migration {
   id: number;
@@ -12,4 +13,10 @@ export interface Migration {
 }
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
-export const migrations: Migration[] = [m001_platform_users, m002_exam, m003_platform_login, m004_courses];
+export const migrations: Migration[] = [
+  m001_platform_users,
+  m002_exam,
+  m003_platform_login,
+  m004_courses,
+  m008_submission_keys,
+];
