@@ -16,7 +16,7 @@ import { stopCountdown } from './examCountdown';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
 const mockQueryKmyMockList = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
-const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }]>();
+const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }, { idempotencyKey?: string; silent?: boolean }?]>();
 jest.mock('@/newtesri/exam/SubjectService', () => {
   class SubjectService {
     queryQuestions(params: unknown) {
@@ -25,8 +25,8 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
     queryKmyMockList(params: unknown) {
       return mockQueryKmyMockList(params);
     }
-    submitExam(run: { data: QuestionRecord[]; score: number }) {
-      return mockSubmitExam(run);
+    submitExam(run: { data: QuestionRecord[]; score: number }, options?: { idempotencyKey?: string; silent?: boolean }) {
+      return mockSubmitExam(run, options);
     }
   }
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
@@ -188,6 +188,8 @@ describe('mock exam', () => {
     expect(examResultOf(gState().examInfo)).toEqual({ score: Number(score), error: Number(errors) });
     const { data, score: sent } = mockSubmitExam.mock.calls[0][0];
     expect(sent).toBe(Number(score));
+    // Through the outbox, named so that a re-sent copy is stored once.
+    expect(mockSubmitExam.mock.calls[0][1]).toEqual({ idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), silent: false });
     // Unanswered questions go without flags, so their standing on the server stays as it was.
     const untouched = data.slice(right);
     expect(untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined && r.CHOICE === undefined)).toBe(true);
