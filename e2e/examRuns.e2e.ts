@@ -112,13 +112,14 @@ describe('paging and handing in as a learner does', () => {
     await server?.stop();
   });
 
-  it('pages one whole question per swipe after a jump from the answer card and after resuming, and pages with a mouse drag', async () => {
+  it('pages one whole question per swipe after a jump from the answer card and after resuming, asks before a reload drops the run, plays the analysis video at once, and pages with a mouse drag', async () => {
     const app: AppSession = await openApp(server);
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
     try {
       const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-paging'));
-      total = (await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })).total;
+      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+      total = bank.total;
 
       await step(page, 'swipes after an answer-card jump', async () => {
         await openPractice(page);
@@ -139,6 +140,36 @@ describe('paging and handing in as a learner does', () => {
         await page.getByText('是', { exact: true }).click();
         await stemOnScreen(page, 13);
         for (const i of [14, 15]) await swipeTo(cdp, page, i, total);
+      });
+
+      await step(page, 'a reload asks before leaving the run', async () => {
+        const asked = page.waitForEvent('dialog');
+        void page.evaluate(() => location.reload()).catch(() => undefined);
+        const dialog = await asked;
+        expect(dialog.type()).toBe('beforeunload');
+        await dialog.dismiss();
+        await waitPosition(page, `16/${total}`);
+      });
+
+      await step(page, 'the analysis video plays at once and a tap pauses it', async () => {
+        const at = (bank.data as Array<{ videoUrl?: string }>).findIndex((q, i) => i > 16 && q.videoUrl);
+        await page.getByText('答题卡', { exact: true }).click();
+        // The grid builds only the rows near the ones on screen: scroll to the cell first.
+        await page.getByTestId('answer-card-grid').evaluate((el, row) => {
+          (el as HTMLElement).scrollTop = row * 50;
+        }, Math.floor(at / 4));
+        await page.getByTestId(`card-cell-${at}`).click();
+        await stemOnScreen(page, at);
+        await page.getByTestId(`question-${at}`).getByTestId('option-0').click();
+        await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
+        const playing = () => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
+        expect(await eventually(playing, true)).toBe(true);
+        await page.getByTestId('exam-video-surface').click();
+        expect(await eventually(playing, false)).toBe(false);
+        await page.getByLabel('播放', { exact: true }).waitFor();
+        await shot(page, 'exam-runs-01b-video-paused');
+        await visibleBack(page).last().click();
+        await page.getByTestId('exam-video-surface').waitFor({ state: 'detached' });
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();
       });
