@@ -87,6 +87,20 @@ describe('exam question lists', () => {
     expect(new Set(draws.map((d) => [...d].sort().join())).size).toBeGreaterThan(1);
   });
 
+  it('sends a mock exam without the user’s answers: nothing done, wrong or counted, the collection mark kept', async () => {
+    const learner = examApi(ctx.app, await examToken(ctx.app, 'mock-history'));
+    const bank = (await learner.questions()).data as { _id: string }[];
+    // Every question of the bank answered before, wrongly, and collected.
+    await learner.submit(bank.map((q) => ({ _id: q._id, isDone: true, isWrong: true, isCollect: true, kmtype: 'aiyy', choice: 'B' })));
+    const mock = (await learner.post('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })).json();
+    expect(mock.data).toHaveLength(50);
+    for (const q of mock.data) {
+      expect(q).toMatchObject({ isDone: false, isWrong: false, doneCount: 0, wrongCount: 0, choice: null, isCollect: true });
+    }
+    // The practice list still shows the history.
+    expect((await learner.questions()).data[0]).toMatchObject({ isDone: true, isWrong: true, doneCount: 1, wrongCount: 1 });
+  });
+
   it('answers the subject-4 mock list with an empty list and total 0', async () => {
     const body = (await api.post('QueryKmsMockList', { kmtype: 'kms', keyValues: [{ key: '', value: '' }] })).json();
     expect(body).toEqual({ status: true, code: 0, data: [], total: 0, message: 'success' });

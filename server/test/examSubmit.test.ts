@@ -199,3 +199,62 @@ describe('malformed submissions', () => {
     expect((await api.submit(mixed, -1)).json().status).toBe(true);
   });
 });
+
+describe('re-sent exam submissions', () => {
+  let ctx: Awaited<ReturnType<typeof build>>;
+  beforeAll(async () => {
+    ctx = await build();
+  });
+  afterAll(() => ctx.done());
+
+  // A whole mock paper with score/2 right answers (a score the server would refuse gets none).
+  const hand = async (token: string, key: string | undefined, score = 80) => {
+    const paper = await mockHandIn(examApi(ctx.app, token), score >= 0 && score <= 100 ? Math.floor(score / 2) : 0);
+    return ctx.app.inject({
+      method: 'POST',
+      url: '/zoqmotojk/api/exam/submit',
+      headers: { examtoken: token, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      payload: { data: paper.data, score },
+    });
+  };
+  const examsOf = async (token: string) => (await examApi(ctx.app, token).data('queryHistoryResultData')).examCount;
+
+  it('stores a submission re-sent with the same Idempotency-Key once, and answers each sending alike', async () => {
+    const token = await examToken(ctx.app, 'resend-same');
+    for (let i = 0; i < 3; i++) {
+      const res = await hand(token, 'key-0001-aaaa');
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ status: true, code: 0 });
+    }
+    expect(await examsOf(token)).toBe(1);
+    await hand(token, 'key-0002-bbbb');
+    expect(await examsOf(token)).toBe(2);
+    // Without a key every sending is a submission of its own, as before.
+    await hand(token, undefined);
+    await hand(token, undefined);
+    expect(await examsOf(token)).toBe(4);
+  });
+
+  it('keeps the keys of each user apart', async () => {
+    const a = await examToken(ctx.app, 'resend-a');
+    const b = await examToken(ctx.app, 'resend-b');
+    await hand(a, 'shared-key-123');
+    await hand(b, 'shared-key-123');
+    expect([await examsOf(a), await examsOf(b)]).toEqual([1, 1]);
+  });
+
+  it('does not spend a key on a submission it refused', async () => {
+    const token = await examToken(ctx.app, 'resend-refused');
+    expect((await hand(token, 'key-refused-1', 101)).statusCode).toBe(400);
+    expect((await hand(token, 'key-refused-1', 80)).json().status).toBe(true);
+    expect(await examsOf(token)).toBe(1);
+  });
+
+  it.each([['short'], ['has spaces in it'], ['a'.repeat(101)], ['semi;colon;key']])('refuses the key %p', async (key) => {
+    const token = await examToken(ctx.app, `resend-bad-${key.length}-${key.charCodeAt(0)}`);
+    const res = await hand(token, key);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: false, code: 400 });
+    expect(await examsOf(token)).toBe(0);
+  });
+});

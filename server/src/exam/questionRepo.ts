@@ -63,6 +63,14 @@ export function toServerQuestion(row: QuestionRow, mediaBase: string): ServerQue
   };
 }
 
+/**
+ * A mock exam is a fresh run: none of the user's answers travel with it, only the collection mark.
+ * The app scores what the records say, so history here would count as answers of this exam.
+ */
+export function withoutAnswerState(row: QuestionRow): QuestionRow {
+  return { ...row, is_done: 0, is_wrong: 0, done_count: 0, wrong_count: 0, choice: null };
+}
+
 export interface QuestionFilter {
   type: string | null;
   wrong: 0 | 1 | null;

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { startExamOutbox } from '@/newtesri/exam/examOutbox';
 import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
 import { Text } from '@/shell/ui/Text';
 
@@ -28,6 +29,9 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setLoadingAction(dispatch, $loading.value === true);
   }, []);
+
+  // Exam submissions that found no network go out at the start and when the network returns.
+  useEffect(() => startExamOutbox(), []);
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 

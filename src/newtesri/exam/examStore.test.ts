@@ -50,7 +50,7 @@ describe('exam store', () => {
   it.each([
     ['answered right', { IS_DONE: true, IS_WRONG: false }, [5], [5], []],
     ['answered wrong', { IS_DONE: true, IS_WRONG: true }, [5], [], [5]],
-    ['without the wrong flag (mock exam, multiple choice)', { LAST_ERROR_ANSWER: ['A'] }, [], [5], []],
+    ['without a verdict (mock exam, multiple choice before it is locked)', { LAST_ERROR_ANSWER: ['A'] }, [], [], []],
     ['wrong but not done', { IS_WRONG: true }, [], [], [5]],
   ])('UPDATE_EXAM_INFO %s', (_name, fields, done, right, error) => {
     const before = withList([q(4), q(5), q(6)]);

@@ -7,6 +7,7 @@ import { m004_courses } from './004_courses';
 import { m005_exam_rebalanced_choices } from './005_exam_rebalanced_choices';
 import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
+import { m008_submission_keys } from './008_submission_keys';
 
 export interface Migration {
   id: number;
@@ -18,4 +19,5 @@ export interface Migration {
 export const migrations: Migration[] = [
   m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m006_order_payments,
   m007_account,
+  m008_submission_keys,
 ];

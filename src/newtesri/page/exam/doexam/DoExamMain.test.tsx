@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList, type AlertButton } from 'react-native';
 import { of, Subject, type Observable } from 'rxjs';
 
@@ -11,11 +11,12 @@ import { Text } from '@/shell/ui/Text';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
+import { examResultOf } from '../result/ExamResultModel';
 import { stopCountdown } from './examCountdown';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
 const mockQueryKmyMockList = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
-const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }]>();
+const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }, { idempotencyKey?: string; silent?: boolean }?]>();
 jest.mock('@/newtesri/exam/SubjectService', () => {
   class SubjectService {
     queryQuestions(params: unknown) {
@@ -24,13 +25,16 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
     queryKmyMockList(params: unknown) {
       return mockQueryKmyMockList(params);
     }
-    submitExam(run: { data: QuestionRecord[]; score: number }) {
-      return mockSubmitExam(run);
+    submitExam(run: { data: QuestionRecord[]; score: number }, options?: { idempotencyKey?: string; silent?: boolean }) {
+      return mockSubmitExam(run, options);
     }
   }
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
   return { SubjectService };
 });
+const mockRelease = jest.fn();
+const mockHoldPage = jest.fn(() => mockRelease);
+jest.mock('@/native/leavePage', () => ({ LeavePage: { holdPage: () => mockHoldPage() } }));
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
@@ -164,6 +168,34 @@ describe('mock exam', () => {
     expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
   });
 
+  it.each<[string, number, string, string]>([
+    ['nothing answered', 0, '0', '0'],
+    ['five right answers', 5, '10', '0'],
+  ])('counts only the answers of this run, whatever the list says of earlier ones: %s', async (_name, right, score, errors) => {
+    // Questions answered before, some wrongly, as a server may send them along.
+    const history = bank(50, (i) => ({ IS_DONE: true, IS_WRONG: i % 3 === 0, CHOICE: 'B', IS_COLLECT: i === 1 }));
+    mockQueryKmyMockList.mockReturnValue(of(history));
+    await open({ type: EXAM_TYPE.MOCK });
+    for (let i = 1; i <= right; i++) {
+      await act(async () => updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    }
+    fireEvent.press(screen.getByText('交卷'));
+    expect(lastAlert().message).toBe(`还有${50 - right}题未做，是否现在交卷？`);
+    await pressAlert('现在交卷');
+
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    // What the result screen computes from the scored run it finds in the store.
+    expect(examResultOf(gState().examInfo)).toEqual({ score: Number(score), error: Number(errors) });
+    const { data, score: sent } = mockSubmitExam.mock.calls[0][0];
+    expect(sent).toBe(Number(score));
+    // Through the outbox, named so that a re-sent copy is stored once.
+    expect(mockSubmitExam.mock.calls[0][1]).toEqual({ idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), silent: false });
+    // Unanswered questions go without flags, so their standing on the server stays as it was.
+    const untouched = data.slice(right);
+    expect(untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined && r.CHOICE === undefined)).toBe(true);
+    expect(data[1].IS_COLLECT).toBe(true);
+  });
+
   it('hands in once, at the next tick, when the clock jumps past the end while the script stood still', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });
@@ -268,19 +300,23 @@ describe('exit handling', () => {
     expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
   });
 
-  it('wrong-book practice: starts every question without a flag wrong and stores its position under the practice key', async () => {
-    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
-    expect(mockQueryQuestions).not.toHaveBeenCalled();
-    expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
-    await settleOnPage(3);
-    fireEvent.press(screen.getByLabelText('返回'));
-    await pressAlert('我要退出');
-    expect(await storedPosition()).toBe('4');
-    const { data, score } = mockSubmitExam.mock.calls[0][0];
-    expect(score).toBe(-1);
-    expect(data).toHaveLength(6);
-    expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
-  });
+  it.each<[string | null]>([[null], ['148']])(
+    'wrong-book practice (practice position %p): starts every question without a flag wrong and leaves the practice position alone',
+    async (before) => {
+      if (before !== null) await StorageUtil.setLocalStorage('aiyyCurrentOrder', before);
+      await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
+      expect(mockQueryQuestions).not.toHaveBeenCalled();
+      expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
+      await settleOnPage(3);
+      fireEvent.press(screen.getByLabelText('返回'));
+      await pressAlert('我要退出');
+      expect(await storedPosition()).toBe(before);
+      const { data, score } = mockSubmitExam.mock.calls[0][0];
+      expect(score).toBe(-1);
+      expect(data).toHaveLength(6);
+      expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
+  },
+  );
 
   it('mock exam: "我要退出" clears the run and goes back, storing and submitting nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
@@ -312,6 +348,52 @@ describe('exit handling', () => {
     expect(await storedPosition()).toBeNull();
     expect(mockSubmitExam).not.toHaveBeenCalled();
     expect(gState().examInfo).toHaveLength(2);
+  });
+});
+
+describe('redo of wrong answers', () => {
+  it('opens the exam\'s wrong questions unanswered: nothing marked, no analysis, and a tap judges afresh', async () => {
+    const scored = bank(3, (i) => ({ IS_DONE: true, IS_WRONG: i !== 1, LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR }, { below: ['ExamResult'], seed: scored });
+    expect(positionText()).toBe('1/2');
+    const page = within(screen.getByTestId('question-0'));
+    expect(page.getAllByRole('radio').every((r) => r.props.accessibilityHint === 'NOTCHECK')).toBe(true);
+    expect(page.queryByText('本题技巧')).toBeNull();
+
+    fireEvent.press(page.getByText('A、甲'));
+    expect(page.getByTestId('option-0').props.accessibilityHint).toBe('RIGHTCHECK');
+    expect(gState().examInfo[0]).toMatchObject({ _id: 'q1', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] });
+  });
+});
+
+describe('leaving the page', () => {
+  beforeEach(() => {
+    mockHoldPage.mockClear();
+    mockRelease.mockClear();
+  });
+
+  it.each<[string, RootParamList['DoExamMain']]>([
+    ['a mock exam', { type: EXAM_TYPE.MOCK }],
+    ['practice', { type: EXAM_TYPE.SEQUENCE }],
+  ])('holds the page while %s is open and lets it go when the run is left', async (_name, params) => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open(params);
+    expect(mockHoldPage).toHaveBeenCalledTimes(1);
+    expect(mockRelease).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the page go once a mock exam is handed in', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -390,6 +472,22 @@ describe('answer screen', () => {
     await record('q4', false);
     expect(screen.getByTestId('right-count').props.children).toBe(3);
     expect(screen.getByTestId('wrong-count').props.children).toBe(2);
+  });
+
+  it('counts a multiple-choice answer when "查看解析" locks it, wrong as wrong, and not while it is being chosen', async () => {
+    const multi = { TYPE: STYPE.MULTIPLE_CHOICE, ANSWER: 'ABD' };
+    mockQueryQuestions.mockReturnValue(of(bank(2, () => multi)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    const page = within(screen.getByTestId('question-0'));
+    fireEvent.press(page.getByText('A、甲'));
+    fireEvent.press(page.getByText('C、丙'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(0);
+
+    fireEvent.press(page.getByText('查看解析'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(1);
+    expect(gState().examInfo[0]).toMatchObject({ IS_DONE: true, IS_WRONG: true, LAST_ERROR_ANSWER: ['A', 'C'] });
   });
 
   it('switches between "答题" and "背题"', async () => {

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { examOutbox } from '@/newtesri/exam/examOutbox';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { DepUtil } from '@/platform/DepUtil';
@@ -18,10 +19,13 @@ export class DoExamMainService {
     return EXAM_KMTYPE === 'aiyy' ? this.subjectService.queryKmyMockList(body) : this.subjectService.queryKmsMockList(body);
   }
 
-  /** Sends every record of a non-empty run with its score; the answer is neither awaited nor read. */
+  /**
+   * Sends every record of a non-empty run with its score, through the outbox: one that finds no
+   * network waits there and is sent again later. The flow does not wait for it.
+   */
   submitRun(run: readonly QuestionRecord[], score: number): void {
     if (run.length === 0) return;
-    this.subjectService.submitExam({ data: run, score }).subscribe();
+    void examOutbox.submit({ data: run, score });
   }
 }
 

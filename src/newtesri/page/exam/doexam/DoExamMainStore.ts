@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
   updateCurrentExamAction,
 } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { LeavePage } from '@/native/leavePage';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
@@ -24,6 +25,7 @@ import { EXAM_KMTYPE } from '../components/examFigures';
 import { startCountdown } from './examCountdown';
 import {
   LEFT_PRACTICE_SCORE,
+  freshMockRun,
   handInMessage,
   handedOverRun,
   resumeKey,
@@ -99,6 +101,14 @@ export function useDoExamMainStore(
 
   const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
 
+  // The result screen loads on its own; fetched now, a hand-in without a network can still show it.
+  useEffect(() => {
+    if (routeParams.type === EXAM_TYPE.MOCK) import('../result/ExamResult').catch(() => myLog('result screen not fetched ahead'));
+  }, [routeParams.type]);
+
+  // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
+  useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
+
   /** Scores, submits and shows the result, once, whichever of the hand-in and the time-out comes first. */
   const handIn = useCallback(() => {
     if (finished.current) return;
@@ -147,7 +157,8 @@ export function useDoExamMainStore(
           return null;
         });
     let alive = true;
-    const sub = service.queryRun(isMock, examParams).subscribe((list) => {
+    const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
+      const list = isMock ? freshMockRun(answer) : answer;
       examInfo.current = list;
       setExamInfo(dispatch, list);
       if (isMock) {
@@ -195,9 +206,13 @@ export function useDoExamMainStore(
       {
         text: '我要退出',
         onPress: leave(() => {
-          StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
-            myLog('resume position not stored'),
-          );
+          // The resume position is sequential practice's own: a round of the wrong book or the
+          // collection has its own numbering and would move it.
+          if (status === undefined) {
+            StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
+              myLog('resume position not stored'),
+            );
+          }
           const run = examInfo.current;
           cleanCurrentExamInfoAction(dispatch);
           service.submitRun(run, LEFT_PRACTICE_SCORE);

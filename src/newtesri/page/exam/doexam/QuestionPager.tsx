@@ -5,7 +5,7 @@ import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/s
 import { width } from '@/shell/ui/metrics';
 import { colors } from '@/shell/ui/theme';
 
-import { listPaging } from './pagerPaging';
+import { attachMouseDrag, listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';
 
 /** Only the last settled page of a burst of scrolling is reported. */
@@ -47,6 +47,8 @@ export function QuestionPager({
     },
     [],
   );
+
+  useEffect(() => attachMouseDrag(listRef.current, width), [listRef]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width));

@@ -129,8 +129,18 @@ describe('runs on handed-over lists', () => {
     expect(handedOverRun([null])).toEqual([{ IS_WRONG: true }]);
   });
 
-  it('redoes the wrong records of a scored run, in their order', () => {
-    const run = [q(1, 'A', undefined, { IS_WRONG: true }), q(2, 'B'), q(3, 'C', undefined, { IS_WRONG: true })];
-    expect(wrongAnswersRun(run).map((r) => r._id)).toEqual(['q1', 'q3']);
+  it('redoes the wrong records of a scored run, in their order, unanswered', () => {
+    const run = [
+      q(1, 'A', ['B'], { IS_WRONG: true, IS_DONE: true, LAST_CHOOSE_INDEX: [1] }),
+      q(2, 'B', ['B'], { IS_DONE: true, LAST_CHOOSE_INDEX: [1] }),
+      q(3, 'CD', ['C'], { IS_WRONG: true, IS_DONE: true, LAST_CHOOSE_INDEX: [2] }),
+    ];
+    const redo = wrongAnswersRun(run);
+    expect(redo.map((r) => [r._id, r.IS_WRONG, r.LAST_ERROR_ANSWER, r.LAST_CHOOSE_INDEX])).toEqual([
+      ['q1', true, undefined, undefined],
+      ['q3', true, undefined, undefined],
+    ]);
+    // The scored run itself keeps its answers.
+    expect(run[0].LAST_ERROR_ANSWER).toEqual(['B']);
   });
 });

@@ -107,17 +107,22 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
             <AnalysisHtml html={record.DESC} contentWidth={width - wpBy375(32)} />
           </View>
 
-          <Text style={styles.videoDivider}>-- 视频解析 --</Text>
-          <SectionTitle title="视频解析" />
-          {/* Without a video the poster stays an empty picture that opens nothing; posters carry their own play mark. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" disabled={!hasVideo} onPress={onVideoPress}>
-            <View style={[styles.poster, hasVideo ? styles.posterDark : null, { height: state.height }]}>
-              {record.VIDEO_PIC ? (
-                <Image source={{ uri: record.VIDEO_PIC }} style={[styles.posterPicture, { height: state.height }]} resizeMode="cover" />
-              ) : null}
-              {hasVideo && !record.VIDEO_PIC ? <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} /> : null}
-            </View>
-          </Pressable>
+          {/* A question without a video has no video lines at all; posters carry their own play mark. */}
+          {hasVideo ? (
+            <>
+              <Text style={styles.videoDivider}>-- 视频解析 --</Text>
+              <SectionTitle title="视频解析" />
+              <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" onPress={onVideoPress}>
+                <View style={[styles.poster, { height: state.height }]}>
+                  {record.VIDEO_PIC ? (
+                    <Image source={{ uri: record.VIDEO_PIC }} style={[styles.posterPicture, { height: state.height }]} resizeMode="cover" />
+                  ) : (
+                    <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />
+                  )}
+                </View>
+              </Pressable>
+            </>
+          ) : null}
 
           <SectionTitle title="题目解析" />
           <View style={styles.html}>
@@ -183,8 +188,7 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
   html: { paddingHorizontal: wpBy375(16) },
   videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
-  poster: { width, backgroundColor: palette.mist300, alignItems: 'center', justifyContent: 'center' },
-  posterDark: { backgroundColor: palette.ink800 },
+  poster: { width, backgroundColor: palette.ink800, alignItems: 'center', justifyContent: 'center' },
   posterPicture: { position: 'absolute', top: 0, left: 0, width },
   play: { width: 56, height: 56 },
   stats: {

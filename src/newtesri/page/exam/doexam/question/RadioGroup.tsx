@@ -22,6 +22,7 @@ function RadioGroupView(props: RadioGroupProps) {
           ANSWER={props.ANSWER}
           examType={props.examType}
           currentSelect={state.currentSelect}
+          locked={props.mutipleShowAnalysis === true}
           onPress={chooseSelect}
         />
       ))}
