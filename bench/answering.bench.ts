@@ -11,10 +11,9 @@
    visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, signInAsTourist, startServer, swipeLeft, visibleBack, type RunningServer } from '../e2e/harness';
+import { findChromium, openApp, type RunningServer,signInAsTourist, startServer, swipeLeft, visibleBack } from '../e2e/harness';
 
 const SIZES = [100, 5000];
 const OPEN_RUNS = 5;

@@ -9,7 +9,6 @@
    within 1.3x of the small one's. Run: npm run bench -- courses (BENCH_SKIP_BUILD=1 reuses dist/). */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { findChromium, openApp, passFirstStart, startServer } from '../e2e/harness';

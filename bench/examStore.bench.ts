@@ -3,7 +3,7 @@
    (n answers x n records); searches per answer on top of it would show much worse. */
 import { performance } from 'node:perf_hooks';
 
-import { ActionTypes, examReducer, initialExamState, type ExamState } from '../src/newtesri/exam/examStore';
+import { ActionTypes, examReducer, type ExamState,initialExamState } from '../src/newtesri/exam/examStore';
 import type { QuestionRecord } from '../src/newtesri/exam/subjectModel';
 
 function runOnce(n: number): number {

@@ -1,8 +1,7 @@
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { passFirstStart, ROOT, serverAndAppPerSuite, shot, step, visibleBack, type RunningServer } from './harness';
+import { passFirstStart, ROOT, type RunningServer,serverAndAppPerSuite, shot, step, visibleBack } from './harness';
 
 const CARRIER_TOKEN_PATH = '/dev/onepass/token';
 

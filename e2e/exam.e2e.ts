@@ -1,15 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
+  type AppSession,
   openApp,
+  type RunningServer,
   shot,
   signInAsTourist as signIn,
   startServer,
   step,
   swipeLeft,
   visibleBack,
-  type AppSession,
-  type RunningServer,
 } from './harness';
 
 interface BankQuestion {

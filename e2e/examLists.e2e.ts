@@ -1,4 +1,4 @@
-import { passFirstStart, serverAndAppPerSuite, shot, step, type RunningServer } from './harness';
+import { passFirstStart, type RunningServer,serverAndAppPerSuite, shot, step } from './harness';
 
 /** A learner signed in by SMS code (read from the dev outbox) with the exam token exchanged. */
 async function signIn(server: RunningServer, mobile: string) {

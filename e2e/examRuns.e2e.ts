@@ -1,16 +1,16 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import {
+  type AppSession,
   findChromium,
   openApp,
+  type RunningServer,
   shot,
   signInAsTourist as signIn,
   startServer,
   step,
   swipeLeft,
   visibleBack,
-  type AppSession,
-  type RunningServer,
 } from './harness';
 
 interface BankQuestion {

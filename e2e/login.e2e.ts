@@ -2,10 +2,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { openApp, passFirstStart, ROOT, serverAndAppPerSuite, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import { type AppSession, openApp, passFirstStart, ROOT, type RunningServer,serverAndAppPerSuite, shot, startServer, step } from './harness';
 
 const FIGURES = ['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'];
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, shot, signInAsTourist, step, serverAndAppPerSuite } from './harness';
+import { openApp, serverAndAppPerSuite,shot, signInAsTourist, step } from './harness';
 
 interface BankQuestion {
   _id: string;

@@ -2,7 +2,6 @@
 // They hold no text of their own (the popup lays its texts over them). Run: node scripts/make-qr-popup-pictures.mjs
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -1,8 +1,7 @@
 import path from 'node:path';
-
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance,LogController } from 'fastify';
 
 import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
@@ -25,15 +24,15 @@ import { examSubmitRoutes } from './routes/exam/submit';
 import { courseVideoRoutes } from './routes/files/courseVideos';
 import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
+import { policyPages } from './routes/pages/policyPages';
 import { simulatedWechatPayRoutes } from './routes/pay/simulatedWechatPay';
 import { wechatNotifyRoutes } from './routes/pay/wechatNotify';
-import { policyPages } from './routes/pages/policyPages';
 import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
-import { orderRoutes } from './routes/platform/orders';
 import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
+import { orderRoutes } from './routes/platform/orders';
 import { shortMessageRoutes } from './routes/platform/shortMessage';
 import { simulatedCarrierRoutes } from './routes/platform/simulatedCarrier';
 import { touristLoginRoutes } from './routes/platform/touristLogin';

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
 import { TOKEN_INVALID_MESSAGE } from '../src/envelope';
-import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
+import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';

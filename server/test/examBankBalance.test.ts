@@ -1,14 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { migrate } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
-import { EXAM_QUESTIONS, type BankEntry } from '../src/seed/examQuestions';
+import { type BankEntry,EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { seedExamBank } from '../src/seed/seedExam';
 import { examApi, examToken } from './examHelpers';
 

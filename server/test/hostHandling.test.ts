@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { build, touristToken } from './helpers';
 import { EXAM, examToken } from './examHelpers';
+import { build, touristToken } from './helpers';
 
 const HOSTILE_HOSTS = ['a"b<c>@evil', 'evil.example/x?', 'evil.example:80@other', "x'onerror=alert(1)"];
 

@@ -1,7 +1,7 @@
-import { signFields } from '../src/orders/paySign';
 import { ORDER_MESSAGES, signedNotification } from '../src/orders/payments';
-import { WECHAT_NOTIFY_PATH } from '../src/routes/pay/wechatNotify';
+import { signFields } from '../src/orders/paySign';
 import { SIMULATED_PAY_PATH } from '../src/routes/pay/simulatedWechatPay';
+import { WECHAT_NOTIFY_PATH } from '../src/routes/pay/wechatNotify';
 import { buildCourses, devBuyerToken, platformApi, SAMPLE } from './courseHelpers';
 import { touristToken } from './helpers';
 

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { AxiosAdapter } from 'axios';
 
 /** One canned answer; `hold` never answers, so a test can watch the client give up. */

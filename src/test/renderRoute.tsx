@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { type NavigationAction,NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect, type ComponentType, type Dispatch } from 'react';
+import React, { type ComponentType, type Dispatch,useEffect } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ExamAction, ExamState } from '@/newtesri/exam/examStore';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
+import { type GlobalContextValue,GlobalProvider, useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue } from '@/platform/AuthContext';
 import type { RootParamList, RouteName, TabParamList } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';

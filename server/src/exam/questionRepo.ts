@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
 import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';

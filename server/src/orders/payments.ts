@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
-import type { OrderRepo } from '../repos/orderRepo';
 import { ORDER_PAID, ORDER_UNPAID } from '../repos/learningRepo';
-import { appPayFields, notificationFields, signFields, verifyFields, type PayNotification } from './paySign';
+import type { OrderRepo } from '../repos/orderRepo';
+import { appPayFields, notificationFields, type PayNotification,signFields, verifyFields } from './paySign';
 
 /** WeChat Pay, the only payment type of the pay-start request. */
 export const PAY_TYPE_WECHAT = 2;

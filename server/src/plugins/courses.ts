@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 import { COURSE_PICTURE_DIR, COURSE_PICTURE_PREFIX, COURSE_TRIAL_DIR, COURSE_TRIAL_PREFIX } from '../courses/media';
 import { createMediaSigner, type MediaSigner } from '../courses/mediaSigning';
-import { createCourseRepo, type CourseRepo } from '../repos/courseRepo';
+import { type CourseRepo,createCourseRepo } from '../repos/courseRepo';
 import { createLearningRepo, type LearningRepo } from '../repos/learningRepo';
 import { seedCourseCatalogue, seedDevPurchase } from '../seed/seedCourses';
 

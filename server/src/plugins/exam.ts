@@ -1,9 +1,8 @@
 import path from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
-import { createAnswerRepo, type AnswerRepo } from '../exam/answerRepo';
+import { type AnswerRepo,createAnswerRepo } from '../exam/answerRepo';
 import { ASSISTANT_MEDIA_PREFIX, EXAM_MEDIA_PREFIX, STATIC_ROOT } from '../exam/media';
 import { createQuestionRepo, type QuestionRepo } from '../exam/questionRepo';
 import { createSubmissionKeyRepo, type SubmissionKeyRepo } from '../exam/submissionKeyRepo';

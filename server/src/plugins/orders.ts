@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import fp from 'fastify-plugin';
 
 import { createOrderRepo, type OrderRepo } from '../repos/orderRepo';

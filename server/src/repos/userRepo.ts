@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
 export interface PlatformUser {

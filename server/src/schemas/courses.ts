@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from 'typebox';
+import { type Static, type TSchema,Type } from 'typebox';
 
 /** The platform envelope around `data`; refusals carry null. */
 export const envelopeOf = <T extends TSchema>(data: T) =>

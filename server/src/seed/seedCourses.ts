@@ -6,6 +6,7 @@ import { maskMobile } from '../routes/platform/loginRules';
 import {
   ASSISTANT_CARD,
   CATALOGUE,
+  type CataloguePackage,
   CLASSIFY_NAMES,
   coverFile,
   DEV_BUYER_MOBILE,
@@ -14,7 +15,6 @@ import {
   HEAD_TEACHER_CARD,
   LESSON_VIDEOS,
   TRIAL_VIDEOS,
-  type CataloguePackage,
 } from './courseCatalogue';
 
 const GENERATED_SORT_BASE = 1_000_000;

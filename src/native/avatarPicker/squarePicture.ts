@@ -1,5 +1,5 @@
-import type { ImagePickerResult } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 export const AVATAR_SIZE = 300;
 

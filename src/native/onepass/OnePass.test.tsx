@@ -1,8 +1,8 @@
 
 import { pelk_privacy, pelk_register } from '@/platform/config';
 
-import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { NOT_LINKED_MESSAGE, OnePass as NativeOnePass } from './OnePass.native';
+import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { buildOnePassUIConfig, onePassOffsetY } from './onePassUIConfig';
 
 // The browser's back key, which the simulated page listens to.

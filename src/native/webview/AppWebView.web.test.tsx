@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
 
 // The browser variant (plain .tsx); the test platform would pick the phone one.
 import { AppWebView, sandboxFor } from './AppWebView.tsx';

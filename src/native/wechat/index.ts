@@ -1,3 +1,3 @@
-export { WeChat } from './WeChat';
 export { setPayPageOpener } from './payPage';
+export { WeChat } from './WeChat';
 export type { PayPageOpener, PayPageOptions, WeChatApi, WechatPayRequest, WechatPayResult } from './WeChat.types';

@@ -1,11 +1,10 @@
-import React, { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import { createContext, type Dispatch, type ReactNode,useContext, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { startExamOutbox } from '@/newtesri/exam/examOutbox';
-import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
-import { Text } from '@/shell/ui/Text';
-
+import { type ExamAction, examReducer, type ExamState,initialExamState, setLoadingAction } from '@/newtesri/exam/examStore';
 import { $loading } from '@/shell/ui/globalLoading';
+import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
 export interface GlobalContextValue {

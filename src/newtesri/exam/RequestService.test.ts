@@ -1,12 +1,12 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable,toArray } from 'rxjs';
 
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $loading } from '@/shell/ui/globalLoading';
-import { jsonReply as json, nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
+import { jsonReply as json, nodeHttpAdapter, type Reply,withLocalServer } from '@/test/localServer';
 
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');

@@ -17,8 +17,8 @@ import {
   EXCHANGE_TO_APP,
   EXCHANGE_TO_SERVER,
   exchangeExamSubject,
-  toAnswerRecord,
   type QuestionRecord,
+  toAnswerRecord,
 } from './subjectModel';
 
 export class SubjectDTO {}

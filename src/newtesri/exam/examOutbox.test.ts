@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
 import { DepUtil } from '@/platform/DepUtil';
@@ -14,10 +14,10 @@ jest.mock('@/platform/config', () => {
 });
 
 /* eslint-disable import/first */
-import { EXAM_OUTBOX_KEY, ExamOutbox, cameBackUnanswered, ownerOf, startExamOutbox } from './examOutbox';
+import { cameBackUnanswered, EXAM_OUTBOX_KEY, ExamOutbox, ownerOf, startExamOutbox } from './examOutbox';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT, RequestService } from './RequestService';
+import { type QuestionRecord,STYPE } from './subjectModel';
 import { SubjectService } from './SubjectService';
-import { STYPE, type QuestionRecord } from './subjectModel';
 /* eslint-enable import/first */
 
 const mockServer = withLocalServer({ 'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }) }, { prefix: '/zoqmotojk/api/' });

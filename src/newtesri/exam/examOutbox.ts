@@ -9,8 +9,8 @@ import { isRecord } from '@/shell/ui/values';
 
 import type { SubmitExamRun } from './examResults';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
+import { type AnswerRecord,toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
-import { toAnswerRecord, type AnswerRecord } from './subjectModel';
 
 export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
 /** The oldest waiting submissions give way beyond this many. */

@@ -2,7 +2,9 @@ import {
   ActionTypes,
   cleanCurrentExamInfoAction,
   cleanExamSituationAction,
+  type ExamAction,
   examReducer,
+  type ExamState,
   initialExamState,
   setCollectSubjectAction,
   setExamInfo,
@@ -10,8 +12,6 @@ import {
   setExamSituationERRORInfoAction,
   setLoadingAction,
   updateCurrentExamAction,
-  type ExamAction,
-  type ExamState,
 } from './examStore';
 import type { QuestionRecord } from './subjectModel';
 

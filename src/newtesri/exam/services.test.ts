@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import fc from 'fast-check';
 import { Alert } from 'react-native';
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable,toArray } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 

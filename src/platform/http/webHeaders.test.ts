@@ -6,6 +6,7 @@ jest.mock('@/platform/http/clientHeaders', () => jest.requireActual('@/platform/
 
 // eslint-disable-next-line import/first
 import { RequestService as ExamRequestService } from '@/newtesri/exam/RequestService';
+
 // eslint-disable-next-line import/first
 import { RequestService } from './RequestService';
 

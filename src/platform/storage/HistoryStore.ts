@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { type KeyValueStore,keyValueStore } from './keyValueStore';
 
 /** One viewing record per course, saved by the lesson player under "historyKecheng". */
 export interface ViewingRecord {

@@ -1,10 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { judgeConnection } from './offlineRules';
 import { OfflineOverlay } from './OfflineOverlay';
+import { judgeConnection } from './offlineRules';
 
 const net = jest.requireMock('@react-native-community/netinfo') as {
   __setConnected(c: boolean, notify?: boolean): void;

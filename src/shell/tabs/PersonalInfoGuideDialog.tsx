@@ -1,9 +1,8 @@
-import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
-import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface PersonalInfoGuideDialogProps {
   visible: boolean;

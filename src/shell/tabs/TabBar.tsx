@@ -1,10 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React from 'react';
 
+import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import type { TabParamList } from '@/shell/navigation/types';
-import { useAuth } from '@/platform/AuthContext';
 
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';

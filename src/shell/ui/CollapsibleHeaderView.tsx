@@ -1,14 +1,14 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { type ReactNode,useCallback, useRef, useState } from 'react';
 import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useRef } from 'react';
+import { useRef } from 'react';
 
 import { Button } from './Button';
 import { CountDownButton, type CountDownButtonHandle } from './CountDownButton';

@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { tabBarHeight } from './metrics';
-import { TOAST_BOTTOM_OFFSET, toast } from './toast';
+import { toast,TOAST_BOTTOM_OFFSET } from './toast';
 
 const show = Toast.show as jest.Mock;
 const hide = Toast.hide as jest.Mock;

@@ -1,12 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { AppWebView, type AppWebViewHandle } from '@/native/webview';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import type { RootScreenProps } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 
 /** Route "web": an address with a title bar; back walks the page's own history first. */

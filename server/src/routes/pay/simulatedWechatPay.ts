@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { fail } from '../../envelope';

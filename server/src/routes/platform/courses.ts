@@ -3,7 +3,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { BASIC_CLASSIFY_ID } from '../../courses/ids';
-import { COURSE_MESSAGES, mediaUrl, refuse, toCoursePackage, toLesson, videoPathFor, yuan, type Viewer } from '../../courses/views';
+import { COURSE_MESSAGES, mediaUrl, refuse, toCoursePackage, toLesson, videoPathFor, type Viewer,yuan } from '../../courses/views';
 import { ok } from '../../envelope';
 import { headerText } from '../../plugins/auth';
 import { ORDER_PAID } from '../../repos/learningRepo';

@@ -1,4 +1,4 @@
-import { J, M, S, type BankQuestion } from './types';
+import { type BankQuestion,J, M, S } from './types';
 
 /** After an accident: duties at the scene and first aid. Append only: ids follow the position. */
 export const accidents: BankQuestion[] = [

@@ -1,4 +1,4 @@
-import { J, M, S, type BankQuestion } from './types';
+import { type BankQuestion,J, M, S } from './types';
 
 /** Road traffic safety law, licence and registration rules. Append only: ids follow the position. */
 export const lawAndLicence: BankQuestion[] = [

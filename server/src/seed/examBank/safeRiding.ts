@@ -1,4 +1,4 @@
-import { J, M, S, type BankQuestion } from './types';
+import { type BankQuestion,J, M, S } from './types';
 
 /** Safe and considerate riding. Append only: ids follow the position. */
 export const safeRiding: BankQuestion[] = [

@@ -1,4 +1,4 @@
-import { J, M, S, type BankQuestion } from './types';
+import { type BankQuestion,J, M, S } from './types';
 
 /** Traffic lights, signs and road markings. Append only: ids follow the position. */
 export const signals: BankQuestion[] = [

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';

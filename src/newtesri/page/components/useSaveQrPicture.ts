@@ -1,4 +1,4 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { type RefObject,useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { Album } from '@/native/album';

@@ -6,8 +6,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { of } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';

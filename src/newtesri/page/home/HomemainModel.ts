@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
-import type { Advert } from '@/platform/http/MineMainService';
 import { useDidMount, useEventBus } from '@/platform/hooks';
+import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore,useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 
 import { HomeMainService } from './HomeMainService';
-import { HomemainStore, type CoursePackage, type HomeDataSources } from './HomemainStore';
+import { type CoursePackage, type HomeDataSources,HomemainStore } from './HomemainStore';
 
 /** How long the pull-to-refresh indicator stays after the answer. */
 export const REFRESH_HOLD_MS = 1000;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppHtmlView } from '@/native/webview';
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
 import { LoginDialog } from '@/newtesri/page/login/LoginDialog';
-import { AppHtmlView } from '@/native/webview';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';

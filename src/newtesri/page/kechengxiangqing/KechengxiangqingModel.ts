@@ -5,7 +5,7 @@ import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 import { isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore,useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import type { Id } from '@/shell/navigation/types';
 import { toast as showToast } from '@/shell/ui/toast';

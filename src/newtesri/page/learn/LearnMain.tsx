@@ -1,20 +1,20 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
 import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
-import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
 import { currentLesson, videoBoxSize } from './learnRules';
-import { LessonVideo, type LessonPlayerCommands } from './LessonVideo';
+import { type LessonPlayerCommands,LessonVideo } from './LessonVideo';
 
 const UPRIGHT_HEIGHT = wpBy375(175);
 // Measured at start, upright.

@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject,useCallback, useEffect, useRef, useState } from 'react';
 
 import { DeviceOrientation } from '@/native/orientation';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore,useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { toast as kitToast } from '@/shell/ui/toast';
 
-import { useTuijianPaging, type CoursePackage } from '../tuijian/tuijianPaging';
+import { type CoursePackage,useTuijianPaging } from '../tuijian/tuijianPaging';
 import { LearnMainService } from './LearnMainService';
 import { LearnmainStore, type LearnRecord, type PeriodLesson } from './LearnmainStore';
 import { currentLesson, mayPlay, toPeriodInfo } from './learnRules';

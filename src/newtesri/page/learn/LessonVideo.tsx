@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { type Ref,useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/shell/ui/theme';

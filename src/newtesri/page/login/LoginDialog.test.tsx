@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { of } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { OnePass } from '@/native/onepass';
 import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { pelk_register } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';

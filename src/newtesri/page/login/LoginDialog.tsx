@@ -1,18 +1,18 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { wpBy375 } from '@/shell/ui/metrics';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
-import { useLoginModel } from './LoginModel';
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
+import { useLoginModel } from './LoginModel';
 
 export interface LoginDialogProps {
   /** The owner's show/hide of its sheet; the dialog only ever hides it. */

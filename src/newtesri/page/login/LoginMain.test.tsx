@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { of, throwError } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { OnePass } from '@/native/onepass';
 import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';

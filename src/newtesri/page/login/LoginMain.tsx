@@ -1,17 +1,17 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pelk_privacy, pelk_register } from '@/platform/config';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { appAlert } from '@/shell/ui/alert';
 import { Button } from '@/shell/ui/Button';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { height, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
-import type { RootScreenProps } from '@/shell/navigation/types';
 
-import { useLoginModel } from './LoginModel';
 import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
+import { useLoginModel } from './LoginModel';
 
 /** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
 export default function LoginMain({ navigation }: RootScreenProps<'login'>) {

@@ -2,23 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
-import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
+import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { useAuth } from '@/platform/AuthContext';
 import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { useService, useSingleFlight } from '@/platform/hooks';
-import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
-import { MineMainService, type Advert } from '@/platform/http/MineMainService';
+import { type LoginAnswer, type LoginDeviceFields,LoginService } from '@/platform/http/LoginService';
+import { type Advert,MineMainService } from '@/platform/http/MineMainService';
+import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 import { myLog } from '@/platform/myLog';
 import { isAndroid, isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore,useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { toast as showToast } from '@/shell/ui/toast';
 import { isRecord, textOf } from '@/shell/ui/values';
-import { useAuth } from '@/platform/AuthContext';
-import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
 import { LoginState } from './LoginState';
 

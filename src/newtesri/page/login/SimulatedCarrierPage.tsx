@@ -2,13 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import { isRecord, textOf } from '@/shell/ui/values';
-
-import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
 import { colors } from '@/shell/ui/theme';
+import { isRecord, textOf } from '@/shell/ui/values';
 
 
 function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: CarrierPageOptions & { frame: { current: HTMLIFrameElement | null } }) {

@@ -1,5 +1,4 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Linking, Modal, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, type ImageSourcePropType,Linking, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';

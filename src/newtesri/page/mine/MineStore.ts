@@ -5,9 +5,9 @@ import type { Subscription } from 'rxjs';
 import { isFailedEnvelope } from '@/newtesri/exam/examResults';
 import { MineService } from '@/newtesri/exam/MineService';
 import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
+import { useDidMount, useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useService } from '@/platform/hooks';
 import { isRecord } from '@/shell/ui/values';
 
 /** The state of the learning statistics card. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { WeChat } from '@/native/wechat';
+import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
 import { probeText, renderRoute } from '@/test/renderRoute';
 

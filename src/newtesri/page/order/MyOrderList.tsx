@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions,View } from 'react-native';
+import { type SceneRendererProps,TabBar, TabView } from 'react-native-tab-view';
 
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';

@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useEventBus, useStackNavigation } from '@/platform/hooks';
 import { eventBus } from '@/platform/eventBus';
+import { useEventBus, useStackNavigation } from '@/platform/hooks';
 import { onBackKey } from '@/shell/ui/backKey';
 import { hp, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { WeChat } from '@/native/wechat';
+import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
 import { probeText, renderRoute } from '@/test/renderRoute';
 

@@ -4,9 +4,9 @@ import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
 import { isRecord } from '@/shell/ui/values';
 
-import { useTimedOverlay } from './components/PayOverlay';
-import { emptyPayCourse, payRecordOf, toPayCourse, type PayCourse } from './courseDetail';
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
+import { useTimedOverlay } from './components/PayOverlay';
+import { emptyPayCourse, type PayCourse,payRecordOf, toPayCourse } from './courseDetail';
 import { payContextOf, type PayRecord } from './payTypes';
 import { WechatPayChannel } from './WechatPayChannel';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { WeChat } from '@/native/wechat';
+import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { pressBackKey } from '@/test/backKey';

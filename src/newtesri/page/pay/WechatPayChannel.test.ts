@@ -1,8 +1,8 @@
 import axios from 'axios';
 import Toast from 'react-native-root-toast';
 
-import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { WeChat } from '@/native/wechat';
+import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
 import { RequestService } from '@/platform/http/RequestService';
 

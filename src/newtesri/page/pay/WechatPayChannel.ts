@@ -1,8 +1,8 @@
-import { NO_DETAIL_TEXT } from '@/platform/http/platformOutcome';
+import { WeChat, type WeChatApi, type WechatPayRequest } from '@/native/wechat';
 import { kAppID, kMerchantID, kUniversalLink } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
+import { NO_DETAIL_TEXT } from '@/platform/http/platformOutcome';
 import { myLog } from '@/platform/myLog';
-import { WeChat, type WeChatApi, type WechatPayRequest } from '@/native/wechat';
 import { toast } from '@/shell/ui/toast';
 import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 

@@ -9,8 +9,8 @@ import { useStateStore } from '@/platform/StateStore';
 import { appAlert } from '@/shell/ui/alert';
 import { toast } from '@/shell/ui/toast';
 
+import { type EditBody, PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 import { PersonaldetailStore } from './PersonaldetailStore';
-import { PersonalDetailService, type EditBody, type UploadAnswer } from './PersonalDetailService';
 
 export const PERMISSION_ASK = {
   title: '申请访问内存权限',

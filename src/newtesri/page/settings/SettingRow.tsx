@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';

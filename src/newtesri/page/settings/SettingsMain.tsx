@@ -1,8 +1,7 @@
-import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { DeviceInfo } from '@/native/device';
+import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';

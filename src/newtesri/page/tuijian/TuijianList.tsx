@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { memo, type ReactElement,useCallback } from 'react';
+import { FlatList, Image, type ListRenderItem, Pressable, type RefreshControlProps,StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';

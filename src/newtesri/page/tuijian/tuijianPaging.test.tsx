@@ -6,12 +6,12 @@ import { useStateStore } from '@/platform/StateStore';
 import { TuijianListNoAdverService } from './TuijianListNoAdverService';
 import {
   applyTuijianAnswer,
+  type CoursePackage,
   initialTuijian,
   LOADING_MORE_MS,
   nextTuijianPage,
-  useTuijianPaging,
-  type CoursePackage,
   type TuijianHostState,
+  useTuijianPaging,
 } from './tuijianPaging';
 
 const request = jest.spyOn(TuijianListNoAdverService.prototype, 'tuijianListNoAdverRequest');

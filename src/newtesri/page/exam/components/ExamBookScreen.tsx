@@ -1,5 +1,4 @@
-import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, type ImageSourcePropType,Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';

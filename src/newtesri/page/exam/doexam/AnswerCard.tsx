@@ -1,11 +1,11 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Animated, FlatList, type ListRenderItem,Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
 import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { colors, palette, scrim } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette, scrim } from '@/shell/ui/theme';
 
 import { hasAnswer } from './examFlow';
 

@@ -1,9 +1,8 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface DoExamFooterProps {
   collected: boolean;

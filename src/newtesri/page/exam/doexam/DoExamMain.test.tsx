@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, FlatList, type AlertButton } from 'react-native';
-import { of, Subject, type Observable } from 'rxjs';
+import { Alert, type AlertButton,FlatList } from 'react-native';
+import { type Observable,of, Subject } from 'rxjs';
 
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
-import { EXAM_TYPE, STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import type { RootParamList } from '@/shell/navigation/types';
 import { width } from '@/shell/ui/metrics';

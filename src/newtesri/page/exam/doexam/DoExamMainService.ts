@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import { examOutbox } from '@/newtesri/exam/examOutbox';
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
 
 import { EXAM_KMTYPE } from '../components/examFigures';

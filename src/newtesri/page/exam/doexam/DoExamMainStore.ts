@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { type RefObject,useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
+import { LeavePage } from '@/native/leavePage';
 import {
   cleanCurrentExamInfoAction,
   cleanExamSituationAction,
@@ -10,33 +11,32 @@ import {
   setExamSituationAction,
   updateCurrentExamAction,
 } from '@/newtesri/exam/examStore';
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { LeavePage } from '@/native/leavePage';
+import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
+import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
 import { appAlert } from '@/shell/ui/alert';
 import { onBackKey } from '@/shell/ui/backKey';
-import { useDidMount, useService } from '@/platform/hooks';
-import { useGlobal } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
+import { DoExamMainService } from './DoExamMainService';
+import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
 import { startCountdown } from './examCountdown';
 import {
-  LEFT_PRACTICE_SCORE,
+  type FilterPair,
   freshMockRun,
-  handInMessage,
   handedOverRun,
+  handInMessage,
+  LEFT_PRACTICE_SCORE,
   resumeKey,
   resumeMessage,
   resumePosition,
   scoreRun,
   wrongAnswersRun,
-  type FilterPair,
 } from './examFlow';
-import { DoExamMainService } from './DoExamMainService';
-import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
 import { jumpToPage } from './pagerPaging';
 
 export type DoExamMainParams = RootParamList['DoExamMain'];

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type RefObject,useCallback, useEffect, useRef } from 'react';
+import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent,StyleSheet } from 'react-native';
 
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { width } from '@/shell/ui/metrics';

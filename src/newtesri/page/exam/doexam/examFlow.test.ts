@@ -1,9 +1,9 @@
-import { STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
 
 import {
   countdownText,
-  handInMessage,
   handedOverRun,
+  handInMessage,
   resumeKey,
   resumeMessage,
   resumePosition,

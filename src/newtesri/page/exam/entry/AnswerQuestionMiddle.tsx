@@ -1,4 +1,3 @@
-import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';

@@ -4,7 +4,7 @@ import { navigationRef as nav } from '@/shell/ui/navigationRef';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
-import { ExamHomeService } from './ExamHomeService';
+import { type ExamHomeService } from './ExamHomeService';
 
 const mockGetCode = jest.fn<Promise<string | null>, [AbortSignal?]>();
 jest.mock('./ExamHomeService', () => ({

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { width, wpBy375 } from '@/shell/ui/metrics';

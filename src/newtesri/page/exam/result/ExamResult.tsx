@@ -1,9 +1,8 @@
-import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, type ImageSourcePropType,Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
-import { colors, palette } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';

@@ -1,5 +1,5 @@
-import React, { memo, type ReactNode } from 'react';
-import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider, type MixedStyleRecord } from 'react-native-render-html';
+import { memo, type ReactNode } from 'react';
+import { type MixedStyleRecord,RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from 'react-native-render-html';
 
 import { width } from '@/shell/ui/metrics';
 import { colors } from '@/shell/ui/theme';

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionPatch, type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';
 import { DoExam } from './DoExam';

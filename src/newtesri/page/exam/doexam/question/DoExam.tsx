@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionPatch, type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
 import { myLog } from '@/platform/myLog';
-import { colors, palette } from '@/shell/ui/theme';
 import { width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';

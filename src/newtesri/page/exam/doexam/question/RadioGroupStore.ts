@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore,useStateStore } from '@/platform/StateStore';
 import { appAlert } from '@/shell/ui/alert';
 
 import { initialSelection, nextSelection } from './questionRules';
-import { RadioGroupState, type RadioGroupPageState } from './RadioGroupState';
+import { type RadioGroupPageState,RadioGroupState } from './RadioGroupState';
 
 export interface RadioGroupInputs {
   TYPE?: string;

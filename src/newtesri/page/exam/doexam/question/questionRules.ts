@@ -2,13 +2,13 @@
 import { examNumber } from '@/newtesri/exam/examResults';
 import {
   EXAM_TYPE,
-  JUDGE,
-  SELECT,
-  STYPE,
   isAnswerRight,
+  JUDGE,
   optionNames,
   type QuestionPatch,
   type QuestionRecord,
+  SELECT,
+  STYPE,
 } from '@/newtesri/exam/subjectModel';
 
 export enum RADIO_TYPE {
