@@ -22,9 +22,21 @@ const kitPaths = [
  */
 const layers = [
   { files: ['src/shell/ui/**'], above: '(?!shell/ui(/|$))', name: 'the shared kit imports nothing of ours' },
-  { files: ['src/platform/**'], above: '(native|newtesri|shell(?!/ui(/|$)))', name: 'platform sits below native, exam and pages' },
-  { files: ['src/native/**'], above: '(newtesri|shell(?!/ui(/|$)))', name: 'adapters sit below the exam core and pages' },
-  { files: ['src/newtesri/exam/**'], above: '(newtesri/page|shell(?!/ui(/|$)))', name: 'the exam core sits below the pages' },
+  {
+    files: ['src/platform/**'],
+    above: '(native|newtesri|shell(?!/ui(/|$)))',
+    name: 'platform sits below native, exam and pages',
+  },
+  {
+    files: ['src/native/**'],
+    above: '(newtesri|shell(?!/ui(/|$)))',
+    name: 'adapters sit below the exam core and pages',
+  },
+  {
+    files: ['src/newtesri/exam/**'],
+    above: '(newtesri/page|shell(?!/ui(/|$)))',
+    name: 'the exam core sits below the pages',
+  },
   { files: ['src/newtesri/page/**'], above: '(shell(?!/ui(/|$)))', name: 'pages sit below the shell wiring' },
 ];
 
@@ -64,7 +76,10 @@ function layerRules() {
         ],
       },
     })),
-    { files: ['src/**/*.test.ts?(x)', 'src/test/**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+    {
+      files: ['src/**/*.test.ts?(x)', 'src/test/**/*.{ts,tsx}'],
+      rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    },
   ];
 }
 
@@ -75,10 +90,7 @@ module.exports = defineConfig([
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       // Packages, then @/, then relative imports, each group sorted.
-      'simple-import-sort/imports': [
-        'error',
-        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
-      ],
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
       // The React Compiler's purity rules; this app does not use the compiler, and refs read
@@ -93,7 +105,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // `typeof import('…')` stays allowed for the typed lazy requires of tests.
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
@@ -103,7 +118,11 @@ module.exports = defineConfig([
   {
     // The test harness in src/test is used by tests only and follows their rules.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off', 'react-hooks/globals': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'react/display-name': 'off',
+      'react-hooks/globals': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -119,7 +138,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...bareColours.map((selector) => ({ selector, message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).' })),
+        ...bareColours.map((selector) => ({
+          selector,
+          message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).',
+        })),
       ],
     },
   },

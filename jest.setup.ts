@@ -44,7 +44,10 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('react-native-root-toast', () => {
   const show = jest.fn(() => 1);
   const hide = jest.fn();
-  return { __esModule: true, default: { show, hide, positions: { TOP: 20, BOTTOM: -20, CENTER: 0 }, durations: { SHORT: 2000, LONG: 3500 } } };
+  return {
+    __esModule: true,
+    default: { show, hide, positions: { TOP: 20, BOTTOM: -20, CENTER: 0 }, durations: { SHORT: 2000, LONG: 3500 } },
+  };
 });
 
 jest.mock('react-native-webview', () => {

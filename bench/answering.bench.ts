@@ -13,7 +13,15 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, type RunningServer,signInAsTourist, startServer, swipeLeft, visibleBack } from '../e2e/harness';
+import {
+  findChromium,
+  openApp,
+  type RunningServer,
+  signInAsTourist,
+  startServer,
+  swipeLeft,
+  visibleBack,
+} from '../e2e/harness';
 
 const SIZES = [100, 5000];
 const OPEN_RUNS = 5;
@@ -58,7 +66,12 @@ declare global {
  * first animation frame after it in which `selector` is on screen: wholly inside the window
  * ("whole", a page settled after paging), or showing in it at all ("shown", a sheet sliding in).
  */
-async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector: string, mode: 'whole' | 'shown' = 'whole') {
+async function arm(
+  page: Page,
+  startEvent: 'pointerdown' | 'touchend',
+  selector: string,
+  mode: 'whole' | 'shown' = 'whole',
+) {
   await page.evaluate(
     ([event, sel, how]) => {
       const bench = { t0: 0, t1: 0 };
@@ -69,7 +82,8 @@ async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector:
         if (!el) return false;
         const r = el.getBoundingClientRect();
         if (r.width === 0) return false;
-        if (how === 'shown') return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
+        if (how === 'shown')
+          return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
         return r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
       };
       const tick = () => {
@@ -159,7 +173,6 @@ async function measure(seed: number): Promise<Figures> {
     await page.waitForTimeout(500);
     const heapFirstMb = await heapMb(cdp);
 
-
     // page: swipes, each from the finger's lift to the next stem settled on screen.
     const pages: number[] = [];
     let at = 0;
@@ -229,13 +242,18 @@ async function measure(seed: number): Promise<Figures> {
       await page.getByTestId('card-cell-0').waitFor();
       // Let the sheet finish sliding in, then bring the target's row into the grid.
       await page.waitForTimeout(400);
-      await page.getByTestId('answer-card-grid').evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
+      await page
+        .getByTestId('answer-card-grid')
+        .evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
       await page.getByTestId(`card-cell-${target}`).waitFor();
       await page.waitForTimeout(200);
       await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
       await page.getByTestId(`card-cell-${target}`).click();
       jumps.push(await elapsed(page));
-      await page.getByTestId('position').filter({ hasText: new RegExp(`^${target + 1}/`) }).waitFor();
+      await page
+        .getByTestId('position')
+        .filter({ hasText: new RegExp(`^${target + 1}/`) })
+        .waitFor();
     }
 
     return {
@@ -254,7 +272,9 @@ async function measure(seed: number): Promise<Figures> {
       cellsBuilt,
     };
   } catch (e) {
-    await page.screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${seed}.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${seed}.png`) })
+      .catch(() => undefined);
     throw e;
   } finally {
     await app.close();
@@ -273,7 +293,12 @@ function table(small: Figures, large: Figures) {
     ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],
     [`JS heap after ${PAGES_VISITED / 2} pages (MB)`, (f) => f.heapHalfMb, 2, false],
     [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 2, false],
-    [`heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`, (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2), 2, false],
+    [
+      `heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`,
+      (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2),
+      2,
+      false,
+    ],
     ['question pages built after the walk', (f) => f.pagesBuilt, 0, false],
     ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
     ['bank answer size (KB)', (f) => f.bankKb, 0, false],
@@ -283,11 +308,22 @@ function table(small: Figures, large: Figures) {
     const a = get(small);
     const b = get(large);
     const ratio = a > 0 ? b / a : NaN;
-    return [name, a.toFixed(digits), b.toFixed(digits), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-', goal ? (ratio <= GOAL_RATIO ? 'yes' : 'NO') : ''];
+    return [
+      name,
+      a.toFixed(digits),
+      b.toFixed(digits),
+      Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-',
+      goal ? (ratio <= GOAL_RATIO ? 'yes' : 'NO') : '',
+    ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-  const out = [fmt(head), `|${widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|')}|`, ...lines.map(fmt)];
+  const fmt = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const out = [
+    fmt(head),
+    `|${widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|')}|`,
+    ...lines.map(fmt),
+  ];
   process.stdout.write(`${out.join('\n')}\n`);
 }
 
@@ -308,7 +344,9 @@ async function main() {
   process.stdout.write('\nSequential practice on the web build (headless Chromium, 375x812):\n');
   table(results[0], results[1]);
   if (results[0].bank !== SIZES[0]) {
-    process.stdout.write(`(The stand-in server never seeds fewer than its written bank: SEED_QUESTIONS=${SIZES[0]} gives ${results[0].bank}.)\n`);
+    process.stdout.write(
+      `(The stand-in server never seeds fewer than its written bank: SEED_QUESTIONS=${SIZES[0]} gives ${results[0].bank}.)\n`,
+    );
   }
 }
 

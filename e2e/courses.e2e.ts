@@ -25,7 +25,10 @@ const videoTime = (page: Page) =>
 /** Waits until the visible lesson video has played for a while. */
 async function expectVideoPlays(page: Page) {
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('video')).some((v) => v.getBoundingClientRect().width > 0 && v.currentTime > 0.5),
+    () =>
+      Array.from(document.querySelectorAll('video')).some(
+        (v) => v.getBoundingClientRect().width > 0 && v.currentTime > 0.5,
+      ),
     undefined,
     { timeout: 15000 },
   );
@@ -37,7 +40,9 @@ const currentDot = (page: Page) =>
   page.evaluate(() => {
     const banner = document.querySelector('[data-testid="home-banner"]');
     const row = banner?.lastElementChild;
-    return row ? Array.from(row.children).findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
+    return row
+      ? Array.from(row.children).findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height)
+      : -1;
   });
 
 const center = async (page: Page, testId: string) => {
@@ -58,7 +63,8 @@ async function showSyllabus(page: Page) {
   await page.getByTestId('section-header-0').locator('visible=true').waitFor();
 }
 
-const lessonRow = (page: Page, name: string) => page.getByTestId('lesson-row').filter({ hasText: name }).locator('visible=true');
+const lessonRow = (page: Page, name: string) =>
+  page.getByTestId('lesson-row').filter({ hasText: name }).locator('visible=true');
 const mainButton = (page: Page) => page.getByTestId('main-button').locator('visible=true');
 
 describe('from the home page to a trial lesson', () => {
@@ -72,7 +78,8 @@ describe('from the home page to a trial lesson', () => {
 
     await step(page, 'home page', async () => {
       await page.getByTestId('strip-基础课程').waitFor();
-      for (const title of ['基础课程', '飙升榜', '热门课程', '推荐']) await page.getByText(title, { exact: true }).first().waitFor();
+      for (const title of ['基础课程', '飙升榜', '热门课程', '推荐'])
+        await page.getByText(title, { exact: true }).first().waitFor();
       await page.getByTestId('medal-1').waitFor();
       await page.getByTestId('home-banner').getByLabel('广告').first().waitFor();
       await shot(page, 'courses-1-home');
@@ -80,13 +87,19 @@ describe('from the home page to a trial lesson', () => {
 
     await step(page, 'swipe the banner', async () => {
       // The carousel's own chunk replaces the still picture once it has loaded.
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-banner"] [aria-label="广告"]').length > 1);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="home-banner"] [aria-label="广告"]').length > 1,
+      );
       const { y, box } = await center(page, 'home-banner');
       const before = await currentDot(page);
       await touchDrag(cdp, page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
       await page.waitForFunction((b) => {
         const row = document.querySelector('[data-testid="home-banner"]')?.lastElementChild;
-        const i = row ? Array.from(row.children).findIndex((d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height) : -1;
+        const i = row
+          ? Array.from(row.children).findIndex(
+              (d) => d.getBoundingClientRect().width > d.getBoundingClientRect().height,
+            )
+          : -1;
         return i >= 0 && i !== b;
       }, before);
       // A swipe is not a tap: the advert's page did not open.
@@ -112,13 +125,17 @@ describe('from the home page to a trial lesson', () => {
       await page.getByText('咨询助教', { exact: true }).locator('visible=true').waitFor();
       // The introduction's frame starts 0 high and takes the height of its text once measured.
       await page.frameLocator('iframe[title="content"]').getByText('从交通信号到通行规则', { exact: false }).waitFor();
-      await page.waitForFunction(() => (document.querySelector('iframe[title="content"]')?.getBoundingClientRect().height ?? 0) > 40);
+      await page.waitForFunction(
+        () => (document.querySelector('iframe[title="content"]')?.getBoundingClientRect().height ?? 0) > 40,
+      );
       await shot(page, 'courses-4-detail-intro');
     });
 
     await step(page, 'syllabus, dragged', async () => {
       await showSyllabus(page);
-      const titles = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`section-header-${i}`).locator('visible=true').innerText()));
+      const titles = await Promise.all(
+        [0, 1, 2].map((i) => page.getByTestId(`section-header-${i}`).locator('visible=true').innerText()),
+      );
       expect(titles.map((t) => t.trim())).toEqual(['交通信号与标志', '道路通行规则', '考前冲刺直播课 该课暂未开课']);
       await shot(page, 'courses-5-detail-syllabus');
       // A drag of the syllabus, as a finger makes it; once it rests, rows take taps again.
@@ -239,7 +256,8 @@ describe('the class schedule', () => {
     const row = (name: string) => page.getByRole('button', { name, exact: true });
     let before = '';
     await step(page, 'schedule signed in', async () => {
-      for (const name of ['交通信号与标志', '道路通行规则', '考前冲刺直播课', '上车前检查', '起步与停车']) await row(name).waitFor();
+      for (const name of ['交通信号与标志', '道路通行规则', '考前冲刺直播课', '上车前检查', '起步与停车'])
+        await row(name).waitFor();
       await page.getByText('该课暂未开课').waitFor();
       await page.getByText('添加班主任开课 >').waitFor();
       before = await row('交通信号与标志').innerText();
@@ -284,7 +302,10 @@ describe('the class schedule', () => {
     await step(page, 'back to the schedule with the progress', async () => {
       await page.goBack();
       const course = row('交通信号与标志');
-      const after = await eventually(() => course.innerText(), (t) => t.includes('上次学到 警告标志'));
+      const after = await eventually(
+        () => course.innerText(),
+        (t) => t.includes('上次学到 警告标志'),
+      );
       expect(after).not.toBe(before);
     });
 
@@ -292,7 +313,10 @@ describe('the class schedule', () => {
       await page.getByTestId('tab-我的').click();
       await page.getByText('最近看过', { exact: true }).waitFor();
       const cards = page.getByTestId('history-card');
-      await eventually(() => cards.count(), (n) => n === 2);
+      await eventually(
+        () => cards.count(),
+        (n) => n === 2,
+      );
       expect(await cards.nth(0).innerText()).toBe('交通信号与标志');
       expect(await cards.nth(1).innerText()).toBe('上车前检查');
       await shot(page, 'courses-17-mine-history');

@@ -42,7 +42,10 @@ async function stemOnScreen(page: Page, index: number) {
 }
 
 async function waitPosition(page: Page, text: string) {
-  await page.getByTestId('position').filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) }).waitFor();
+  await page
+    .getByTestId('position')
+    .filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) })
+    .waitFor();
 }
 
 /** Where the pager rests once it has stopped moving. */
@@ -118,7 +121,10 @@ describe('paging and handing in as a learner does', () => {
     const cdp = await app.context.newCDPSession(page);
     try {
       const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-paging'));
-      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
+        kmtype: 'aiyy',
+        keyValues: [{ key: '', value: '' }],
+      });
       total = bank.total;
 
       await step(page, 'swipes after an answer-card jump', async () => {
@@ -155,14 +161,18 @@ describe('paging and handing in as a learner does', () => {
         const at = (bank.data as Array<{ videoUrl?: string }>).findIndex((q, i) => i > 16 && q.videoUrl);
         await page.getByText('答题卡', { exact: true }).click();
         // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate((el, row) => {
-          (el as HTMLElement).scrollTop = row * 50;
-        }, Math.floor(at / 4));
+        await page.getByTestId('answer-card-grid').evaluate(
+          (el, row) => {
+            (el as HTMLElement).scrollTop = row * 50;
+          },
+          Math.floor(at / 4),
+        );
         await page.getByTestId(`card-cell-${at}`).click();
         await stemOnScreen(page, at);
         await page.getByTestId(`question-${at}`).getByTestId('option-0').click();
         await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
-        const playing = () => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
+        const playing = () =>
+          page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
         expect(await eventually(playing, true)).toBe(true);
         await page.getByTestId('exam-video-surface').click();
         expect(await eventually(playing, false)).toBe(false);
@@ -178,7 +188,11 @@ describe('paging and handing in as a learner does', () => {
     }
 
     // A desktop browser: a mouse and no touch.
-    const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ['--disable-gpu', '--lang=zh-CN'] });
+    const browser = await chromium.launch({
+      executablePath: findChromium()!,
+      headless: true,
+      args: ['--disable-gpu', '--lang=zh-CN'],
+    });
     try {
       const context = await browser.newContext({ viewport: { width: WIDTH, height: 812 }, locale: 'zh-CN' });
       const desk = await context.newPage();
@@ -218,7 +232,10 @@ describe('paging and handing in as a learner does', () => {
     const cdp = await context.newCDPSession(page);
     try {
       const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-offline'));
-      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
+        kmtype: 'aiyy',
+        keyValues: [{ key: '', value: '' }],
+      });
       const byStem = new Map<string, BankQuestion>((bank.data as BankQuestion[]).map((q) => [q.title.trim(), q]));
       const history = async () => (await api.get('/zoqmotojk/api/exam/queryHistoryResultData?kmtype=aiyy')).data;
 
@@ -277,7 +294,8 @@ describe('paging and handing in as a learner does', () => {
         const again = await context.newPage();
         await again.goto(server.url);
         await again.getByTestId('tab-考试').waitFor();
-        const wrongCount = async () => (await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy')).data.wrongCount;
+        const wrongCount = async () =>
+          (await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy')).data.wrongCount;
         expect(await eventually(wrongCount, 1)).toBe(1);
         const book = await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy');
         expect(book.data.data[0]._id).toBe(wrongOne!._id);

@@ -1,4 +1,4 @@
-import { type ChildProcess,spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -49,7 +49,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const child: ChildProcess = spawn(tsx, ['server/src/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(ROOT, 'dist'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -99,7 +106,15 @@ export async function openApp(server: RunningServer, pathName = '/'): Promise<Ap
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -160,10 +175,18 @@ export async function passFirstStart(page: Page): Promise<void> {
 /** A visitor of the platform with its exam token, as the app keeps them after a login. */
 export async function touristTokens(server: RunningServer, device: string) {
   const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    (await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
   const token: string = tourist.data.token;
-  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
+  const joint = await (
+    await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)
+  ).json();
   const examToken: string = joint.data.token;
   const headers = { examtoken: examToken, childtoken: token };
   const get = async (path: string) => (await fetch(server.url + path, { headers })).json();
@@ -234,7 +257,13 @@ export async function loginBySms(page: Page, server: RunningServer, mobile: stri
 }
 
 /** A finger drag from one point to another, in small moves as a finger makes them. */
-export async function touchDrag(cdp: CDPSession, page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 12) {
+export async function touchDrag(
+  cdp: CDPSession,
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 12,
+) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= moves; i++) {
     const x = from.x + ((to.x - from.x) * i) / moves;

@@ -1,9 +1,14 @@
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance,LogController } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
+import {
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_RECOMMENDED_CLASSIFY_ID,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  type ServerConfig,
+} from './config';
 import { authPlugin } from './plugins/auth';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
@@ -39,7 +44,18 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins' | 'wechatMerchantKey'>> & {
+  Partial<
+    Pick<
+      ServerConfig,
+      | 'mediaSigningKey'
+      | 'seedPackages'
+      | 'recommendedClassifyId'
+      | 'requestTimeoutMs'
+      | 'idleTimeoutMs'
+      | 'cspExtraOrigins'
+      | 'wechatMerchantKey'
+    >
+  > & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
@@ -72,14 +88,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
-    ...socketTimeouts(opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
+    ...socketTimeouts(
+      opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    ),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
-  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null, extraOrigins: opts.cspExtraOrigins ?? [] });
+  await app.register(securityHeadersPlugin, {
+    publicOrigin: opts.publicOrigin ?? null,
+    extraOrigins: opts.cspExtraOrigins ?? [],
+  });
   await app.register(rateLimit, { global: false });
   await app.register(devRoutesLocalPlugin);
   await app.register(dbPlugin, { dataDir: opts.dataDir });

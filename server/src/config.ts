@@ -57,7 +57,14 @@ export function checkedOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string 
   } catch {
     throw new Error(`${setting} is not an address: ${value}`);
   }
-  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
     throw new Error(`${setting} must be http(s)://host[:port] without a path: ${value}`);
   }
   return url.origin;
@@ -78,7 +85,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     throw new Error(`WECHAT_MERCHANT_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
   }
   // Notifications signed with the operator's key must verify after a restart.
-  if (mode === 'production' && wechatMerchantKey === null) throw new Error('WECHAT_MERCHANT_KEY must be set in production');
+  if (mode === 'production' && wechatMerchantKey === null)
+    throw new Error('WECHAT_MERCHANT_KEY must be set in production');
   const recommendedClassifyId = env.NO_ADVERT_CLASSIFY_ID || DEFAULT_RECOMMENDED_CLASSIFY_ID;
   if (!CLASSIFY_ID.test(recommendedClassifyId)) {
     throw new Error('NO_ADVERT_CLASSIFY_ID must be 32 lower-case hexadecimal digits');

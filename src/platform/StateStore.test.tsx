@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/shell/ui/Text';
 
-import { type StateStore,useStateStore } from './StateStore';
+import { type StateStore, useStateStore } from './StateStore';
 
 interface S {
   a: number;

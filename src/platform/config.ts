@@ -45,8 +45,7 @@ export const TesriEditInfo = '/api/app/platform/user/edit';
 export const TesriCancelAccount = '/api/app/platform/user/cancel';
 export const TesriLogout = '/api/app/platform/logout';
 export const TesriMineGuanggaoCode = 30000;
-export const TesriGetNoAdverCode =
-  process.env.EXPO_PUBLIC_NO_ADVERT_CLASSIFY_ID || '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
+export const TesriGetNoAdverCode = process.env.EXPO_PUBLIC_NO_ADVERT_CLASSIFY_ID || '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
 export const TesriYijianfankuiURL =
   process.env.EXPO_PUBLIC_FEEDBACK_URL || `${webPageHost}/zoqmotojkweb/pages/feedback.html`;
 export const TesriUploadImgBase64URL = `${fileHost}/uploader/`;
@@ -57,7 +56,8 @@ export const kUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `
 /** WeChat Pay merchant (partner) id handed to the SDK with each payment. */
 export const kMerchantID = process.env.EXPO_PUBLIC_WECHAT_MERCHANT_ID || '1900000109';
 /** Customer-service number dialled from the payment failure page. */
-export const TesriPayKefuPhone = process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
+export const TesriPayKefuPhone =
+  process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
 
 /** Assistant code service: a plain GET outside both API clients. */
 export const TesriAssistantQRCodeURL = `${assistantHost}/jkbllmain/api/student/GetIndependentQRCode`;

@@ -4,7 +4,9 @@ import type Database from 'better-sqlite3';
 export const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 
 export function createSubmissionKeyRepo(db: Database.Database) {
-  const claim = db.prepare('INSERT OR IGNORE INTO exam_submission_keys (user_id, idem_key, created_at) VALUES (?, ?, ?)');
+  const claim = db.prepare(
+    'INSERT OR IGNORE INTO exam_submission_keys (user_id, idem_key, created_at) VALUES (?, ?, ?)',
+  );
   const link = db.prepare('UPDATE exam_submission_keys SET submission_id = ? WHERE user_id = ? AND idem_key = ?');
 
   // The key is claimed and the submission stored in one transaction: a store that fails frees the key.

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { ORDER_PAID, ORDER_UNPAID } from '../repos/learningRepo';
 import type { OrderRepo } from '../repos/orderRepo';
-import { appPayFields, notificationFields, type PayNotification,signFields, verifyFields } from './paySign';
+import { appPayFields, notificationFields, type PayNotification, signFields, verifyFields } from './paySign';
 
 /** WeChat Pay, the only payment type of the pay-start request. */
 export const PAY_TYPE_WECHAT = 2;
@@ -85,14 +85,24 @@ export function startPayment(
     if (priceFen === 0) {
       repo.settle(order.id, now);
       repo.closeOtherPayments(order.id, '', now);
-      return { ok: true as const, data: { price: 0, prepayId: '', nonceStr: '', timeStamp: '', paySign: '', orderId: order.id } };
+      return {
+        ok: true as const,
+        data: { price: 0, prepayId: '', nonceStr: '', timeStamp: '', paySign: '', orderId: order.id },
+      };
     }
 
     // A second pay-start for the same order and amount gets the same prepayment, so it can be paid once only.
     let payment = repo.livePayment(order.id, priceFen, now);
     if (!payment) {
       const prepayId = `wx${hex(15)}`;
-      repo.addPayment({ prepayId, orderId: order.id, userId: req.userId, amountFen: priceFen, now, expiresAt: now + PREPAY_TTL_MS });
+      repo.addPayment({
+        prepayId,
+        orderId: order.id,
+        userId: req.userId,
+        amountFen: priceFen,
+        now,
+        expiresAt: now + PREPAY_TTL_MS,
+      });
       payment = repo.payment(prepayId)!;
     }
     repo.closeOtherPayments(order.id, payment.prepay_id, now);
@@ -100,13 +110,23 @@ export function startPayment(
     const nonceStr = hex(16);
     const timeStamp = String(Math.floor(now / 1000));
     const paySign = signFields(merchantKey, appPayFields({ prepayId: payment.prepay_id, nonceStr, timeStamp }));
-    return { ok: true as const, data: { price: priceFen / 100, prepayId: payment.prepay_id, nonceStr, timeStamp, paySign, orderId: order.id } };
+    return {
+      ok: true as const,
+      data: { price: priceFen / 100, prepayId: payment.prepay_id, nonceStr, timeStamp, paySign, orderId: order.id },
+    };
   });
 }
 
 /** A signed notification for the prepayment, as the payment service would post it after the buyer paid. */
 export function signedNotification(merchantKey: string, prepayId: string, orderNumber: string, totalFee: number) {
-  const n: PayNotification = { prepayId, orderNumber, totalFee, transactionId: `4200${hex(12)}`, nonceStr: hex(16), resultCode: 'SUCCESS' };
+  const n: PayNotification = {
+    prepayId,
+    orderNumber,
+    totalFee,
+    transactionId: `4200${hex(12)}`,
+    nonceStr: hex(16),
+    resultCode: 'SUCCESS',
+  };
   return { ...n, sign: signFields(merchantKey, notificationFields(n)) };
 }
 
@@ -126,7 +146,8 @@ export function settleNotification(
     const payment = repo.payment(n.prepayId);
     if (!payment) return refused(ORDER_MESSAGES.noPrepay);
     const order = repo.order(payment.order_id);
-    if (!order || order.order_number !== n.orderNumber || order.user_id !== payment.user_id) return refused(ORDER_MESSAGES.wrongOrder);
+    if (!order || order.order_number !== n.orderNumber || order.user_id !== payment.user_id)
+      return refused(ORDER_MESSAGES.wrongOrder);
     if (n.totalFee !== payment.amount_fen) return refused(ORDER_MESSAGES.wrongAmount);
     // Already settled by this prepayment: a replay or a concurrent duplicate changes nothing.
     if (payment.paid_at !== null) return { ok: true as const, data: { orderId: order.id } };

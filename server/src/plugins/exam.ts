@@ -2,7 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
-import { type AnswerRepo,createAnswerRepo } from '../exam/answerRepo';
+import { type AnswerRepo, createAnswerRepo } from '../exam/answerRepo';
 import { ASSISTANT_MEDIA_PREFIX, EXAM_MEDIA_PREFIX, STATIC_ROOT } from '../exam/media';
 import { createQuestionRepo, type QuestionRepo } from '../exam/questionRepo';
 import { createSubmissionKeyRepo, type SubmissionKeyRepo } from '../exam/submissionKeyRepo';
@@ -26,5 +26,9 @@ export const examPlugin = fp<{ seedQuestions: number }>(async (app, opts) => {
   // decorateReply false: the web app's static registration owns reply.sendFile.
   const common = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, maxAge: '1d' };
   await app.register(fastifyStatic, { ...common, root: path.join(STATIC_ROOT, 'exam'), prefix: EXAM_MEDIA_PREFIX });
-  await app.register(fastifyStatic, { ...common, root: path.join(STATIC_ROOT, 'assistant'), prefix: ASSISTANT_MEDIA_PREFIX });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: path.join(STATIC_ROOT, 'assistant'),
+    prefix: ASSISTANT_MEDIA_PREFIX,
+  });
 });

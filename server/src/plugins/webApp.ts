@@ -17,6 +17,12 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     return null;
   }
   // A checkout's .git or an editor's dotfile next to the build is never served.
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'deny',
+  });
   return fs.readFileSync(index, 'utf8');
 }

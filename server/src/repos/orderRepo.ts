@@ -39,13 +39,18 @@ export interface SalePackageRow {
   published: number;
 }
 
-const ORDER_COLUMNS = 'o.id, o.order_number, o.user_id, o.package_id, o.price_fen, o.pay_amount_fen, o.state, o.created_at, o.paid_at';
+const ORDER_COLUMNS =
+  'o.id, o.order_number, o.user_id, o.package_id, o.price_fen, o.pay_amount_fen, o.state, o.created_at, o.paid_at';
 
 /** Orders and their WeChat prepayments. Callers that read and then write wrap both in `transaction`. */
 export function createOrderRepo(db: Database.Database) {
   const salePackage = db.prepare('SELECT id, name, reference_price_fen, published FROM course_packages WHERE id = ?');
-  const paid = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = ? AND o.package_id = ? AND o.state = ${ORDER_PAID} LIMIT 1`);
-  const open = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = ? AND o.package_id = ? AND o.state = ${ORDER_UNPAID}`);
+  const paid = db.prepare(
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = ? AND o.package_id = ? AND o.state = ${ORDER_PAID} LIMIT 1`,
+  );
+  const open = db.prepare(
+    `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = ? AND o.package_id = ? AND o.state = ${ORDER_UNPAID}`,
+  );
   const ofUser = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.user_id = ?`);
   const byId = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`);
   const insertOrder = db.prepare(`
@@ -63,7 +68,9 @@ export function createOrderRepo(db: Database.Database) {
     FROM orders o JOIN course_packages p ON p.id = o.package_id
     WHERE o.user_id = @userId AND (@state IS NULL OR o.state = @state)
     ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`);
-  const count = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = @userId AND (@state IS NULL OR state = @state)');
+  const count = db.prepare(
+    'SELECT COUNT(*) AS n FROM orders WHERE user_id = @userId AND (@state IS NULL OR state = @state)',
+  );
 
   const livePayment = db.prepare(`
     SELECT * FROM order_payments WHERE order_id = ? AND amount_fen = ? AND closed_at IS NULL AND paid_at IS NULL AND expires_at > ?
@@ -87,8 +94,14 @@ export function createOrderRepo(db: Database.Database) {
     /** The order when it is the user's own. */
     orderOfUser: (userId: string, orderId: string) => ofUser.get(orderId, userId) as FullOrderRow | undefined,
     order: (orderId: string) => byId.get(orderId) as FullOrderRow | undefined,
-    createOrder: (o: { id: string; orderNumber: string; userId: string; packageId: string; priceFen: number; now: number }) =>
-      void insertOrder.run(o),
+    createOrder: (o: {
+      id: string;
+      orderNumber: string;
+      userId: string;
+      packageId: string;
+      priceFen: number;
+      now: number;
+    }) => void insertOrder.run(o),
     reprice: (orderId: string, priceFen: number, now: number) => void reprice.run(priceFen, priceFen, now, orderId),
     /** True when this call turned the order from unpaid into paid. */
     settle: (orderId: string, now: number) => settle.run({ id: orderId, now }).changes === 1,
@@ -100,8 +113,14 @@ export function createOrderRepo(db: Database.Database) {
       livePayment.get(orderId, amountFen, now) as PaymentRow | undefined,
     /** Closes every unused prepayment of the order but `keep`, so only one can still be paid. */
     closeOtherPayments: (orderId: string, keep: string, now: number) => void closeOthers.run({ orderId, keep, now }),
-    addPayment: (p: { prepayId: string; orderId: string; userId: string; amountFen: number; now: number; expiresAt: number }) =>
-      void insertPayment.run(p),
+    addPayment: (p: {
+      prepayId: string;
+      orderId: string;
+      userId: string;
+      amountFen: number;
+      now: number;
+      expiresAt: number;
+    }) => void insertPayment.run(p),
     payment: (prepayId: string) => payment.get(prepayId) as PaymentRow | undefined,
     markPaymentPaid: (prepayId: string, transactionId: string, now: number) =>
       markPaid.run({ prepayId, transactionId, now }).changes === 1,

@@ -1,4 +1,4 @@
-import { type Static,Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 

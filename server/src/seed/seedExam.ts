@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { type BankEntry, type BankQuestion,EXAM_QUESTIONS } from './examQuestions';
+import { type BankEntry, type BankQuestion, EXAM_QUESTIONS } from './examQuestions';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 const GENERATED_SEQ_BASE = 1_000_000;
@@ -33,7 +33,11 @@ export const generatedQuestionId = (n: number) => `aiyyg${String(n).padStart(6, 
  * `seedQuestions` asks for more, adds generated variations until the bank holds that many.
  * Safe to run on every start; the bank never shrinks, so no user's answers lose their question.
  */
-export function seedExamBank(db: Database.Database, seedQuestions: number, bank: readonly BankEntry[] = EXAM_QUESTIONS): void {
+export function seedExamBank(
+  db: Database.Database,
+  seedQuestions: number,
+  bank: readonly BankEntry[] = EXAM_QUESTIONS,
+): void {
   const upsert = db.prepare(`
     INSERT INTO exam_questions (id, seq, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url, generated)
     VALUES (@id, @seq, 'aiyy', @type, @title, @desc, @answer, @selection, @img, @videoPic, @videoUrl, @generated)

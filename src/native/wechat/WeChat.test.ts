@@ -3,7 +3,14 @@ import type { PayPageOptions } from './WeChat.types';
 
 jest.unmock('@/native/wechat/WeChat');
 
-const request = { partnerId: 'm1', prepayId: 'wx 1&2', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 'ab' };
+const request = {
+  partnerId: 'm1',
+  prepayId: 'wx 1&2',
+  nonceStr: 'n',
+  timeStamp: '1',
+  package: 'Sign=WXPay',
+  sign: 'ab',
+};
 
 describe('WeChat on a phone build without the SDK', () => {
   it.each(['registerApp', 'pay'] as const)('%s fails with one clear error', async (call) => {
@@ -23,7 +30,10 @@ describe('WeChat in a browser', () => {
 
   it.each([
     [{ done: true as const }, { done: true }],
-    [{ done: false as const, message: '用户取消支付' }, { done: false, message: '用户取消支付' }],
+    [
+      { done: false as const, message: '用户取消支付' },
+      { done: false, message: '用户取消支付' },
+    ],
   ])('opens the pay page for the prepayment and ends with what it reports (%j), once', async (reported, expected) => {
     let options: PayPageOptions | null = null;
     const close = jest.fn();

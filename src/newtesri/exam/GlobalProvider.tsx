@@ -1,8 +1,14 @@
-import { createContext, type Dispatch, type ReactNode,useContext, useEffect, useMemo, useReducer } from 'react';
+import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { startExamOutbox } from '@/newtesri/exam/examOutbox';
-import { type ExamAction, examReducer, type ExamState,initialExamState, setLoadingAction } from '@/newtesri/exam/examStore';
+import {
+  type ExamAction,
+  examReducer,
+  type ExamState,
+  initialExamState,
+  setLoadingAction,
+} from '@/newtesri/exam/examStore';
 import { $loading } from '@/shell/ui/globalLoading';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';

@@ -16,12 +16,17 @@ jest.mock('@/platform/config', () => {
 /* eslint-disable import/first */
 import { cameBackUnanswered, EXAM_OUTBOX_KEY, ExamOutbox, ownerOf, startExamOutbox } from './examOutbox';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT, RequestService } from './RequestService';
-import { type QuestionRecord,STYPE } from './subjectModel';
+import { type QuestionRecord, STYPE } from './subjectModel';
 import { SubjectService } from './SubjectService';
 /* eslint-enable import/first */
 
-const mockServer = withLocalServer({ 'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }) }, { prefix: '/zoqmotojk/api/' });
-const net = jest.requireMock('@react-native-community/netinfo') as { __setConnected(c: boolean, notify?: boolean): void };
+const mockServer = withLocalServer(
+  { 'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }) },
+  { prefix: '/zoqmotojk/api/' },
+);
+const net = jest.requireMock('@react-native-community/netinfo') as {
+  __setConnected(c: boolean, notify?: boolean): void;
+};
 
 /** The network as the test sets it: gone, the real local server, or a server that refuses. */
 let network: 'offline' | 'online' | 'refusing' = 'online';
@@ -29,7 +34,13 @@ const toServer = nodeHttpAdapter();
 const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
   if (network === 'offline') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
   if (network === 'refusing') {
-    return Promise.resolve({ data: { status: false, code: 400, message: '题目不存在' }, status: 200, statusText: 'OK', headers: {}, config });
+    return Promise.resolve({
+      data: { status: false, code: 400, message: '题目不存在' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
   }
   return toServer(config);
 };
@@ -42,14 +53,23 @@ function outbox() {
 
 const run = (score: number): { data: QuestionRecord[]; score: number } => ({
   data: [
-    { _id: 'q1', TYPE: STYPE.SINGLE_CHOICE, IS_DONE: true, IS_WRONG: true, KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] },
+    {
+      _id: 'q1',
+      TYPE: STYPE.SINGLE_CHOICE,
+      IS_DONE: true,
+      IS_WRONG: true,
+      KMTYPE: 'aiyy',
+      LAST_ERROR_ANSWER: ['B'],
+      LAST_CHOOSE_INDEX: [1],
+    },
     { _id: 'q2', TITLE: '题目', IS_COLLECT: true, KMTYPE: 'aiyy' },
   ],
   score,
 });
 const signIn = (token: string) => StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token }));
 const submits = () => mockServer.seen.filter((r) => r.url.endsWith('exam/submit'));
-const waiting = async () => JSON.parse((await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)) ?? '[]') as Array<{ key: string }>;
+const waiting = async () =>
+  JSON.parse((await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)) ?? '[]') as Array<{ key: string }>;
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {

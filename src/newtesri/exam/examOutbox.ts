@@ -9,7 +9,7 @@ import { isRecord } from '@/shell/ui/values';
 
 import type { SubmitExamRun } from './examResults';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
-import { type AnswerRecord,toAnswerRecord } from './subjectModel';
+import { type AnswerRecord, toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
 
 export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
@@ -143,7 +143,12 @@ export class ExamOutbox {
   submit(run: SubmitExamRun): Promise<void> {
     return (async () => {
       const data = Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [];
-      const entry: OutboxEntry = { key: newSubmissionKey(), owner: await currentOwner(), body: { data, score: run.score }, savedAt: Date.now() };
+      const entry: OutboxEntry = {
+        key: newSubmissionKey(),
+        owner: await currentOwner(),
+        body: { data, score: run.score },
+        savedAt: Date.now(),
+      };
       await this.change((list) => [...list, entry].slice(-OUTBOX_LIMIT));
       await this.send(entry, false);
     })().catch(() => myLog('exam submission not kept'));
@@ -154,9 +159,12 @@ export class ExamOutbox {
     if (this.sending.has(entry.key)) return false;
     this.sending.add(entry.key);
     try {
-      const result = await firstValueFrom(this.subjectService.submitExam(entry.body, { idempotencyKey: entry.key, silent }), {
-        defaultValue: EXAM_TIMEOUT_TEXT,
-      });
+      const result = await firstValueFrom(
+        this.subjectService.submitExam(entry.body, { idempotencyKey: entry.key, silent }),
+        {
+          defaultValue: EXAM_TIMEOUT_TEXT,
+        },
+      );
       if (cameBackUnanswered(result)) return false;
       await this.change((list) => list.filter((e) => e.key !== entry.key));
       return true;

@@ -2,7 +2,7 @@ import axios, { AxiosError } from 'axios';
 import Toast from 'react-native-root-toast';
 
 import { globalLoading } from '@/shell/ui/globalLoading';
-import { nodeHttpAdapter, type Reply,withLocalServer } from '@/test/localServer';
+import { nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
 
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';

@@ -16,7 +16,13 @@ function recording() {
   const http = axios.create({
     adapter: (config: InternalAxiosRequestConfig) => {
       seen.push({ ...config.headers.toJSON() });
-      return Promise.resolve({ data: { status: true, code: 0, data: 1 }, status: 200, statusText: 'OK', headers: {}, config });
+      return Promise.resolve({
+        data: { status: true, code: 0, data: 1 },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
     },
   });
   return { http, seen };

@@ -20,5 +20,12 @@ export function GlobalLoadingView() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
-  box: { width: 72, height: 72, borderRadius: 12, backgroundColor: scrim(0.55), alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    backgroundColor: scrim(0.55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

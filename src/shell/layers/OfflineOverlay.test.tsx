@@ -14,7 +14,13 @@ describe('judgeConnection', () => {
   it.each([
     ['online, online', { isConnected: true, wasOffline: false }, true, null, { isConnected: true, wasOffline: false }],
     ['online, lost', { isConnected: true, wasOffline: false }, false, 'show', { isConnected: false, wasOffline: true }],
-    ['offline, still offline', { isConnected: false, wasOffline: true }, false, null, { isConnected: false, wasOffline: true }],
+    [
+      'offline, still offline',
+      { isConnected: false, wasOffline: true },
+      false,
+      null,
+      { isConnected: false, wasOffline: true },
+    ],
     ['offline, back', { isConnected: false, wasOffline: true }, true, 'hide', { isConnected: true, wasOffline: false }],
   ] as const)('%s', (_name, held, connected, action, next) => {
     expect(judgeConnection(held, connected)).toEqual({ action, next });

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions,TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useReducer } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
-import { AuthContext, type AuthContextValue,signInReducer } from '@/platform/AuthContext';
+import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';

@@ -19,7 +19,11 @@ export function TabBar() {
   useEventBus('SIGN_OUT', () => signOut());
 
   return (
-    <Tabs.Navigator backBehavior="none" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBarView {...props} />}>
+    <Tabs.Navigator
+      backBehavior="none"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBarView {...props} />}
+    >
       <Tabs.Screen name="首页" component={HomemainFirst} />
       <Tabs.Screen name="课表" component={KebiaoMain} />
       <Tabs.Screen name="考试" component={ExamHome} />

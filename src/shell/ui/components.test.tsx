@@ -60,7 +60,10 @@ describe('Button', () => {
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
-    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
 
     await act(async () => finish());
     expect(screen.getByText('提交')).toBeTruthy();

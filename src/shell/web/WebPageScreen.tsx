@@ -62,7 +62,14 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  bar: {
+    height: wpBy375(53),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   back: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },

@@ -17,7 +17,12 @@ export interface Migration {
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
 export const migrations: Migration[] = [
-  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m006_order_payments,
+  m001_platform_users,
+  m002_exam,
+  m003_platform_login,
+  m004_courses,
+  m005_exam_rebalanced_choices,
+  m006_order_payments,
   m007_account,
   m008_submission_keys,
 ];

@@ -31,7 +31,13 @@ export const simulatedWechatPayRoutes: FastifyPluginAsyncTypebox = async (app) =
     const order = payment ? repo.order(payment.order_id) : undefined;
     const pkg = order ? repo.salePackage(order.package_id) : undefined;
     const usable =
-      payment && order && pkg && order.state === ORDER_UNPAID && payment.paid_at === null && payment.closed_at === null && payment.expires_at > Date.now();
+      payment &&
+      order &&
+      pkg &&
+      order.state === ORDER_UNPAID &&
+      payment.paid_at === null &&
+      payment.closed_at === null &&
+      payment.expires_at > Date.now();
     const nonce = crypto.randomBytes(16).toString('base64');
     const view = usable
       ? {
@@ -43,7 +49,10 @@ export const simulatedWechatPayRoutes: FastifyPluginAsyncTypebox = async (app) =
       : null;
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'`)
+      .header(
+        'Content-Security-Policy',
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'`,
+      )
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer')
@@ -53,7 +62,12 @@ export const simulatedWechatPayRoutes: FastifyPluginAsyncTypebox = async (app) =
 
 function payPage(
   nonce: string,
-  view: { name: string; orderNumber: string; amount: string; notification: ReturnType<typeof signedNotification> } | null,
+  view: {
+    name: string;
+    orderNumber: string;
+    amount: string;
+    notification: ReturnType<typeof signedNotification>;
+  } | null,
 ): string {
   // The notification rides in a JSON data block; "<" is escaped so no text can close the element.
   const data = JSON.stringify(view?.notification ?? null).replace(/</g, '\\u003c');

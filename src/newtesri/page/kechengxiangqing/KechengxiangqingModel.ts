@@ -5,7 +5,7 @@ import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 import { isIos } from '@/platform/platformFlavour';
-import { type StateStore,useStateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import type { Id } from '@/shell/navigation/types';
 import { toast as showToast } from '@/shell/ui/toast';
@@ -108,7 +108,11 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
     if (dataSources.isBuy) {
       const first = dataSources.courseList[0];
       if (!first || first.data.length === 0) return toast('当前课程列表为0');
-      navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: dataSources.orderId }, merge: true });
+      navigation.popTo('Tab', {
+        screen: '课表',
+        params: { source: 'order', orderid: dataSources.orderId },
+        merge: true,
+      });
       eventBus.emit('upMyKebiao', { type: 1, orderId: dataSources.orderId });
       return;
     }

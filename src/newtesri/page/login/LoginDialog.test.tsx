@@ -21,7 +21,9 @@ import { LOGIN_TEXT } from './LoginModel';
 const sdk = OnePass as unknown as FakeOnePass;
 const userLogin = jest.spyOn(LoginService.prototype, 'userLogin');
 const shortMessageLogin = jest.spyOn(LoginService.prototype, 'shortMessageLogin');
-jest.spyOn(MineMainService.prototype, 'getAdvertRequest').mockResolvedValue([{ pictureUrl: 'http://x/a.png', link: 'http://x' }]);
+jest
+  .spyOn(MineMainService.prototype, 'getAdvertRequest')
+  .mockResolvedValue([{ pictureUrl: 'http://x/a.png', link: 'http://x' }]);
 jest.spyOn(SubjectService.prototype, 'exchangeToken').mockReturnValue(of({ token: 'exam-1' }));
 
 const setVisibleSpy = jest.fn();
@@ -128,7 +130,9 @@ describe('login dialog', () => {
     fireEvent.press(screen.getByTestId('agreement-tick'));
     fireEvent.press(screen.getByText('确认'));
     await settle();
-    expect(shortMessageLogin).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13800138000', verificationCode: '123456' }));
+    expect(shortMessageLogin).toHaveBeenCalledWith(
+      expect.objectContaining({ mobile: '13800138000', verificationCode: '123456' }),
+    );
     expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-2');
     expect(setVisibleSpy).toHaveBeenCalledWith(false);
     expect(screen.getByText('owner screen')).toBeTruthy();

@@ -36,7 +36,10 @@ export const DATA_STAIC = [
  * expired login, which sends the user to the login screen.
  */
 export function useMineStore() {
-  const { state, setStateWrap } = useStateStore<IMineState>(() => ({ currentSubj: ExhangeSubject['科目一'], learnData: {} }));
+  const { state, setStateWrap } = useStateStore<IMineState>(() => ({
+    currentSubj: ExhangeSubject['科目一'],
+    learnData: {},
+  }));
   const service = useService(MineService);
   const pending = useRef(new Set<Subscription>());
   const alive = useRef(true);

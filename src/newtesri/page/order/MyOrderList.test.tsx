@@ -27,11 +27,15 @@ const order = (n: number, state = 10) => ({
   createTime: '2026-12-01 10:00:00',
   teacherVisitingCard: `http://localhost/card${n}.png`,
 });
-const page = (from: number, count: number, state = 10) => ({ dataList: Array.from({ length: count }, (_, i) => order(from + i, state)) });
+const page = (from: number, count: number, state = 10) => ({
+  dataList: Array.from({ length: count }, (_, i) => order(from + i, state)),
+});
 
 /** Answers by the tab's state: each tab gets its own list. */
 function answerWith(byState: Record<string, unknown>) {
-  list.mockImplementation((body: OrderListBody) => Promise.resolve(byState[String(body.state ?? 'all')] ?? { dataList: [] }));
+  list.mockImplementation((body: OrderListBody) =>
+    Promise.resolve(byState[String(body.state ?? 'all')] ?? { dataList: [] }),
+  );
 }
 
 const open = () => renderRoute('新我的订单', { uid: '123' }, { stubs: ['支付成功', '支付失败', '课表'] });
@@ -44,7 +48,9 @@ describe('order list', () => {
   beforeEach(() => {
     sdk.__reset();
     list.mockReset();
-    payStart.mockReset().mockResolvedValue({ price: 99, prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', paySign: 'AB' });
+    payStart
+      .mockReset()
+      .mockResolvedValue({ price: 99, prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', paySign: 'AB' });
   });
 
   it('loads each tab from page 1 with its state and shows its orders', async () => {
@@ -53,7 +59,13 @@ describe('order list', () => {
     expect(screen.getByText('我的订单')).toBeTruthy();
     for (const title of ['全部', '待支付', '已支付']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     const bodies = list.mock.calls.map((c) => c[0]);
-    expect(bodies).toEqual(expect.arrayContaining([{ index: 1, size: 10 }, { index: 1, size: 10, state: 10 }, { index: 1, size: 10, state: 50 }]));
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        { index: 1, size: 10 },
+        { index: 1, size: 10, state: 10 },
+        { index: 1, size: 10, state: 50 },
+      ]),
+    );
     const row = screen.getAllByTestId('order-o1')[0];
     expect(within(row).getByText('订单编号 VX1')).toBeTruthy();
     expect(within(row).getByText('订单提交：2026-12-01 10:00:00')).toBeTruthy();
@@ -166,7 +178,12 @@ describe('order list', () => {
     answerWith({ all: page(1, 1) });
     const r = await open();
     list.mockClear();
-    await act(async () => eventBus.emit('wechatPayOver', { p0: { coursePackageId: 'x', Type: 2 }, p1: { myType: 1, teacherVisitingCard: '' } }));
+    await act(async () =>
+      eventBus.emit('wechatPayOver', {
+        p0: { coursePackageId: 'x', Type: 2 },
+        p1: { myType: 1, teacherVisitingCard: '' },
+      }),
+    );
     expect(list).toHaveBeenCalledTimes(3);
     expect(r.stackNames()).toEqual(['Tab', '新我的订单']);
   });
@@ -181,7 +198,9 @@ describe('order list', () => {
     sub.remove();
     expect(r.stackNames()).toEqual(['Tab']);
     // The tab bar is a probe here: it shows that it was asked for the "课表" tab with these parameters.
-    expect(screen.getByText(probeText('Tab', { screen: '课表', params: { source: 'order', orderid: 'o7' }, merge: true }))).toBeTruthy();
+    expect(
+      screen.getByText(probeText('Tab', { screen: '课表', params: { source: 'order', orderid: 'o7' }, merge: true })),
+    ).toBeTruthy();
     expect(heard).toHaveBeenCalledWith({ type: 1, orderId: 'o7' });
   });
 });

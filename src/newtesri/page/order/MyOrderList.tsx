@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions,View } from 'react-native';
-import { type SceneRendererProps,TabBar, TabView } from 'react-native-tab-view';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
@@ -44,7 +44,13 @@ export default function MyOrderList() {
     <View style={styles.page}>
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
         </Pressable>
         <Text style={styles.title}>我的订单</Text>
@@ -85,5 +91,11 @@ const styles = StyleSheet.create({
   tab: { width: TAB_WIDTH, height: wpBy375(50) },
   label: { fontSize: wpBy375(15), fontWeight: 'bold' },
   // A short bar centred under the active tab.
-  indicator: { backgroundColor: colors.tabActive, height: 3, borderRadius: 2, width: BAR_WIDTH, marginLeft: (TAB_WIDTH - BAR_WIDTH) / 2 },
+  indicator: {
+    backgroundColor: colors.tabActive,
+    height: 3,
+    borderRadius: 2,
+    width: BAR_WIDTH,
+    marginLeft: (TAB_WIDTH - BAR_WIDTH) / 2,
+  },
 });

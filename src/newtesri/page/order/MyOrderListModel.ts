@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
-import { type StateStore,useStateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/shell/ui/values';
 
 import { MyOrderListService } from './MyOrderListService';
 import { MyOrderListStore } from './MyOrderListStore';
-import { ORDER_PAID, ORDER_WAITING, type PlatformOrder,toOrders } from './platformOrder';
+import { ORDER_PAID, ORDER_WAITING, type PlatformOrder, toOrders } from './platformOrder';
 
 export const PAGE_SIZE = 10;
 /** The `state` each tab sends: all, waiting for payment, paid. */

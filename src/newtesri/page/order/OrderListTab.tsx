@@ -88,7 +88,12 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   };
 
   const openPay = (order: PlatformOrder) => {
-    setToPay({ referencePrice: order.payAmount, coursePackageId: order.coursePackageId, orderId: order.id, teacherVisitingCard: order.teacherVisitingCard });
+    setToPay({
+      referencePrice: order.payAmount,
+      coursePackageId: order.coursePackageId,
+      orderId: order.id,
+      teacherVisitingCard: order.teacherVisitingCard,
+    });
     setSheetVisible(true);
   };
 
@@ -97,7 +102,10 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
     if (type !== '1' || flags.current.paying) return;
     flags.current.paying = true;
     setPaying(true);
-    channel.pay({ coursePackageId: dataSources.coursePackageId, OrderId: dataSources.orderId }, { myType: 0, teacherVisitingCard: dataSources.teacherVisitingCard });
+    channel.pay(
+      { coursePackageId: dataSources.coursePackageId, OrderId: dataSources.orderId },
+      { myType: 0, teacherVisitingCard: dataSources.teacherVisitingCard },
+    );
   };
 
   const learn = (order: PlatformOrder) => {
@@ -159,7 +167,13 @@ const styles = StyleSheet.create({
   more: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   moreText: { fontSize: 13, color: colors.textMuted },
   spacer: { height: wpBy375(1) },
-  empty: { flex: 1, minHeight: hp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  empty: {
+    flex: 1,
+    minHeight: hp(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   emptyPicture: { width: wpBy375(150), height: wpBy375(120) },
   emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted },
   spinnerLayer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: hp(30) },

@@ -23,10 +23,16 @@ export function OrderRow({ order, onPay, onLearn }: OrderRowProps) {
         <Text style={styles.headName} numberOfLines={1}>
           {order.coursePackageName}
         </Text>
-        <Text style={[styles.stateText, { color: waiting ? colors.orderWaiting : colors.orderSettled }]}>{order.stateText}</Text>
+        <Text style={[styles.stateText, { color: waiting ? colors.orderWaiting : colors.orderSettled }]}>
+          {order.stateText}
+        </Text>
       </View>
       <View style={styles.body}>
-        {order.introduceImg ? <Image source={{ uri: order.introduceImg }} style={styles.cover} /> : <View style={styles.cover} />}
+        {order.introduceImg ? (
+          <Image source={{ uri: order.introduceImg }} style={styles.cover} />
+        ) : (
+          <View style={styles.cover} />
+        )}
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={2}>
             {order.coursePackageName}
@@ -43,11 +49,26 @@ export function OrderRow({ order, onPay, onLearn }: OrderRowProps) {
       </View>
       {waiting ? (
         <View style={styles.actions}>
-          <Button title="立即支付" flat height={wpBy375(30)} style={styles.action} textStyle={styles.actionText} onPress={() => onPay(order)} />
+          <Button
+            title="立即支付"
+            flat
+            height={wpBy375(30)}
+            style={styles.action}
+            textStyle={styles.actionText}
+            onPress={() => onPay(order)}
+          />
         </View>
       ) : order.state === ORDER_PAID ? (
         <View style={styles.actions}>
-          <Button title="开始学习" variant="outlinePrimary" flat height={wpBy375(30)} style={styles.action} textStyle={styles.actionText} onPress={() => onLearn(order)} />
+          <Button
+            title="开始学习"
+            variant="outlinePrimary"
+            flat
+            height={wpBy375(30)}
+            style={styles.action}
+            textStyle={styles.actionText}
+            onPress={() => onLearn(order)}
+          />
         </View>
       ) : null}
     </View>

@@ -110,7 +110,9 @@ describe('purchase page', () => {
   ] as const)('a "%s" of another screen (myType %i) only stops the spinner', async (name, myType) => {
     const r = await open();
     await confirm();
-    await act(async () => eventBus.emit(name, { p0: { coursePackageId: 'x', Type: 2 }, p1: { myType, teacherVisitingCard: '' } }));
+    await act(async () =>
+      eventBus.emit(name, { p0: { coursePackageId: 'x', Type: 2 }, p1: { myType, teacherVisitingCard: '' } }),
+    );
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '新课程详情支付']);
     expect(screen.getByText('确认交易')).toBeTruthy();
   });

@@ -20,7 +20,13 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
     <View style={styles.page}>
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} style={styles.back} onPress={model.goBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.back}
+          onPress={model.goBack}
+        >
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
         </Pressable>
         <Text style={styles.title}>课程详情</Text>
@@ -28,7 +34,11 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
       </View>
 
       <View style={styles.card}>
-        {course.introduceImg ? <Image source={{ uri: course.introduceImg }} style={styles.cover} /> : <View style={styles.cover} />}
+        {course.introduceImg ? (
+          <Image source={{ uri: course.introduceImg }} style={styles.cover} />
+        ) : (
+          <View style={styles.cover} />
+        )}
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {course.coursePackageName}
@@ -44,11 +54,23 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
       </View>
 
       <View style={styles.bottomBar}>
-        <Button title={`支付 ¥${course.referencePrice}`} flat height={wpBy375(40)} style={styles.payButton} size="medium" onPress={() => model.setSheetVisible(true)} />
+        <Button
+          title={`支付 ¥${course.referencePrice}`}
+          flat
+          height={wpBy375(40)}
+          style={styles.payButton}
+          size="medium"
+          onPress={() => model.setSheetVisible(true)}
+        />
       </View>
 
       <BottomSheet visible={model.sheetVisible} onClose={() => model.setSheetVisible(false)}>
-        <CashierSheet dataSources={model.record} startPay={model.startPay} setVisible={model.setSheetVisible} isShowPayLoading={model.paying} />
+        <CashierSheet
+          dataSources={model.record}
+          startPay={model.startPay}
+          setVisible={model.setSheetVisible}
+          isShowPayLoading={model.paying}
+        />
       </BottomSheet>
       <PayOverlay visible={model.overlay.visible} text={model.overlay.text} />
     </View>
@@ -68,7 +90,13 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'flex-end' },
   price: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.price },
   priceSign: { fontSize: wpBy375(14) },
-  scribing: { marginLeft: wpBy375(8), marginBottom: 3, fontSize: wpBy375(12), color: colors.textMuted, textDecorationLine: 'line-through' },
+  scribing: {
+    marginLeft: wpBy375(8),
+    marginBottom: 3,
+    fontSize: wpBy375(12),
+    color: colors.textMuted,
+    textDecorationLine: 'line-through',
+  },
   bottomBar: {
     position: 'absolute',
     left: 0,

@@ -5,8 +5,8 @@ import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 import { isRecord } from '@/shell/ui/values';
 
 import { useTimedOverlay } from './components/PayOverlay';
-import { type PayCourse,payRecordOf, toPayCourse } from './courseDetail';
-import { payContextOf, type PayOrder, type PayRecord,payRequestOf } from './payTypes';
+import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
+import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
 import { WechatPayChannel } from './WechatPayChannel';
 
 export interface KechengZhifuModel {

@@ -6,7 +6,7 @@ import { isRecord } from '@/shell/ui/values';
 
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { useTimedOverlay } from './components/PayOverlay';
-import { emptyPayCourse, type PayCourse,payRecordOf, toPayCourse } from './courseDetail';
+import { emptyPayCourse, type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { payContextOf, type PayRecord } from './payTypes';
 import { WechatPayChannel } from './WechatPayChannel';
 
@@ -67,7 +67,10 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
     payingNow.current = true;
     setPaying(true);
     // The order id goes along even when it is empty.
-    channel.pay({ coursePackageId: c.coursePackageId, OrderId: c.orderId }, { myType: 2, teacherVisitingCard: c.teacherVisitingCard });
+    channel.pay(
+      { coursePackageId: c.coursePackageId, OrderId: c.orderId },
+      { myType: 2, teacherVisitingCard: c.teacherVisitingCard },
+    );
   };
 
   useEventBus('wechatPayOver', ({ p1 }) => {

@@ -43,11 +43,23 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
     <View style={styles.page}>
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} style={styles.side} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.side}
+          onPress={() => navigation.goBack()}
+        >
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.icon} />
         </Pressable>
         <View style={styles.fill} />
-        <Pressable accessibilityRole="button" accessibilityLabel="联系客服" hitSlop={10} style={styles.side} onPress={callService}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="联系客服"
+          hitSlop={10}
+          style={styles.side}
+          onPress={callService}
+        >
           <Image source={require('@/newtesri/assets/mine/icon_kefu.png')} style={styles.icon} />
         </Pressable>
       </View>
@@ -55,11 +67,22 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
       <View style={styles.result}>
         <Image source={require('@/newtesri/assets/pay/pay_fail.png')} style={styles.failMark} />
         <Text style={styles.failText}>支付失败!</Text>
-        <Button title="重新支付" variant="outlinePrimary" flat height={wpBy375(36)} style={styles.repay} onPress={() => model.setSheetVisible(true)} />
+        <Button
+          title="重新支付"
+          variant="outlinePrimary"
+          flat
+          height={wpBy375(36)}
+          style={styles.repay}
+          onPress={() => model.setSheetVisible(true)}
+        />
       </View>
 
       <View style={styles.card}>
-        {course.introduceImg ? <Image source={{ uri: course.introduceImg }} style={styles.cover} /> : <View style={styles.cover} />}
+        {course.introduceImg ? (
+          <Image source={{ uri: course.introduceImg }} style={styles.cover} />
+        ) : (
+          <View style={styles.cover} />
+        )}
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
             {course.coursePackageName}
@@ -73,11 +96,23 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
 
       <View style={styles.actions}>
         <Button title="查看订单" flat height={wpBy375(44)} style={styles.action} onPress={viewOrders} />
-        <Button title="返回首页" variant="outlinePrimary" flat height={wpBy375(44)} style={styles.action} onPress={() => navigation.popTo('Tab')} />
+        <Button
+          title="返回首页"
+          variant="outlinePrimary"
+          flat
+          height={wpBy375(44)}
+          style={styles.action}
+          onPress={() => navigation.popTo('Tab')}
+        />
       </View>
 
       <BottomSheet visible={model.sheetVisible} onClose={() => model.setSheetVisible(false)}>
-        <CashierSheet dataSources={repayRecordOf(course)} startPay={model.startPay} setVisible={model.setSheetVisible} isShowPayLoading={model.paying} />
+        <CashierSheet
+          dataSources={repayRecordOf(course)}
+          startPay={model.startPay}
+          setVisible={model.setSheetVisible}
+          isShowPayLoading={model.paying}
+        />
       </BottomSheet>
       <Modal transparent visible={model.paying} animationType="fade" onRequestClose={model.hideBusy}>
         <View style={styles.busyMask}>
@@ -108,7 +143,13 @@ const styles = StyleSheet.create({
   name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
   prices: { flexDirection: 'row', alignItems: 'flex-end' },
   price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
-  scribing: { marginLeft: wpBy375(8), marginBottom: 2, fontSize: wpBy375(12), color: colors.textMuted, textDecorationLine: 'line-through' },
+  scribing: {
+    marginLeft: wpBy375(8),
+    marginBottom: 2,
+    fontSize: wpBy375(12),
+    color: colors.textMuted,
+    textDecorationLine: 'line-through',
+  },
   actions: {
     position: 'absolute',
     left: 0,
@@ -123,6 +164,12 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1 },
   busyMask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
-  busyBox: { width: wpBy375(140), paddingVertical: wpBy375(22), borderRadius: 10, alignItems: 'center', backgroundColor: colors.surface },
+  busyBox: {
+    width: wpBy375(140),
+    paddingVertical: wpBy375(22),
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+  },
   busyText: { marginTop: wpBy375(12), fontSize: wpBy375(14), color: colors.textStrong },
 });

@@ -30,13 +30,19 @@ const answer = {
 };
 
 const openFail = (isorder = false) =>
-  renderRoute('支付失败', { isorder, coursePackageId: 'pk1' }, { below: ['新课程详情'], stubs: ['新课程详情', '支付成功', '新我的订单'] });
+  renderRoute(
+    '支付失败',
+    { isorder, coursePackageId: 'pk1' },
+    { below: ['新课程详情'], stubs: ['新课程详情', '支付成功', '新我的订单'] },
+  );
 
 describe('payment failure page', () => {
   beforeEach(() => {
     sdk.__reset();
     detail.mockReset().mockResolvedValue(answer);
-    payStart.mockReset().mockResolvedValue({ price: 99, prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', paySign: 'AB' });
+    payStart
+      .mockReset()
+      .mockResolvedValue({ price: 99, prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', paySign: 'AB' });
   });
 
   it('loads the course and shows it with full-width currency signs', async () => {
@@ -77,7 +83,12 @@ describe('payment failure page', () => {
 
   it.each([0, 1])('a finished payment of another screen (myType %i) only hides the busy panel', async (myType) => {
     const r = await openFail();
-    await act(async () => eventBus.emit('wechatPayOver', { p0: { coursePackageId: 'x', Type: 2 }, p1: { myType, teacherVisitingCard: '' } }));
+    await act(async () =>
+      eventBus.emit('wechatPayOver', {
+        p0: { coursePackageId: 'x', Type: 2 },
+        p1: { myType, teacherVisitingCard: '' },
+      }),
+    );
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付失败']);
   });
 
@@ -123,7 +134,11 @@ describe('payment failure page', () => {
 
 describe('payment success page', () => {
   it('shows the QR code and goes back on "跳过"', async () => {
-    const r = await renderRoute('支付成功', { erweima: 'http://localhost/card.png' }, { below: ['新课程详情'], stubs: ['新课程详情'] });
+    const r = await renderRoute(
+      '支付成功',
+      { erweima: 'http://localhost/card.png' },
+      { below: ['新课程详情'], stubs: ['新课程详情'] },
+    );
     expect(screen.getByTestId('pay-success-code').props.source).toEqual({ uri: 'http://localhost/card.png' });
     expect(screen.getByText('保存二维码，打开微信扫一扫 - 相册')).toBeTruthy();
     const { Album } = jest.requireMock('@/native/album') as { Album: { savePicture: jest.Mock } };

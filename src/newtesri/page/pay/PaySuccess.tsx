@@ -28,9 +28,16 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
       </Pressable>
       <Text style={styles.done}>支付成功</Text>
       <View style={styles.middle}>
-        <Pressable accessibilityLabel="二维码" accessibilityHint="长按保存" delayLongPress={500} onLongPress={() => void save()}>
+        <Pressable
+          accessibilityLabel="二维码"
+          accessibilityHint="长按保存"
+          delayLongPress={500}
+          onLongPress={() => void save()}
+        >
           <View ref={codeView} collapsable={false} style={styles.codeBox}>
-            {erweima ? <Image testID="pay-success-code" source={{ uri: erweima }} style={styles.code} resizeMode="contain" /> : null}
+            {erweima ? (
+              <Image testID="pay-success-code" source={{ uri: erweima }} style={styles.code} resizeMode="contain" />
+            ) : null}
           </View>
         </Pressable>
         <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
@@ -57,7 +64,16 @@ const styles = StyleSheet.create({
   skipText: { color: colors.white, fontSize: 13 },
   // The code card straddles the foot of the header picture, under its check mark and title.
   middle: { position: 'absolute', top: wpBy375(290), left: 0, right: 0, alignItems: 'center' },
-  done: { position: 'absolute', top: wpBy375(168), left: 0, right: 0, textAlign: 'center', fontSize: wpBy375(20), fontWeight: 'bold', color: colors.white },
+  done: {
+    position: 'absolute',
+    top: wpBy375(168),
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: wpBy375(20),
+    fontWeight: 'bold',
+    color: colors.white,
+  },
   codeBox: {
     width: wpBy375(150),
     height: wpBy375(150),

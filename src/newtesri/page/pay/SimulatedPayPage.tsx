@@ -11,7 +11,12 @@ import { isRecord } from '@/shell/ui/values';
 
 const CANCELLED = '用户取消支付';
 
-function PayPage({ src, payOrigin, onResult, frame }: PayPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
+function PayPage({
+  src,
+  payOrigin,
+  onResult,
+  frame,
+}: PayPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
   const latest = useRef(onResult);
   latest.current = onResult;
 
@@ -41,7 +46,13 @@ function PayPage({ src, payOrigin, onResult, frame }: PayPageOptions & { frame: 
       <View style={styles.page} testID="wechat-pay-page">
         <View style={{ height: statusBarHeight, backgroundColor: colors.background }} />
         <View style={styles.nav}>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭支付" style={styles.back} hitSlop={10} onPress={cancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭支付"
+            style={styles.back}
+            hitSlop={10}
+            onPress={cancel}
+          >
             <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
           </Pressable>
           <Text style={styles.title}>微信支付</Text>

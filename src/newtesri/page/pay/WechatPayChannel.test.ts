@@ -26,7 +26,9 @@ function recordEvents() {
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
-const answering = (answer: unknown) => ({ getPayStartRequest: jest.fn(() => Promise.resolve(answer as PayStartAnswer)) });
+const answering = (answer: unknown) => ({
+  getPayStartRequest: jest.fn(() => Promise.resolve(answer as PayStartAnswer)),
+});
 
 describe('WechatPayChannel', () => {
   let events: ReturnType<typeof recordEvents>;
@@ -60,7 +62,10 @@ describe('WechatPayChannel', () => {
     channel.pay({ coursePackageId: 'p1', OrderId: 'o1' }, context);
     channel.pay({ coursePackageId: 'p1', OrderId: '' }, context);
     await flush();
-    expect(service.getPayStartRequest.mock.calls).toEqual([[{ coursePackageId: 'p1', OrderId: 'o1', Type: 2 }], [{ coursePackageId: 'p1', OrderId: '', Type: 2 }]]);
+    expect(service.getPayStartRequest.mock.calls).toEqual([
+      [{ coursePackageId: 'p1', OrderId: 'o1', Type: 2 }],
+      [{ coursePackageId: 'p1', OrderId: '', Type: 2 }],
+    ]);
   });
 
   // [case, answer, SDK outcome (null: never called), the one event, the toasts]
@@ -109,22 +114,33 @@ describe('WechatPayChannel', () => {
   it.each([
     ['a time-out', Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }), '服务请求超时'],
     ['no network', new Error('Network Error'), '请检查网络。'],
-  ])('a pay-start request that fails with %s emits one "wechatPayOverNetFail" with the client\'s words', async (_name, error, text) => {
-    const service = new KechengZhifuService();
-    service.requestService = new RequestService(axios.create({ adapter: () => Promise.reject(error) }));
-    new WechatPayChannel('a', 'l', service).pay({ coursePackageId: 'p1' }, context);
-    await flush();
-    await flush();
-    expect(events.seen).toEqual([['wechatPayOverNetFail', { p0: text }]]);
-    // Shown once, by the client; the channel adds none.
-    expect(toasts()).toEqual([text]);
-    expect(sdk.pay).not.toHaveBeenCalled();
-  });
+  ])(
+    'a pay-start request that fails with %s emits one "wechatPayOverNetFail" with the client\'s words',
+    async (_name, error, text) => {
+      const service = new KechengZhifuService();
+      service.requestService = new RequestService(axios.create({ adapter: () => Promise.reject(error) }));
+      new WechatPayChannel('a', 'l', service).pay({ coursePackageId: 'p1' }, context);
+      await flush();
+      await flush();
+      expect(events.seen).toEqual([['wechatPayOverNetFail', { p0: text }]]);
+      // Shown once, by the client; the channel adds none.
+      expect(toasts()).toEqual([text]);
+      expect(sdk.pay).not.toHaveBeenCalled();
+    },
+  );
 
   it('hands on a refusal of the server with its message', async () => {
     const service = new KechengZhifuService();
     service.requestService = new RequestService(
-      axios.create({ adapter: async (config) => ({ data: { status: false, code: 1, data: null, message: '您已购买该课程，无需重复购买' }, status: 200, statusText: 'OK', headers: {}, config }) }),
+      axios.create({
+        adapter: async (config) => ({
+          data: { status: false, code: 1, data: null, message: '您已购买该课程，无需重复购买' },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        }),
+      }),
     );
     new WechatPayChannel('a', 'l', service).pay({ coursePackageId: 'p1' }, context);
     await flush();

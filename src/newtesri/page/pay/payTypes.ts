@@ -55,5 +55,9 @@ export function payRequestOf(p0: unknown): PayStartRequest | null {
   const r = p0 as Record<string, unknown>;
   const id = r.coursePackageId;
   if (typeof id !== 'string' && typeof id !== 'number') return null;
-  return { coursePackageId: id, Type: typeof r.Type === 'number' ? r.Type : 0, ...(r.OrderId === undefined ? {} : { OrderId: r.OrderId as Id }) };
+  return {
+    coursePackageId: id,
+    Type: typeof r.Type === 'number' ? r.Type : 0,
+    ...(r.OrderId === undefined ? {} : { OrderId: r.OrderId as Id }),
+  };
 }

@@ -14,15 +14,25 @@ export default function AboutMain({ navigation }: RootScreenProps<'about'>) {
     <View style={styles.page}>
       <TitleBar title="关于" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        <Image source={require('@/newtesri/assets/mine/app_logo.png')} style={styles.logo} accessibilityLabel="Vorlaxi" />
+        <Image
+          source={require('@/newtesri/assets/mine/app_logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Vorlaxi"
+        />
         <Text style={styles.version}>{`版本号：v${DeviceInfo.getVersion()}`}</Text>
       </View>
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}
+        >
           <Text style={styles.link}>用户协议</Text>
         </Pressable>
         <View style={styles.bar} />
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}
+        >
           <Text style={styles.link}>隐私政策</Text>
         </Pressable>
       </View>

@@ -1,4 +1,3 @@
-
 import { ExamBookScreen } from '../components/ExamBookScreen';
 import { figureText } from '../components/examFigures';
 import { todayCollectText, useCollectStore } from './CollectStore';

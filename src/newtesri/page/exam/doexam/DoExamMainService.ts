@@ -16,7 +16,9 @@ export class DoExamMainService {
   queryRun(isMock: boolean, pair: FilterPair): Observable<QuestionRecord[]> {
     const body = { kmtype: EXAM_KMTYPE, keyValues: [{ key: pair.key, value: pair.value }] };
     if (!isMock) return this.subjectService.queryQuestions(body);
-    return EXAM_KMTYPE === 'aiyy' ? this.subjectService.queryKmyMockList(body) : this.subjectService.queryKmsMockList(body);
+    return EXAM_KMTYPE === 'aiyy'
+      ? this.subjectService.queryKmyMockList(body)
+      : this.subjectService.queryKmsMockList(body);
   }
 
   /**

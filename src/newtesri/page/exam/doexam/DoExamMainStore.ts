@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject,useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import { LeavePage } from '@/native/leavePage';
@@ -103,7 +103,8 @@ export function useDoExamMainStore(
 
   // The result screen loads on its own; fetched now, a hand-in without a network can still show it.
   useEffect(() => {
-    if (routeParams.type === EXAM_TYPE.MOCK) import('../result/ExamResult').catch(() => myLog('result screen not fetched ahead'));
+    if (routeParams.type === EXAM_TYPE.MOCK)
+      import('../result/ExamResult').catch(() => myLog('result screen not fetched ahead'));
   }, [routeParams.type]);
 
   // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
@@ -255,7 +256,10 @@ export function useDoExamMainStore(
     [dispatch],
   );
 
-  const setCurrentSubjectStatus = useCallback((patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch), [dispatch]);
+  const setCurrentSubjectStatus = useCallback(
+    (patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch),
+    [dispatch],
+  );
 
   const collectSubject = useCallback(() => setCollectSubjectAction(dispatch, situation.current.current), [dispatch]);
 

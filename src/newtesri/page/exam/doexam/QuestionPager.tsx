@@ -1,5 +1,11 @@
-import { type RefObject,useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent,StyleSheet } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { width } from '@/shell/ui/metrics';

@@ -1,4 +1,4 @@
-import { type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
+import { type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 import {
   countdownText,
@@ -45,7 +45,12 @@ describe('scoring', () => {
     expect(score).toBe(2);
     expect(list[1]).toBe(run[1]);
     expect(list[2]).toBe(run[2]);
-    expect([list[1].IS_DONE, list[1].IS_WRONG, list[2].IS_DONE, list[2].IS_WRONG]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([list[1].IS_DONE, list[1].IS_WRONG, list[2].IS_DONE, list[2].IS_WRONG]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('marks wrong answers done and wrong', () => {
@@ -110,7 +115,7 @@ describe('resume position', () => {
     expect(resumePosition(stored, length)).toBe(position);
   });
 
-  it('asks in the app\'s words', () => {
+  it("asks in the app's words", () => {
     expect(resumeMessage(5)).toBe('你上次做到5题，是否继续练习？');
   });
 });

@@ -99,7 +99,14 @@ export function handedOverRun(list: unknown): QuestionRecord[] {
  */
 export function freshMockRun(list: readonly QuestionRecord[]): QuestionRecord[] {
   return list.map((record) => {
-    const { IS_DONE: _done, IS_WRONG: _wrong, CHOICE: _choice, LAST_ERROR_ANSWER: _answer, LAST_CHOOSE_INDEX: _chosen, ...rest } = record;
+    const {
+      IS_DONE: _done,
+      IS_WRONG: _wrong,
+      CHOICE: _choice,
+      LAST_ERROR_ANSWER: _answer,
+      LAST_CHOOSE_INDEX: _chosen,
+      ...rest
+    } = record;
     return rest;
   });
 }
@@ -108,7 +115,9 @@ export function freshMockRun(list: readonly QuestionRecord[]): QuestionRecord[] 
  * The redo of an exam's wrong answers: the wrong records of the scored run, in order, as copies
  * without the exam's choice, so that each opens unanswered instead of judged and locked.
  */
-export function wrongAnswersRun<T extends RunRecord & Pick<QuestionRecord, 'LAST_CHOOSE_INDEX'>>(run: readonly T[]): T[] {
+export function wrongAnswersRun<T extends RunRecord & Pick<QuestionRecord, 'LAST_CHOOSE_INDEX'>>(
+  run: readonly T[],
+): T[] {
   return run
     .filter((r) => r.IS_WRONG === true)
     .map((r) => {

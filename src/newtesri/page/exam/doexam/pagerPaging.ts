@@ -118,7 +118,10 @@ export function attachMouseDrag<T>(list: FlatList<T> | null, pageWidth: number):
     node.addEventListener('scroll', arrived);
     setTimeout(restore, GLIDE_MS);
     // The list puts its own scrollTo (x, y, animated) on the element: use the browser's.
-    (Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void).call(node, { left: goal, behavior: 'smooth' });
+    (Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void).call(node, {
+      left: goal,
+      behavior: 'smooth',
+    });
   };
   const click = (e: MouseEvent) => {
     if (!swallowClick) return;

@@ -1,11 +1,19 @@
-import { type ReactNode,useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/shell/ui/backKey';
 import { colors } from '@/shell/ui/theme';
 
 /** A sheet at the bottom over a dimmed page; the backdrop and the back key close it. */
-export function BottomSheet({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {

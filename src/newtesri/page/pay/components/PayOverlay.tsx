@@ -41,7 +41,16 @@ export function PayOverlay({ visible, text }: { visible: boolean; text: string }
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 20 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
   box: { maxWidth: '80%', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, backgroundColor: scrim(0.75) },
   text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

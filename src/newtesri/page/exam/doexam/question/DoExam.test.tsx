@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { EXAM_TYPE, type QuestionPatch, type QuestionRecord,STYPE } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';
 import { DoExam } from './DoExam';
@@ -41,20 +41,30 @@ const MULTI_Q: QuestionRecord = {
 };
 
 /** Plays the flow's part: every recorded patch is laid over the record, as the store does. */
-function Host({ record, examType, recite = false, onPatch }: { record: QuestionRecord; examType: EXAM_TYPE; recite?: boolean; onPatch: (p: QuestionPatch) => void }) {
+function Host({
+  record,
+  examType,
+  recite = false,
+  onPatch,
+}: {
+  record: QuestionRecord;
+  examType: EXAM_TYPE;
+  recite?: boolean;
+  onPatch: (p: QuestionPatch) => void;
+}) {
   const [current, setCurrent] = useState(record);
   return (
     <NavigationContainer>
       <AnalysisHtmlProvider>
         <DoExam
-        record={current}
-        examType={examType}
-        index={0}
-        isRecitationMode={recite}
-        setCurrentSubjectStatus={(p) => {
-          onPatch(p);
-          setCurrent((r) => ({ ...r, ...p }));
-        }}
+          record={current}
+          examType={examType}
+          index={0}
+          isRecitationMode={recite}
+          setCurrentSubjectStatus={(p) => {
+            onPatch(p);
+            setCurrent((r) => ({ ...r, ...p }));
+          }}
         />
       </AnalysisHtmlProvider>
     </NavigationContainer>
@@ -86,7 +96,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [1],
       [R, E],
-      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 2, DONE_COUNT: 4 },
+      {
+        _id: 'q1',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['错误'],
+        LAST_CHOOSE_INDEX: [1],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 2,
+        DONE_COUNT: 4,
+      },
       true,
     ],
     [
@@ -95,7 +114,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [0],
       [R, N],
-      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['正确'], LAST_CHOOSE_INDEX: [0], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 4 },
+      {
+        _id: 'q1',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['正确'],
+        LAST_CHOOSE_INDEX: [0],
+        IS_WRONG: false,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 4,
+      },
       true,
     ],
     [
@@ -104,7 +132,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [2],
       [N, N, R, N],
-      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 0, DONE_COUNT: 2 },
+      {
+        _id: 'q2',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['C'],
+        LAST_CHOOSE_INDEX: [2],
+        IS_WRONG: false,
+        IS_DONE: true,
+        WRONG_COUNT: 0,
+        DONE_COUNT: 2,
+      },
       true,
     ],
     [
@@ -113,14 +150,63 @@ describe('question view: marks and recording', () => {
       SEQ,
       [0],
       [E, N, R, N],
-      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 2 },
+      {
+        _id: 'q2',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['A'],
+        LAST_CHOOSE_INDEX: [0],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 2,
+      },
       true,
     ],
-    ['multiple choice, practice', MULTI_Q, SEQ, [3, 0, 1], [C, C, N, C], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B', 'D'], LAST_CHOOSE_INDEX: [3, 0, 1] }, false],
-    ['multiple choice, practice, one taken back', MULTI_Q, SEQ, [0, 2, 2], [C, N, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }, false],
-    ['judgement, mock exam', JUDGE_Q, MOCK, [1], [N, C], { _id: 'q1', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1] }, false],
-    ['single choice, mock exam, answer changed', SINGLE_Q, MOCK, [1, 2], [N, N, C, N], { _id: 'q2', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] }, false],
-    ['multiple choice, mock exam', MULTI_Q, MOCK, [0, 1], [C, C, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] }, false],
+    [
+      'multiple choice, practice',
+      MULTI_Q,
+      SEQ,
+      [3, 0, 1],
+      [C, C, N, C],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B', 'D'], LAST_CHOOSE_INDEX: [3, 0, 1] },
+      false,
+    ],
+    [
+      'multiple choice, practice, one taken back',
+      MULTI_Q,
+      SEQ,
+      [0, 2, 2],
+      [C, N, N, N],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] },
+      false,
+    ],
+    [
+      'judgement, mock exam',
+      JUDGE_Q,
+      MOCK,
+      [1],
+      [N, C],
+      { _id: 'q1', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1] },
+      false,
+    ],
+    [
+      'single choice, mock exam, answer changed',
+      SINGLE_Q,
+      MOCK,
+      [1, 2],
+      [N, N, C, N],
+      { _id: 'q2', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] },
+      false,
+    ],
+    [
+      'multiple choice, mock exam',
+      MULTI_Q,
+      MOCK,
+      [0, 1],
+      [C, C, N, N],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] },
+      false,
+    ],
   ])('%s', (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
     const patches = show(record, examType);
     expect(marks().every((m) => m === N)).toBe(true);
@@ -159,7 +245,9 @@ describe('question view: marks and recording', () => {
     expect(analysisShown()).toBe(true);
     expect(screen.queryByText(/您选择:/)).toBeNull();
     tap(0);
-    expect(patches).toEqual([expect.objectContaining({ LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false })]);
+    expect(patches).toEqual([
+      expect.objectContaining({ LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false }),
+    ]);
   });
 
   it('recitation mode on a multiple-choice question marks every right option as chosen', () => {

@@ -43,7 +43,10 @@ export function useDoExamStore({ record, examType, setCurrentSubjectStatus }: Do
     if (now.record._id === undefined || chosen.length === 0 || !judgedOnLock(now.record.TYPE, now.examType)) return;
     now.setCurrentSubjectStatus(answerPatch(now.record, chosen, now.examType, true));
   }, [getState, setStateWrap]);
-  const onVideoPress = useCallback(() => setStateWrap({ videoVisible: !getState().videoVisible }), [getState, setStateWrap]);
+  const onVideoPress = useCallback(
+    () => setStateWrap({ videoVisible: !getState().videoVisible }),
+    [getState, setStateWrap],
+  );
   const options = useMemo(() => parseOptions(record.SELECTION), [record.SELECTION]);
 
   return { state, options, getUserChoose, toShowAnalysis, onVideoPress };

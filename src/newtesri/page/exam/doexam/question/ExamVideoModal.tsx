@@ -61,7 +61,13 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
       >
         {isPlaying ? null : <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={12}
+        style={styles.back}
+        onPress={onClose}
+      >
         <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
       </Pressable>
     </View>
@@ -71,7 +77,13 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
 /** The analysis video, full screen, without a title bar; a tap pauses, the back control closes it. */
 export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent supportedOrientations={['portrait']} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      supportedOrientations={['portrait']}
+      onRequestClose={onClose}
+    >
       {visible && videoUrl ? <Player videoUrl={videoUrl} onClose={onClose} /> : null}
     </Modal>
   );

@@ -35,7 +35,16 @@ export interface RadioProps {
 }
 
 /** One option row: its mark, then its text. */
-export const Radio = memo(function Radio({ index, text, TYPE, ANSWER, examType, currentSelect, locked, onPress }: RadioProps) {
+export const Radio = memo(function Radio({
+  index,
+  text,
+  TYPE,
+  ANSWER,
+  examType,
+  currentSelect,
+  locked,
+  onPress,
+}: RadioProps) {
   const mark = radioMark({ index, text, type: TYPE, answer: ANSWER, examType, currentSelect, locked });
   return (
     <Pressable

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Radio } from './Radio';
-import { type RadioGroupInputs,useRadioGroupStore } from './RadioGroupStore';
+import { type RadioGroupInputs, useRadioGroupStore } from './RadioGroupStore';
 
 export interface RadioGroupProps extends RadioGroupInputs {
   options: string[];

@@ -96,7 +96,15 @@ export interface RadioInput {
 }
 
 /** The mark drawn before an option. A mock exam never shows right or wrong. */
-export function radioMark({ index, text, type, answer, examType, currentSelect, locked = false }: RadioInput): RADIO_TYPE {
+export function radioMark({
+  index,
+  text,
+  type,
+  answer,
+  examType,
+  currentSelect,
+  locked = false,
+}: RadioInput): RADIO_TYPE {
   const chosen = currentSelect.includes(index);
   if (locked && judgedOnLock(type, examType)) {
     // Every right option shows as right, the ones not chosen included; a wrongly chosen one as wrong.
@@ -129,7 +137,12 @@ const count = (v: unknown) => examNumber(v) ?? 0;
  * The partial record that a selection records: judged at once in practice (and a multiple-choice
  * answer when it is locked), else the answer alone.
  */
-export function answerPatch(record: QuestionRecord, selection: readonly number[], examType: EXAM_TYPE, locked = false): QuestionPatch {
+export function answerPatch(
+  record: QuestionRecord,
+  selection: readonly number[],
+  examType: EXAM_TYPE,
+  locked = false,
+): QuestionPatch {
   const names = optionNames(selection, record.TYPE);
   const base = { _id: record._id as QuestionPatch['_id'], LAST_ERROR_ANSWER: names, LAST_CHOOSE_INDEX: [...selection] };
   const judged = judgedAtOnce(record.TYPE, examType) || (locked && judgedOnLock(record.TYPE, examType));
