@@ -30,7 +30,7 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId'>> & {
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'examBankSize'>> & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
@@ -56,7 +56,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(platformPlugin);
   await app.register(authPlugin);
   await app.register(examAuthPlugin);
-  await app.register(examPlugin, { seedQuestions: opts.seedQuestions });
+  await app.register(examPlugin, { seedQuestions: opts.seedQuestions, examBankSize: opts.examBankSize ?? 0 });
   await app.register(coursesPlugin, {
     mode: opts.mode,
     recommendedClassifyId: opts.recommendedClassifyId ?? DEFAULT_RECOMMENDED_CLASSIFY_ID,
