@@ -7,6 +7,7 @@ import path from 'node:path';
 const dir = __dirname;
 const tsx = path.join(dir, '..', 'node_modules', '.bin', 'tsx');
 const filters = process.argv.slice(2);
+const BROWSER_BENCHES = ['answering.bench.ts', 'startup.bench.ts'];
 const benches = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
@@ -18,10 +19,18 @@ if (benches.length === 0) {
   process.exit(1);
 }
 
+// The browser benchmarks share one build of the web app.
+const env = { ...process.env };
+if (!env.BENCH_SKIP_BUILD && benches.some((f) => BROWSER_BENCHES.includes(f))) {
+  const r = spawnSync('npm', ['run', 'build:web'], { cwd: path.join(dir, '..'), stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  env.BENCH_SKIP_BUILD = '1';
+}
+
 let failed = 0;
 for (const file of benches) {
   process.stdout.write(`\n== ${file}\n`);
-  const r = spawnSync(tsx, [path.join(dir, file)], { stdio: 'inherit', env: process.env });
+  const r = spawnSync(tsx, [path.join(dir, file)], { stdio: 'inherit', env });
   if (r.status !== 0) {
     failed += 1;
     process.stderr.write(`${file} failed (exit ${r.status ?? r.signal})\n`);
