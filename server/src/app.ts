@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { DEFAULT_RECOMMENDED_CLASSIFY_ID, type ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
+import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
 import { errorsPlugin } from './plugins/errors';
@@ -51,6 +52,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
+  await app.register(compressionPlugin);
   await app.register(rateLimit, { global: false });
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(platformPlugin);
