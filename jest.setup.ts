@@ -60,21 +60,37 @@ jest.mock('react-native-webview', () => {
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+/** Every player the expo-video mock made, newest last (tests read `global.mockVideoPlayers`). */
+const mockVideoPlayers: unknown[] = [];
+(globalThis as { mockVideoPlayers?: unknown[] }).mockVideoPlayers = mockVideoPlayers;
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
   const useVideoPlayer = (source: unknown, setup?: (p: unknown) => void) => {
     const ref = React.useRef(null);
-    if (ref.current === null) {
+    const key = React.useRef('');
+    // A new source makes a new player, as the library does.
+    if (ref.current === null || key.current !== JSON.stringify(source ?? null)) {
+      key.current = JSON.stringify(source ?? null);
+      const listeners = new Map<string, Set<(payload: unknown) => void>>();
       ref.current = {
         source,
         playing: false,
         loop: false,
+        currentTime: 0,
+        duration: 0,
         play: jest.fn(),
         pause: jest.fn(),
         release: jest.fn(),
-        addListener: () => ({ remove: () => undefined }),
+        addListener: (name: string, l: (payload: unknown) => void) => {
+          if (!listeners.has(name)) listeners.set(name, new Set());
+          listeners.get(name)!.add(l);
+          return { remove: () => listeners.get(name)?.delete(l) };
+        },
+        /** Test hook: report a player event to the listeners. */
+        __emit: (name: string, payload?: unknown) => listeners.get(name)?.forEach((l) => l(payload)),
       };
+      mockVideoPlayers.push(ref.current);
       setup?.(ref.current);
     }
     return ref.current;
@@ -122,3 +138,15 @@ jest.mock('@/native/device', () => ({
   },
 }));
 jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule());
+
+// The cache module and the avatar picker: answers set per test (mockResolvedValue and the like).
+jest.mock('@/native/cache', () => ({
+  YCCache: { getCacheSize: jest.fn(() => Promise.resolve('0M')), clearCache: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('@/native/avatarPicker', () => ({
+  AvatarPicker: {
+    requestPhotoPermission: jest.fn(() => Promise.resolve(true)),
+    pickSquarePicture: jest.fn(() => Promise.resolve(null)),
+    readBase64: jest.fn(() => Promise.resolve('')),
+  },
+}));

@@ -1,17 +1,21 @@
+import path from 'node:path';
+
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
-import { DEFAULT_RECOMMENDED_CLASSIFY_ID, type ServerConfig } from './config';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
-import { errorsPlugin } from './plugins/errors';
+import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
+import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
+import { securityHeadersPlugin } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
 import { assistantRoutes } from './routes/assistant/qrCode';
 import { jointLoginRoutes } from './routes/exam/jointLogin';
@@ -19,8 +23,10 @@ import { examMineRoutes } from './routes/exam/mine';
 import { examQuestionRoutes } from './routes/exam/questions';
 import { examSubmitRoutes } from './routes/exam/submit';
 import { courseVideoRoutes } from './routes/files/courseVideos';
+import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
+import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
@@ -31,11 +37,27 @@ import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'examBankSize'>> & {
+  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins' | 'examBankSize'>> & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
   };
+
+/**
+ * A request must arrive whole within requestTimeoutMs (a body trickled in byte by byte is cut off), and a
+ * connection silent for idleTimeoutMs is closed. Node checks the request deadline on an interval, so
+ * the interval follows the deadline.
+ */
+function socketTimeouts(requestTimeoutMs: number, idleTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+  };
+}
 
 /** The whole stand-in server: platform, exam, pages and the web app, on one SQLite file. */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -46,14 +68,19 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    frameworkErrors,
+    clientErrorHandler,
+    ...socketTimeouts(opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
+  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null, extraOrigins: opts.cspExtraOrigins ?? [] });
   await app.register(compressionPlugin);
   await app.register(rateLimit, { global: false });
+  await app.register(devRoutesLocalPlugin);
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(platformPlugin);
   await app.register(authPlugin);
@@ -73,6 +100,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(oneClickLoginRoutes);
   await app.register(advertRoutes);
   await app.register(userRoutes);
+  const uploadDir = path.join(opts.dataDir, 'uploads');
+  await app.register(uploaderRoutes, { uploadDir });
+  await app.register(accountRoutes, { uploadDir });
   // Whoever reaches the simulated carrier can sign in as any number: development only.
   if (opts.mode === 'development') await app.register(simulatedCarrierRoutes);
   await app.register(jointLoginRoutes);

@@ -21,11 +21,27 @@ export interface ServerConfig {
   seedPackages: number;
   /** Id of the course-package classification of the recommended list. */
   recommendedClassifyId: string;
+  /** Longest time a request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** Origins besides this one that the web app's policy lets it call and load from (a build pointed at other hosts). */
+  cspExtraOrigins: string[];
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
 const CLASSIFY_ID = /^[0-9a-f]{32}$/;
 export const MIN_SIGNING_KEY_LENGTH = 32;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
+
+function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  return value;
+}
 
 /** The address a browser on this machine uses for the listening socket. */
 export function listeningOrigin(host: string, port: number): string {
@@ -34,15 +50,15 @@ export function listeningOrigin(host: string, port: number): string {
 }
 
 /** "scheme://host[:port]" with nothing after it; anything else is a configuration mistake. */
-export function checkedOrigin(value: string): string {
+export function checkedOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+    throw new Error(`${setting} is not an address: ${value}`);
   }
   if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
-    throw new Error(`PUBLIC_ORIGIN must be http(s)://host[:port] without a path: ${value}`);
+    throw new Error(`${setting} must be http(s)://host[:port] without a path: ${value}`);
   }
   return url.origin;
 }
@@ -76,5 +92,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mediaSigningKey,
     seedPackages: Math.max(0, Math.floor(Number(env.SEED_PACKAGES ?? 0) || 0)),
     recommendedClassifyId,
+    requestTimeoutMs: positiveMs(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    idleTimeoutMs: positiveMs(env, 'IDLE_TIMEOUT_MS', DEFAULT_IDLE_TIMEOUT_MS),
+    cspExtraOrigins: (env.CSP_EXTRA_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+      .map((o) => checkedOrigin(o, 'CSP_EXTRA_ORIGINS')),
   };
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
+import { StartupError } from './startupError';
 
 async function main() {
   const config = readConfig();
@@ -14,6 +15,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  process.stderr.write(`server failed to start: ${err instanceof Error ? err.stack : String(err)}\n`);
+  const text = err instanceof StartupError ? err.message : err instanceof Error ? err.stack : String(err);
+  process.stderr.write(`server failed to start: ${text}\n`);
   process.exit(1);
 });

@@ -81,8 +81,8 @@ describe('forgetting the stored choices of reordered questions', () => {
   const unchanged = 'aiyy1001';
 
   /** A database as the release before this one left it: four migrations, the bank, two users' answers. */
-  function databaseBefore(): Database.Database {
-    const db = new Database(':memory:');
+  function databaseBefore(file = ':memory:'): Database.Database {
+    const db = new Database(file);
     for (const m of migrations.filter((x) => x.id <= 4)) m.up(db);
     db.pragma('user_version = 4');
     seedExamBank(db, 0);
@@ -106,7 +106,7 @@ describe('forgetting the stored choices of reordered questions', () => {
     const db = databaseBefore();
     try {
       migrate(db);
-      expect(db.pragma('user_version', { simple: true })).toBe(5);
+      expect(db.pragma('user_version', { simple: true })).toBe(migrations[migrations.length - 1].id);
       expect(rows(db)).toEqual([
         { user_id: 'u1', question_id: unchanged, is_done: 1, is_wrong: 0, is_collect: 0, done_count: 2, wrong_count: 1, choice: '{"picked":[0]}', wrong_at: 5, collect_at: null },
         { user_id: 'u1', question_id: reordered, is_done: 1, is_wrong: 1, is_collect: 1, done_count: 2, wrong_count: 1, choice: null, wrong_at: 5, collect_at: 6 },
@@ -133,19 +133,17 @@ describe('forgetting the stored choices of reordered questions', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-rebalance-'));
     const start = () => buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions: 0 });
     try {
-      let app = await start();
-      const token = await examToken(app, 'rebalance');
-      await examApi(app, token).submit([
-        { _id: reordered, isDone: true, isWrong: true, choice: ['A'] },
-        { _id: unchanged, isDone: true, isWrong: false, choice: ['正确'] },
-      ]);
-      // What the release before this one had stored: the old option order and a choice made on it.
-      app.db.prepare('UPDATE exam_questions SET selection = ?, answer = ? WHERE id = ?')
+      // What the release before this one left: four migrations, the old option order, a choice made on it.
+      const before = databaseBefore(path.join(dataDir, 'vorlaxi.sqlite'));
+      before.prepare("UPDATE users SET device_uuid = 'rebalance' WHERE id = 'u1'").run();
+      before.prepare("UPDATE exam_user_questions SET choice = ? WHERE user_id = 'u1' AND question_id = ?").run('["正确"]', unchanged);
+      before
+        .prepare('UPDATE exam_questions SET selection = ?, answer = ? WHERE id = ?')
         .run(JSON.stringify(['A、6个月', 'B、12个月', 'C、18个月', 'D、24个月']), 'B', reordered);
-      app.db.pragma('user_version = 4');
-      await app.close();
+      before.close();
 
-      app = await start();
+      const app = await start();
+      const token = await examToken(app, 'rebalance');
       const byId = new Map((await examApi(app, token).questions()).data.map((q: { _id: string }) => [q._id, q]));
       const bank = EXAM_QUESTIONS.find((q) => q.id === reordered)!;
       expect(byId.get(reordered)).toMatchObject({

@@ -38,3 +38,20 @@ export function fakeDateOnly(now: Date): void {
     now,
   });
 }
+
+type ServedQuestion = { _id: string; isDone: boolean; isWrong: boolean; isCollect: boolean; kmtype: string };
+
+/**
+ * A mock paper handed in as the app does: the served records with their flags, the first `right`
+ * answered right, the next `wrong` answered wrong, the rest untouched; the score is 2 per right answer.
+ */
+export async function mockHandIn(api: ReturnType<typeof examApi>, right: number, wrong = 0) {
+  const paper: ServedQuestion[] = (await api.post('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })).json().data;
+  const data = paper.map((q, i) => {
+    const record = { _id: q._id, isDone: q.isDone, isWrong: q.isWrong, isCollect: q.isCollect, kmtype: q.kmtype };
+    if (i < right) return { ...record, isDone: true };
+    if (i < right + wrong) return { ...record, isDone: true, isWrong: true };
+    return record;
+  });
+  return { paper, data, score: right * 2 };
+}

@@ -1,6 +1,6 @@
 import { MAX_SUBMIT_RECORDS } from '../src/schemas/exam';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { examApi, examToken, fakeDateOnly } from './examHelpers';
+import { examApi, examToken, fakeDateOnly, mockHandIn } from './examHelpers';
 import { build } from './helpers';
 
 const [q1, q2, q3, q4] = EXAM_QUESTIONS.map((q) => q.id);
@@ -87,24 +87,33 @@ describe('exam submissions', () => {
     const stats = (await api.post('queryExerciseLearnStatistics', { kmtype: 'aiyy' })).json().data;
     expect(stats).toEqual({ total: BANK, notDoneCount: BANK - 20, wrongCount: 5, collectCount: 3 });
 
-    await api.submit(done.slice(0, 10), 96);
-    await api.submit(done.slice(0, 10), 80);
+    for (const [right, wrong] of [[48, 2], [40, 10]]) {
+      const paper = await mockHandIn(api, right, wrong);
+      expect((await api.submit(paper.data, paper.score)).json()).toMatchObject({ status: true });
+    }
+    // The two papers answered more questions; the learning data follows the standings they left.
+    const standing = (await api.questions()).data as { isDone: boolean; isWrong: boolean; isCollect: boolean }[];
     const learning = await api.data('QueryLearningData');
     expect(learning).toEqual({
-      brushRate: `${Math.round((20 / BANK) * 100)}%`,
+      brushRate: `${Math.round((standing.filter((q) => q.isDone).length / BANK) * 100)}%`,
       avgScore: 88,
-      wrongCount: 5,
+      wrongCount: standing.filter((q) => q.isWrong).length,
       totalCount: BANK,
       examNumber: 2,
-      collectCount: 3,
+      collectCount: standing.filter((q) => q.isCollect).length,
     });
+    expect(learning.wrongCount).toBeGreaterThanOrEqual(10);
   });
 
   it('keeps the exam history of scored runs only, with a pass at 80', async () => {
     const api = examApi(ctx.app, await examToken(ctx.app, 'history'));
     expect(await api.data('queryHistoryResultData')).toEqual({ highScore: 0, passCount: 0, examCount: 0, notDoneCount: BANK });
-    for (const score of [-1, 72, 80, 78, -1, 100]) await api.submit([{ _id: q1, isDone: true, isWrong: false }], score);
-    expect(await api.data('queryHistoryResultData')).toEqual({ highScore: 100, passCount: 2, examCount: 4, notDoneCount: BANK - 1 });
+    for (const score of [-1, 72, 80, 78, -1, 100]) {
+      const run = score < 0 ? { data: [{ _id: q1, isDone: true, isWrong: false }], score } : await mockHandIn(api, score / 2, 50 - score / 2);
+      expect((await api.submit(run.data, run.score)).json()).toMatchObject({ status: true });
+    }
+    const notDone = ((await api.questions()).data as { isDone: boolean }[]).filter((q) => !q.isDone).length;
+    expect(await api.data('queryHistoryResultData')).toEqual({ highScore: 100, passCount: 2, examCount: 4, notDoneCount: notDone });
     expect((await api.data('QueryLearningData')).avgScore).toBe(Math.round((72 + 80 + 78 + 100) / 4));
   });
 
@@ -112,9 +121,9 @@ describe('exam submissions', () => {
     const token = await examToken(ctx.app, 'records');
     const api = examApi(ctx.app, token);
     const user = ctx.app.examAuth.userForToken(token)!;
-    await api.submit([{ _id: q1, isDone: true, isWrong: true, choice: ['A'] }, { _id: q2, isCollect: true }], 40);
+    await api.submit([{ _id: q1, isDone: true, isWrong: true, choice: ['A'] }, { _id: q2, isCollect: true }], -1);
     const sub = ctx.app.db.prepare('SELECT id, score, record_count, kmtype FROM exam_submissions WHERE user_id = ?').get(user.id) as { id: number };
-    expect(sub).toMatchObject({ score: 40, record_count: 2, kmtype: 'aiyy' });
+    expect(sub).toMatchObject({ score: null, record_count: 2, kmtype: 'aiyy' });
     const records = ctx.app.db.prepare('SELECT question_id, is_done, is_wrong, is_collect, choice FROM exam_answer_records WHERE submission_id = ? ORDER BY question_id').all(sub.id);
     expect(records).toEqual([
       { question_id: q1, is_done: 1, is_wrong: 1, is_collect: null, choice: '["A"]' },

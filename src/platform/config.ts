@@ -42,6 +42,8 @@ export const TesriPayStartURL = '/api/app/platform/order';
 export const TesriMineGuanggao = '/api/app/platform/advert';
 export const TesriMineGetInfo = '/api/app/platform/user';
 export const TesriEditInfo = '/api/app/platform/user/edit';
+export const TesriCancelAccount = '/api/app/platform/user/cancel';
+export const TesriLogout = '/api/app/platform/logout';
 export const TesriMineGuanggaoCode = 30000;
 export const TesriGetNoAdverCode =
   process.env.EXPO_PUBLIC_NO_ADVERT_CLASSIFY_ID || '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';

@@ -3,13 +3,62 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { StartupError } from '../startupError';
 import { migrations } from './migrations/index';
 
-/** Opens (creating if needed) the SQLite file under dataDir and applies pending migrations. */
+/**
+ * Creates the data folder one level at a time. Node's recursive mkdir never returns for some
+ * places (a path under /proc), so each missing level is made, and checked, on its own.
+ */
+export function ensureDataDir(dataDir: string): void {
+  const missing: string[] = [];
+  let dir = path.resolve(dataDir);
+  while (!fs.existsSync(dir)) {
+    missing.unshift(dir);
+    const parent = path.dirname(dir);
+    if (parent === dir) break;
+    dir = parent;
+  }
+  for (const level of missing) {
+    try {
+      fs.mkdirSync(level);
+    } catch (e) {
+      throw new StartupError(`DATA_DIR ${dataDir} cannot be created (${(e as NodeJS.ErrnoException).code ?? String(e)} at ${level})`);
+    }
+  }
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(dataDir);
+  } catch (e) {
+    throw new StartupError(`DATA_DIR ${dataDir} cannot be read (${(e as NodeJS.ErrnoException).code ?? String(e)})`);
+  }
+  if (!stat.isDirectory()) throw new StartupError(`DATA_DIR ${dataDir} is not a folder`);
+  try {
+    fs.accessSync(dataDir, fs.constants.W_OK);
+  } catch {
+    throw new StartupError(`DATA_DIR ${dataDir} is not writable`);
+  }
+}
+
+/** Opens (creating if needed) the SQLite file under dataDir, checks it and applies pending migrations. */
 export function openDatabase(dataDir: string, fileName = 'vorlaxi.sqlite'): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, fileName));
-  db.pragma('journal_mode = WAL');
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, fileName);
+  let db: Database.Database;
+  try {
+    db = new Database(file);
+  } catch (e) {
+    throw new StartupError(`the database ${file} cannot be opened: ${(e as Error).message}`);
+  }
+  try {
+    // A damaged file is refused at start, before any answer could be built from it.
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(String(check));
+    db.pragma('journal_mode = WAL');
+  } catch (e) {
+    db.close();
+    throw new StartupError(`the database ${file} is damaged (${(e as Error).message}); restore it from a backup or move it away`);
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

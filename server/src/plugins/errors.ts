@@ -1,8 +1,69 @@
-import type { FastifyError } from 'fastify';
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { fail } from '../envelope';
 import { isApiPath } from './webApp';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求无效',
+  403: '禁止访问',
+  404: '请求的资源不存在',
+  405: '不支持的请求方法',
+  406: '无法提供所需的内容格式',
+  408: '请求超时',
+  411: '缺少请求内容长度',
+  413: '请求内容过大',
+  414: '请求地址过长',
+  415: '不支持的请求内容类型',
+  416: '请求的范围无效',
+  429: '请求过于频繁，请稍后再试',
+  431: '请求头过大',
+};
+
+// Framework messages are English and some repeat the request's address; the envelope says what went wrong instead.
+const CODE_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度与声明不符',
+  FST_ERR_CTP_BODY_TOO_LARGE: STATUS_MESSAGES[413],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: STATUS_MESSAGES[415],
+  FST_ERR_BAD_URL: '请求地址无效',
+  FST_ERR_MAX_PARAM_LENGTH: STATUS_MESSAGES[414],
+};
+
+export function clientErrorMessage(status: number, code?: string): string {
+  return (code && CODE_MESSAGES[code]) || STATUS_MESSAGES[status] || STATUS_MESSAGES[400];
+}
+
+/** Errors the router meets before a route is chosen (a malformed address): the envelope, without the address. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+  return reply.status(status).send(fail(clientErrorMessage(status, error.code), status));
+}
+
+// Node's parser codes that mean the request was too big rather than malformed.
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_URI_OVERFLOW: 414,
+};
+
+/** Requests the HTTP parser refuses (long headers, broken request lines, time-outs) still end in the envelope. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const status = (error.code && CLIENT_ERROR_STATUS[error.code]) || 400;
+    const body = JSON.stringify(fail(clientErrorMessage(status), status));
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 /** Every failure becomes an envelope; internals stay in the log. */
 export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (app, opts) => {
@@ -11,14 +72,11 @@ export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (ap
       const detail = error.validation.map((v) => `${v.instancePath || v.params?.missingProperty || ''} ${v.message ?? ''}`.trim()).join('; ');
       return reply.status(400).send(fail(`请求参数错误：${detail || error.message}`, 400));
     }
-    const status = error.statusCode ?? 500;
-    if (status === 400 || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-      return reply.status(400).send(fail('请求内容不是有效的JSON', 400));
+    if (error instanceof SyntaxError && !error.statusCode) {
+      return reply.status(400).send(fail(CODE_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY, 400));
     }
-    if (status === 413) return reply.status(413).send(fail('请求内容过大', 413));
-    if (status === 415) return reply.status(415).send(fail('不支持的请求内容类型', 415));
-    if (status === 429) return reply.status(429).send(fail(error.message || '请求过于频繁，请稍后再试', 429));
-    if (status < 500) return reply.status(status).send(fail(error.message, status));
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.status(status).send(fail(clientErrorMessage(status, error.code), status));
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail('服务器内部错误', 500));
   });

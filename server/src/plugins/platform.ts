@@ -1,9 +1,11 @@
 import fp from 'fastify-plugin';
 
+import { createAccountRepo, type AccountRepo } from '../repos/accountRepo';
 import { createAdvertRepo, type AdvertRepo } from '../repos/advertRepo';
 import { createCarrierTokenRepo, type CarrierTokenRepo } from '../repos/carrierTokenRepo';
 import { createSmsCodeRepo, type SmsCodeRepo } from '../repos/smsCodeRepo';
 import { createTokenRepo, type TokenRepo } from '../repos/tokenRepo';
+import { createUploadRepo, type UploadRepo } from '../repos/uploadRepo';
 import { createUserRepo, type UserRepo } from '../repos/userRepo';
 
 declare module 'fastify' {
@@ -14,6 +16,8 @@ declare module 'fastify' {
       smsCodes: SmsCodeRepo;
       carrierTokens: CarrierTokenRepo;
       adverts: AdvertRepo;
+      accounts: AccountRepo;
+      uploads: UploadRepo;
     };
   }
 }
@@ -26,5 +30,7 @@ export const platformPlugin = fp(async (app) => {
     smsCodes: createSmsCodeRepo(app.db),
     carrierTokens: createCarrierTokenRepo(app.db),
     adverts: createAdvertRepo(app.db),
+    accounts: createAccountRepo(app.db),
+    uploads: createUploadRepo(app.db),
   });
 });

@@ -25,11 +25,13 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.log.warn(`no web build at ${webDir}; run "npm run build:web"`);
     return null;
   }
+  // A checkout's .git or an editor's dotfile next to the build is never served.
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    dotfiles: 'deny',
     // The build writes .br and .gz beside each file; they go out as they are when the browser takes them.
     preCompressed: true,
     cacheControl: false,

@@ -9,12 +9,16 @@ export interface SmsCodeRow {
   used_at: number | null;
 }
 
+/** How long sent codes are kept for the per-number caps. */
+export const SMS_HISTORY_MS = 24 * 60 * 60 * 1000;
+
 /** SMS codes, one live code per number, kept as hashes. */
 export function createSmsCodeRepo(db: Database.Database) {
   const latest = db.prepare(
     'SELECT request_id, code_hash, created_at, expires_at, wrong_tries, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1',
   );
-  const dropAll = db.prepare('DELETE FROM sms_codes WHERE mobile = ?');
+  const dropBefore = db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND created_at < ?');
+  const countSince = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at >= ?');
   const insert = db.prepare(
     'INSERT INTO sms_codes (request_id, mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -23,7 +27,8 @@ export function createSmsCodeRepo(db: Database.Database) {
 
   const replace = db.transaction(
     (mobile: string, requestId: string, codeHash: string, createdAt: number, expiresAt: number) => {
-      dropAll.run(mobile);
+      // Older codes stay a day only to count sends; the newest is the only one a login accepts.
+      dropBefore.run(mobile, createdAt - SMS_HISTORY_MS);
       insert.run(requestId, mobile, codeHash, createdAt, expiresAt);
     },
   );
@@ -34,9 +39,14 @@ export function createSmsCodeRepo(db: Database.Database) {
       return (latest.get(mobile) as SmsCodeRow | undefined) ?? null;
     },
 
-    /** A new code replaces every older one of the number. */
+    /** A new code replaces every older one of the number (they turn stale). */
     replace(mobile: string, requestId: string, codeHash: string, createdAt: number, expiresAt: number): void {
       replace(mobile, requestId, codeHash, createdAt, expiresAt);
+    },
+
+    /** Codes sent to the number at or after `since` (at most a day back). */
+    sentSince(mobile: string, since: number): number {
+      return (countSince.get(mobile, since) as { n: number }).n;
     },
 
     countWrongTry(requestId: string): void {

@@ -24,6 +24,9 @@ export function createUserRepo(db: Database.Database) {
     "INSERT INTO users (id, mobile, kind, name, nick_name, created_at) VALUES (?, ?, 'member', ?, '', ?)",
   );
 
+  const updateNickName = db.prepare('UPDATE users SET nick_name = ? WHERE id = ? AND deleted_at IS NULL');
+  const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ? AND deleted_at IS NULL');
+
   const newMember = db.transaction((mobile: string, name: string) => {
     const id = crypto.randomUUID();
     releaseMobile.run(mobile);
@@ -45,6 +48,15 @@ export function createUserRepo(db: Database.Database) {
     findOrCreateMember(mobile: string, name: string): string {
       const row = findMember.get(mobile) as { id: string } | undefined;
       return row ? row.id : newMember(mobile, name);
+    },
+
+    setNickName(userId: string, nickName: string): boolean {
+      return updateNickName.run(nickName, userId).changes === 1;
+    },
+
+    /** `avatar`: a path on this server ("/uploader/files/…"). */
+    setAvatar(userId: string, avatar: string): boolean {
+      return updateAvatar.run(avatar, userId).changes === 1;
     },
   };
 }

@@ -2,7 +2,17 @@ import React, { useEffect, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './AppWebView.types';
-import { isWebAddress } from './urlRules';
+import { isWebAddress, originOf } from './urlRules';
+
+/**
+ * A page of the app's own origin with allow-same-origin could reach into the app (its storage, its
+ * tokens), so it runs as an opaque origin; other sites' pages keep their own origin, which the
+ * browser already keeps apart from ours.
+ */
+export function sandboxFor(uri: string): string {
+  const own = typeof window !== 'undefined' && originOf(uri) === window.location?.origin;
+  return own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
 
 /**
  * Browsers show pages in an iframe. A cross-origin frame's history cannot be read or walked,
@@ -27,7 +37,7 @@ export function AppWebView({ uri, style, onLoadStart, onLoadEnd, onCanGoBackChan
             title: 'web',
             onLoad: () => onLoadEnd?.(),
             style: { border: 0, width: '100%', height: '100%' },
-            sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+            sandbox: sandboxFor(uri),
             referrerPolicy: 'no-referrer',
           })
         : null}

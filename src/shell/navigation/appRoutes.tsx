@@ -23,6 +23,13 @@ const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
+const LearnMain = lazyScreen(() => import('@/newtesri/page/learn/LearnMain'));
+const SettingsMain = lazyScreen(() => import('@/newtesri/page/settings/SettingsMain'));
+const AboutMain = lazyScreen(() => import('@/newtesri/page/settings/AboutMain'));
+const AccountSecurity = lazyScreen(() => import('@/newtesri/page/settings/AccountSecurity'));
+const AccountCancel = lazyScreen(() => import('@/newtesri/page/settings/AccountCancel'));
+const CancelNotice = lazyScreen(() => import('@/newtesri/page/settings/CancelNotice'));
+const PersonalDetail = lazyScreen(() => import('@/newtesri/page/personal/PersonalDetail'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
@@ -34,15 +41,15 @@ export const appRoutes: AppRoute[] = [
   { name: '新课程详情支付', component: PlaceholderScreen },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
-  { name: 'web1', component: PlaceholderScreen },
-  { name: '课程学习', component: PlaceholderScreen, options: { headerShown: false } },
-  { name: '编辑资料', component: PlaceholderScreen },
+  { name: 'web1', component: CancelNotice },
+  { name: '课程学习', component: LearnMain, options: { headerShown: false } },
+  { name: '编辑资料', component: PersonalDetail },
   { name: '新我的订单', component: PlaceholderScreen },
-  { name: '设置', component: PlaceholderScreen },
-  { name: 'about', component: PlaceholderScreen },
-  { name: '账号安全', component: PlaceholderScreen },
+  { name: '设置', component: SettingsMain },
+  { name: 'about', component: AboutMain },
+  { name: '账号安全', component: AccountSecurity },
   { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
-  { name: '注销账号', component: PlaceholderScreen },
+  { name: '注销账号', component: AccountCancel },
   { name: '支付成功', component: PlaceholderScreen },
   { name: '支付失败', component: PlaceholderScreen },
   { name: 'Report', component: Report },

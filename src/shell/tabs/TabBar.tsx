@@ -3,7 +3,6 @@ import React from 'react';
 
 import { useEventBus } from '@/platform/hooks';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
-import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
 import type { TabParamList } from '@/shell/navigation/types';
 import { useAuth } from '@/platform/AuthContext';
 
@@ -13,6 +12,7 @@ import { TabBarView } from './TabBarView';
 const Tabs = createBottomTabNavigator<TabParamList>();
 const ExamHome = lazyScreen(() => import('@/newtesri/page/exam/home/ExamHome'));
 const MineMain = lazyScreen(() => import('@/newtesri/page/mine/MineMain'));
+const KebiaoMain = lazyScreen(() => import('@/newtesri/page/kebiao/KebiaoMain'));
 
 /** Route "Tab": the four main screens. The back key never switches tabs. */
 export function TabBar() {
@@ -22,7 +22,7 @@ export function TabBar() {
   return (
     <Tabs.Navigator backBehavior="none" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBarView {...props} />}>
       <Tabs.Screen name="首页" component={HomemainFirst} />
-      <Tabs.Screen name="课表" component={PlaceholderScreen} />
+      <Tabs.Screen name="课表" component={KebiaoMain} />
       <Tabs.Screen name="考试" component={ExamHome} />
       <Tabs.Screen name="我的" component={MineMain} />
     </Tabs.Navigator>

@@ -43,6 +43,7 @@ export const palette = {
   red550: '#FF3B3B',
   red500: '#FF4D4F',
   red400: '#F56C6C',
+  orange50: '#FFF3E6',
   orange500: '#FF8A00',
   gold500: '#F5A623',
 } as const;

@@ -5,6 +5,7 @@ import { m002_exam } from './002_exam';
 import { m003_platform_login } from './003_platform_login';
 import { m004_courses } from './004_courses';
 import { m005_exam_rebalanced_choices } from './005_exam_rebalanced_choices';
+import { m007_account } from './007_account';
 
 export interface Migration {
   id: number;
@@ -14,5 +15,5 @@ export interface Migration {
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
 export const migrations: Migration[] = [
-  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices,
+  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m007_account,
 ];

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { examFail, examOk } from '../../exam/examEnvelope';
+import { createMockSubmissionRepo } from '../../exam/mockSubmissionRepo';
 import { examResponse } from '../../schemas/envelope';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';
@@ -9,6 +10,7 @@ import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 /** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */
 export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { answers } = app.examRepo;
+  const mockSubmissions = createMockSubmissionRepo(app.db);
 
   app.post(
     `${EXAM_PREFIX}submit`,
@@ -23,6 +25,11 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { data, score } = request.body;
       const checked = answers.check(data, score);
       if (!checked.ok) return reply.status(400).send(examFail(checked.message, 400));
+      // A score makes a mock exam: the whole paper, with a score its records bear out. Practice (-1) is not scored.
+      if (score >= 0) {
+        const mock = mockSubmissions.check(examUserId(request), checked.kmtype, data, score);
+        if (!mock.ok) return reply.status(400).send(examFail(mock.message, 400));
+      }
       answers.save(examUserId(request), checked.kmtype, checked.kmtypes, data, score);
       return examOk(null, '提交成功');
     },

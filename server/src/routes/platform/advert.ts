@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { ok } from '../../envelope';
+import { publicUrl } from '../../publicOrigin';
 import { platformResponse } from '../../schemas/envelope';
 import { Advert } from '../../schemas/platform';
 
@@ -17,10 +18,10 @@ const AdvertQuery = Type.Object(
 const PICTURE_DIR = path.join(__dirname, '..', '..', 'seed', 'pictures', 'advert');
 const PICTURE_NAME = /^[a-z0-9_-]{1,64}\.png$/;
 
-/** Paths on this server become full addresses, so a phone can load them too. */
+/** Paths on this server become full addresses on the public origin, so a phone can load them too. */
 export function absoluteUrl(request: FastifyRequest, value: string): string {
   if (/^https?:\/\//i.test(value) || !value.startsWith('/')) return value;
-  return `${request.protocol}://${request.host}${value}`;
+  return publicUrl(request, value);
 }
 
 /** Adverts by position code (30000: login screen and Mine page), and their pictures. */

@@ -8,6 +8,13 @@ export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
 export const BAD_MOBILE_MESSAGE = '请输入正确的手机号码';
 
+/**
+ * A device id as systems and the app make them (hexadecimal, UUIDs, Android ids): letters, digits and
+ * ". _ : -", 4 to 128 characters. Spaces, control characters and markup are not an id.
+ */
+export const DEVICE_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{3,127}$/;
+export const BAD_DEVICE_ID_MESSAGE = '设备标识无效';
+
 /** "138****8000": enough to tell numbers apart in a log line, not enough to call. */
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***';

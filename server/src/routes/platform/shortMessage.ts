@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { fail, ok } from '../../envelope';
+import { SMS_HISTORY_MS } from '../../repos/smsCodeRepo';
 import { platformResponse } from '../../schemas/envelope';
 import { LoginAnswer, SendCodeAnswer, SmsOutbox } from '../../schemas/platform';
 import {
@@ -22,6 +23,10 @@ import {
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 export const SMS_MAX_WRONG_TRIES = 5;
+/** Codes one number may be sent per rolling hour and per rolling day. */
+export const SMS_HOURLY_CAP = 5;
+export const SMS_DAILY_CAP = 10;
+const HOUR_MS = 60 * 60 * 1000;
 
 export const SMS_MESSAGES = {
   noCode: '请先获取验证码',
@@ -30,6 +35,8 @@ export const SMS_MESSAGES = {
   tooManyTries: '验证码错误次数过多，请重新获取',
   wrong: (left: number) => `验证码错误，还可尝试${left}次`,
   tooSoon: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
+  hourlyCap: '该号码1小时内获取验证码次数已达上限，请稍后再试',
+  dailyCap: '该号码24小时内获取验证码次数已达上限，请明天再试',
 };
 
 const SendQuery = Type.Object({ mobile: Type.String({ maxLength: 32 }) }, { additionalProperties: false });
@@ -71,6 +78,8 @@ export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development'
     '/jkbllmain/api/app/sendShortMessage',
     {
       schema: { querystring: SendQuery, response: platformResponse(SendCodeAnswer) },
+      // HEAD would send a code too; sending is asked for by GET alone.
+      exposeHeadRoute: false,
       config: { rateLimit: { max: 20, timeWindow: '1 minute' } },
     },
     async (request) => {
@@ -81,6 +90,8 @@ export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development'
       if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) {
         return fail(SMS_MESSAGES.tooSoon(Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.created_at)) / 1000)));
       }
+      if (smsCodes.sentSince(mobile, now - SMS_HISTORY_MS) >= SMS_DAILY_CAP) return fail(SMS_MESSAGES.dailyCap);
+      if (smsCodes.sentSince(mobile, now - HOUR_MS) >= SMS_HOURLY_CAP) return fail(SMS_MESSAGES.hourlyCap);
       const requestId = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const expiresAt = now + SMS_CODE_TTL_MS;

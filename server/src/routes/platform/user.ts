@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ok } from '../../envelope';
+import { publicUrl } from '../../publicOrigin';
 import { platformResponse } from '../../schemas/envelope';
 import { UserInfo } from '../../schemas/platform';
-import { absoluteUrl } from './advert';
 
 /** The signed-in user. */
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,7 +16,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         id: user.id,
         name: user.name,
         nickName: user.nickName,
-        avatar: user.avatar ? absoluteUrl(request, user.avatar) : '',
+        // Stored uploads are paths on this server; the address comes from the public origin, not the Host.
+        avatar: user.avatar.startsWith('/') ? publicUrl(request, user.avatar) : user.avatar,
       });
     },
   );

@@ -1,0 +1,40 @@
+import fp from 'fastify-plugin';
+
+/**
+ * The policy the exported web app runs under: its scripts are files of this origin (the export has no
+ * inline script), while react-native-web writes style elements and style attributes at run time.
+ * Pictures, videos and API calls may go to the configured public origin and to the extra origins
+ * (a build pointed at other hosts) as well; web views may frame
+ * pages of any https site, which cannot reach this origin's storage from their own frame.
+ */
+export function contentSecurityPolicy(publicOrigin: string | null, extraOrigins: readonly string[] = []): string {
+  const origins = [...new Set([...(publicOrigin ? [publicOrigin] : []), ...extraOrigins])];
+  const files = origins.map((o) => ` ${o}`).join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${files}`,
+    `media-src 'self' blob:${files}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${files}`,
+    `frame-src 'self' https:${files}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** Standard protective headers on every answer: the app, its pages, the files and the API. */
+export const securityHeadersPlugin = fp<{ publicOrigin: string | null; extraOrigins?: readonly string[] }>(async (app, opts) => {
+  const policy = contentSecurityPolicy(opts.publicOrigin, opts.extraOrigins);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // A page with its own stricter policy (nonce scripts) keeps it.
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    return payload;
+  });
+});

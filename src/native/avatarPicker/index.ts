@@ -1,0 +1,2 @@
+export { AvatarPicker } from './AvatarPicker';
+export type { AvatarPickerApi } from './AvatarPicker.types';

@@ -1,0 +1,2 @@
+export { YCCache } from './YCCache';
+export type { YCCacheApi } from './YCCache.types';

@@ -1,0 +1,2 @@
+export { DeviceOrientation } from './DeviceOrientation';
+export type { DeviceOrientationApi, ScreenTurn } from './DeviceOrientation.types';

@@ -1,0 +1,32 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
+
+/** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.box}>
+      <View style={{ height: statusBarHeight }} />
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack} hitSlop={10}>
+          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.surface },
+  bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center' },
+  side: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,201 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import { LoginDialog } from '@/newtesri/page/login/LoginDialog';
+import { isIos } from '@/platform/platformFlavour';
+import { onBackKey } from '@/shell/ui/backKey';
+import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
+import { toast } from '@/shell/ui/toast';
+
+import { TuijianList } from '../tuijian/TuijianList';
+import { useKebiaomainModel } from './KebiaomainModel';
+import type { KebiaomainStore } from './KebiaomainStore';
+import { isCourseOpen, type MyCourse } from './myCourse';
+
+export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
+
+/** The login sheet: the login dialog on a bottom sheet; the backdrop and the back key close it. */
+function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
+  const hide = useRef(setVisible);
+  hide.current = setVisible;
+  useEffect(() => {
+    if (!visible) return;
+    return onBackKey(() => {
+      hide.current(false);
+      return true;
+    });
+  }, [visible]);
+  return (
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
+      <View style={styles.sheetMask}>
+        <Pressable testID="login-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
+        <View style={styles.sheet}>{visible ? <LoginDialog setVisible={setVisible} logintitle="登录后查看课表" /> : null}</View>
+      </View>
+    </Modal>
+  );
+}
+
+function CourseRow({ course, onPress, onAddTeacher }: { course: MyCourse; onPress: () => void; onAddTeacher: () => void }) {
+  const open = isCourseOpen(course);
+  return (
+    <View>
+      {open ? null : (
+        <View style={styles.tip}>
+          <Text style={styles.tipText}>该课暂未开课</Text>
+          {course.teacherVisitingCard ? (
+            <Pressable accessibilityRole="button" hitSlop={8} onPress={onAddTeacher}>
+              <Text style={styles.tipLink}>添加班主任开课 &gt;</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+      <Pressable accessibilityRole="button" accessibilityLabel={course.name} style={styles.course} onPress={onPress}>
+        {course.pic ? <Image source={{ uri: course.pic }} style={styles.pic} resizeMode="cover" /> : <View style={[styles.pic, styles.picEmpty]} />}
+        <View style={styles.courseSide}>
+          <Text style={styles.courseName} numberOfLines={1}>
+            {course.name}
+          </Text>
+          <Text style={styles.progress}>
+            已学习 <Text style={styles.learned}>{course.learnedPeriodCount}</Text>
+            {`/${course.totalPeriodCount} 课时`}
+          </Text>
+          {course.lastPeriodName ? (
+            <View style={styles.lastLine}>
+              <Image source={require('@/newtesri/assets/kebiao/icon_play.png')} style={styles.playIcon} />
+              <Text style={styles.last} numberOfLines={1} ellipsizeMode="tail">
+                {`上次学到 ${course.lastPeriodName}`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function EmptyCourses({ state, onLogin }: { state: KebiaomainStore; onLogin: () => void }) {
+  if (!state.httpHaveData) return <View style={{ height: wpBy375(15) }} />;
+  return (
+    <View style={styles.empty}>
+      <Image source={require('@/newtesri/assets/kebiao/empty_list.png')} style={styles.emptyPic} resizeMode="contain" />
+      {state.isLogin ? (
+        <Text style={styles.emptyText}>暂无数据</Text>
+      ) : (
+        <View style={styles.loginLine}>
+          <Text style={styles.emptyText}>当前暂未登录，是否前往</Text>
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={onLogin}>
+            <Text style={styles.loginLink}>登录</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The "课表" tab: the user's courses over the recommended list. */
+export default function KebiaoMain() {
+  const navigation = useNavigation();
+  const model = useKebiaomainModel();
+  const { state } = model;
+  const [loginShown, setLoginShown] = useState(false);
+  const [qr, setQr] = useState({ shown: false, url: '' });
+
+  const openCourse = (course: MyCourse) => {
+    if (!isCourseOpen(course)) return toast(NOT_STARTED_TOAST);
+    navigation.navigate('课程学习', {
+      coursePeriodId: course.coursePeriodId,
+      coursePackageId: course.coursePackageId,
+      originalId: course.originalId,
+    });
+  };
+  const login = () => (isIos ? navigation.navigate('login') : setLoginShown(true));
+
+  const header = (
+    <View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>我的课程</Text>
+        {state.myKebiaoArray.length === 0 ? (
+          <EmptyCourses state={state} onLogin={login} />
+        ) : (
+          state.myKebiaoArray.map((course, i) => (
+            <View key={`${String(course.originalId)}:${i}`} style={i > 0 ? styles.rowLine : undefined}>
+              <CourseRow
+                course={course}
+                onPress={() => openCourse(course)}
+                onAddTeacher={() => setQr({ shown: true, url: course.teacherVisitingCard ?? '' })}
+              />
+            </View>
+          ))
+        )}
+      </View>
+      <Text style={styles.heading}>优选课程</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Image source={require('@/newtesri/assets/kebiao/kebiao_header_bg.png')} style={styles.headerBg} resizeMode="cover" />
+      <View style={{ height: statusBarHeight }} />
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>课表</Text>
+      </View>
+      <TuijianList
+        testID="kebiao-list"
+        dataList={state.tuijianlist.dataList}
+        loadingMore={model.loadingMore}
+        onEndReached={model.loadMore}
+        header={header}
+        refreshControl={<RefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      />
+      <LoginSheet visible={loginShown} setVisible={setLoginShown} />
+      <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  headerBg: { position: 'absolute', top: 0, left: 0, right: 0, height: wpBy375(149.5), width: '100%' },
+  titleBar: { height: wpBy375(64), justifyContent: 'center', paddingHorizontal: wpBy375(16) },
+  title: { fontSize: wpBy375(24), fontWeight: 'bold', color: palette.ink900 },
+  card: { marginHorizontal: wpBy375(12), marginBottom: wpBy375(6), borderRadius: 10, backgroundColor: colors.surface, paddingHorizontal: wpBy375(12), paddingTop: wpBy375(14), overflow: 'hidden' },
+  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  tip: {
+    marginTop: wpBy375(10),
+    height: wpBy375(30),
+    borderRadius: 6,
+    paddingHorizontal: wpBy375(10),
+    backgroundColor: palette.orange50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  tipText: { fontSize: wpBy375(13), color: colors.warning },
+  tipLink: { fontSize: wpBy375(13), color: colors.warning, fontWeight: '600' },
+  course: { height: wpBy375(102), flexDirection: 'row', alignItems: 'center' },
+  pic: { width: wpBy375(129), height: wpBy375(72.5), borderRadius: 6 },
+  picEmpty: { backgroundColor: palette.mist300 },
+  courseSide: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(10), justifyContent: 'space-between' },
+  courseName: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
+  progress: { fontSize: wpBy375(12), color: colors.textMuted },
+  learned: { color: colors.primary, fontWeight: 'bold' },
+  lastLine: { flexDirection: 'row', alignItems: 'center' },
+  playIcon: { width: wpBy375(13), height: wpBy375(13), marginRight: 4 },
+  last: { flex: 1, fontSize: wpBy375(12), color: colors.textMuted },
+  empty: { alignItems: 'center', paddingVertical: wpBy375(18) },
+  emptyPic: { width: wpBy375(150), height: wpBy375(110) },
+  emptyText: { fontSize: wpBy375(13), color: colors.textMuted, marginTop: wpBy375(8) },
+  loginLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  loginLink: { fontSize: wpBy375(13), color: colors.primary, marginLeft: 4, fontWeight: '600' },
+  heading: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text, marginHorizontal: wpBy375(16), marginVertical: wpBy375(12) },
+  sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
+  // The dialog draws its own white sheet with rounded top corners, at the height its content needs.
+  sheet: { overflow: 'hidden' },
+});

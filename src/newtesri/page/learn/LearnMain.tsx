@@ -1,0 +1,180 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import { onBackKey } from '@/shell/ui/backKey';
+import { Button } from '@/shell/ui/Button';
+import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, palette, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/shell/navigation/types';
+
+import { TuijianList } from '../tuijian/TuijianList';
+import { useLearnmainModel } from './LearnmainModel';
+import { currentLesson, videoBoxSize } from './learnRules';
+import { LessonVideo, type LessonPlayerCommands } from './LessonVideo';
+
+const UPRIGHT_HEIGHT = wpBy375(175);
+// Measured at start, upright.
+const WINDOW = { width, height };
+
+/** In full screen, a landscape video the screen could not turn is turned by drawing it sideways. */
+function sidewaysStyle(box: { width: number; height: number }): ViewStyle {
+  return {
+    transform: [{ translateX: (WINDOW.width - box.width) / 2 }, { translateY: (WINDOW.height - box.height) / 2 }, { rotate: '90deg' }],
+  };
+}
+
+/** Route "课程学习": one lesson's video, the course's other lessons and recommended packages. */
+export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
+  const navigation = useNavigation();
+  const playerRef = useRef<LessonPlayerCommands>(null);
+  const videoBox = useRef<View>(null);
+  const model = useLearnmainModel(route.params, playerRef, () => videoBox.current);
+  const { state, fullScreen } = model;
+  const info = state.LearnmainStore;
+  const lesson = currentLesson(state);
+  const box = videoBoxSize(fullScreen, state.videoIsLandscape, WINDOW, UPRIGHT_HEIGHT);
+
+  const leaveFull = useRef(model.leaveFullScreen);
+  leaveFull.current = model.leaveFullScreen;
+  const full = useRef(fullScreen);
+  full.current = fullScreen;
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          if (full.current) leaveFull.current();
+          else navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+
+  const header = (
+    <View>
+      <View style={styles.info}>
+        <Text style={styles.lessonName} numberOfLines={2}>
+          {lesson.name}
+        </Text>
+        <Text style={styles.count}>{`共${info.periodList.length}个课时`}</Text>
+        <View style={styles.consult}>
+          <Image source={require('@/newtesri/assets/learn/icon_consult.png')} style={styles.consultIcon} />
+          <Text style={styles.consultText} numberOfLines={1}>
+            学习过程有问题？添加助教随时咨询
+          </Text>
+          <Button title="联系老师" height={24} style={styles.teacher} textStyle={styles.teacherText} onPress={() => model.setQrShown(true)} />
+        </View>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.lessons}>
+        {info.periodList.map((l, i) => (
+          <Pressable
+            key={`${l.coursePeriodId}:${i}`}
+            accessibilityRole="button"
+            style={[styles.lessonCard, i > 0 && styles.lessonGap, l.coursePeriodId === lesson.coursePeriodId && styles.lessonNow]}
+            onPress={() => model.switchLesson(l, i)}
+          >
+            <Text style={styles.lessonText} numberOfLines={3}>{`${i + 1}.${l.coursePeriodName}`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Text style={styles.heading}>学习该视频的人还在学习</Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, fullScreen && styles.pageFull]}>
+      <StatusBar style="dark" hidden={fullScreen} />
+      {fullScreen ? null : (
+        <>
+          <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+          <View style={styles.titleBar}>
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={() => navigation.goBack()}>
+              <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.backArrow} />
+            </Pressable>
+            <Text style={styles.title}>课程学习</Text>
+          </View>
+        </>
+      )}
+      <View
+        ref={videoBox}
+        testID="lesson-video-box"
+        style={[{ width: box.width, height: box.height }, styles.videoBox, fullScreen && styles.videoFull, fullScreen && !model.turned && sidewaysStyle(box)]}
+      >
+        <LessonVideo ref={playerRef} uri={lesson.videoPath} {...model.player} />
+        {state.videoIsLoad ? (
+          <View pointerEvents="none" style={styles.pillLayer}>
+            <View style={styles.pill}>
+              <ActivityIndicator size="small" color={colors.white} />
+              <Text style={styles.pillText}>视频加载中...</Text>
+            </View>
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
+          hitSlop={8}
+          style={styles.fullButton}
+          onPress={model.toggleFullScreen}
+        >
+          <Image
+            source={fullScreen ? require('@/newtesri/assets/learn/icon_exit_fullscreen.png') : require('@/newtesri/assets/learn/icon_fullscreen.png')}
+            style={styles.fullIcon}
+          />
+        </Pressable>
+      </View>
+      {fullScreen ? null : (
+        <TuijianList
+          testID="learn-list"
+          dataList={state.tuijianlist.dataList}
+          loadingMore={model.loadingMore}
+          onEndReached={model.loadMore}
+          header={header}
+          refreshControl={<RefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        />
+      )}
+      <AssistantQrPopup visible={model.qrShown} imageUrl={info.teacherVisitingCard} header="consult" onClose={() => model.setQrShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pageFull: { backgroundColor: palette.black },
+  titleBar: { height: wpBy375(53), backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: wpBy375(12), top: 0, bottom: 0, justifyContent: 'center' },
+  backArrow: { width: wpBy375(22), height: wpBy375(22), tintColor: colors.text },
+  title: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
+  videoBox: { backgroundColor: palette.black, overflow: 'hidden' },
+  videoFull: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
+  pillLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pill: { height: 40, borderRadius: 20, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: scrim(0.6) },
+  pillText: { color: colors.white, fontSize: 13, marginLeft: 8 },
+  fullButton: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.35) },
+  fullIcon: { width: 18, height: 18 },
+  info: { backgroundColor: colors.surface, paddingHorizontal: wpBy375(14), paddingTop: wpBy375(12), paddingBottom: wpBy375(10) },
+  lessonName: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
+  count: { fontSize: wpBy375(12), color: colors.textMuted, marginTop: wpBy375(6) },
+  consult: {
+    marginTop: wpBy375(10),
+    height: wpBy375(40),
+    borderRadius: 6,
+    backgroundColor: palette.mist300,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wpBy375(10),
+  },
+  consultIcon: { width: wpBy375(18), height: wpBy375(18), marginRight: wpBy375(6) },
+  consultText: { flex: 1, fontSize: wpBy375(12), color: colors.textSecondary },
+  teacher: { paddingHorizontal: wpBy375(12) },
+  teacherText: { fontSize: wpBy375(12), letterSpacing: 0 },
+  lessons: { paddingHorizontal: wpBy375(14), paddingVertical: wpBy375(12), backgroundColor: colors.surface },
+  lessonCard: { width: wpBy375(130), height: wpBy375(80), borderRadius: 6, backgroundColor: palette.blue50, padding: wpBy375(10) },
+  lessonGap: { marginLeft: wpBy375(11) },
+  lessonNow: { borderWidth: 1, borderColor: colors.primary },
+  lessonText: { fontSize: wpBy375(13), color: colors.primary, lineHeight: wpBy375(19) },
+  heading: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text, marginHorizontal: wpBy375(14), marginVertical: wpBy375(12) },
+});

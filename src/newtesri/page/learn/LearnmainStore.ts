@@ -1,0 +1,64 @@
+import { initialTuijian, type TuijianList } from '../tuijian/tuijianPaging';
+
+/** A lesson of the course, as the lesson row shows it. */
+export interface PeriodLesson {
+  coursePeriodId: string;
+  coursePeriodName: string;
+  /** Absent for lessons the user may not play: the server does not send their address. */
+  videoPath: string;
+  isTrySee: boolean;
+}
+
+/** The lesson and course data of the period request, as held. */
+export interface PeriodInfo {
+  coursePackageId: string;
+  orderId: string;
+  courseId: string;
+  courseName: string;
+  coursePeriodId: string;
+  coursePeriodName: string;
+  videoPath: string;
+  teacherVisitingCard: string;
+  periodList: PeriodLesson[];
+  isBuy: boolean;
+  introduceImg: string;
+}
+
+/** Body of the learning record upload. */
+export interface LearnRecord {
+  orderId: string;
+  packageId: string;
+  courseId: string;
+  periodId: string;
+  learnDurationTime: number;
+  learnRate: number;
+}
+
+export const emptyPeriodInfo = (): PeriodInfo => ({
+  coursePackageId: '',
+  orderId: '',
+  courseId: '',
+  courseName: '',
+  coursePeriodId: '',
+  coursePeriodName: '',
+  videoPath: '',
+  teacherVisitingCard: '',
+  periodList: [],
+  isBuy: false,
+  introduceImg: '',
+});
+
+/** The lesson player's state class: defaults only. */
+export class LearnmainStore {
+  videoIsLoad = false;
+  videoMessageGet = false;
+  videoIsLandscape = true;
+  isLogin = false;
+  refreshing = false;
+  nowVideoPath = '';
+  nowVideoName = '';
+  nowVideoCoursePeriodId = '';
+  LearnmainStore: PeriodInfo = emptyPeriodInfo();
+  tuijianlist: TuijianList = initialTuijian().tuijianlist;
+  noMoreData = initialTuijian().noMoreData;
+}

@@ -1,0 +1,75 @@
+import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+
+/** A flag set by the server: true, a non-zero number, or such a number as text ("1"). */
+export function flagSet(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0 && Number.isFinite(v);
+  if (typeof v === 'string') return v !== '' && v !== 'false' && Number(v) !== 0 && !Number.isNaN(Number(v));
+  return false;
+}
+
+function toLessons(list: unknown): PeriodLesson[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((l) => ({
+    coursePeriodId: text(l.coursePeriodId),
+    coursePeriodName: text(l.coursePeriodName),
+    videoPath: text(l.videoPath),
+    isTrySee: flagSet(l.isTrySee),
+  }));
+}
+
+/** A new lesson record from an answer, or null for an empty answer; each missing field keeps its initial value. */
+export function toPeriodInfo(answer: unknown): PeriodInfo | null {
+  if (!isRecord(answer) || Object.keys(answer).length === 0) return null;
+  const initial = emptyPeriodInfo();
+  const field = (name: keyof PeriodInfo) => text(answer[name]) || (initial[name] as string);
+  return {
+    coursePackageId: field('coursePackageId'),
+    orderId: field('orderId'),
+    courseId: field('courseId'),
+    courseName: field('courseName'),
+    coursePeriodId: field('coursePeriodId'),
+    coursePeriodName: field('coursePeriodName'),
+    videoPath: field('videoPath'),
+    teacherVisitingCard: field('teacherVisitingCard'),
+    periodList: toLessons(answer.periodList),
+    isBuy: flagSet(answer.isBuy),
+    introduceImg: field('introduceImg'),
+  };
+}
+
+/** The lesson on screen: the one switched to, else the one of the period answer. */
+export function currentLesson(state: Pick<LearnmainStore, 'nowVideoPath' | 'nowVideoName' | 'nowVideoCoursePeriodId' | 'LearnmainStore'>) {
+  const info = state.LearnmainStore;
+  return {
+    coursePeriodId: state.nowVideoCoursePeriodId || info.coursePeriodId,
+    name: state.nowVideoName || info.coursePeriodName,
+    videoPath: state.nowVideoPath || info.videoPath,
+  };
+}
+
+/** Whether a lesson may be switched to: a trial lesson, or any lesson of a bought package. */
+export function mayPlay(lesson: PeriodLesson, info: PeriodInfo): boolean {
+  return lesson.isTrySee || info.isBuy;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The video's box. Upright it is the window's width by `uprightHeight`; in full screen a landscape
+ * video takes the turned window (as wide as the upright window is high), a portrait one the upright window.
+ * `window` is the size measured at start, upright.
+ */
+export function videoBoxSize(fullScreen: boolean, landscape: boolean, window: Size, uprightHeight: number): Size {
+  if (!fullScreen) return { width: window.width, height: uprightHeight };
+  return landscape ? { width: window.height, height: window.width } : { width: window.width, height: window.height };
+}

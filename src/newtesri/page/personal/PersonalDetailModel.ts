@@ -1,0 +1,136 @@
+import { isAxiosError } from 'axios';
+
+import { AvatarPicker } from '@/native/avatarPicker';
+import { eventBus } from '@/platform/eventBus';
+import { useDidMount, useService } from '@/platform/hooks';
+import { myLog } from '@/platform/myLog';
+import { isAndroid } from '@/platform/platformFlavour';
+import { useStateStore } from '@/platform/StateStore';
+import { appAlert } from '@/shell/ui/alert';
+import { toast } from '@/shell/ui/toast';
+
+import { PersonaldetailStore } from './PersonaldetailStore';
+import { PersonalDetailService, type EditBody, type UploadAnswer } from './PersonalDetailService';
+
+export const PERMISSION_ASK = {
+  title: '申请访问内存权限',
+  message: '我们需要应用需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
+};
+export const PERMISSION_DENIED = { title: '权限被拒绝', message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。' };
+export const UPLOAD_FAILED = '上传失败:';
+
+/**
+ * A failure as JSON text for the message. Only what describes it: an HTTP client's error also
+ * carries the request, whose headers hold the login token.
+ */
+export function failureJson(error: unknown): string {
+  if (isAxiosError(error)) {
+    return JSON.stringify({ message: error.message, code: error.code, status: error.response?.status, data: error.response?.data });
+  }
+  if (error instanceof Error) return JSON.stringify({ message: error.message });
+  return JSON.stringify(error ?? null);
+}
+
+/** The stored picture's address, or the message for an answer that has none. */
+export function judgeUpload(answer: UploadAnswer): { address: string } | { message: string } {
+  const { body } = answer;
+  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+  if (data !== undefined && data !== null && data !== '' && (typeof data === 'string' || typeof data === 'number')) {
+    return { address: String(data) };
+  }
+  const shown = body === undefined || body === null || body === '' ? { status: answer.status, statusText: answer.statusText } : body;
+  return { message: UPLOAD_FAILED + JSON.stringify(shown) };
+}
+
+/** Android explains first and then asks the system; other systems ask nothing here. */
+function askPhotoAccess(): Promise<boolean> {
+  if (!isAndroid) return Promise.resolve(true);
+  return new Promise((resolve) =>
+    appAlert(
+      PERMISSION_ASK.title,
+      PERMISSION_ASK.message,
+      [
+        { text: '暂不授权', style: 'cancel', onPress: () => resolve(false) },
+        { text: '继续', onPress: () => AvatarPicker.requestPhotoPermission().then(resolve, () => resolve(false)) },
+      ],
+      { cancelable: false },
+    ),
+  );
+}
+
+export function usePersonalDetailModel() {
+  const store = useStateStore(() => ({ ...new PersonaldetailStore() }));
+  const { setStateWrap } = store;
+  const service = useService(PersonalDetailService);
+
+  // The event-driven indicator is told when the page goes, whatever was running.
+  useDidMount(() => () => eventBus.emit('loading', false));
+
+  const editUserInfo = (body: EditBody) => {
+    setStateWrap({ isRefreshing: true });
+    return service
+      .editTouxiagnNicheng(body)
+      .then(() => {
+        if ('nickName' in body) setStateWrap({ nichengShangchuan: body.nickName });
+        if ('avatar' in body) setStateWrap({ touxaingShangchuan: body.avatar });
+        eventBus.emit('upUserInfo');
+        setStateWrap({ isRefreshing: false });
+      })
+      .catch(() => setStateWrap({ isRefreshing: false }));
+  };
+
+  const upImgBase64Request = async ({ data: path }: { data: string }) => {
+    setStateWrap({ isRefreshing: true });
+    let answer: UploadAnswer;
+    try {
+      answer = await service.uploadImgBase64(await AvatarPicker.readBase64(path));
+    } catch (error) {
+      toast(UPLOAD_FAILED + failureJson(error));
+      setStateWrap({ isRefreshing: false });
+      return;
+    }
+    const outcome = judgeUpload(answer);
+    if ('address' in outcome) {
+      await editUserInfo({ avatar: outcome.address });
+      return;
+    }
+    toast(outcome.message);
+    setStateWrap({ isRefreshing: false });
+  };
+
+  const changeAvatar = async () => {
+    const granted = await askPhotoAccess().catch(() => false);
+    if (!granted) {
+      appAlert(PERMISSION_DENIED.title, PERMISSION_DENIED.message);
+      return;
+    }
+    let picked: { uri: string } | null;
+    try {
+      picked = await AvatarPicker.pickSquarePicture();
+    } catch {
+      myLog('image picker failed');
+      return;
+    }
+    if (picked) await upImgBase64Request({ data: picked.uri });
+  };
+
+  return {
+    ...store,
+    editUserInfo,
+    upImgBase64Request,
+    changeAvatar,
+    // Opens empty, and an empty field is refused: a text typed on an earlier opening is not saved again.
+    openNickname: () => setStateWrap({ nicknameVisible: true, editNicheng: '' }),
+    closeNickname: () => setStateWrap({ nicknameVisible: false }),
+    typeNickname: (text: string) => setStateWrap({ editNicheng: text }),
+    confirmNickname: () => {
+      const text = store.getState().editNicheng;
+      if (text === '') {
+        toast('请输入新昵称');
+        return;
+      }
+      setStateWrap({ nicknameVisible: false });
+      editUserInfo({ nickName: text });
+    },
+  };
+}

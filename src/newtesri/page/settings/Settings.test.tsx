@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-root-toast';
+
+import { YCCache } from '@/native/cache';
+import { DeviceInfo } from '@/native/device';
+import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
+import { eventBus } from '@/platform/eventBus';
+import { HISTORY_KECHENG, HistoryStore } from '@/platform/storage/HistoryStore';
+import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { probeText, renderRoute } from '@/test/renderRoute';
+
+import { AccountService } from './AccountService';
+
+const getCacheSize = YCCache.getCacheSize as jest.Mock;
+const clearCache = YCCache.clearCache as jest.Mock;
+const logoutQuietly = jest.spyOn(AccountService.prototype, 'logoutQuietly');
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
+const settle = () => act(async () => undefined);
+
+const openSettings = (isLogin: boolean) => renderRoute('设置', { state: { isLogin } }, { stubs: ['账号安全', 'web', 'about'] });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
+  (Toast.show as jest.Mock).mockClear();
+  getCacheSize.mockReset().mockResolvedValue('12.5M');
+  clearCache.mockReset().mockResolvedValue(undefined);
+  logoutQuietly.mockReset().mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('settings page', () => {
+  it('signed out shows neither "账号安全" nor "退出登录"', async () => {
+    await openSettings(false);
+    expect(screen.queryByText('账号安全')).toBeNull();
+    expect(screen.queryByText('退出登录')).toBeNull();
+    expect(screen.getByText('清除缓存')).toBeTruthy();
+  });
+
+  it.each([
+    ['账号安全', probeText('账号安全')],
+    ['用户协议', probeText('web', { uri: pelk_register, title: '用户协议' })],
+    ['隐私政策', probeText('web', { uri: pelk_privacy, title: '隐私政策' })],
+    ['意见反馈', probeText('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })],
+    ['关于版本', probeText('about')],
+  ])('the row "%s" opens %s', async (row, probe) => {
+    await openSettings(true);
+    fireEvent.press(screen.getByText(row));
+    await settle();
+    expect(screen.getByText(probe)).toBeTruthy();
+  });
+
+  it('shows the version with a capital V here and "版本号：v" on the about page', async () => {
+    const version = jest.spyOn(DeviceInfo, 'getVersion').mockReturnValue('1.2.3');
+    await openSettings(true);
+    expect(screen.getByText('V1.2.3')).toBeTruthy();
+    await renderRoute('about');
+    expect(screen.getByText('版本号：v1.2.3')).toBeTruthy();
+    version.mockRestore();
+  });
+
+  it('clears the cache: a spinner for 500 ms, then "0M" and "清除成功", then what the module reports', async () => {
+    jest.useFakeTimers();
+    await openSettings(false);
+    expect(screen.getByText('12.5M')).toBeTruthy();
+    let answer!: (size: string) => void;
+    getCacheSize.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+
+    fireEvent.press(screen.getByText('清除缓存'));
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cache-clearing')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(screen.getByTestId('cache-clearing')).toBeTruthy();
+    expect(screen.getByText('12.5M')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('cache-clearing')).toBeNull();
+    expect(screen.getByText('0M')).toBeTruthy();
+    expect(toasts()).toContain('清除成功');
+    expect(getCacheSize).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer('4K'));
+    expect(screen.getByText('4K')).toBeTruthy();
+  });
+
+  it('keeps "0" when the cache module cannot tell its size', async () => {
+    getCacheSize.mockRejectedValue(new Error('unavailable'));
+    await openSettings(false);
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describe('logout from the settings page and the account security page', () => {
+  async function signedIn() {
+    await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-1' }));
+    await HistoryStore.save(HISTORY_KECHENG, 'c1', { courseName: '交通标志精讲', saveTime: '1700000000001' });
+  }
+
+  /** Logs out through the page's confirmation and records what happened, in order. */
+  async function logoutTrace(route: '设置' | '账号安全') {
+    await signedIn();
+    const trace: string[] = [];
+    const remove = jest.spyOn(StorageUtil, 'removeLocalStorage').mockImplementation(async (key) => void trace.push(`remove ${key}`));
+    const clear = jest.spyOn(HistoryStore, 'clearMapForKey').mockImplementation(async (key) => void trace.push(`clear ${key}`));
+    (Toast.show as jest.Mock).mockImplementation((text: string) => trace.push(`toast ${text}`));
+    const sub = eventBus.on('SIGN_OUT', () => trace.push('SIGN_OUT'));
+    const view = await renderRoute(route, route === '设置' ? { state: { isLogin: true } } : undefined, { stubs: ['注销账号'] });
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(screen.getByText('确认退出登录吗?')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    trace.push(`at ${view.current()?.name} over ${view.stackNames()?.join(',')}`);
+    sub.remove();
+    remove.mockRestore();
+    clear.mockRestore();
+    (Toast.show as jest.Mock).mockImplementation(() => 1);
+    view.unmount();
+    return trace;
+  }
+
+  it('leaves the same storage, history and event trace on both pages, ending on the tab bar', async () => {
+    const fromSettings = await logoutTrace('设置');
+    const fromSecurity = await logoutTrace('账号安全');
+    expect(fromSettings).toEqual([
+      `remove ${TOKEN_KEY}`,
+      `remove ${WECHAT_USER_INFO}`,
+      'toast 退出登录成功',
+      'SIGN_OUT',
+      `clear ${HISTORY_KECHENG}`,
+      'at Tab over Tab',
+    ]);
+    expect(fromSecurity).toEqual(fromSettings);
+    // Both also told the server, without waiting, with the token the page found.
+    expect(logoutQuietly.mock.calls).toEqual([['plat-1'], ['plat-1']]);
+  });
+
+  it('really removes both tokens and the history', async () => {
+    await signedIn();
+    await renderRoute('账号安全');
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('确认'));
+    await settle();
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();
+    expect(await StorageUtil.getLocalStorage(WECHAT_USER_INFO)).toBeNull();
+    expect(await HistoryStore.getAllDataForKey(HISTORY_KECHENG)).toEqual([]);
+  });
+
+  it.each(['设置', '账号安全'] as const)('cancelling the confirmation on "%s" changes nothing', async (route) => {
+    await signedIn();
+    const signOut = jest.fn();
+    const sub = eventBus.on('SIGN_OUT', signOut);
+    const view = await renderRoute(route, route === '设置' ? { state: { isLogin: true } } : undefined);
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    sub.remove();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(logoutQuietly).not.toHaveBeenCalled();
+    expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-1');
+    expect(view.current()?.name).toBe(route);
+  });
+
+  it('account security opens the deletion page', async () => {
+    await renderRoute('账号安全', undefined, { stubs: ['注销账号'] });
+    fireEvent.press(screen.getByText('注销Vorlaxi账号'));
+    expect(screen.getByText(probeText('注销账号'))).toBeTruthy();
+  });
+});

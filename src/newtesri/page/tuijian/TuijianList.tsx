@@ -1,0 +1,121 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
+
+import type { CoursePackage } from './tuijianPaging';
+
+const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
+
+interface RowProps {
+  item: CoursePackage;
+  onOpen: (item: CoursePackage) => void;
+}
+
+/** One package card; drawn again only when its record changes. */
+export const TuijianRow = memo(function TuijianRow({ item, onOpen }: RowProps) {
+  const cover = typeof item.introduceImg === 'string' && item.introduceImg !== '' ? { uri: item.introduceImg } : null;
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)} testID={`tuijian-${String(item.id)}`}>
+      {cover ? <Image source={cover} style={styles.cover} resizeMode="cover" /> : <View style={[styles.cover, styles.coverEmpty]} />}
+      <View style={styles.side}>
+        <Text style={styles.name} numberOfLines={1}>
+          {shown(item.name)}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.yuan}>¥</Text>
+          <Text style={styles.price}>{shown(item.referencePrice)}</Text>
+          <Text style={styles.buyers}>{`${shown(item.buyPersonCount) || '0'}人购买`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export interface TuijianListProps {
+  dataList: CoursePackage[];
+  loadingMore: boolean;
+  onEndReached: () => void;
+  /** What the host shows above the packages (its own fixed items). */
+  header: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+// Index in the key keeps keys unique if a package comes twice, and stays the same when pages are appended.
+const keyOf = (item: CoursePackage, index: number) => `${String(item.id)}:${index}`;
+
+/** The recommended packages under the host's own items, windowed and paged in ten at a time. */
+export function TuijianList({ dataList, loadingMore, onEndReached, header, refreshControl, testID }: TuijianListProps) {
+  const navigation = useNavigation();
+  const open = useCallback((item: CoursePackage) => navigation.dispatch(StackActions.push('新课程详情', item)), [navigation]);
+  const renderItem = useCallback<ListRenderItem<CoursePackage>>(({ item }) => <TuijianRow item={item} onOpen={open} />, [open]);
+
+  const footer = loadingMore ? (
+    <View style={styles.loading}>
+      <Text style={styles.loadingText}>正在加载数据..</Text>
+    </View>
+  ) : dataList.length > 0 ? (
+    <View style={styles.spacer} />
+  ) : null;
+
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={dataList}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={Separator}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      refreshControl={refreshControl}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={9}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  row: {
+    height: wpBy375(100),
+    marginHorizontal: wpBy375(12),
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wpBy375(12),
+  },
+  cover: { width: wpBy375(129), height: wpBy375(72.5), borderRadius: 6 },
+  coverEmpty: { backgroundColor: palette.mist300 },
+  side: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(10), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  yuan: { fontSize: wpBy375(12), color: colors.price, marginBottom: 1 },
+  price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
+  buyers: { fontSize: wpBy375(12), color: colors.textMuted, marginLeft: wpBy375(8), marginBottom: 2 },
+  gap: { height: wpBy375(11) },
+  spacer: { height: 1 },
+  loading: {
+    marginHorizontal: wpBy375(12),
+    marginVertical: wpBy375(11),
+    height: wpBy375(40),
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { fontSize: wpBy375(13), color: colors.textMuted },
+});
