@@ -226,7 +226,7 @@ describe('logout and account deletion', () => {
     await api.post('user/edit', { nickName: '老用户' });
     const picture = (await upload(ctx.app, token, uploadForm(png()))).json().data as string;
     await api.post('user/edit', { avatar: picture });
-    await examApi(ctx.app, examToken).submit([{ _id: EXAM_QUESTIONS[0].id, isDone: true, isWrong: true, kmtype: 'aiyy' }], 90);
+    await examApi(ctx.app, examToken).submit([{ _id: EXAM_QUESTIONS[0].id, isDone: true, isWrong: true, kmtype: 'aiyy' }], -1);
     const paid = ctx.app.db.prepare('SELECT id, price_fen, pay_amount_fen FROM orders WHERE user_id = ? AND state = 50 ORDER BY id').all(id);
     expect(paid.length).toBeGreaterThan(0);
     for (const table of ['learning_records', 'exam_submissions', 'exam_user_questions']) {

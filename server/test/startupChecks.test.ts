@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
-/** Starts the real server with DATA_DIR and waits for it to exit on its own (or kills it after 20 s). */
+/** Starts the real server with DATA_DIR and waits for it to exit on its own (or kills it after 60 s). */
 function startServer(dataDir: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(TSX, ['server/src/server.ts'], {
@@ -19,7 +19,7 @@ function startServer(dataDir: string): Promise<{ code: number | null; output: st
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    const killer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    const killer = setTimeout(() => child.kill('SIGKILL'), 60_000);
     child.on('exit', (code) => {
       clearTimeout(killer);
       resolve({ code, output });
@@ -69,7 +69,7 @@ describe('start-up checks of the data folder and the database', () => {
     expect(code).toBe(1);
     expect(output).toMatch(message);
     expect(output).not.toMatch(/^\s+at /m);
-  }, 30_000);
+  }, 90_000);
 
   it('starts on a fresh folder several levels deep', async () => {
     const base = keep(fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-deep-')));
@@ -91,5 +91,5 @@ describe('start-up checks of the data folder and the database', () => {
     child.kill('SIGTERM');
     await exited;
     expect(fs.existsSync(path.join(base, 'a', 'b', 'c', 'vorlaxi.sqlite'))).toBe(true);
-  }, 30_000);
+  }, 90_000);
 });

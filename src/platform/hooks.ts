@@ -42,3 +42,10 @@ export function useService<T>(cls: new () => T): T {
 export function useStackNavigation(): StackNavigationProp<RootParamList> {
   return useNavigation<StackNavigationProp<RootParamList>>();
 }
+
+/**
+ * One run at a time of an action that sends a request: taps while it runs are ignored. The kit
+ * Button does this by itself when its `onPress` returns the promise; models use it for actions
+ * that several controls (or a non-Button control) start.
+ */
+export { useSingleFlight, type SingleFlight } from '@/shell/ui/useSingleFlight';

@@ -108,6 +108,11 @@ describe('exam client: answers and failures', () => {
     ['a time-out', new AxiosError('timeout of 300000ms exceeded', 'ECONNABORTED'), '服务请求超时'],
     ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), '请检查网络。'],
     ['no detail at all', undefined, '服务请求超时'],
+    [
+      'a refused status below 400',
+      new AxiosError('Request failed with status code 304', 'ERR_BAD_REQUEST', undefined, undefined, { status: 304 } as never),
+      '请求失败（304）',
+    ],
   ])('%s', async (_name, failure, text) => {
     let config: InternalAxiosRequestConfig | undefined;
     const svc = fakeClient((c) => {

@@ -1,9 +1,11 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Observable } from 'rxjs';
 
-import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT, USER_AGENT } from '@/platform/config';
+import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
+import { clientHeaders } from '@/platform/http/clientHeaders';
+import { httpStatusText } from '@/platform/http/httpStatusText';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { appAlert } from '@/shell/ui/alert';
@@ -46,7 +48,8 @@ export type ExamUnwrapped = { ok: true; value: unknown } | { ok: false; failure:
 export interface ExamHeaders {
   examtoken: string;
   childtoken: string;
-  'User-Agent': string;
+  /** Phones only: browsers refuse the header. */
+  'User-Agent'?: string;
   'Content-Type': string;
   config: number;
 }
@@ -143,7 +146,7 @@ export class RequestService {
     return {
       examtoken: examTokenOf(examInfo),
       childtoken,
-      'User-Agent': USER_AGENT,
+      ...clientHeaders,
       'Content-Type': 'application/json',
       config: 2,
     };
@@ -246,6 +249,8 @@ export class RequestService {
         return EXAM_HTTP_401_TEXT;
       }
       if (status >= 400) return EXAM_NOT_FOUND_TEXT;
+      // Any other failed status (the client refuses all but 2xx) still gets words, not the client's English.
+      return httpStatusText(status);
     }
     if (!isRecord(response) && (error.message === 'Network Error' || error.code === 'ERR_NETWORK')) {
       return EXAM_NO_NETWORK_TEXT;

@@ -29,6 +29,8 @@ const replies: Record<string, Reply> = {
   '/html-500': { status: 500, type: 'text/html', body: '<html><body>Internal Server Error</body></html>' },
   '/http-401': { status: 401, body: JSON.stringify({ status: false, code: 401, message: 'x' }) },
   '/bare-list': { body: JSON.stringify([1, 2, 3]) },
+  '/http-404': { status: 404, type: 'text/html', body: '<html>not here</html>' },
+  '/http-429': { status: 429, body: JSON.stringify({ status: false, code: 429, message: 'Too Many Requests' }) },
 };
 
 const mockServer = withLocalServer(replies);
@@ -77,8 +79,10 @@ describe('platform RequestService', () => {
   });
 
   it.each([
-    ['HTML error page (500)', '/html-500', 500, 'Request failed with status code 500'],
-    ['HTTP 401 is an ordinary transport failure', '/http-401', 401, 'Request failed with status code 401'],
+    ['HTML error page (500)', '/html-500', 500, '服务器繁忙，请稍后再试（500）'],
+    ['HTTP 401 is an ordinary transport failure', '/http-401', 401, '没有访问权限（401）'],
+    ['HTTP 404', '/http-404', 404, '请求的内容不存在（404）'],
+    ['HTTP 429 from the rate limit', '/http-429', 429, '请求过于频繁，请稍后再试（429）'],
   ])('%s', async (_name, path, status, text) => {
     const r = await outcome(client().post(path, {}));
     expect(r.ok).toBe(false);

@@ -3,10 +3,11 @@ import axios, { type AxiosInstance } from 'axios';
 import { $yHidden, $yShow } from '@/shell/ui/globalLoading';
 import { toast } from '@/shell/ui/toast';
 
-import { TesriRoolURL, USER_AGENT } from '../config';
+import { TesriRoolURL } from '../config';
 import { DepUtil } from '../DepUtil';
 import { eventBus } from '../eventBus';
 import { StorageUtil, TOKEN_KEY } from '../storage/StorageUtil';
+import { clientHeaders } from './clientHeaders';
 import { judgeBody, judgeTransportFailure, type PlatformOutcome } from './platformOutcome';
 
 export const PLATFORM_TIMEOUT_MS = 30000;
@@ -42,7 +43,7 @@ export class RequestService {
         timeout: PLATFORM_TIMEOUT_MS,
         headers: {
           childtoken: token ?? '',
-          'User-Agent': USER_AGENT,
+          ...clientHeaders,
           'Content-Type': 'application/json;charset=UTF-8',
         },
         ...(method === 'get' ? { params: payload } : { data: payload ?? {} }),

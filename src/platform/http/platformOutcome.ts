@@ -1,5 +1,7 @@
 import { isRecord } from '@/shell/ui/values';
 
+import { httpStatusOf, httpStatusText } from './httpStatusText';
+
 /** The platform server's answer envelope. */
 export interface PlatformEnvelope<T = unknown> {
   status: boolean;
@@ -53,6 +55,11 @@ export function judgeTransportFailure(error: unknown): PlatformOutcome {
   }
   if (e.message === 'Network Error') {
     return { kind: 'fail', reason: NO_NETWORK_TEXT, toast: NO_NETWORK_TEXT, authFailed: false };
+  }
+  // An HTTP error status: the caller still gets the failure, the user gets words, not the client's English.
+  const status = httpStatusOf(error);
+  if (status !== null) {
+    return { kind: 'fail', reason: error, toast: httpStatusText(status), authFailed: false };
   }
   const text = typeof e.message === 'string' && e.message !== '' ? e.message : NO_DETAIL_TEXT;
   return { kind: 'fail', reason: error, toast: text, authFailed: false };

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { judgeConnection } from './offlineRules';
 import { OfflineOverlay } from './OfflineOverlay';
@@ -99,5 +100,33 @@ describe('OfflineOverlay', () => {
     await flush();
     expect((NetInfo.fetch as jest.Mock).mock.calls.length).toBeGreaterThan(calls);
     expect(screen.queryByText('网络连接已断开')).toBeNull();
+  });
+});
+
+describe('OfflineOverlay buttons', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    net.__setConnected(false, false);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    net.__setConnected(true, false);
+  });
+
+  it('draws "重试" and "关闭" as two buttons as wide as the card, one above the other', async () => {
+    render(<OfflineOverlay />);
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(400);
+    });
+    const actions = StyleSheet.flatten(screen.getByTestId('offline-actions').props.style);
+    expect(actions.alignSelf).toBe('stretch');
+    expect(actions.flexDirection ?? 'column').toBe('column');
+    for (const title of ['重试', '关闭']) {
+      const box = StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style);
+      // A share of a row that shrinks to nothing is what made them circles.
+      expect(box.flex).toBeUndefined();
+      expect(box.alignSelf).toBe('stretch');
+    }
   });
 });

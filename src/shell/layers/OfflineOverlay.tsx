@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
@@ -25,11 +26,11 @@ export function OfflineOverlay() {
 
   const show = useCallback(() => {
     setVisible(true);
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
 
   const hide = useCallback(() => {
-    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => setVisible(false));
+    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }).start(() => setVisible(false));
   }, [opacity]);
 
   const onAnswer = useCallback(
@@ -87,8 +88,8 @@ export function OfflineOverlay() {
         <View style={styles.card} testID="offline-overlay">
           <Text style={styles.title}>网络连接已断开</Text>
           <Text style={styles.text}>请检查您的网络设置，确保设备已连接到互联网。</Text>
-          <View style={styles.row}>
-            <Button title="重试" height={40} flat style={[styles.button, styles.retry]} textStyle={styles.primaryText} onPress={retry} />
+          <View style={styles.actions} testID="offline-actions">
+            <Button title="重试" height={40} flat style={styles.button} textStyle={styles.primaryText} onPress={retry} />
             <Button variant="outline" title="关闭" height={40} style={styles.button} textStyle={styles.buttonText} onPress={hide} />
           </View>
         </View>
@@ -102,10 +103,9 @@ const styles = StyleSheet.create({
   card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
-  row: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, marginHorizontal: 6 },
-  // The same frame as the outline beside it, so both are the same width.
-  retry: { borderWidth: 1, borderColor: colors.primary },
+  // The card centres its texts; the buttons take its whole width, one above the other.
+  actions: { alignSelf: 'stretch', marginTop: 20 },
+  button: { alignSelf: 'stretch', marginTop: 10 },
   primaryText: { fontSize: 15, fontWeight: 'normal', letterSpacing: 0 },
   buttonText: { fontSize: 15 },
 });

@@ -18,7 +18,9 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.mask}>
-        <View style={styles.card} accessibilityRole="alert">
+        {/* The browser's modal focuses its first focusable element on opening: the card itself
+            (not a tab stop, no ring) rather than the first link, which would open under a ring. */}
+        <View style={styles.card} accessibilityRole="alert" tabIndex={-1}>
           <Text style={styles.title}>个人信息保护指引</Text>
           <Text style={styles.body}>
             感谢您下载使用VorlaxiAPP，请充分阅读并理解
@@ -45,7 +47,7 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: colors.mask, justifyContent: 'center', paddingHorizontal: 30 },
-  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, outlineWidth: 0 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   link: { color: colors.link },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/platform/eventBus';
+import { tabBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
@@ -51,7 +52,7 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 5 },
+  item: { flex: 1, height: tabBarHeight, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 5 },
   icon: { width: 20, height: 20 },
   label: { fontSize: 12, marginTop: 3 },
 });

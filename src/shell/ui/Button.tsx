@@ -5,12 +5,17 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Te
 import { wpBy375 } from './metrics';
 import { Text } from './Text';
 import { colors, primaryGradient } from './theme';
+import { useSingleFlight } from './useSingleFlight';
 
 export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'outlinePrimary' | 'text';
 
 export interface ButtonProps {
   title: string;
-  onPress: () => void;
+  /**
+   * A handler that returns a promise (a request it sends) makes the button busy until the promise
+   * settles: it shows the spinner and ignores taps meanwhile.
+   */
+  onPress: () => void | Promise<unknown>;
   /**
    * primary: filled blue; gradient: the blue gradient of the exam screens; outline: grey border;
    * outlinePrimary: blue border and title; text: a link.
@@ -23,7 +28,7 @@ export interface ButtonProps {
   /** large: the screen's main call to action; medium: the 16-point titles of dialogs and bars. */
   size?: 'large' | 'medium';
   disabled?: boolean;
-  /** Shows a spinner in place of the title and ignores presses. */
+  /** Shows a spinner in place of the title and ignores presses (also while `onPress`'s promise runs). */
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -40,13 +45,15 @@ export function Button({
   flat = false,
   size = 'large',
   disabled = false,
-  busy = false,
+  busy: busyProp = false,
   style,
   textStyle,
   accessibilityLabel,
   testID,
 }: ButtonProps) {
   const h = height ?? (variant === 'gradient' ? wpBy375(48) : 46);
+  const flight = useSingleFlight(onPress);
+  const busy = busyProp || flight.busy;
   const inactive = disabled || busy;
   const shape = variant === 'text' ? null : { height: h, borderRadius: h / 2 };
   const label = busy ? (
@@ -57,11 +64,14 @@ export function Button({
   return (
     <Pressable
       accessibilityRole={variant === 'text' ? 'link' : 'button'}
-      accessibilityLabel={accessibilityLabel}
+      // The spinner takes the title's place, so the label keeps the button's name.
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       hitSlop={variant === 'text' ? 10 : undefined}
-      onPress={onPress}
+      onPress={() => {
+        if (!inactive) void flight.run();
+      }}
       testID={testID}
       style={({ pressed }) => [shape, boxStyles[variant], flat && styles.flat, style, pressed && styles.pressed, disabled && styles.disabled]}
     >

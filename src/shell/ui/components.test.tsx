@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useRef } from 'react';
 
+import { Button } from './Button';
 import { CountDownButton, type CountDownButtonHandle } from './CountDownButton';
 import { wpBy375 } from './metrics';
 import { ModalComponent } from './ModalComponent';
@@ -48,6 +49,36 @@ describe('CountDownButton', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('Button', () => {
+  it('ignores taps while the promise its handler returned runs, showing a spinner under the same name', async () => {
+    let finish!: () => void;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Button title="提交" onPress={onPress} />);
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('提交')).toBeNull();
+    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+
+    await act(async () => finish());
+    expect(screen.getByText('提交')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['returns nothing', () => undefined],
+    ['fails', () => Promise.reject(new Error('refused'))],
+  ])('takes every tap again when its handler %s', async (_what, impl) => {
+    const onPress = jest.fn(impl);
+    render(<Button title="提交" onPress={onPress} />);
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByRole('button', { name: '提交' }));
+      await act(async () => undefined);
+    }
+    expect(onPress).toHaveBeenCalledTimes(3);
   });
 });
 

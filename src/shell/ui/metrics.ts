@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio, StatusBar } from 'react-native';
 
-import { isIos, isWeb } from './platformFlavour';
+import { isIos } from './platformFlavour';
 
 // Taken once at start: turning the phone does not change the design unit.
 const window = Dimensions.get('window');
@@ -11,9 +11,9 @@ export const width = window.width;
 export const height = window.height;
 export const unitWidth = width / designWidth;
 export const unitHeight = height / designHeight;
-// The iOS flavour of the web build takes the iOS flows, not an iPhone's notch and status bar:
-// a browser draws neither, so the geometry follows the device, not the flavour.
-const iosDevice = isIos && !isWeb;
+// The geometry follows the flavour, so the web build with the iOS flavour lays its screens out
+// as an iPhone does (status bar, notch, bottom safe area) and they can be seen in a browser.
+const iosDevice = isIos;
 export const fontscale = PixelRatio.getFontScale();
 
 export function isIphoneX(): boolean {
@@ -29,6 +29,8 @@ export const statusBarHeight = getStatusBarHeight();
 export const safeAreaViewHeight = isIphoneX() ? 34 : 0;
 export const titleHeight = 100 * unitWidth + statusBarHeight;
 export const navigationHeight = isIphoneX() ? 88 : 64;
+/** The bottom tab bar's own height, above the bottom safe area. */
+export const tabBarHeight = 50;
 
 export const viewporWidth = width;
 export const viewportHeight = height;

@@ -35,13 +35,26 @@ describe('platform flavour', () => {
     expect(f.isWeb).toBe(os === 'web');
   });
 
-  it('leaves the web geometry as it is when the web build takes the iOS flows', () => {
-    const plain = loadFor('web', undefined).metrics;
-    const iosFlavour = loadFor('web', 'ios').metrics;
-    expect(iosFlavour.statusBarHeight).toBe(plain.statusBarHeight);
-    expect(iosFlavour.navigationHeight).toBe(plain.navigationHeight);
-    expect(iosFlavour.safeAreaViewHeight).toBe(plain.safeAreaViewHeight);
-    expect(iosFlavour.isIphoneX()).toBe(false);
+  it.each<[string, Os, string | undefined]>([
+    ['the web build with the iOS flavour', 'web', 'ios'],
+    ['an iPhone', 'ios', undefined],
+  ])('%s takes the iPhone geometry', (_who, os, flavour) => {
+    const { metrics } = loadFor(os, flavour);
+    const notch = metrics.height >= 812;
+    expect(metrics.isIphoneX()).toBe(notch);
+    expect(metrics.statusBarHeight).toBe(notch ? 44 : 30);
+    expect(metrics.safeAreaViewHeight).toBe(notch ? 34 : 0);
+    expect(metrics.navigationHeight).toBe(notch ? 88 : 64);
+    expect(metrics.titleHeight).toBe(100 * metrics.unitWidth + metrics.statusBarHeight);
+  });
+
+  it.each<[string | undefined]>([[undefined], ['']])('the default web build (flavour %p) keeps the Android geometry', (flavour) => {
+    const { metrics } = loadFor('web', flavour);
+    expect(metrics.isIphoneX()).toBe(false);
+    // A browser draws no status bar of its own.
+    expect(metrics.statusBarHeight).toBe(0);
+    expect(metrics.safeAreaViewHeight).toBe(0);
+    expect(metrics.navigationHeight).toBe(64);
   });
 
   it('keeps the status bar room of an iPhone on iOS', () => {

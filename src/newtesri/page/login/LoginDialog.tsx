@@ -5,6 +5,7 @@ import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -43,7 +44,7 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
   const showAgreement = (uri: string) => {
     setOwn((o) => ({ ...o, agreementShown: true, agreementUri: uri }));
     slide.setValue(DIALOG_HEIGHT);
-    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: nativeDriver }).start();
   };
   const hideAgreement = () => setOwn((o) => ({ ...o, agreementShown: false }));
 

@@ -112,8 +112,17 @@ describe('login screen', () => {
     expect(sendMessage).not.toHaveBeenCalled();
   });
 
-  it.each(['138-0013-8000', '138 0013 8000', ' 13800138000 ', '(138) 0013-8000'])(
-    'keeps only the digits of %j',
+  it.each([
+    '138-0013-8000',
+    '138 0013 8000',
+    ' 13800138000 ',
+    '(138) 0013-8000',
+    '+86 138 0013 8000',
+    '+8613800138000',
+    '0086 138 0013 8000',
+    '86-138-0013-8000',
+  ])(
+    'keeps only the digits of %j, without a country code',
     async (typed) => {
       await openLogin();
       toSms();
@@ -124,6 +133,29 @@ describe('login screen', () => {
       expect(sendMessage).toHaveBeenCalledWith({ mobile: '13800138000' });
     },
   );
+
+  it.each([
+    ['12ab34', '1234'],
+    ['１２3 4-5', '345'],
+    ['9876543', '987654'],
+  ])('the code field keeps only digits: %j gives %j', async (typed, kept) => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), typed);
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe(kept);
+  });
+
+  it('a code of letters only counts as no code: nothing is sent', async () => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), 'abcdef');
+    tick();
+    fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(toasts()).toEqual([LOGIN_TEXT.noCode]);
+    expect(shortMessageLogin).not.toHaveBeenCalled();
+  });
 
   it('starts the countdown after a sent code; a tap while counting asks again and the count goes on', async () => {
     await openLogin();
@@ -166,6 +198,47 @@ describe('login screen', () => {
     await settle();
     expect(toasts()).toEqual([LOGIN_TEXT.sent, LOGIN_TEXT.noCode]);
     expect(shortMessageLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['获取验证码', sendMessage],
+    ['登录', shortMessageLogin],
+  ] as const)('a burst of taps on "%s" while its request runs sends it once; the next tap after the answer sends again', async (title, request) => {
+    let answerNow!: (v: unknown) => void;
+    (request as jest.Mock).mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
+    tick();
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    // An answer without data leaves the screen as it was, so the same button is there to tap.
+    await act(async () => answerNow(null));
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores taps on "登录" once a login has succeeded, while the screen leaves', async () => {
+    let answerNow!: (v: { token: string }) => void;
+    shortMessageLogin.mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
+    tick();
+    const button = screen.getByRole('button', { name: '登录' });
+    fireEvent.press(button);
+    await settle();
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answerNow({ token: 'plat-3' }));
+    // The leaving screen's button, as a late tap during the transition reaches it.
+    fireEvent.press(button);
+    await settle();
+    expect(shortMessageLogin).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   it('logs in with the code: stores both tokens, signs in, raises SIGN_IN and goes back', async () => {

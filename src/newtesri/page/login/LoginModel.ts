@@ -7,7 +7,7 @@ import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
 import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
-import { useService } from '@/platform/hooks';
+import { useService, useSingleFlight } from '@/platform/hooks';
 import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
@@ -38,21 +38,40 @@ export const MODEL_TOAST_MS = 2000;
 export const EXCHANGE_WAIT_MS = 8000;
 
 export interface LoginModel extends StateStore<LoginState> {
-  /** Starts the one-click flow (the agreement must be ticked). */
-  onePass(): void;
+  /** Starts the one-click flow (the agreement must be ticked); ignored while one is starting. */
+  onePass(): Promise<void>;
   didSecletdXY(selected: boolean): void;
   toast(text: string): void;
-  /** Asks for an SMS code; the countdown starts on the button once the code is sent. */
-  sendCard(button: CountDownButtonHandle | null): void;
-  /** Logs in with the typed code (the agreement must be ticked). */
-  messageLogin(): void;
-  /** Keeps only the digits of what was typed or pasted, at most 11. */
+  /**
+   * Asks for an SMS code; the countdown starts on the button once the code is sent. A tap while
+   * the request runs is ignored; a tap during the countdown asks again.
+   */
+  sendCard(button: CountDownButtonHandle | null): Promise<void> | void;
+  /** Logs in with the typed code (the agreement must be ticked); ignored while a login runs or after one succeeded. */
+  messageLogin(): Promise<void> | void;
+  /** Keeps only the digits of what was typed or pasted, without a country code, at most 11. */
   setMobile(text: string): void;
+  /** Keeps only the digits of the code, at most 6. */
   setCard(text: string): void;
   /** Switches between one-click and SMS mode; every switch unticks the agreement. */
   switchMode(isMessageLogin: boolean): void;
-  /** Runs `action` when the agreement is ticked, else says so. */
-  whenAgreed(action: () => void): void;
+  /** Runs `action` when the agreement is ticked (giving back what it returns), else says so. */
+  whenAgreed<T>(action: () => T): T | undefined;
+}
+
+/**
+ * The 11 digits of a mainland number as typed or pasted: separators go, and a leading country
+ * code (+86, 0086, 86) goes when a number starting with 1 follows it.
+ */
+export function mobileDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const national = digits.length > 11 ? digits.replace(/^(?:0086|86)(?=1)/, '') : digits;
+  return national.slice(0, 11);
+}
+
+/** The SMS code: digits only, at most 6 (a letter typed on a desktop keyboard would cost a try). */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
 }
 
 function errorText(e: unknown, fallback: string): string {
@@ -220,50 +239,68 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onePass = () => {
-    (async () => {
+  const onePass = useSingleFlight(async () => {
+    try {
       const carrier = await OnePass.getOperatorType();
       await OnePass.setUIConfig(buildOnePassUIConfig(carrier));
       await OnePass.onePass();
-    })().catch((e) => toast(errorText(e, '一键登录失败')));
-  };
+    } catch (e) {
+      toast(errorText(e, '一键登录失败'));
+    }
+  });
+
+  const sendFlight = useSingleFlight(async (mobile: string, button: CountDownButtonHandle | null) => {
+    try {
+      const answer = await services.login.sendMessage({ mobile });
+      if (!answer) return toast(LOGIN_TEXT.noData);
+      toast(LOGIN_TEXT.sent);
+      button?.onPress();
+      setStateWrap({ requestId: isRecord(answer) ? textOf(answer.requestId) : '' });
+    } catch {
+      // The platform client has shown its message.
+    }
+  });
 
   const sendCard = (button: CountDownButtonHandle | null) => {
     const mobile = getState().mobile ?? '';
     if (mobile === '') return toast(LOGIN_TEXT.noMobile);
     if (mobile.length < 11) return toast(LOGIN_TEXT.badMobile);
-    services.login
-      .sendMessage({ mobile })
-      .then((answer) => {
-        if (!answer) return toast(LOGIN_TEXT.noData);
-        toast(LOGIN_TEXT.sent);
-        button?.onPress();
-        setStateWrap({ requestId: isRecord(answer) ? textOf(answer.requestId) : '' });
-      })
-      .catch(() => undefined);
+    return sendFlight.run(mobile, button);
   };
 
-  const messageLogin = () => {
+  const loginFlight = useSingleFlight(async () => {
+    // The screen is on its way out after a login: a late tap must not send the used code again.
+    if (getState().isLogined) return;
     const { mobile = '', card = '', requestId } = getState();
-    if (card === '') return toast(LOGIN_TEXT.noCode);
-    (async () => {
+    try {
       const answer = await services.login.shortMessageLogin({ mobile, verificationCode: card, requestId, ...(await deviceFields()) });
       const token = tokenOf(answer);
       if (token) await finishLogin(token);
       else toast(LOGIN_TEXT.noData);
-    })().catch(() => undefined);
+    } catch {
+      // The platform client has shown its message.
+    }
+  });
+
+  const messageLogin = () => {
+    if ((getState().card ?? '') === '') return toast(LOGIN_TEXT.noCode);
+    return loginFlight.run();
   };
 
   return {
     ...store,
-    onePass,
+    onePass: onePass.run,
     didSecletdXY: (selected) => setStateWrap({ isSelected: selected }),
     toast,
     sendCard,
     messageLogin,
-    setMobile: (text) => setStateWrap({ mobile: text.replace(/\D/g, '').slice(0, 11) }),
-    setCard: (text) => setStateWrap({ card: text }),
+    setMobile: (text) => setStateWrap({ mobile: mobileDigits(text) }),
+    setCard: (text) => setStateWrap({ card: codeDigits(text) }),
     switchMode: (isMessageLogin) => setStateWrap({ isSelected: false, isMessageLogin }),
-    whenAgreed: (action) => (getState().isSelected ? action() : toast(LOGIN_TEXT.notAgreed)),
+    whenAgreed: <T>(action: () => T): T | undefined => {
+      if (getState().isSelected) return action();
+      toast(LOGIN_TEXT.notAgreed);
+      return undefined;
+    },
   };
 }

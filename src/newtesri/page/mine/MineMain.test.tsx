@@ -132,6 +132,57 @@ describe('Mine page', () => {
     });
   });
 
+  describe('a login that expires', () => {
+    beforeEach(async () => {
+      await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
+      getMyInfo.mockResolvedValue({ id: 7, name: '138****8000', nickName: '', avatar: '' });
+    });
+
+    it.each([
+      [
+        'while the page is shown ("AUTH_FAILED")',
+        async () => {
+          await StorageUtil.removeLocalStorage(TOKEN_KEY);
+          await act(async () => eventBus.emit('AUTH_FAILED'));
+        },
+      ],
+      [
+        'while another screen lies over it (read again on focus)',
+        async () => {
+          fireEvent.press(screen.getByText('关于我们'));
+          await StorageUtil.removeLocalStorage(TOKEN_KEY);
+          fireEvent.press(screen.getByText('go back'));
+          await settle();
+        },
+      ],
+    ])('%s: the card offers "立即登录" and both the card and "我的订单" lead to "login"', async (_when, expire) => {
+      await showMine();
+      expect(screen.getByText('138****8000')).toBeTruthy();
+      getMyInfo.mockRejectedValue('登录失效');
+      await expire();
+      expect(screen.getByText('立即登录')).toBeTruthy();
+      expect(screen.queryByText('138****8000')).toBeNull();
+      fireEvent.press(screen.getByTestId('user-card'));
+      expect(screen.getByText('login:null')).toBeTruthy();
+      fireEvent.press(screen.getByText('go back'));
+      await settle();
+      fireEvent.press(screen.getByText('我的订单'));
+      expect(screen.getByText('login:null')).toBeTruthy();
+    });
+
+    it('a token stored while the page was covered signs the card in on focus', async () => {
+      await StorageUtil.removeLocalStorage(TOKEN_KEY);
+      await showMine();
+      fireEvent.press(screen.getByText('关于我们'));
+      await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-2');
+      fireEvent.press(screen.getByText('go back'));
+      await settle();
+      expect(screen.queryByText('立即登录')).toBeNull();
+      fireEvent.press(screen.getByText('我的订单'));
+      expect(screen.getByText('新我的订单:{"uid":"123"}')).toBeTruthy();
+    });
+  });
+
   it('lists the viewing history newest first, and opens the lesson of a card', async () => {
     await HistoryStore.save(HISTORY_KECHENG, 'c1', record('交通标志精讲', '1700000000001', 1));
     await HistoryStore.save(HISTORY_KECHENG, 'c2', record('安全驾驶常识', '1700000000003', 2));

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 
 import { TesriMineGuanggaoCode } from '@/platform/config';
 import { MineMainService, type Advert } from '@/platform/http/MineMainService';
@@ -63,12 +64,14 @@ export function useMinemainModel(): MinemainModel {
       .catch(() => myLog('history read failed'));
   };
 
-  /** Started in this order; none waits for another. */
-  const start = () => {
+  const readLogin = () =>
     StorageUtil.getLocalStorage(TOKEN_KEY)
       .then((token) => set({ isLogin: typeof token === 'string' && token !== '' }))
-      .catch(() => set({ isLogin: false }))
-      .then(loadAdverts);
+      .catch(() => set({ isLogin: false }));
+
+  /** Started in this order; none waits for another. */
+  const start = () => {
+    readLogin().then(loadAdverts);
     // Sent signed in or not: without a token the server's refusal is not shown.
     loadUser();
     getHisttoryLocal();
@@ -81,6 +84,17 @@ export function useMinemainModel(): MinemainModel {
       alive.current = false;
     };
   });
+  // The card follows the stored token: a login may have expired (or been made) while another
+  // screen lay over the page.
+  const readLoginRef = useRef(readLogin);
+  readLoginRef.current = readLogin;
+  useFocusEffect(
+    useCallback(() => {
+      readLoginRef.current();
+    }, []),
+  );
+  // The root is removing both tokens; the card must not act signed in meanwhile.
+  useEventBus('AUTH_FAILED', () => set({ isLogin: false }));
   useEventBus('SIGN_IN', start);
   useEventBus('SIGN_OUT', start);
   useEventBus('upUserInfo', loadUser);

@@ -31,8 +31,11 @@ export function useWebBackKey(): void {
     if (typeof window === 'undefined' || !window.history) return;
     const sentinel = { vorlaxiBack: true };
     window.history.pushState(sentinel, '');
+    // The pop has already used up the sentinel: a consumed key puts it back, and a key nobody
+    // consumed falls to the system, which leaves the app, as the phones' back key does.
     const onPop = () => {
       if (dispatchBackKey()) window.history.pushState(sentinel, '');
+      else exitApp();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -3,6 +3,7 @@ import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRender
 
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import { colors, palette, scrim } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
 
@@ -59,7 +60,7 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
   useEffect(() => {
     if (!visible) return;
     slide.setValue(ANSWER_CARD_HEIGHT);
-    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [slide, visible]);
 
   const renderItem: ListRenderItem<QuestionRecord> = useCallback(
