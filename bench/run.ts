@@ -7,7 +7,6 @@ import path from 'node:path';
 const dir = __dirname;
 const tsx = path.join(dir, '..', 'node_modules', '.bin', 'tsx');
 const filters = process.argv.slice(2);
-const BROWSER_BENCHES = ['answering.bench.ts', 'startup.bench.ts'];
 const benches = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.bench.ts'))
@@ -21,7 +20,7 @@ if (benches.length === 0) {
 
 // The browser benchmarks share one build of the web app.
 const env = { ...process.env };
-if (!env.BENCH_SKIP_BUILD && benches.some((f) => BROWSER_BENCHES.includes(f))) {
+if (!env.BENCH_SKIP_BUILD && benches.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('playwright-core'))) {
   const r = spawnSync('npm', ['run', 'build:web'], { cwd: path.join(dir, '..'), stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
   env.BENCH_SKIP_BUILD = '1';
