@@ -4,7 +4,7 @@
      yet), from the tap on "继续做题" to the first stem on screen;
    - warm open: the same again in that app, the screen's code loaded;
    - page: from the pager's move to the next page (no snap animation) to that page's stem on screen
-     and the page after it built, so that the window of three pages has caught up;
+     and, where the move brings a new page into the built window, that page built;
    - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
    - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
@@ -17,7 +17,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, openApp, signInAsTourist, startServer, visibleBack, type RunningServer } from '../e2e/harness';
-import { buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
+import { benchWebDir, buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
 
 const SIZES = [100, 5000];
 const OPEN_RUNS = 5;
@@ -141,7 +141,7 @@ async function openOnce(page: Page): Promise<{ ms: number; requestMs: number; af
 }
 
 async function measure(size: number): Promise<Figures> {
-  const server = await startServer({ EXAM_BANK_SIZE: String(size) });
+  const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: benchWebDir() });
   const app = await openApp(server);
   const { page } = app;
   const cdp = await app.context.newCDPSession(page);
@@ -183,7 +183,7 @@ async function measure(size: number): Promise<Figures> {
     const heapFirstMb = await heapMb(cdp);
 
     // page: the pager moved by one page at once (no snap animation), until the next stem is on screen
-    // and the page after it is built.
+    // and the page that enters the built window ahead is built (where the move brings one in).
     const pages: number[] = [];
     let at = 0;
     for (let i = 0; i < MOVES; i++) {
@@ -191,19 +191,22 @@ async function measure(size: number): Promise<Figures> {
         const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
         const w = window.innerWidth;
         const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const built = () => Math.max(...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) => Number(el.getAttribute('data-testid')!.slice(5))));
+        const ahead = built() + 1;
         pager.style.scrollSnapType = 'none';
         const t0 = performance.now();
         pager.scrollLeft = (index + 1) * w;
         let shown = 0;
-        let built = 0;
-        for (let tries = 0; tries < 600 && !(shown && built); tries++) {
+        let grown = 0;
+        // A window that does not grow on this move has nothing more to build.
+        for (let tries = 0; tries < 600 && !(shown && (grown || tries > 30)); tries++) {
           await frame();
           const r = document.querySelector(`[data-testid="stem-${index + 1}"]`)?.getBoundingClientRect();
           if (!shown && r && r.width > 0 && r.left >= -1 && r.right <= w + 1) shown = performance.now();
-          if (!built && document.querySelector(`[data-testid="stem-${index + 2}"]`)) built = performance.now();
+          if (!grown && document.querySelector(`[data-testid="stem-${ahead}"]`)) grown = performance.now();
         }
         pager.style.scrollSnapType = '';
-        return shown && built ? Math.max(shown, built) - t0 : NaN;
+        return shown ? Math.max(shown, grown) - t0 : NaN;
       }, at);
       if (!Number.isFinite(t)) throw new Error(`page ${at + 1} did not show`);
       pages.push(t);
@@ -310,7 +313,7 @@ function table(small: Figures, large: Figures) {
     [`warm open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
     ['  of which the bank request (ms)', (f) => f.requestMs, 0, false],
     ['  of which after the bank arrived (ms)', (f) => f.afterBankMs, 0, false],
-    [`page move to next page shown and the one after built, median of ${MOVES} (ms)`, (f) => f.pageMs, 0, true],
+    [`page move to the next page built and shown, median of ${MOVES} (ms)`, (f) => f.pageMs, 0, true],
     [`answer-card jump to the middle, median of ${JUMP_RUNS} (ms)`, (f) => f.jumpMs, 0, true],
     [`answer card open, median of ${CARD_RUNS} (ms)`, (f) => f.cardMs, 0, true],
     ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],

@@ -1,4 +1,5 @@
-import React, { Component, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { Component, Suspense, useCallback, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { myLog } from '@/platform/myLog';
@@ -34,14 +35,20 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   };
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.center} testID="screen-load-failed">
-        <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
-        <Button title="重试" onPress={this.retry} style={styles.retry} />
-      </View>
-    );
+    return this.state.failed ? <LoadFailed onRetry={this.retry} /> : this.props.children;
   }
+}
+
+/** A stack screen that did not load has no header of its own yet, so the way back is offered here. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.center} testID="screen-load-failed">
+      <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
+      <Button title="重试" onPress={onRetry} style={styles.wide} />
+      {navigation?.canGoBack() ? <Button title="返回" variant="text" onPress={() => navigation.goBack()} style={styles.wide} /> : null}
+    </View>
+  );
 }
 
 /** A screen loaded on first use, so the first tab does not wait for it. */
@@ -96,5 +103,5 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingHorizontal: 32 },
   message: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  retry: { alignSelf: 'stretch' },
+  wide: { alignSelf: 'stretch', marginTop: 8 },
 });
