@@ -11,10 +11,13 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
   const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
-  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request) => {
-    const rows = questions.questions(examUserId(request), request.body.kmtype, parseKeyValues(request.body.keyValues));
-    const base = mediaBase(request);
-    return examList(rows.map((r) => toServerQuestion(r, base)));
+  // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank.
+  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request, reply) => {
+    const filter = parseKeyValues(request.body.keyValues);
+    const { json, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
+    const body = `{"status":true,"code":0,"data":${json},"total":${count},"message":"success"}`;
+    // Text is sent as it is, past the schema's serialiser; the test of this route holds it to the schema.
+    return reply.type('application/json; charset=utf-8').send(body as never);
   });
 
   // Two mock lists with their own spellings; both draw 30 judgement/single and 20 multiple-choice questions.

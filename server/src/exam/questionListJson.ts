@@ -1,0 +1,97 @@
+import type Database from 'better-sqlite3';
+
+import type { KmtypeCode } from '../schemas/exam';
+import type { QuestionFilter } from './questionRepo';
+
+interface BankEntry {
+  id: string;
+  type: string;
+  /** The question's JSON up to its user fields, cut where the media folder's address goes. */
+  pieces: string[];
+}
+
+interface Standing {
+  question_id: string;
+  is_done: number;
+  is_wrong: number;
+  is_collect: number;
+  done_count: number;
+  wrong_count: number;
+  choice: string | null;
+}
+
+// Stands where the media folder's address goes; it cannot come out of JSON.stringify of a bank text.
+const BASE_MARK = '\u0000media-base\u0000';
+const BASE_MARK_JSON = JSON.stringify(BASE_MARK).slice(1, -1);
+const UNANSWERED = ',"doneCount":0,"wrongCount":0,"isDone":false,"isWrong":false,"isCollect":false,"choice":null}';
+
+function choiceJson(stored: string | null): string {
+  if (stored === null) return 'null';
+  try {
+    return JSON.stringify(JSON.parse(stored)) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+function userFields(s: Standing): string {
+  return `,"doneCount":${s.done_count},"wrongCount":${s.wrong_count},"isDone":${s.is_done === 1},"isWrong":${s.is_wrong === 1},"isCollect":${s.is_collect === 1},"choice":${choiceJson(s.choice)}}`;
+}
+
+/**
+ * The question list as JSON text, the same as serialising every question with its asker's standing,
+ * at a fraction of the cost: the bank's own part of each question is serialised once per kind of
+ * bank and kept, and only the asker's counts and flags are added per request. The bank is written at
+ * start (seeding) and not changed while the server runs, so what is kept stays right.
+ */
+export function createQuestionListJson(db: Database.Database) {
+  const bankRows = db.prepare(`
+    SELECT id, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url
+    FROM exam_questions WHERE kmtype = ? ORDER BY seq`);
+  const standings = db.prepare(`
+    SELECT question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice
+    FROM exam_user_questions WHERE user_id = ? AND kmtype = ?`);
+  const banks = new Map<string, BankEntry[]>();
+
+  function bank(kmtype: KmtypeCode): BankEntry[] {
+    let entries = banks.get(kmtype);
+    if (entries) return entries;
+    const rows = bankRows.all(kmtype) as Array<Record<string, string>>;
+    const media = (rel: string) => (rel ? BASE_MARK + rel : '');
+    entries = rows.map((r) => {
+      const head = JSON.stringify({
+        _id: r.id,
+        title: r.title,
+        desc: r.desc_html,
+        answer: r.answer,
+        selection: r.selection,
+        type: r.type,
+        img: media(r.img),
+        videoPic: media(r.video_pic),
+        videoUrl: media(r.video_url),
+        kmtype: r.kmtype,
+      });
+      return { id: r.id, type: r.type, pieces: head.slice(0, -1).split(BASE_MARK_JSON) };
+    });
+    banks.set(kmtype, entries);
+    return entries;
+  }
+
+  /** The JSON array of the questions that pass `filter`, and how many they are. */
+  return function questionListJson(userId: string, kmtype: KmtypeCode, filter: QuestionFilter, mediaBase: string): { json: string; count: number } {
+    if (filter.matchesNothing) return { json: '[]', count: 0 };
+    const own = new Map<string, Standing>();
+    for (const s of standings.all(userId, kmtype) as Standing[]) own.set(s.question_id, s);
+    const base = JSON.stringify(mediaBase).slice(1, -1);
+    const parts: string[] = [];
+    for (const q of bank(kmtype)) {
+      if (filter.type !== null && q.type !== filter.type) continue;
+      const s = own.get(q.id);
+      if (filter.wrong !== null && (s?.is_wrong ?? 0) !== filter.wrong) continue;
+      if (filter.collect !== null && (s?.is_collect ?? 0) !== filter.collect) continue;
+      if (filter.done !== null && (s?.is_done ?? 0) !== filter.done) continue;
+      parts.push((q.pieces.length === 1 ? q.pieces[0] : q.pieces.join(base)) + (s ? userFields(s) : UNANSWERED));
+    }
+    return { json: `[${parts.join(',')}]`, count: parts.length };
+  };
+}
