@@ -6,6 +6,7 @@ import { m003_platform_login } from './003_platform_login';
 import { m004_courses } from './004_courses';
 import { m005_exam_rebalanced_choices } from './005_exam_rebalanced_choices';
 import { m007_account } from './007_account';
+import { m008_exam_scored_submissions } from './008_exam_scored_submissions';
 
 export interface Migration {
   id: number;
@@ -15,5 +16,5 @@ export interface Migration {
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
 export const migrations: Migration[] = [
-  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m007_account,
+  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m007_account, m008_exam_scored_submissions,
 ];
