@@ -51,7 +51,7 @@ describe('screens when the connection goes', () => {
       await page.getByText('顺序练习', { exact: true }).first().click();
       await failed.waitFor();
       // The screen's own header never came, so the way back is on offer beside the retry.
-      await page.getByRole('button', { name: '返回', exact: true }).locator('visible=true').click();
+      await page.getByText('返回', { exact: true }).locator('visible=true').click();
       await failed.waitFor({ state: 'detached' });
       await page.getByText('顺序练习', { exact: true }).first().click();
       await failed.waitFor();
