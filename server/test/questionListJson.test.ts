@@ -46,6 +46,22 @@ describe('the question list served from the kept serialised bank', () => {
     for (const q of got) expect(Value.Check(ServerQuestion, q)).toBe(true);
   });
 
+  it.each([
+    ['http://localhost:80/files/exam/', 'fresh-device-1'],
+    ['https://exam.example.com/files/exam/', 'fresh-device-2'],
+    ['http://192.168.1.20:8080/files/exam/', 'fresh-device-3'],
+  ])(
+    'gives a learner without answers the same list as the rows give, on the media address %s',
+    async (base, device) => {
+      await examToken(ctx.app, device);
+      const fresh = (ctx.app.db.prepare('SELECT id FROM users WHERE device_uuid = ?').get(device) as { id: string }).id;
+      const { questions } = ctx.app.examRepo;
+      const expected = questions.questions(fresh, 'aiyy', parseKeyValues([])).map((r) => toServerQuestion(r, base));
+      for (let i = 0; i < 2; i++) expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json)).toEqual(expected);
+      expect(expected.some((q) => q.img.startsWith(base))).toBe(true);
+    },
+  );
+
   it('serves the route with the envelope, the media on the asker’s address and the user’s own flags', async () => {
     const token = await examToken(ctx.app, 'list-json-route');
     const api = examApi(ctx.app, token);

@@ -52,6 +52,22 @@ export function createQuestionListJson(db: Database.Database) {
     SELECT question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice
     FROM exam_user_questions WHERE user_id = ? AND kmtype = ?`);
   const banks = new Map<string, BankEntry[]>();
+  // Per bank and media address: each question as an unanswered one, and the whole unanswered list.
+  // Addresses follow the request's host where no public origin is set, so only a few are kept.
+  const unanswered = new Map<string, { items: string[]; json: string }>();
+  const KEPT_ADDRESSES = 4;
+
+  function unansweredList(kmtype: KmtypeCode, mediaBase: string) {
+    const key = `${kmtype}\n${mediaBase}`;
+    let list = unanswered.get(key);
+    if (list) return list;
+    const base = JSON.stringify(mediaBase).slice(1, -1);
+    const items = bank(kmtype).map((q) => (q.pieces.length === 1 ? q.pieces[0] : q.pieces.join(base)) + UNANSWERED);
+    list = { items, json: `[${items.join(',')}]` };
+    if (unanswered.size >= KEPT_ADDRESSES) unanswered.delete(unanswered.keys().next().value as string);
+    unanswered.set(key, list);
+    return list;
+  }
 
   function bank(kmtype: KmtypeCode): BankEntry[] {
     let entries = banks.get(kmtype);
@@ -82,16 +98,19 @@ export function createQuestionListJson(db: Database.Database) {
     if (filter.matchesNothing) return { json: '[]', count: 0 };
     const own = new Map<string, Standing>();
     for (const s of standings.all(userId, kmtype) as Standing[]) own.set(s.question_id, s);
-    const base = JSON.stringify(mediaBase).slice(1, -1);
+    const entries = bank(kmtype);
+    const list = unansweredList(kmtype, mediaBase);
+    const unfiltered = filter.type === null && filter.wrong === null && filter.collect === null && filter.done === null;
+    if (unfiltered && own.size === 0) return { json: list.json, count: entries.length };
     const parts: string[] = [];
-    for (const q of bank(kmtype)) {
-      if (filter.type !== null && q.type !== filter.type) continue;
+    entries.forEach((q, i) => {
+      if (filter.type !== null && q.type !== filter.type) return;
       const s = own.get(q.id);
-      if (filter.wrong !== null && (s?.is_wrong ?? 0) !== filter.wrong) continue;
-      if (filter.collect !== null && (s?.is_collect ?? 0) !== filter.collect) continue;
-      if (filter.done !== null && (s?.is_done ?? 0) !== filter.done) continue;
-      parts.push((q.pieces.length === 1 ? q.pieces[0] : q.pieces.join(base)) + (s ? userFields(s) : UNANSWERED));
-    }
+      if (filter.wrong !== null && (s?.is_wrong ?? 0) !== filter.wrong) return;
+      if (filter.collect !== null && (s?.is_collect ?? 0) !== filter.collect) return;
+      if (filter.done !== null && (s?.is_done ?? 0) !== filter.done) return;
+      parts.push(s ? list.items[i].slice(0, -UNANSWERED.length) + userFields(s) : list.items[i]);
+    });
     return { json: `[${parts.join(',')}]`, count: parts.length };
   };
 }
