@@ -27,6 +27,9 @@ export function buildWebApp(): void {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/** The web build the benchmarks serve: dist/, or BENCH_WEB_DIR (a build kept aside, e.g. to compare with). */
+export const benchWebDir = (): string => (process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist'));
+
 export interface Row {
   figure: string;
   cells: string[];

@@ -5,8 +5,9 @@
    - first contentful paint;
    - first tab's content on screen (the app: its home page for a returning user; the blank app: its
      first tab's text);
-   - total blocking time: the part over 50 ms of every long task after the first contentful paint,
-     until the page has been quiet for QUIET_MS.
+   - total blocking time: the part over 50 ms of every long task from the start of the navigation
+     until the page has been quiet for QUIET_MS (a blank app does all its work before its first
+     paint, so counting from the first paint only would compare something with nothing).
    Run: npm run bench -- startup (BENCH_SKIP_BUILD=1 reuses dist/). */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +19,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, startServer } from '../e2e/harness';
-import { buildWebApp, fmtRatio, median, printTable, ratio, ROOT, throttle, CPU_SLOWDOWN } from './benchKit';
+import { benchWebDir, buildWebApp, fmtRatio, median, printTable, ratio, ROOT, throttle, CPU_SLOWDOWN } from './benchKit';
 
 const RUNS = 5;
 const QUIET_MS = 3000;
@@ -202,7 +203,7 @@ async function coldStart(browser: Browser, url: string, contentSelector: string,
     return await page.evaluate(() => {
       const s = window.__startup!;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const tbt = s.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+      const tbt = s.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
       return { fcp, content: s.content, tbt };
     });
   } finally {
@@ -224,7 +225,7 @@ async function main() {
     return;
   }
   buildWebApp();
-  const webDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
+  const webDir = benchWebDir();
   process.stdout.write('building the blank baseline app ...\n');
   const baseline = buildBaseline();
   const server = await startServer({ WEB_DIR: webDir });
