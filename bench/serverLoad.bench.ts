@@ -1,13 +1,13 @@
 /* The stand-in server under load: the question list of a 5,000-question bank (EXAM_BANK_SIZE) asked
    by CONNECTIONS clients at once for DURATION_S seconds (after a warm-up), by a learner who has
    answered ANSWERED questions; once without compression and once accepting it as browsers do.
-   Figures: answers per second, the 50th and 99th percentile of the answer time, time-outs.
+   The clients run in CLIENT_THREADS worker threads. Figures: answers per second, the 50th and 99th percentile of the answer time, time-outs.
    Run: npm run bench -- serverLoad (BENCH_SERVER_ROOT=<checkout> measures another checkout's server). */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { printTable, ROOT } from './benchKit';
 
@@ -15,6 +15,7 @@ const CONNECTIONS = 50;
 const DURATION_S = 10;
 const WARM_UP_S = 2;
 const TIMEOUT_MS = 10000;
+const CLIENT_THREADS = 5;
 const ANSWERED = 300;
 const BANK = 5000;
 
@@ -75,62 +76,78 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 }
 
-async function load(url: string, headers: Record<string, string>, acceptEncoding: string | null): Promise<Load> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const body = JSON.stringify({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
-  const target = new URL(`${url}/zoqmotojk/api/exam/queryQuestions`);
-  const once = () =>
-    new Promise<{ ms: number; bytes: number; outcome: 'ok' | 'timeout' | 'failed' }>((resolve) => {
-      const t0 = performance.now();
-      const req = http.request(
-        {
-          agent,
-          host: target.hostname,
-          port: target.port,
-          path: target.pathname,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers, ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}) },
-          timeout: TIMEOUT_MS,
-        },
-        (res) => {
-          let bytes = 0;
-          res.on('data', (d: Buffer) => (bytes += d.length));
-          res.on('end', () => resolve({ ms: performance.now() - t0, bytes, outcome: res.statusCode === 200 ? 'ok' : 'failed' }));
-        },
-      );
-      req.on('timeout', () => {
-        req.destroy();
-        resolve({ ms: TIMEOUT_MS, bytes: 0, outcome: 'timeout' });
-      });
-      req.on('error', () => resolve({ ms: performance.now() - t0, bytes: 0, outcome: 'failed' }));
-      req.end(body);
-    });
-
-  const run = async (seconds: number) => {
-    const end = performance.now() + seconds * 1000;
-    const times: number[] = [];
-    let bytes = 0;
-    let timeouts = 0;
-    let failures = 0;
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async () => {
-        while (performance.now() < end) {
-          const r = await once();
-          if (r.outcome === 'ok') {
-            times.push(r.ms);
-            bytes += r.bytes;
-          } else if (r.outcome === 'timeout') timeouts += 1;
-          else failures += 1;
-        }
-      }),
-    );
-    return { times, bytes, timeouts, failures };
-  };
-  await run(WARM_UP_S);
+// The clients run in worker threads, so that reading megabytes of answers does not make one client
+// process the limit instead of the server. Plain JavaScript: workers do not take TypeScript.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, headers, acceptEncoding, connections, seconds, timeoutMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const body = JSON.stringify({ kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+const target = new URL(url + '/zoqmotojk/api/exam/queryQuestions');
+const once = () => new Promise((resolve) => {
   const t0 = performance.now();
-  const r = await run(DURATION_S);
-  const elapsed = (performance.now() - t0) / 1000;
+  const req = http.request({
+    agent, host: target.hostname, port: target.port, path: target.pathname, method: 'POST', timeout: timeoutMs,
+    headers: Object.assign({ 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }, headers, acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+  }, (res) => {
+    let bytes = 0;
+    res.on('data', (d) => (bytes += d.length));
+    res.on('end', () => resolve({ ms: performance.now() - t0, bytes, outcome: res.statusCode === 200 ? 'ok' : 'failed' }));
+  });
+  req.on('timeout', () => { req.destroy(); resolve({ ms: timeoutMs, bytes: 0, outcome: 'timeout' }); });
+  req.on('error', () => resolve({ ms: performance.now() - t0, bytes: 0, outcome: 'failed' }));
+  req.end(body);
+});
+(async () => {
+  const end = performance.now() + seconds * 1000;
+  const times = [];
+  let bytes = 0, timeouts = 0, failures = 0;
+  await Promise.all(Array.from({ length: connections }, async () => {
+    while (performance.now() < end) {
+      const r = await once();
+      if (r.outcome === 'ok') { times.push(r.ms); bytes += r.bytes; }
+      else if (r.outcome === 'timeout') timeouts += 1;
+      else failures += 1;
+    }
+  }));
   agent.destroy();
+  parentPort.postMessage({ times, bytes, timeouts, failures });
+})();
+`;
+
+interface ClientResult {
+  times: number[];
+  bytes: number;
+  timeouts: number;
+  failures: number;
+}
+
+async function clients(url: string, headers: Record<string, string>, acceptEncoding: string | null, seconds: number): Promise<ClientResult> {
+  const perWorker = Math.ceil(CONNECTIONS / CLIENT_THREADS);
+  const results = await Promise.all(
+    Array.from({ length: CLIENT_THREADS }, (_, w) => {
+      const connections = Math.min(perWorker, CONNECTIONS - w * perWorker);
+      return new Promise<ClientResult>((resolve, reject) => {
+        const worker = new Worker(CLIENT, { eval: true, workerData: { url, headers, acceptEncoding, connections, seconds, timeoutMs: TIMEOUT_MS } });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  return {
+    times: results.flatMap((r) => r.times),
+    bytes: results.reduce((n, r) => n + r.bytes, 0),
+    timeouts: results.reduce((n, r) => n + r.timeouts, 0),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+async function load(url: string, headers: Record<string, string>, acceptEncoding: string | null): Promise<Load> {
+  await clients(url, headers, acceptEncoding, WARM_UP_S);
+  const t0 = performance.now();
+  const r = await clients(url, headers, acceptEncoding, DURATION_S);
+  const elapsed = (performance.now() - t0) / 1000;
   const sorted = r.times.sort((a, b) => a - b);
   return { perSecond: r.times.length / elapsed, p50: percentile(sorted, 50), p99: percentile(sorted, 99), timeouts: r.timeouts, failures: r.failures, kbPerAnswer: r.times.length ? r.bytes / r.times.length / 1024 : NaN };
 }

@@ -40,7 +40,7 @@ describe('the question list served from the kept serialised bank', () => {
     const { questions } = ctx.app.examRepo;
     const expected = questions.questions(userId, 'aiyy', filter).map((r) => toServerQuestion(r, BASE));
     const { json, count } = questions.listJson(userId, 'aiyy', filter, BASE);
-    const got = JSON.parse(json);
+    const got = JSON.parse(json.toString());
     expect(got).toEqual(expected);
     expect(count).toBe(expected.length);
     for (const q of got) expect(Value.Check(ServerQuestion, q)).toBe(true);
@@ -57,7 +57,7 @@ describe('the question list served from the kept serialised bank', () => {
       const fresh = (ctx.app.db.prepare('SELECT id FROM users WHERE device_uuid = ?').get(device) as { id: string }).id;
       const { questions } = ctx.app.examRepo;
       const expected = questions.questions(fresh, 'aiyy', parseKeyValues([])).map((r) => toServerQuestion(r, base));
-      for (let i = 0; i < 2; i++) expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json)).toEqual(expected);
+      for (let i = 0; i < 2; i++) expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json.toString())).toEqual(expected);
       expect(expected.some((q) => q.img.startsWith(base))).toBe(true);
     },
   );

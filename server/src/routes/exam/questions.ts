@@ -6,6 +6,8 @@ import { examListResponse, examResponse } from '../../schemas/envelope';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
+const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');
+
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
   const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
@@ -15,8 +17,8 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request, reply) => {
     const filter = parseKeyValues(request.body.keyValues);
     const { json, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
-    const body = `{"status":true,"code":0,"data":${json},"total":${count},"message":"success"}`;
-    // Text is sent as it is, past the schema's serialiser; the test of this route holds it to the schema.
+    const body = Buffer.concat([LIST_OPEN, json, Buffer.from(`,"total":${count},"message":"success"}`)]);
+    // Bytes are sent as they are, past the schema's serialiser; the tests of this route hold them to the schema.
     return reply.type('application/json; charset=utf-8').send(body as never);
   });
 
