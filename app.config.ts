@@ -12,7 +12,12 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.halvric.pumox', supportsTablet: false },
   android: { package: 'com.halvric.pumox' },
   web: { bundler: 'metro', output: 'single', name: 'Vorlaxi' },
-  plugins: [['expo-splash-screen', { backgroundColor: '#FFFFFF' }], 'expo-secure-store', 'expo-video', 'expo-screen-orientation'],
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    'expo-secure-store',
+    'expo-video',
+    'expo-screen-orientation',
+  ],
   extra: {
     registeredName: process.env.EXPO_PUBLIC_REGISTERED_NAME ?? 'main',
   },

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /** Imports that every file under src/ is refused. */
 const kitPaths = [
@@ -21,9 +22,21 @@ const kitPaths = [
  */
 const layers = [
   { files: ['src/shell/ui/**'], above: '(?!shell/ui(/|$))', name: 'the shared kit imports nothing of ours' },
-  { files: ['src/platform/**'], above: '(native|newtesri|shell(?!/ui(/|$)))', name: 'platform sits below native, exam and pages' },
-  { files: ['src/native/**'], above: '(newtesri|shell(?!/ui(/|$)))', name: 'adapters sit below the exam core and pages' },
-  { files: ['src/newtesri/exam/**'], above: '(newtesri/page|shell(?!/ui(/|$)))', name: 'the exam core sits below the pages' },
+  {
+    files: ['src/platform/**'],
+    above: '(native|newtesri|shell(?!/ui(/|$)))',
+    name: 'platform sits below native, exam and pages',
+  },
+  {
+    files: ['src/native/**'],
+    above: '(newtesri|shell(?!/ui(/|$)))',
+    name: 'adapters sit below the exam core and pages',
+  },
+  {
+    files: ['src/newtesri/exam/**'],
+    above: '(newtesri/page|shell(?!/ui(/|$)))',
+    name: 'the exam core sits below the pages',
+  },
   { files: ['src/newtesri/page/**'], above: '(shell(?!/ui(/|$)))', name: 'pages sit below the shell wiring' },
 ];
 
@@ -63,7 +76,10 @@ function layerRules() {
         ],
       },
     })),
-    { files: ['src/**/*.test.ts?(x)', 'src/test/**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
+    {
+      files: ['src/**/*.test.ts?(x)', 'src/test/**/*.{ts,tsx}'],
+      rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    },
   ];
 }
 
@@ -71,7 +87,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'coverage/*'] },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // Packages, then @/, then relative imports, each group sorted.
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
       // The React Compiler's purity rules; this app does not use the compiler, and refs read
       // during render (the screen state store, animated values) are deliberate here.
       'react-hooks/refs': 'off',
@@ -81,13 +102,27 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // `typeof import('…')` stays allowed for the typed lazy requires of tests.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'e2e/**/*', 'bench/**/*', 'server/**/*', '*.js'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   {
     // The test harness in src/test is used by tests only and follows their rules.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off', 'react-hooks/globals': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'react/display-name': 'off',
+      'react-hooks/globals': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -103,7 +138,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...bareColours.map((selector) => ({ selector, message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).' })),
+        ...bareColours.map((selector) => ({
+          selector,
+          message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).',
+        })),
       ],
     },
   },

@@ -2,10 +2,25 @@ const expoPreset = require('jest-expo/jest-preset');
 
 /** Packages shipped untranspiled that the app's tests import. */
 const esmPackages = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', 'react-navigation',
-  '@react-navigation', 'react-native-root-toast', 'react-native-root-siblings', 'static-container',
-  'react-native-render-html', '@native-html', 'react-native-reanimated-carousel', 'react-native-tab-view',
-  'react-native-webview', 'react-native-safe-area-context', 'react-native-gesture-handler', 'react-native-screens',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-root-toast',
+  'react-native-root-siblings',
+  'static-container',
+  'react-native-render-html',
+  '@native-html',
+  'react-native-reanimated-carousel',
+  'react-native-tab-view',
+  'react-native-webview',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-screens',
   'react-native-view-shot',
 ];
 
@@ -27,7 +42,15 @@ module.exports = {
       // typebox and cookie (under fastify.inject) ship ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(typebox|cookie)/)'],
       transform: {
-        '^.+\\.(ts|mjs|js)$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-export-namespace-from', '@babel/plugin-transform-modules-commonjs'], babelrc: false, configFile: false }],
+        '^.+\\.(ts|mjs|js)$': [
+          'babel-jest',
+          {
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-export-namespace-from', '@babel/plugin-transform-modules-commonjs'],
+            babelrc: false,
+            configFile: false,
+          },
+        ],
       },
     },
   ],

@@ -1,5 +1,6 @@
 /* Mocks of native modules, in one place. */
 import 'react-native-gesture-handler/jestSetup';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -43,7 +44,10 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('react-native-root-toast', () => {
   const show = jest.fn(() => 1);
   const hide = jest.fn();
-  return { __esModule: true, default: { show, hide, positions: { TOP: 20, BOTTOM: -20, CENTER: 0 }, durations: { SHORT: 2000, LONG: 3500 } } };
+  return {
+    __esModule: true,
+    default: { show, hide, positions: { TOP: 20, BOTTOM: -20, CENTER: 0 }, durations: { SHORT: 2000, LONG: 3500 } },
+  };
 });
 
 jest.mock('react-native-webview', () => {
@@ -150,3 +154,4 @@ jest.mock('@/native/avatarPicker', () => ({
     readBase64: jest.fn(() => Promise.resolve('')),
   },
 }));
+jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());

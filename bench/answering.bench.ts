@@ -13,10 +13,9 @@
    figures should stay within 1.3x of the small one's and the heap should not grow with the pages
    visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
 import path from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, signInAsTourist, startServer, visibleBack, type RunningServer } from '../e2e/harness';
+import { findChromium, openApp, type RunningServer,signInAsTourist, startServer, visibleBack } from '../e2e/harness';
 import { benchWebDir, buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
 
 const SIZES = [100, 5000];
@@ -59,7 +58,12 @@ declare global {
  * first animation frame after it in which `selector` is on screen: wholly inside the window
  * ("whole", a page settled after paging), or showing in it at all ("shown", a sheet sliding in).
  */
-async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector: string, mode: 'whole' | 'shown' = 'whole') {
+async function arm(
+  page: Page,
+  startEvent: 'pointerdown' | 'touchend',
+  selector: string,
+  mode: 'whole' | 'shown' = 'whole',
+) {
   await page.evaluate(
     ([event, sel, how]) => {
       const bench = { t0: 0, t1: 0 };
@@ -70,7 +74,8 @@ async function arm(page: Page, startEvent: 'pointerdown' | 'touchend', selector:
         if (!el) return false;
         const r = el.getBoundingClientRect();
         if (r.width === 0) return false;
-        if (how === 'shown') return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
+        if (how === 'shown')
+          return r.top < window.innerHeight && r.bottom > 0 && r.left < window.innerWidth && r.right > 0;
         return r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
       };
       const tick = () => {
@@ -191,7 +196,12 @@ async function measure(size: number): Promise<Figures> {
         const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
         const w = window.innerWidth;
         const frame = () => new Promise((r) => requestAnimationFrame(r));
-        const built = () => Math.max(...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) => Number(el.getAttribute('data-testid')!.slice(5))));
+        const built = () =>
+          Math.max(
+            ...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) =>
+              Number(el.getAttribute('data-testid')!.slice(5)),
+            ),
+          );
         const ahead = built() + 1;
         pager.style.scrollSnapType = 'none';
         const t0 = performance.now();
@@ -271,13 +281,18 @@ async function measure(size: number): Promise<Figures> {
       await page.getByTestId('card-cell-0').waitFor();
       // Let the sheet finish sliding in, then bring the target's row into the grid.
       await page.waitForTimeout(400);
-      await page.getByTestId('answer-card-grid').evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
+      await page
+        .getByTestId('answer-card-grid')
+        .evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
       await page.getByTestId(`card-cell-${target}`).waitFor();
       await page.waitForTimeout(200);
       await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
       await page.getByTestId(`card-cell-${target}`).click();
       jumps.push(await elapsed(page));
-      await page.getByTestId('position').filter({ hasText: new RegExp(`^${target + 1}/`) }).waitFor();
+      await page
+        .getByTestId('position')
+        .filter({ hasText: new RegExp(`^${target + 1}/`) })
+        .waitFor();
     }
 
     return {
@@ -298,7 +313,9 @@ async function measure(size: number): Promise<Figures> {
       cellsBuilt,
     };
   } catch (e) {
-    await page.screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${size}.png`) }).catch(() => undefined);
+    await page
+      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${size}.png`) })
+      .catch(() => undefined);
     throw e;
   } finally {
     await app.close();
@@ -319,7 +336,12 @@ function table(small: Figures, large: Figures) {
     ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],
     [`JS heap after ${PAGES_VISITED / 2} pages (MB)`, (f) => f.heapHalfMb, 2, false],
     [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 2, false],
-    [`heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`, (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2), 2, false],
+    [
+      `heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`,
+      (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2),
+      2,
+      false,
+    ],
     ['question pages built after the walk', (f) => f.pagesBuilt, 0, false],
     ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
     ['bank answer size (KB)', (f) => f.bankKb, 0, false],
@@ -348,7 +370,9 @@ async function main() {
     process.stdout.write(`measuring with EXAM_BANK_SIZE=${size} ...\n`);
     results.push(await measure(size));
   }
-  process.stdout.write(`\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown):\n`);
+  process.stdout.write(
+    `\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown):\n`,
+  );
   table(results[0], results[1]);
 }
 

@@ -2,7 +2,6 @@
    and the table with targets. */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-
 import type { CDPSession } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -28,7 +27,8 @@ export function buildWebApp(): void {
 }
 
 /** The web build the benchmarks serve: dist/, or BENCH_WEB_DIR (a build kept aside, e.g. to compare with). */
-export const benchWebDir = (): string => (process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist'));
+export const benchWebDir = (): string =>
+  process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
 
 export interface Row {
   figure: string;
@@ -40,9 +40,15 @@ export interface Row {
 
 export function printTable(head: string[], rows: Row[]): void {
   const header = [...head, 'target', 'met'];
-  const lines = rows.map((r) => [r.figure, ...r.cells, r.target ?? '', r.met === undefined ? '' : r.met ? 'met' : 'NOT MET']);
+  const lines = rows.map((r) => [
+    r.figure,
+    ...r.cells,
+    r.target ?? '',
+    r.met === undefined ? '' : r.met ? 'met' : 'NOT MET',
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)));
-  const fmt = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : (c ?? '').padStart(widths[i]))).join(' | ')} |`;
+  const fmt = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : (c ?? '').padStart(widths[i]))).join(' | ')} |`;
   const rule = `|${widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|')}|`;
   process.stdout.write(`${[fmt(header), rule, ...lines.map(fmt)].join('\n')}\n`);
 }

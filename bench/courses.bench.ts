@@ -9,7 +9,6 @@
    within 1.3x of the small one's. Run: npm run bench -- courses (BENCH_SKIP_BUILD=1 reuses dist/). */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { findChromium, openApp, passFirstStart, startServer } from '../e2e/harness';
@@ -51,11 +50,9 @@ async function pageThrough(page: Page): Promise<number[]> {
     await page.mouse.move(187, 500);
     await page.mouse.wheel(0, 20000);
     try {
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid^="tuijian-"]').length > n,
-        before,
-        { timeout: 5000 },
-      );
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="tuijian-"]').length > n, before, {
+        timeout: 5000,
+      });
       times.push(Date.now() - t0);
     } catch {
       break; // no further page: the classification is exhausted
@@ -98,10 +95,17 @@ function table(small: Figures, large: Figures) {
     const a = get(small);
     const b = get(large);
     const ratio = a > 0 ? b / a : NaN;
-    return [name, a.toFixed(0), b.toFixed(0), Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-', goal ? (ratio <= GOAL_RATIO ? 'met' : 'NOT met') : ''];
+    return [
+      name,
+      a.toFixed(0),
+      b.toFixed(0),
+      Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-',
+      goal ? (ratio <= GOAL_RATIO ? 'met' : 'NOT met') : '',
+    ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const fmt = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   process.stdout.write(`${[fmt(head), ...lines.map(fmt)].join('\n')}\n`);
 }
 

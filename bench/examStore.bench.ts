@@ -3,11 +3,15 @@
    (n answers x n records); searches per answer on top of it would show much worse. */
 import { performance } from 'node:perf_hooks';
 
-import { ActionTypes, examReducer, initialExamState, type ExamState } from '../src/newtesri/exam/examStore';
+import { ActionTypes, examReducer, type ExamState, initialExamState } from '../src/newtesri/exam/examStore';
 import type { QuestionRecord } from '../src/newtesri/exam/subjectModel';
 
 function runOnce(n: number): number {
-  const list: QuestionRecord[] = Array.from({ length: n }, (_, i) => ({ _id: `q${i}`, TITLE: `题目${i}`, ANSWER: 'A' }));
+  const list: QuestionRecord[] = Array.from({ length: n }, (_, i) => ({
+    _id: `q${i}`,
+    TITLE: `题目${i}`,
+    ANSWER: 'A',
+  }));
   let state: ExamState = examReducer(initialExamState, { type: ActionTypes.SET_EXAM_INFO, payload: list });
   const start = performance.now();
   for (let i = 0; i < n; i++) {
@@ -24,5 +28,7 @@ function runOnce(n: number): number {
 for (const n of [1250, 2500, 5000]) {
   runOnce(n); // warm-up
   const best = Math.min(runOnce(n), runOnce(n), runOnce(n));
-  console.log(`UPDATE_EXAM_INFO x ${n} on ${n} questions: ${best.toFixed(1)} ms (${((best * 1000) / n).toFixed(1)} µs per answer)`);
+  console.log(
+    `UPDATE_EXAM_INFO x ${n} on ${n} questions: ${best.toFixed(1)} ms (${((best * 1000) / n).toFixed(1)} µs per answer)`,
+  );
 }

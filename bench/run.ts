@@ -20,7 +20,10 @@ if (benches.length === 0) {
 
 // The browser benchmarks share one build of the web app.
 const env = { ...process.env };
-if (!env.BENCH_SKIP_BUILD && benches.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('playwright-core'))) {
+if (
+  !env.BENCH_SKIP_BUILD &&
+  benches.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('playwright-core'))
+) {
   const r = spawnSync('npm', ['run', 'build:web'], { cwd: path.join(dir, '..'), stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
   env.BENCH_SKIP_BUILD = '1';

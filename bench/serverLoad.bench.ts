@@ -25,7 +25,15 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
   const port = 20000 + Math.floor(Math.random() * 20000);
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '', EXAM_BANK_SIZE: String(BANK), SEED_QUESTIONS: String(BANK) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: '',
+      EXAM_BANK_SIZE: String(BANK),
+      SEED_QUESTIONS: String(BANK),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -53,13 +61,29 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
 
 async function learner(url: string): Promise<Record<string, string>> {
   const post = async (p: string, body: unknown, headers: Record<string, string> = {}) =>
-    (await fetch(url + p, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(url + p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'bench-load-device-0001' });
-  const joint = await (await fetch(`${url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(tourist.data.token)}`)).json();
+  const joint = await (
+    await fetch(`${url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(tourist.data.token)}`)
+  ).json();
   const headers = { examtoken: joint.data.token as string };
-  const bank = await post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] }, headers);
+  const bank = await post(
+    '/zoqmotojk/api/exam/queryQuestions',
+    { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] },
+    headers,
+  );
   const answered = (bank.data as Array<{ _id: string }>).slice(0, ANSWERED);
-  await post('/zoqmotojk/api/exam/submit', { data: answered.map((q, i) => ({ _id: q._id, isDone: true, isWrong: i % 4 === 0, kmtype: 'aiyy' })), score: -1 }, headers);
+  await post(
+    '/zoqmotojk/api/exam/submit',
+    { data: answered.map((q, i) => ({ _id: q._id, isDone: true, isWrong: i % 4 === 0, kmtype: 'aiyy' })), score: -1 },
+    headers,
+  );
   return headers;
 }
 
@@ -123,13 +147,21 @@ interface ClientResult {
   failures: number;
 }
 
-async function clients(url: string, headers: Record<string, string>, acceptEncoding: string | null, seconds: number): Promise<ClientResult> {
+async function clients(
+  url: string,
+  headers: Record<string, string>,
+  acceptEncoding: string | null,
+  seconds: number,
+): Promise<ClientResult> {
   const perWorker = Math.ceil(CONNECTIONS / CLIENT_THREADS);
   const results = await Promise.all(
     Array.from({ length: CLIENT_THREADS }, (_, w) => {
       const connections = Math.min(perWorker, CONNECTIONS - w * perWorker);
       return new Promise<ClientResult>((resolve, reject) => {
-        const worker = new Worker(CLIENT, { eval: true, workerData: { url, headers, acceptEncoding, connections, seconds, timeoutMs: TIMEOUT_MS } });
+        const worker = new Worker(CLIENT, {
+          eval: true,
+          workerData: { url, headers, acceptEncoding, connections, seconds, timeoutMs: TIMEOUT_MS },
+        });
         worker.once('message', resolve);
         worker.once('error', reject);
       });
@@ -149,7 +181,14 @@ async function load(url: string, headers: Record<string, string>, acceptEncoding
   const r = await clients(url, headers, acceptEncoding, DURATION_S);
   const elapsed = (performance.now() - t0) / 1000;
   const sorted = r.times.sort((a, b) => a - b);
-  return { perSecond: r.times.length / elapsed, p50: percentile(sorted, 50), p99: percentile(sorted, 99), timeouts: r.timeouts, failures: r.failures, kbPerAnswer: r.times.length ? r.bytes / r.times.length / 1024 : NaN };
+  return {
+    perSecond: r.times.length / elapsed,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    timeouts: r.timeouts,
+    failures: r.failures,
+    kbPerAnswer: r.times.length ? r.bytes / r.times.length / 1024 : NaN,
+  };
 }
 
 async function main() {
@@ -158,15 +197,30 @@ async function main() {
     const headers = await learner(server.url);
     const plain = await load(server.url, headers, null);
     const compressed = await load(server.url, headers, 'gzip, deflate, br');
-    process.stdout.write(`\nQuestion list of a ${BANK.toLocaleString('en')}-question bank, ${CONNECTIONS} connections, ${DURATION_S} s, a learner with ${ANSWERED} answers:\n`);
+    process.stdout.write(
+      `\nQuestion list of a ${BANK.toLocaleString('en')}-question bank, ${CONNECTIONS} connections, ${DURATION_S} s, a learner with ${ANSWERED} answers:\n`,
+    );
     const rows = (name: string, l: Load) => [
-      { figure: `${name}: answers per second`, cells: [l.perSecond.toFixed(0)], target: '>= 300', met: l.perSecond >= 300 },
-      { figure: `${name}: p99 answer time (ms)`, cells: [l.p99.toFixed(0)], target: '<= 500', met: l.p99 <= 500 && l.timeouts === 0 },
+      {
+        figure: `${name}: answers per second`,
+        cells: [l.perSecond.toFixed(0)],
+        target: '>= 300',
+        met: l.perSecond >= 300,
+      },
+      {
+        figure: `${name}: p99 answer time (ms)`,
+        cells: [l.p99.toFixed(0)],
+        target: '<= 500',
+        met: l.p99 <= 500 && l.timeouts === 0,
+      },
       { figure: `${name}: p50 answer time (ms)`, cells: [l.p50.toFixed(0)] },
       { figure: `${name}: time-outs / failures`, cells: [`${l.timeouts} / ${l.failures}`] },
       { figure: `${name}: size of an answer (KB)`, cells: [l.kbPerAnswer.toFixed(0)] },
     ];
-    printTable(['figure', 'server'], [...rows('uncompressed', plain), ...rows('gzip, deflate, br accepted', compressed)]);
+    printTable(
+      ['figure', 'server'],
+      [...rows('uncompressed', plain), ...rows('gzip, deflate, br accepted', compressed)],
+    );
   } finally {
     await server.stop();
   }

@@ -15,18 +15,32 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser,chromium } from 'playwright-core';
 
 import { findChromium, startServer } from '../e2e/harness';
-import { benchWebDir, buildWebApp, fmtRatio, median, printTable, ratio, ROOT, throttle, CPU_SLOWDOWN } from './benchKit';
+import {
+  benchWebDir,
+  buildWebApp,
+  CPU_SLOWDOWN,
+  fmtRatio,
+  median,
+  printTable,
+  ratio,
+  ROOT,
+  throttle,
+} from './benchKit';
 
 const RUNS = 5;
 const QUIET_MS = 3000;
 
 const BASELINE_FILES: Record<string, string> = {
-  'app.json': JSON.stringify({ expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'app.json': JSON.stringify(
+    { expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  ),
+  'index.js':
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'metro.config.js': [
     "const path = require('node:path');",
     "const { getDefaultConfig } = require('expo/metro-config');",
@@ -90,19 +104,42 @@ export default function App() {
 function buildBaseline(): { dir: string; dist: string } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-baseline-'));
   const own = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime', '@react-navigation/native', '@react-navigation/stack', '@react-navigation/bottom-tabs', 'react-native-safe-area-context', 'react-native-screens'];
+  const pick = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    '@react-navigation/native',
+    '@react-navigation/stack',
+    '@react-navigation/bottom-tabs',
+    'react-native-safe-area-context',
+    'react-native-screens',
+  ];
   const dependencies = Object.fromEntries(pick.map((p) => [p, own.dependencies[p]]));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'vorlaxi-baseline', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'vorlaxi-baseline', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ),
+  );
   for (const [name, text] of Object.entries(BASELINE_FILES)) fs.writeFileSync(path.join(dir, name), text);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const dist = path.join(dir, 'dist');
   const tmp = path.join(dir, 'tmp');
   fs.mkdirSync(tmp);
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, CI: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const r = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, CI: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   if (r.status !== 0) throw new Error(`the blank app did not export (exit ${r.status})`);
   const c = spawnSync('node', [path.join(ROOT, 'scripts', 'compress-web.mjs'), dist], { stdio: 'ignore' });
   if (c.status !== 0) throw new Error('compressing the blank app failed');
@@ -111,12 +148,22 @@ function buildBaseline(): { dir: string; dist: string } {
 
 /** Serves a folder as the app's server serves dist/: the pre-compressed file when the browser accepts it. */
 function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'application/javascript; charset=utf-8',
+    '.json': 'application/json',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const headers: Record<string, string> = { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
+    const headers: Record<string, string> = {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+    };
     const accepts = String(req.headers['accept-encoding'] ?? '');
     let body = file;
     if (/\bbr\b/.test(accepts) && fs.existsSync(`${file}.br`)) {
@@ -164,8 +211,19 @@ declare global {
 }
 
 /** One cold start: a fresh context (empty cache), the clock and long-task observer armed before the page runs. */
-async function coldStart(browser: Browser, url: string, contentSelector: string, storage: Record<string, string>): Promise<Startup> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function coldStart(
+  browser: Browser,
+  url: string,
+  contentSelector: string,
+  storage: Record<string, string>,
+): Promise<Startup> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -199,7 +257,11 @@ async function coldStart(browser: Browser, url: string, contentSelector: string,
     await page.goto(url);
     await page.waitForFunction(() => (window.__startup?.content ?? 0) > 0, undefined, { timeout: 60000 });
     // Wait until no long task has run for QUIET_MS.
-    await page.waitForFunction((quiet) => performance.now() - Math.max(window.__startup!.lastLong, window.__startup!.content) > quiet, QUIET_MS, { timeout: 60000, polling: 250 });
+    await page.waitForFunction(
+      (quiet) => performance.now() - Math.max(window.__startup!.lastLong, window.__startup!.content) > quiet,
+      QUIET_MS,
+      { timeout: 60000, polling: 250 },
+    );
     return await page.evaluate(() => {
       const s = window.__startup!;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -211,11 +273,20 @@ async function coldStart(browser: Browser, url: string, contentSelector: string,
   }
 }
 
-async function measure(browser: Browser, url: string, selector: string, storage: Record<string, string>): Promise<Startup> {
+async function measure(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string>,
+): Promise<Startup> {
   const runs: Startup[] = [];
   await coldStart(browser, url, selector, storage); // lets the server and the OS file cache warm up
   for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, selector, storage));
-  return { fcp: median(runs.map((r) => r.fcp)), content: median(runs.map((r) => r.content)), tbt: median(runs.map((r) => r.tbt)) };
+  return {
+    fcp: median(runs.map((r) => r.fcp)),
+    content: median(runs.map((r) => r.content)),
+    tbt: median(runs.map((r) => r.tbt)),
+  };
 }
 
 async function main() {
@@ -230,7 +301,19 @@ async function main() {
   const baseline = buildBaseline();
   const server = await startServer({ WEB_DIR: webDir });
   const blank = await serveStatic(baseline.dist);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
+  });
   try {
     // A returning user: consent and the first-tab notice were accepted before.
     const returning = { PRIVACY_AGREED_KEY: 'true', isaccpet: '1.0.0' };
@@ -244,7 +327,9 @@ async function main() {
       const r = ratio(a, b);
       return { figure, cells: [show(a), show(b), fmtRatio(r)], target: `<= ${limit}x`, met: r <= limit };
     };
-    process.stdout.write(`\nStart-up, web build, headless Chromium 375x812 at ${CPU_SLOWDOWN}x CPU slowdown, empty cache, median of ${RUNS}:\n`);
+    process.stdout.write(
+      `\nStart-up, web build, headless Chromium 375x812 at ${CPU_SLOWDOWN}x CPU slowdown, empty cache, median of ${RUNS}:\n`,
+    );
     printTable(
       ['figure', 'app', 'baseline', 'ratio'],
       [

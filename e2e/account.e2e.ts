@@ -1,8 +1,7 @@
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { passFirstStart, ROOT, serverAndAppPerSuite, shot, step, visibleBack, type RunningServer } from './harness';
+import { passFirstStart, ROOT, type RunningServer, serverAndAppPerSuite, shot, step, visibleBack } from './harness';
 
 const CARRIER_TOKEN_PATH = '/dev/onepass/token';
 
@@ -12,9 +11,17 @@ const CARRIER_TOKEN_PATH = '/dev/onepass/token';
  */
 async function memberTokens(server: RunningServer, mobile: string) {
   const post = async (p: string, body: unknown) =>
-    (await fetch(server.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(server.url + p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const carrier = await post(CARRIER_TOKEN_PATH, { mobile });
-  const login = await post('/jkbllmain/api/app/platform/login/oneClickLogin', { accessToken: carrier.data.accessToken });
+  const login = await post('/jkbllmain/api/app/platform/login/oneClickLogin', {
+    accessToken: carrier.data.accessToken,
+  });
   const token: string = login.data.token;
   const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${token}`)).json();
   return { token, examToken: joint.data.token as string };
@@ -108,12 +115,18 @@ describe('profile, settings, logout and account deletion', () => {
       await page.getByText('确认', { exact: true }).click();
       await page.getByText('立即登录').waitFor();
       await mineSelected(page);
-      expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('WECHAT_USER_INFO')])).toEqual([null, null]);
+      expect(
+        await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('WECHAT_USER_INFO')]),
+      ).toEqual([null, null]);
       // The server has ended the copied token as well.
       let code = 0;
       for (let i = 0; i < 20 && code !== 401; i++) {
         await page.waitForTimeout(100);
-        code = (await (await fetch(`${ctx.server.url}/jkbllmain/api/app/platform/user`, { headers: { childtoken: token! } })).json()).code;
+        code = (
+          await (
+            await fetch(`${ctx.server.url}/jkbllmain/api/app/platform/user`, { headers: { childtoken: token! } })
+          ).json()
+        ).code;
       }
       expect(code).toBe(401);
     });
@@ -136,15 +149,27 @@ describe('profile, settings, logout and account deletion', () => {
           body: JSON.stringify(body),
         })
       ).json();
-    const questions = await examPost('queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
-    const submitted = await examPost('submit', { data: [{ _id: questions.data[0]._id, isDone: true, isWrong: false, kmtype: 'aiyy' }], score: 88 });
+    // A whole mock paper handed in with one right answer: 2 points, one exam in the history.
+    const paper = await examPost('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    const data = (paper.data as { _id: string; kmtype: string }[]).map((q, i) => ({
+      _id: q._id,
+      kmtype: q.kmtype,
+      isDone: i === 0,
+      isWrong: false,
+    }));
+    const submitted = await examPost('submit', { data, score: 2 });
     expect(submitted).toMatchObject({ status: true });
 
     await step(page, 'to the deletion page', async () => {
       await storeTokens(page, first);
       await userCard(page).getByText('要注销的').waitFor();
-      const examNumber = () => (document.querySelector('[data-testid="learning-examNumber"]') as HTMLElement | null)?.innerText.split('\n')[0].trim();
-      await page.waitForFunction(examNumber, undefined).then(async () => expect(await page.evaluate(examNumber)).toBe('1'));
+      const examNumber = () =>
+        (document.querySelector('[data-testid="learning-examNumber"]') as HTMLElement | null)?.innerText
+          .split('\n')[0]
+          .trim();
+      await page
+        .waitForFunction(examNumber, undefined)
+        .then(async () => expect(await page.evaluate(examNumber)).toBe('1'));
       await page.getByText('设置', { exact: true }).click();
       await page.getByText('账号安全', { exact: true }).click();
       await page.getByText('注销Vorlaxi账号', { exact: true }).waitFor();
@@ -171,14 +196,21 @@ describe('profile, settings, logout and account deletion', () => {
       await page.getByText('立即登录').waitFor();
       await mineSelected(page);
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-      const old = await (await fetch(`${ctx.server.url}/jkbllmain/api/app/platform/user`, { headers: { childtoken: first.token } })).json();
+      const old = await (
+        await fetch(`${ctx.server.url}/jkbllmain/api/app/platform/user`, { headers: { childtoken: first.token } })
+      ).json();
       expect(old.code).toBe(401);
     });
 
     await step(page, 'the same number again', async () => {
       await storeTokens(page, await memberTokens(ctx.server, mobile));
       await userCard(page).getByText('139****0002').waitFor();
-      await page.waitForFunction(() => (document.querySelector('[data-testid="learning-examNumber"]') as HTMLElement | null)?.innerText.split('\n')[0].trim() === '0');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="learning-examNumber"]') as HTMLElement | null)?.innerText
+            .split('\n')[0]
+            .trim() === '0',
+      );
       await shot(page, 'account-10-fresh-account');
     });
   });

@@ -1,15 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import {
+  type AppSession,
   openApp,
+  type RunningServer,
   shot,
   signInAsTourist as signIn,
   startServer,
   step,
   swipeLeft,
   visibleBack,
-  type AppSession,
-  type RunningServer,
 } from './harness';
 
 interface BankQuestion {
@@ -34,7 +34,10 @@ async function stemOnScreen(page: Page, index: number) {
 const position = (page: Page) => page.getByTestId('position').innerText();
 
 async function waitPosition(page: Page, text: string) {
-  await page.getByTestId('position').filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) }).waitFor();
+  await page
+    .getByTestId('position')
+    .filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) })
+    .waitFor();
 }
 
 function rightIndices(q: BankQuestion): number[] {
@@ -72,7 +75,10 @@ describe('answering questions', () => {
   it('takes a mock exam from the 考试 tab through the hand-in to "本次成绩", the redo of its wrong answers and "重新考"', async () => {
     const { page } = app;
     const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-mock-exam'));
-    const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+    const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
+      kmtype: 'aiyy',
+      keyValues: [{ key: '', value: '' }],
+    });
     const byStem = new Map<string, BankQuestion>((bank.data as BankQuestion[]).map((q) => [q.title.trim(), q]));
 
     await step(page, 'mock-exam entry', async () => {
@@ -84,7 +90,10 @@ describe('answering questions', () => {
     await step(page, 'exam running', async () => {
       await page.getByText('开始考试', { exact: true }).click();
       await stemOnScreen(page, 0);
-      await page.getByTestId('countdown').filter({ hasText: /^29分5\d秒$/ }).waitFor();
+      await page
+        .getByTestId('countdown')
+        .filter({ hasText: /^29分5\d秒$/ })
+        .waitFor();
       expect(await position(page)).toBe('1/50');
       await shot(page, 'exam-answer-01-mock-start');
     });
@@ -157,7 +166,10 @@ describe('answering questions', () => {
     const { page } = fresh;
     try {
       const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-practice'));
-      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] });
+      const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
+        kmtype: 'aiyy',
+        keyValues: [{ key: '', value: '' }],
+      });
       const questions = bank.data as BankQuestion[];
       const byStem = new Map<string, BankQuestion>(questions.map((q) => [q.title.trim(), q]));
       const total = questions.length;
@@ -224,9 +236,12 @@ describe('answering questions', () => {
         expect(at).toBeGreaterThan(6);
         await page.getByText('答题卡', { exact: true }).click();
         // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate((el, row) => {
-          (el as HTMLElement).scrollTop = row * 50;
-        }, Math.floor(at / 4));
+        await page.getByTestId('answer-card-grid').evaluate(
+          (el, row) => {
+            (el as HTMLElement).scrollTop = row * 50;
+          },
+          Math.floor(at / 4),
+        );
         await page.getByTestId(`card-cell-${at}`).click();
         await stemOnScreen(page, at);
         await waitPosition(page, `${at + 1}/${total}`);

@@ -1,4 +1,4 @@
-import { passFirstStart, serverAndAppPerSuite, shot, step, type RunningServer } from './harness';
+import { passFirstStart, type RunningServer, serverAndAppPerSuite, shot, step } from './harness';
 
 /** A learner signed in by SMS code (read from the dev outbox) with the exam token exchanged. */
 async function signIn(server: RunningServer, mobile: string) {
@@ -35,7 +35,10 @@ describe('exam home and wrong book', () => {
     await call('/zoqmotojk/api/exam/submit', {
       method: 'POST',
       headers,
-      body: JSON.stringify({ data: wrong.map((q) => ({ _id: q._id, isDone: true, isWrong: true, kmtype: 'aiyy' })), score: -1 }),
+      body: JSON.stringify({
+        data: wrong.map((q) => ({ _id: q._id, isDone: true, isWrong: true, kmtype: 'aiyy' })),
+        score: -1,
+      }),
     });
     const book = await call('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy', { headers });
     expect(book.data.wrongCount).toBe(3);

@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -50,7 +49,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const child: ChildProcess = spawn(tsx, ['server/src/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(ROOT, 'dist'), ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(ROOT, 'dist'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -100,7 +106,15 @@ export async function openApp(server: RunningServer, pathName = '/'): Promise<Ap
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -161,10 +175,18 @@ export async function passFirstStart(page: Page): Promise<void> {
 /** A visitor of the platform with its exam token, as the app keeps them after a login. */
 export async function touristTokens(server: RunningServer, device: string) {
   const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    (await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
   const token: string = tourist.data.token;
-  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)).json();
+  const joint = await (
+    await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)
+  ).json();
   const examToken: string = joint.data.token;
   const headers = { examtoken: examToken, childtoken: token };
   const get = async (path: string) => (await fetch(server.url + path, { headers })).json();
@@ -200,3 +222,54 @@ export async function swipeLeft(cdp: CDPSession, page: Page) {
 
 /** The back arrow of the screen in front (screens below keep theirs, hidden). */
 export const visibleBack = (page: Page) => page.getByLabel('返回').locator('visible=true');
+
+/** The newest SMS code the development outbox holds for a number. */
+export async function smsCodeFor(server: RunningServer, mobile: string): Promise<string> {
+  const res = await fetch(`${server.url}/dev/sms-outbox?mobile=${mobile}`);
+  const code: string | undefined = (await res.json()).data?.messages?.[0]?.code;
+  if (!code) throw new Error(`no SMS code in the outbox for ${mobile}`);
+  return code;
+}
+
+/**
+ * Logs in by SMS code on the login form in front (the login screen or an embedded login sheet):
+ * types the number, asks for a code, reads it from the dev outbox, taps the form's button
+ * and ticks the agreement when the form asks for it (`submit`: "登录" on the screen, "确认" in the sheet).
+ */
+export async function loginBySms(page: Page, server: RunningServer, mobile: string, submit = '登录'): Promise<void> {
+  const number = page.getByPlaceholder('请输入手机号');
+  await number.waitFor();
+  await number.fill(mobile);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('发送成功', { exact: true }).first().waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(server, mobile));
+  await page.getByText(submit, { exact: true }).click();
+  // The agreement may already be ticked (the sheet's privacy consent ticks it); the form says when not.
+  const prompt = page.getByText('请阅读并同意用户协议和隐私政策').first();
+  const asked = await Promise.race([
+    prompt.waitFor().then(() => true),
+    number.waitFor({ state: 'detached' }).then(() => false),
+  ]);
+  if (asked) {
+    await page.getByTestId('agreement-tick').click();
+    await page.getByText(submit, { exact: true }).click();
+  }
+}
+
+/** A finger drag from one point to another, in small moves as a finger makes them. */
+export async function touchDrag(
+  cdp: CDPSession,
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 12,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= moves; i++) {
+    const x = from.x + ((to.x - from.x) * i) / moves;
+    const y = from.y + ((to.y - from.y) * i) / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -8,6 +8,14 @@ module.exports = {
   // undici keeps idle sockets to the stopped servers alive for a while.
   forceExit: true,
   transform: {
-    '^.+\\.ts$': ['babel-jest', { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'], babelrc: false, configFile: false }],
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+        babelrc: false,
+        configFile: false,
+      },
+    ],
   },
 };

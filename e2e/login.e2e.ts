@@ -2,10 +2,19 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { openApp, passFirstStart, ROOT, serverAndAppPerSuite, shot, startServer, step, type AppSession, type RunningServer } from './harness';
+import {
+  type AppSession,
+  openApp,
+  passFirstStart,
+  ROOT,
+  type RunningServer,
+  serverAndAppPerSuite,
+  shot,
+  startServer,
+  step,
+} from './harness';
 
 const FIGURES = ['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'];
 
@@ -22,7 +31,12 @@ async function figures(page: Page): Promise<string[]> {
 async function expectFigures(page: Page) {
   // The figures arrive with the exam server's answer after the page regains focus.
   await page.waitForFunction(
-    (keys) => keys.every((k) => (document.querySelector(`[data-testid="learning-${k}"]`) as HTMLElement | null)?.innerText.split('\n')[0].trim()),
+    (keys) =>
+      keys.every((k) =>
+        (document.querySelector(`[data-testid="learning-${k}"]`) as HTMLElement | null)?.innerText
+          .split('\n')[0]
+          .trim(),
+      ),
     FIGURES,
   );
   const values = await figures(page);
@@ -48,7 +62,20 @@ describe('SMS login from the Mine page', () => {
     await step(page, 'Mine page signed out', async () => {
       await page.getByTestId('tab-我的').click();
       await page.getByText('立即登录').waitFor();
-      for (const title of ['学习数据', '刷题率', '考试平均分', '错题数', '总题数', '考试次数', '收藏题数', '我的订单', '客服', '领取资料', '关于我们', '设置']) {
+      for (const title of [
+        '学习数据',
+        '刷题率',
+        '考试平均分',
+        '错题数',
+        '总题数',
+        '考试次数',
+        '收藏题数',
+        '我的订单',
+        '客服',
+        '领取资料',
+        '关于我们',
+        '设置',
+      ]) {
         await page.getByText(title, { exact: true }).waitFor();
       }
       await shot(page, 'login-1-mine-signed-out');
@@ -101,7 +128,12 @@ describe('SMS login from the Mine page', () => {
     expect(examToken).toBeTruthy();
     expect(ctx.server.output()).not.toContain(stored[0]!);
     expect(ctx.server.output()).not.toContain(examToken);
-    expect(ctx.server.output().split('\n').filter((l) => l.includes(`verification code ${code}`))).toHaveLength(1);
+    expect(
+      ctx.server
+        .output()
+        .split('\n')
+        .filter((l) => l.includes(`verification code ${code}`)),
+    ).toHaveLength(1);
     expect(ctx.server.output()).not.toContain('13800138000');
 
     await step(page, 'reload', async () => {
@@ -123,11 +155,15 @@ function buildSimulatedCarrierApp(): string {
   if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
   const cacheHome = path.join(os.tmpdir(), 'vorlaxi-e2e-metro-onepass');
   fs.mkdirSync(cacheHome, { recursive: true });
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ONEPASS_SIMULATED: '1', TMPDIR: cacheHome },
-    encoding: 'utf8',
-  });
+  const r = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ONEPASS_SIMULATED: '1', TMPDIR: cacheHome },
+      encoding: 'utf8',
+    },
+  );
   if (r.status !== 0) throw new Error(`web build with the simulated carrier failed:\n${r.stdout}\n${r.stderr}`);
   return out;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, shot, signInAsTourist, step, serverAndAppPerSuite } from './harness';
+import { openApp, serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
 
 interface BankQuestion {
   _id: string;
@@ -20,7 +20,8 @@ interface Violation {
 async function watchPolicy(page: Page): Promise<() => Promise<{ events: Violation[]; console: string[] }>> {
   const consoleLines: string[] = [];
   page.on('console', (m) => {
-    if (/Content Security Policy|Refused to (load|execute|apply|frame|connect)/i.test(m.text())) consoleLines.push(m.text());
+    if (/Content Security Policy|Refused to (load|execute|apply|frame|connect)/i.test(m.text()))
+      consoleLines.push(m.text());
   });
   await page.context().addInitScript(() => {
     const seen: Violation[] = [];
@@ -32,7 +33,9 @@ async function watchPolicy(page: Page): Promise<() => Promise<{ events: Violatio
   return async () => {
     const events: Violation[] = [];
     for (const frame of page.frames()) {
-      const found = await frame.evaluate(() => (window as unknown as { __policyViolations?: Violation[] }).__policyViolations ?? []).catch(() => []);
+      const found = await frame
+        .evaluate(() => (window as unknown as { __policyViolations?: Violation[] }).__policyViolations ?? [])
+        .catch(() => []);
       events.push(...found);
     }
     return { events, console: consoleLines };
@@ -73,7 +76,9 @@ describe('the web app under its content security policy', () => {
       });
 
       const api = await step(page, 'signed in', () => signInAsTourist(page, ctx.server, 'e2e-security-policy'));
-      const bank = (await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })).data as BankQuestion[];
+      const bank = (
+        await api.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })
+      ).data as BankQuestion[];
       const at = bank.findIndex((q) => q.videoUrl);
       expect(at).toBeGreaterThanOrEqual(0);
 
@@ -83,15 +88,22 @@ describe('the web app under its content security policy', () => {
         await page.getByText('继续做题', { exact: true }).click();
         await stemOnScreen(page, 0);
         await page.getByText('答题卡', { exact: true }).click();
-        await page.getByTestId('answer-card-grid').evaluate((el, row) => {
-          (el as HTMLElement).scrollTop = row * 50;
-        }, Math.floor(at / 4));
+        await page.getByTestId('answer-card-grid').evaluate(
+          (el, row) => {
+            (el as HTMLElement).scrollTop = row * 50;
+          },
+          Math.floor(at / 4),
+        );
         await page.getByTestId(`card-cell-${at}`).click();
         await stemOnScreen(page, at);
         // A wrong answer opens the analysis with its video.
         const q = bank[at];
-        const right = q.type === '1' ? [['正确', '错误'].indexOf(q.answer)] : q.answer.split('').map((l) => 'ABCD'.indexOf(l));
-        await page.getByTestId(`question-${at}`).getByTestId(`option-${[0, 1, 2, 3].find((i) => !right.includes(i))}`).click();
+        const right =
+          q.type === '1' ? [['正确', '错误'].indexOf(q.answer)] : q.answer.split('').map((l) => 'ABCD'.indexOf(l));
+        await page
+          .getByTestId(`question-${at}`)
+          .getByTestId(`option-${[0, 1, 2, 3].find((i) => !right.includes(i))}`)
+          .click();
       });
 
       await step(page, 'the video plays', async () => {
@@ -100,7 +112,9 @@ describe('the web app under its content security policy', () => {
         await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2));
         await page.getByLabel('播放', { exact: true }).locator('visible=true').click();
         // Playing: the clock of the video moves on.
-        await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0.3));
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0.3),
+        );
         await shot(page, 'policy-02-video');
       });
 

@@ -8,7 +8,10 @@ async function focusRing(page: Page) {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { text: '', ring: false };
     const style = getComputedStyle(el);
-    return { text: el.innerText.slice(0, 12), ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+    return {
+      text: el.innerText.slice(0, 12),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+    };
   });
 }
 

@@ -3,7 +3,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -84,7 +83,10 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) {
@@ -93,7 +95,11 @@ try {
       `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
     );
     mkdirSync(dirname(out(p.file)), { recursive: true });
-    await page.screenshot({ path: out(p.file), omitBackground: Boolean(p.transparent), clip: { x: 0, y: 0, width: p.w, height: p.h } });
+    await page.screenshot({
+      path: out(p.file),
+      omitBackground: Boolean(p.transparent),
+      clip: { x: 0, y: 0, width: p.w, height: p.h },
+    });
     process.stdout.write(`${p.file}\n`);
   }
 } finally {

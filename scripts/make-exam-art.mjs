@@ -5,7 +5,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -114,7 +113,12 @@ const pictures = [
     file: 'src/newtesri/assets/exam/exam_backdrop.png',
     w: 750,
     h: 600,
-    html: svg(750, 600, `<rect width="750" height="600" fill="url(#g)"/>${bubbles(750, 600)}`, grad('g', '#2D63F5', '#5C9DFF', 0.6, 1)),
+    html: svg(
+      750,
+      600,
+      `<rect width="750" height="600" fill="url(#g)"/>${bubbles(750, 600)}`,
+      grad('g', '#2D63F5', '#5C9DFF', 0.6, 1),
+    ),
   },
   // The taller backdrop of the report card, with a laurel behind the best score.
   {
@@ -226,22 +230,108 @@ const pictures = [
     ),
   },
   // The row pictures of the wrong book and the collection.
-  { file: 'src/newtesri/assets/exam/icon_wrong_all.png', w: 72, h: 72, transparent: true, html: rowIcon('#FF7A5C', '#FF4D6A', glyphs.book) },
-  { file: 'src/newtesri/assets/exam/icon_wrong_today.png', w: 72, h: 72, transparent: true, html: rowIcon('#FFB03A', '#FF7A2F', glyphs.today) },
-  { file: 'src/newtesri/assets/exam/icon_collect_all.png', w: 72, h: 72, transparent: true, html: rowIcon('#FFC53D', '#FF9F1C', glyphs.star) },
-  { file: 'src/newtesri/assets/exam/icon_collect_today.png', w: 72, h: 72, transparent: true, html: rowIcon('#4FC3A1', '#22A884', glyphs.today) },
+  {
+    file: 'src/newtesri/assets/exam/icon_wrong_all.png',
+    w: 72,
+    h: 72,
+    transparent: true,
+    html: rowIcon('#FF7A5C', '#FF4D6A', glyphs.book),
+  },
+  {
+    file: 'src/newtesri/assets/exam/icon_wrong_today.png',
+    w: 72,
+    h: 72,
+    transparent: true,
+    html: rowIcon('#FFB03A', '#FF7A2F', glyphs.today),
+  },
+  {
+    file: 'src/newtesri/assets/exam/icon_collect_all.png',
+    w: 72,
+    h: 72,
+    transparent: true,
+    html: rowIcon('#FFC53D', '#FF9F1C', glyphs.star),
+  },
+  {
+    file: 'src/newtesri/assets/exam/icon_collect_today.png',
+    w: 72,
+    h: 72,
+    transparent: true,
+    html: rowIcon('#4FC3A1', '#22A884', glyphs.today),
+  },
 
   // Exam home: practice cards, their icons, the grid, the section title and the banners.
-  { file: 'src/newtesri/assets/home-exam/card_sequence.png', w: 330, h: 180, transparent: true, html: practiceCard('#3F7CFF', '#67A8FF', glyphs.book) },
-  { file: 'src/newtesri/assets/home-exam/card_mock.png', w: 330, h: 180, transparent: true, html: practiceCard('#FF8A3D', '#FFB25B', glyphs.report) },
-  { file: 'src/newtesri/assets/home-exam/icon_sequence.png', w: 96, h: 96, transparent: true, html: cardIcon(`<path d="M28 26 H46 a6 6 0 0 1 6 6 V72 a6 6 0 0 0 -6 -6 H28 Z M68 26 H52 V72 a6 6 0 0 1 6 -6 H68 Z"/>`) },
-  { file: 'src/newtesri/assets/home-exam/icon_mock.png', w: 96, h: 96, transparent: true, html: cardIcon(`<circle cx="48" cy="52" r="24"/><path d="M48 52 V38 M48 52 L58 58 M40 20 H56 M48 20 V28"/>`) },
-  { file: 'src/newtesri/assets/home-exam/grid_wrong.png', w: 96, h: 96, transparent: true, html: gridIcon('#FF8266', '#FF4D6A', glyphs.wrong) },
-  { file: 'src/newtesri/assets/home-exam/grid_collect.png', w: 96, h: 96, transparent: true, html: gridIcon('#FFC53D', '#FF9A1F', glyphs.collect) },
-  { file: 'src/newtesri/assets/home-exam/grid_report.png', w: 96, h: 96, transparent: true, html: gridIcon('#5AA0FF', '#3A6CFF', glyphs.report) },
-  { file: 'src/newtesri/assets/home-exam/grid_mijuan.png', w: 96, h: 96, transparent: true, html: gridIcon('#B18CFF', '#7C5CFF', glyphs.mijuan) },
-  { file: 'src/newtesri/assets/home-exam/grid_zhuanxiang.png', w: 96, h: 96, transparent: true, html: gridIcon('#4FD1B5', '#1FAE8C', glyphs.zhuanxiang) },
-  { file: 'src/newtesri/assets/home-exam/grid_tingti.png', w: 96, h: 96, transparent: true, html: gridIcon('#FF9BC4', '#FF5C9A', glyphs.tingti) },
+  {
+    file: 'src/newtesri/assets/home-exam/card_sequence.png',
+    w: 330,
+    h: 180,
+    transparent: true,
+    html: practiceCard('#3F7CFF', '#67A8FF', glyphs.book),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/card_mock.png',
+    w: 330,
+    h: 180,
+    transparent: true,
+    html: practiceCard('#FF8A3D', '#FFB25B', glyphs.report),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/icon_sequence.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: cardIcon(
+      `<path d="M28 26 H46 a6 6 0 0 1 6 6 V72 a6 6 0 0 0 -6 -6 H28 Z M68 26 H52 V72 a6 6 0 0 1 6 -6 H68 Z"/>`,
+    ),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/icon_mock.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: cardIcon(`<circle cx="48" cy="52" r="24"/><path d="M48 52 V38 M48 52 L58 58 M40 20 H56 M48 20 V28"/>`),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_wrong.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#FF8266', '#FF4D6A', glyphs.wrong),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_collect.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#FFC53D', '#FF9A1F', glyphs.collect),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_report.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#5AA0FF', '#3A6CFF', glyphs.report),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_mijuan.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#B18CFF', '#7C5CFF', glyphs.mijuan),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_zhuanxiang.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#4FD1B5', '#1FAE8C', glyphs.zhuanxiang),
+  },
+  {
+    file: 'src/newtesri/assets/home-exam/grid_tingti.png',
+    w: 96,
+    h: 96,
+    transparent: true,
+    html: gridIcon('#FF9BC4', '#FF5C9A', glyphs.tingti),
+  },
   {
     file: 'src/newtesri/assets/home-exam/title_mijing.png',
     w: 72,
@@ -259,7 +349,14 @@ const pictures = [
     file: 'src/newtesri/assets/home-exam/banner_1.png',
     w: 690,
     h: 220,
-    html: banner('#4A7DFF', '#2D5BEA', '考前密卷', '精选高频考点，考前冲刺必做', '联系助教 ›', `<g transform="translate(470 160) scale(0.8)">${motorcycle('#fff', 0.9)}</g>`),
+    html: banner(
+      '#4A7DFF',
+      '#2D5BEA',
+      '考前密卷',
+      '精选高频考点，考前冲刺必做',
+      '联系助教 ›',
+      `<g transform="translate(470 160) scale(0.8)">${motorcycle('#fff', 0.9)}</g>`,
+    ),
   },
   {
     file: 'src/newtesri/assets/home-exam/banner_2.png',
@@ -292,7 +389,10 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) {
@@ -302,7 +402,11 @@ try {
     );
     const file = `${root}${p.file}`;
     mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: Boolean(p.transparent), clip: { x: 0, y: 0, width: p.w, height: p.h } });
+    await page.screenshot({
+      path: file,
+      omitBackground: Boolean(p.transparent),
+      clip: { x: 0, y: 0, width: p.w, height: p.h },
+    });
     process.stdout.write(`${p.file}\n`);
   }
 } finally {

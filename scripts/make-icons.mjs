@@ -51,13 +51,21 @@ const shapes = {
     return roof || body || door;
   },
   kebiao: (x, y) =>
-    frame(x, y, 8, 12, 52, 52, 5) || rect(x, y, 8, 12, 52, 22) || rect(x, y, 18, 5, 23, 16) || rect(x, y, 37, 5, 42, 16) ||
-    rect(x, y, 16, 29, 24, 35) || rect(x, y, 28, 29, 36, 35) || rect(x, y, 16, 40, 24, 46) || rect(x, y, 28, 40, 36, 46),
+    frame(x, y, 8, 12, 52, 52, 5) ||
+    rect(x, y, 8, 12, 52, 22) ||
+    rect(x, y, 18, 5, 23, 16) ||
+    rect(x, y, 37, 5, 42, 16) ||
+    rect(x, y, 16, 29, 24, 35) ||
+    rect(x, y, 28, 29, 36, 35) ||
+    rect(x, y, 16, 40, 24, 46) ||
+    rect(x, y, 28, 40, 36, 46),
   kaoshi: (x, y) => {
     const page = frame(x, y, 11, 6, 49, 54, 5);
     const lines = rect(x, y, 19, 17, 41, 21) || rect(x, y, 19, 27, 41, 31);
-    const d = (x - 19) - (y - 39) * -1;
-    const tick = (y >= 38 && y <= 47 && Math.abs(x - 19 - (y - 38)) <= 2.6 && x <= 28) || (y >= 33 && y <= 47 && Math.abs(x - 28 - (47 - y) * 0.9) <= 2.6 && x >= 26);
+    const d = x - 19 - (y - 39) * -1;
+    const tick =
+      (y >= 38 && y <= 47 && Math.abs(x - 19 - (y - 38)) <= 2.6 && x <= 28) ||
+      (y >= 33 && y <= 47 && Math.abs(x - 28 - (47 - y) * 0.9) <= 2.6 && x >= 26);
     return page || lines || (tick && d > -100);
   },
   wode: (x, y) => circle(x, y, 30, 20, 11) || (y >= 35 && y <= 54 && ((x - 30) / 21) ** 2 + ((y - 54) / 19) ** 2 <= 1),
@@ -70,7 +78,8 @@ for (const [name, shape] of Object.entries(shapes)) {
     for (let y = 0; y < S; y++) {
       for (let x = 0; x < S; x++) {
         let hit = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (shape(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hit++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (shape(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hit++;
         const i = (y * S + x) * 4;
         px[i] = r;
         px[i + 1] = g;
@@ -84,12 +93,14 @@ for (const [name, shape] of Object.entries(shapes)) {
 
 // The back arrow of title bars.
 {
-  const arrow = (x, y) => x >= 14 && x <= 38 && Math.abs(Math.abs(y - 30) - (x - 18)) <= 3.2 && !(x < 18 && Math.abs(y - 30) > 18 - x + 3.2);
+  const arrow = (x, y) =>
+    x >= 14 && x <= 38 && Math.abs(Math.abs(y - 30) - (x - 18)) <= 3.2 && !(x < 18 && Math.abs(y - 30) > 18 - x + 3.2);
   const px = Buffer.alloc(S * S * 4);
   for (let y = 0; y < S; y++) {
     for (let x = 0; x < S; x++) {
       let hit = 0;
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (arrow(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hit++;
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) if (arrow(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hit++;
       const i = (y * S + x) * 4;
       px[i] = 0x30;
       px[i + 1] = 0x31;

@@ -5,7 +5,6 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -148,7 +147,8 @@ const pictures = [
       let rects = '';
       for (let y = 0; y < n; y++) {
         for (let x = 0; x < n; x++) {
-          if (modules[y * n + x]) rects += `<rect x="${off + x * cell}" y="${off + y * cell}" width="${cell}" height="${cell}"/>`;
+          if (modules[y * n + x])
+            rects += `<rect x="${off + x * cell}" y="${off + y * cell}" width="${cell}" height="${cell}"/>`;
         }
       }
       return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" shape-rendering="crispEdges">
@@ -179,7 +179,10 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) {
@@ -188,7 +191,11 @@ try {
       `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
     );
     mkdirSync(dirname(out(p.file)), { recursive: true });
-    await page.screenshot({ path: out(p.file), omitBackground: Boolean(p.transparent), clip: { x: 0, y: 0, width: p.w, height: p.h } });
+    await page.screenshot({
+      path: out(p.file),
+      omitBackground: Boolean(p.transparent),
+      clip: { x: 0, y: 0, width: p.w, height: p.h },
+    });
     process.stdout.write(`${p.file}\n`);
   }
 } finally {

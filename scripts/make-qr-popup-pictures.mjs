@@ -2,7 +2,6 @@
 // They hold no text of their own (the popup lays its texts over them). Run: node scripts/make-qr-popup-pictures.mjs
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,7 +15,11 @@ const chat = `<g transform="translate(540 50)" opacity="0.92">
   <rect x="0" y="0" width="150" height="104" rx="26" fill="#fff"/><path d="M36 100 L26 140 L72 104 Z" fill="#fff"/>
   <circle cx="42" cy="52" r="10" fill="#4076FF"/><circle cx="75" cy="52" r="10" fill="#4076FF"/><circle cx="108" cy="52" r="10" fill="#4076FF"/></g>`;
 
-const header = (from, to, art) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="240" viewBox="0 0 750 240">
+const header = (
+  from,
+  to,
+  art,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="240" viewBox="0 0 750 240">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="750" height="240" rx="0" fill="url(#g)"/>
   <circle cx="90" cy="30" r="120" fill="#fff" opacity="0.08"/><circle cx="700" cy="230" r="90" fill="#fff" opacity="0.08"/>
@@ -28,7 +31,10 @@ const pictures = [
 ];
 
 mkdirSync(`${root}src/newtesri/assets/common`, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+});
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 240 } });
   for (const p of pictures) {

@@ -4,7 +4,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,7 +23,11 @@ const logo = svg(
    <path d="M58 52 L90 30 L122 52" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>`,
   `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5C9DFF"/><stop offset="1" stop-color="#2D63F5"/></linearGradient>`,
 );
-const tickOn = svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#4076FF"/><path d="M14 25 L21 32 L34 17" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`);
+const tickOn = svg(
+  48,
+  48,
+  `<circle cx="24" cy="24" r="21" fill="#4076FF"/><path d="M14 25 L21 32 L34 17" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 const tickOff = svg(48, 48, `<circle cx="24" cy="24" r="20" fill="#fff" stroke="#C0C4CC" stroke-width="3"/>`);
 
 const pictures = [
@@ -33,7 +36,10 @@ const pictures = [
   { file: `${OUT}tick_off.png`, w: 48, h: 48, html: tickOff },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pictures) {

@@ -37,18 +37,37 @@ function ffmpeg(args: string[]) {
 
 let textNo = 0;
 /** A drawtext filter; the text goes through a file so no character needs escaping. */
-function text(value: string, size: number, x: string, y: string, opts: { bold?: boolean; color?: string } = {}): string {
+function text(
+  value: string,
+  size: number,
+  x: string,
+  y: string,
+  opts: { bold?: boolean; color?: string } = {},
+): string {
   const file = path.join(TMP, `t${textNo++}.txt`);
   fs.writeFileSync(file, value);
   const font = opts.bold ? FONT_BOLD : FONT_REGULAR;
   return `drawtext=fontfile=${font}:textfile=${file}:fontsize=${size}:fontcolor=${opts.color ?? 'white'}:x=${x}:y=${y}`;
 }
 
-const box = (x: number, y: number, w: number, h: number, color: string) => `drawbox=x=${x}:y=${y}:w=${w}:h=${h}:color=${color}:t=fill`;
+const box = (x: number, y: number, w: number, h: number, color: string) =>
+  `drawbox=x=${x}:y=${y}:w=${w}:h=${h}:color=${color}:t=fill`;
 
 function picture(out: string, width: number, height: number, background: string, filters: string[]) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  ffmpeg(['-f', 'lavfi', '-i', `color=c=${background}:s=${width}x${height}`, '-vf', filters.join(','), '-frames:v', '1', '-q:v', '6', out]);
+  ffmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${background}:s=${width}x${height}`,
+    '-vf',
+    filters.join(','),
+    '-frames:v',
+    '1',
+    '-q:v',
+    '6',
+    out,
+  ]);
 }
 
 // ---- covers (320 x 180) ----
@@ -109,7 +128,11 @@ function codeCard(label: string, seedValue: number): Buffer {
       if (!inFinder(x, y) && rand() < 0.48) c.rect(x0 + x * cell, y0 + y * cell, cell, cell, BLACK);
     }
   }
-  for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [n - 7, 0],
+    [0, n - 7],
+  ]) {
     c.rect(x0 + fx * cell, y0 + fy * cell, 7 * cell, 7 * cell, BLACK);
     c.rect(x0 + (fx + 1) * cell, y0 + (fy + 1) * cell, 5 * cell, 5 * cell, WHITE);
     c.rect(x0 + (fx + 2) * cell, y0 + (fy + 2) * cell, 3 * cell, 3 * cell, BLACK);
@@ -129,29 +152,60 @@ function video(out: string, width: number, height: number, caption: string, tint
     `[0]${box(0, roadY, width, 60, '0x5b5f63')}`,
     box(0, roadY + 28, width, 4, '0xf2c230'),
     text(caption, landscape ? 26 : 22, '(w-text_w)/2', String(Math.round(height * 0.18)), { bold: true }),
-    text(landscape ? '横屏视频' : '竖屏视频', 16, '(w-text_w)/2', String(Math.round(height * 0.18) + 44), { color: '0xffffff@0.8' }),
+    text(landscape ? '横屏视频' : '竖屏视频', 16, '(w-text_w)/2', String(Math.round(height * 0.18) + 44), {
+      color: '0xffffff@0.8',
+    }),
     `${text('%{pts\\:hms}', 14, 'w-text_w-10', 'h-26')}[bg]`,
     '[1]format=rgba[bike]',
     `[bg][bike]overlay=x='-40+t*${Math.round((width + 40) / 4)}':y=${roadY + 10}:eval=frame`,
   ];
   ffmpeg([
-    '-f', 'lavfi', '-i', `color=c=${tint}:s=${width}x${height}:r=12:d=4`,
-    '-f', 'lavfi', '-i', 'color=c=0xff7a00:s=36x18:r=12:d=4',
-    '-filter_complex', filters.join(','),
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', out,
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${tint}:s=${width}x${height}:r=12:d=4`,
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0xff7a00:s=36x18:r=12:d=4',
+    '-filter_complex',
+    filters.join(','),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '32',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    '-an',
+    out,
   ]);
 }
 
 function main() {
-  CATALOGUE.forEach((p, i) => cover(i, p.name, p.courses.reduce((s, c) => s + c.lessons.length, 0), p.courses.length));
+  CATALOGUE.forEach((p, i) =>
+    cover(
+      i,
+      p.name,
+      p.courses.reduce((s, c) => s + c.lessons.length, 0),
+      p.courses.length,
+    ),
+  );
   for (const name of ADVERT_PICTURES) advert(name);
   fs.writeFileSync(path.join(COURSE_PICTURE_DIR, ASSISTANT_CARD), codeCard('Vorlaxi 课程助教（示例）', 20240901));
   fs.writeFileSync(path.join(COURSE_PICTURE_DIR, HEAD_TEACHER_CARD), codeCard('Vorlaxi 班主任（示例）', 20240902));
 
   video(path.join(COURSE_TRIAL_DIR, TRIAL_VIDEOS.landscape), 480, 270, '试看课 · 安全骑行示范', '0x1d3f72');
   video(path.join(COURSE_TRIAL_DIR, TRIAL_VIDEOS.portrait), 270, 480, '试看课 · 安全骑行示范', '0x1d5f72');
-  LESSON_VIDEOS.landscape.forEach((f, i) => video(path.join(COURSE_LESSON_DIR, f), 480, 270, `正课示例 ${i + 1}`, '0x3b2f72'));
-  LESSON_VIDEOS.portrait.forEach((f, i) => video(path.join(COURSE_LESSON_DIR, f), 270, 480, `正课示例 ${i + 1}`, '0x5a2f5f'));
+  LESSON_VIDEOS.landscape.forEach((f, i) =>
+    video(path.join(COURSE_LESSON_DIR, f), 480, 270, `正课示例 ${i + 1}`, '0x3b2f72'),
+  );
+  LESSON_VIDEOS.portrait.forEach((f, i) =>
+    video(path.join(COURSE_LESSON_DIR, f), 270, 480, `正课示例 ${i + 1}`, '0x5a2f5f'),
+  );
 
   let total = 0;
   for (const dir of [COURSE_PICTURE_DIR, COURSE_TRIAL_DIR, COURSE_LESSON_DIR]) {

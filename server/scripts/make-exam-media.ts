@@ -50,7 +50,11 @@ function scaleAbout(points: Point[], k: number): Point[] {
   return points.map(([x, y]) => [cx + (x - cx) * k, cy + (y - cy) * k]);
 }
 
-const WARNING: Point[] = [[100, 12], [192, 176], [8, 176]];
+const WARNING: Point[] = [
+  [100, 12],
+  [192, 176],
+  [8, 176],
+];
 
 function warning(c: Canvas) {
   c.polygon(WARNING, BLACK);
@@ -68,16 +72,52 @@ function motorcycle(c: Canvas) {
   c.ring(62, 128, 20, 10, BLACK);
   c.ring(138, 128, 20, 10, BLACK);
   // frame, engine block, tank and seat
-  c.polygon([[62, 128], [82, 102], [100, 102], [92, 128]], BLACK);
-  c.polygon([[84, 100], [124, 100], [138, 128], [126, 128], [114, 112], [100, 122], [88, 122]], BLACK);
-  c.polygon([[78, 92], [104, 88], [122, 92], [120, 102], [80, 102]], BLACK);
+  c.polygon(
+    [
+      [62, 128],
+      [82, 102],
+      [100, 102],
+      [92, 128],
+    ],
+    BLACK,
+  );
+  c.polygon(
+    [
+      [84, 100],
+      [124, 100],
+      [138, 128],
+      [126, 128],
+      [114, 112],
+      [100, 122],
+      [88, 122],
+    ],
+    BLACK,
+  );
+  c.polygon(
+    [
+      [78, 92],
+      [104, 88],
+      [122, 92],
+      [120, 102],
+      [80, 102],
+    ],
+    BLACK,
+  );
   c.line(122, 98, 128, 76, 6, BLACK);
   c.line(120, 74, 138, 72, 6, BLACK);
 }
 
 function horn(c: Canvas) {
   c.rect(56, 88, 22, 24, BLACK);
-  c.polygon([[78, 92], [132, 66], [132, 134], [78, 108]], BLACK);
+  c.polygon(
+    [
+      [78, 92],
+      [132, 66],
+      [132, 134],
+      [78, 108],
+    ],
+    BLACK,
+  );
   c.rect(132, 62, 8, 76, BLACK);
 }
 
@@ -90,7 +130,11 @@ const signs: Record<string, (c: Canvas) => void> = {
     c.text('停', 100, 100, 92, WHITE, { bold: true });
   },
   'yield.png': (c) => {
-    const tri: Point[] = [[8, 26], [192, 26], [100, 186]];
+    const tri: Point[] = [
+      [8, 26],
+      [192, 26],
+      [100, 186],
+    ];
     c.polygon(tri, RED);
     c.polygon(scaleAbout(tri, 0.74), WHITE);
     c.text('让', 100, 78, 56, BLACK, { bold: true });
@@ -101,8 +145,7 @@ const signs: Record<string, (c: Canvas) => void> = {
     c.rect(38, 86, 124, 28, WHITE);
   },
   'no-through.png': (c) => prohibition(c, null, false),
-  'speed-limit-40.png': (c) =>
-    prohibition(c, (k) => k.text('40', 100, 100, 86, BLACK, { bold: true }), false),
+  'speed-limit-40.png': (c) => prohibition(c, (k) => k.text('40', 100, 100, 86, BLACK, { bold: true }), false),
   'end-speed-limit-40.png': (c) => {
     c.circle(100, 100, 92, WHITE);
     c.ring(100, 100, 92, 84, BLACK);
@@ -124,8 +167,25 @@ const signs: Record<string, (c: Canvas) => void> = {
   },
   'warn-sharp-left.png': (c) => {
     warning(c);
-    c.polyline([[116, 160], [116, 110], [110, 96], [96, 90], [84, 90]], 14, BLACK);
-    c.polygon([[60, 90], [86, 72], [86, 108]], BLACK);
+    c.polyline(
+      [
+        [116, 160],
+        [116, 110],
+        [110, 96],
+        [96, 90],
+        [84, 90],
+      ],
+      14,
+      BLACK,
+    );
+    c.polygon(
+      [
+        [60, 90],
+        [86, 72],
+        [86, 108],
+      ],
+      BLACK,
+    );
   },
   'warn-signal.png': (c) => {
     warning(c);
@@ -141,18 +201,40 @@ const signs: Record<string, (c: Canvas) => void> = {
   },
   'warn-danger.png': (c) => {
     warning(c);
-    c.polygon([[91, 70], [109, 70], [104, 136], [96, 136]], BLACK);
+    c.polygon(
+      [
+        [91, 70],
+        [109, 70],
+        [104, 136],
+        [96, 136],
+      ],
+      BLACK,
+    );
     c.circle(100, 152, 9, BLACK);
   },
   'go-straight.png': (c) => {
     c.circle(100, 100, 92, BLUE);
     c.rect(89, 84, 22, 78, WHITE);
-    c.polygon([[56, 90], [144, 90], [100, 36]], WHITE);
+    c.polygon(
+      [
+        [56, 90],
+        [144, 90],
+        [100, 36],
+      ],
+      WHITE,
+    );
   },
   'keep-right.png': (c) => {
     c.circle(100, 100, 92, BLUE);
     c.line(58, 58, 118, 118, 22, WHITE, false);
-    c.polygon([[150, 150], [86, 132], [132, 86]], WHITE);
+    c.polygon(
+      [
+        [150, 150],
+        [86, 132],
+        [132, 86],
+      ],
+      WHITE,
+    );
   },
   'light-red.png': (c) => {
     c.rect(0, 0, 200, 200, hex('#eaf2fb'));
@@ -222,7 +304,12 @@ const markings: Record<string, (c: Canvas) => void> = {
       c.line(50 + d + 80, 40, 50 + d, 120, 3, LINE_YELLOW, false);
     }
     c.clip = null;
-    for (const [x, y, w, h] of [[50, 40, 140, 3], [50, 117, 140, 3], [50, 40, 3, 80], [187, 40, 3, 80]]) {
+    for (const [x, y, w, h] of [
+      [50, 40, 140, 3],
+      [50, 117, 140, 3],
+      [50, 40, 3, 80],
+      [187, 40, 3, 80],
+    ]) {
       c.rect(x, y, w, h, LINE_YELLOW);
     }
   },
@@ -364,7 +451,15 @@ const truckBlindspot: Scene = (c, t) => {
   const dx = front[0] - rear[0];
   const dy = front[1] - rear[1];
   const len = Math.hypot(dx, dy) || 1;
-  c.line(front[0] - (dx / len) * 16, front[1] - (dy / len) * 16, front[0] + (dx / len) * 4, front[1] + (dy / len) * 4, 30, hex('#3f7fd8'), false);
+  c.line(
+    front[0] - (dx / len) * 16,
+    front[1] - (dy / len) * 16,
+    front[0] + (dx / len) * 4,
+    front[1] + (dy / len) * 4,
+    30,
+    hex('#3f7fd8'),
+    false,
+  );
   bike(c, 200, 246);
   c.text('在后方等候', 200, 228, 12, WHITE);
   caption(c, '大车右转，远离其右侧，在后方等候');
@@ -373,7 +468,10 @@ const truckBlindspot: Scene = (c, t) => {
 /** Two riders brake at the same point; on the wet road the stop is much later. */
 const wetBraking: Scene = (c, t) => {
   c.rect(0, 0, VW, VH, hex('#cfd8e3'));
-  for (const [y, label, stop, wet] of [[110, '干燥路面', 260, false], [200, '湿滑路面', 390, true]] as const) {
+  for (const [y, label, stop, wet] of [
+    [110, '干燥路面', 260, false],
+    [200, '湿滑路面', 390, true],
+  ] as const) {
     c.rect(0, y - 24, VW, 48, ASPHALT);
     c.text(label, 50, y - 36, 13, BLACK);
     c.rect(150, y - 24, 3, 48, hex('#ffd54a'));
@@ -388,7 +486,16 @@ const wetBraking: Scene = (c, t) => {
       const dt = Math.min(t - tb, v0 / decel);
       x = brakeAt + v0 * dt - 0.5 * decel * dt * dt;
     }
-    if (wet) for (let i = 0; i < 30; i++) c.line((i * 53 + t * 90) % VW, y - 22 + ((i * 17) % 40), (i * 53 + t * 90) % VW - 4, y - 14 + ((i * 17) % 40), 1.5, hex('#a9c4e6'));
+    if (wet)
+      for (let i = 0; i < 30; i++)
+        c.line(
+          (i * 53 + t * 90) % VW,
+          y - 22 + ((i * 17) % 40),
+          ((i * 53 + t * 90) % VW) - 4,
+          y - 14 + ((i * 17) % 40),
+          1.5,
+          hex('#a9c4e6'),
+        );
     c.rect(stop, y - 24, 3, 48, WHITE);
     bike(c, x, y);
   }
@@ -405,16 +512,49 @@ function makeVideo(name: string, scene: Scene, posterAt: number) {
   }
   fs.mkdirSync(VIDEO, { recursive: true });
   const out = path.join(VIDEO, `${name}.mp4`);
-  const res = spawnSync('ffmpeg', [
-    '-y', '-v', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${VW}x${VH}`, '-r', String(FPS), '-i', '-',
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out,
-  ], { input: Buffer.concat(frames), maxBuffer: 1 << 28 });
+  const res = spawnSync(
+    'ffmpeg',
+    [
+      '-y',
+      '-v',
+      'error',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      '-s',
+      `${VW}x${VH}`,
+      '-r',
+      String(FPS),
+      '-i',
+      '-',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      out,
+    ],
+    { input: Buffer.concat(frames), maxBuffer: 1 << 28 },
+  );
   if (res.status !== 0) throw new Error(`ffmpeg failed for ${name}: ${res.stderr.toString()}`);
   const poster = new Canvas(VW, VH, 2);
   scene(poster, posterAt);
   poster.circle(VW / 2, VH / 2 + 20, 34, hex('#000000'));
   poster.circle(VW / 2, VH / 2 + 20, 31, hex('#ffffff'));
-  poster.polygon([[VW / 2 - 10, VH / 2 + 2], [VW / 2 - 10, VH / 2 + 38], [VW / 2 + 18, VH / 2 + 20]], hex('#1d3f72'));
+  poster.polygon(
+    [
+      [VW / 2 - 10, VH / 2 + 2],
+      [VW / 2 - 10, VH / 2 + 38],
+      [VW / 2 + 18, VH / 2 + 20],
+    ],
+    hex('#1d3f72'),
+  );
   fs.writeFileSync(path.join(VIDEO, `${name}.png`), encodePng(VW, VH, poster.rgb()));
 }
 

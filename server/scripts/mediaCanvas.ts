@@ -28,7 +28,12 @@ export class Canvas {
   private readonly buf: Float32Array;
   clip: { x0: number; y0: number; x1: number; y1: number } | null = null;
 
-  constructor(readonly width: number, readonly height: number, readonly ss = 4, background: RGB = [255, 255, 255]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly ss = 4,
+    background: RGB = [255, 255, 255],
+  ) {
     this.W = width * ss;
     this.H = height * ss;
     this.buf = new Float32Array(this.W * this.H * 3);
@@ -80,7 +85,17 @@ export class Canvas {
   }
 
   rect(x: number, y: number, w: number, h: number, color: RGB): void {
-    this.fill([[[x, y], [x + w, y], [x + w, y + h], [x, y + h]]], color);
+    this.fill(
+      [
+        [
+          [x, y],
+          [x + w, y],
+          [x + w, y + h],
+          [x, y + h],
+        ],
+      ],
+      color,
+    );
   }
 
   polygon(points: Point[], color: RGB): void {
@@ -107,7 +122,15 @@ export class Canvas {
     const len = Math.hypot(x2 - x1, y2 - y1) || 1;
     const nx = (-(y2 - y1) / len) * (width / 2);
     const ny = ((x2 - x1) / len) * (width / 2);
-    this.polygon([[x1 + nx, y1 + ny], [x2 + nx, y2 + ny], [x2 - nx, y2 - ny], [x1 - nx, y1 - ny]], color);
+    this.polygon(
+      [
+        [x1 + nx, y1 + ny],
+        [x2 + nx, y2 + ny],
+        [x2 - nx, y2 - ny],
+        [x1 - nx, y1 - ny],
+      ],
+      color,
+    );
     if (roundCaps) {
       this.circle(x1, y1, width / 2, color);
       this.circle(x2, y2, width / 2, color);
@@ -125,7 +148,13 @@ export class Canvas {
     const even = (v: number) => Math.ceil(v / 2) * 2;
     const boxW = even(size * s * (text.length + 1));
     const boxH = even(size * s * 1.6);
-    const mask = textMask(text, boxW, boxH, Math.round(size * s), opts.bold ? Math.max(1, Math.round(size * s * 0.02)) : 0);
+    const mask = textMask(
+      text,
+      boxW,
+      boxH,
+      Math.round(size * s),
+      opts.bold ? Math.max(1, Math.round(size * s * 0.02)) : 0,
+    );
     const x0 = Math.round(cx * s - boxW / 2);
     const y0 = Math.round(cy * s - boxH / 2);
     for (let y = 0; y < boxH; y++) {
@@ -187,10 +216,27 @@ function textMask(text: string, w: number, h: number, fontSize: number, border: 
   ]
     .filter(Boolean)
     .join(':');
-  const raw = execFileSync('ffmpeg', [
-    '-v', 'error', '-f', 'lavfi', '-i', `color=c=black:s=${w}x${h}`, '-vf', filter,
-    '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-',
-  ], { maxBuffer: 1 << 28 });
+  const raw = execFileSync(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=black:s=${w}x${h}`,
+      '-vf',
+      filter,
+      '-frames:v',
+      '1',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'gray',
+      '-',
+    ],
+    { maxBuffer: 1 << 28 },
+  );
   fs.rmSync(dir, { recursive: true, force: true });
   if (raw.length !== w * h) throw new Error(`text mask for "${text}" is ${raw.length} bytes, expected ${w * h}`);
   const mask = new Uint8Array(raw);

@@ -1,10 +1,14 @@
 import path from 'node:path';
-
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_RECOMMENDED_CLASSIFY_ID, DEFAULT_REQUEST_TIMEOUT_MS, type ServerConfig } from './config';
+import {
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_RECOMMENDED_CLASSIFY_ID,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  type ServerConfig,
+} from './config';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
@@ -13,6 +17,7 @@ import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
 import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
+import { ordersPlugin } from './plugins/orders';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
 import { securityHeadersPlugin } from './plugins/securityHeaders';
@@ -26,18 +31,33 @@ import { courseVideoRoutes } from './routes/files/courseVideos';
 import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
+import { simulatedWechatPayRoutes } from './routes/pay/simulatedWechatPay';
+import { wechatNotifyRoutes } from './routes/pay/wechatNotify';
 import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
 import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
+import { orderRoutes } from './routes/platform/orders';
 import { shortMessageRoutes } from './routes/platform/shortMessage';
 import { simulatedCarrierRoutes } from './routes/platform/simulatedCarrier';
 import { touristLoginRoutes } from './routes/platform/touristLogin';
 import { userRoutes } from './routes/platform/user';
 
 export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 'seedQuestions'> &
-  Partial<Pick<ServerConfig, 'mediaSigningKey' | 'seedPackages' | 'recommendedClassifyId' | 'requestTimeoutMs' | 'idleTimeoutMs' | 'cspExtraOrigins' | 'examBankSize'>> & {
+  Partial<
+    Pick<
+      ServerConfig,
+      | 'mediaSigningKey'
+      | 'seedPackages'
+      | 'recommendedClassifyId'
+      | 'requestTimeoutMs'
+      | 'idleTimeoutMs'
+      | 'cspExtraOrigins'
+      | 'wechatMerchantKey'
+      | 'examBankSize'
+    >
+  > & {
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
@@ -70,14 +90,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
-    ...socketTimeouts(opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS),
+    ...socketTimeouts(
+      opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    ),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;
   await app.register(errorsPlugin, { webIndexHtml: () => webIndexHtml });
   await app.register(requestLogPlugin);
-  await app.register(securityHeadersPlugin, { publicOrigin: opts.publicOrigin ?? null, extraOrigins: opts.cspExtraOrigins ?? [] });
+  await app.register(securityHeadersPlugin, {
+    publicOrigin: opts.publicOrigin ?? null,
+    extraOrigins: opts.cspExtraOrigins ?? [],
+  });
   await app.register(compressionPlugin);
   await app.register(rateLimit, { global: false });
   await app.register(devRoutesLocalPlugin);
@@ -92,6 +118,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     seedPackages: opts.seedPackages ?? 0,
     mediaSigningKey: opts.mediaSigningKey ?? null,
   });
+  await app.register(ordersPlugin, { merchantKey: opts.wechatMerchantKey ?? null });
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
@@ -113,6 +140,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(courseRoutes);
   await app.register(learningRoutes);
   await app.register(courseVideoRoutes);
+  await app.register(orderRoutes);
+  await app.register(wechatNotifyRoutes);
+  // Whoever reaches the simulated pay page can pay any open order: development only.
+  if (opts.mode === 'development') await app.register(simulatedWechatPayRoutes);
 
   if (opts.webDir) webIndexHtml = await registerWebApp(app, opts.webDir);
   return app;

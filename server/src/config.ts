@@ -27,6 +27,8 @@ export interface ServerConfig {
   idleTimeoutMs: number;
   /** Origins besides this one that the web app's policy lets it call and load from (a build pointed at other hosts). */
   cspExtraOrigins: string[];
+  /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
+  wechatMerchantKey: string | null;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -57,7 +59,14 @@ export function checkedOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string 
   } catch {
     throw new Error(`${setting} is not an address: ${value}`);
   }
-  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    url.pathname !== '/'
+  ) {
     throw new Error(`${setting} must be http(s)://host[:port] without a path: ${value}`);
   }
   return url.origin;
@@ -74,7 +83,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   // Signed addresses must outlive a restart in production, so the key cannot be made up at start.
   if (mode === 'production' && mediaSigningKey === null) throw new Error('MEDIA_SIGNING_KEY must be set in production');
   const examBankSize = Math.max(0, Math.floor(Number(env.EXAM_BANK_SIZE ?? 0) || 0));
-  if (mode === 'production' && examBankSize > 0) throw new Error('EXAM_BANK_SIZE is for benchmarks and cannot be set in production');
+  if (mode === 'production' && examBankSize > 0)
+    throw new Error('EXAM_BANK_SIZE is for benchmarks and cannot be set in production');
+  const wechatMerchantKey = env.WECHAT_MERCHANT_KEY ? env.WECHAT_MERCHANT_KEY : null;
+  if (wechatMerchantKey !== null && wechatMerchantKey.length < MIN_SIGNING_KEY_LENGTH) {
+    throw new Error(`WECHAT_MERCHANT_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
+  }
+  // Notifications signed with the operator's key must verify after a restart.
+  if (mode === 'production' && wechatMerchantKey === null)
+    throw new Error('WECHAT_MERCHANT_KEY must be set in production');
   const recommendedClassifyId = env.NO_ADVERT_CLASSIFY_ID || DEFAULT_RECOMMENDED_CLASSIFY_ID;
   if (!CLASSIFY_ID.test(recommendedClassifyId)) {
     throw new Error('NO_ADVERT_CLASSIFY_ID must be 32 lower-case hexadecimal digits');
@@ -99,5 +116,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((o) => o.trim())
       .filter(Boolean)
       .map((o) => checkedOrigin(o, 'CSP_EXTRA_ORIGINS')),
+    wechatMerchantKey,
   };
 }

@@ -8,7 +8,9 @@ async function main() {
   await app.listen({ port: config.port, host: config.host });
   const shown = config.host === '127.0.0.1' || config.host === '0.0.0.0' ? 'localhost' : config.host;
   // Printed plainly so the address is easy to find among the log lines.
-  process.stdout.write(`\nVorlaxi is running at http://${shown}:${config.port}  (data: ${config.dataDir}, ${config.mode})\n\n`);
+  process.stdout.write(
+    `\nVorlaxi is running at http://${shown}:${config.port}  (data: ${config.dataDir}, ${config.mode})\n\n`,
+  );
   const stop = () => app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

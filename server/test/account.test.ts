@@ -1,15 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
 import { TOKEN_INVALID_MESSAGE } from '../src/envelope';
-import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
+import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { buildCourses, devBuyerToken, ORIGIN, platformApi } from './courseHelpers';
+import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';
 import { EXAM, examApi, fakeDateOnly } from './examHelpers';
 import { jpeg, png, uploadForm } from './pictureFixtures';
 
@@ -23,7 +22,8 @@ async function exchange(app: FastifyInstance, platformToken: string): Promise<st
   return (await app.inject({ url: `${EXAM}jointLogin?clientType=1&token=${platformToken}` })).json().data.token;
 }
 
-const count = (app: FastifyInstance, sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
+const count = (app: FastifyInstance, sql: string, ...args: unknown[]) =>
+  (app.db.prepare(sql).get(...args) as { n: number }).n;
 
 /** A PNG whose Base64 holds "+", "/" and ends in "=": bytes 0xfb 0xff encode as "+/". */
 function pictureWithEverySign(): Buffer {
@@ -78,13 +78,23 @@ describe('file server "/uploader/"', () => {
   const overTwoMb = Buffer.concat([png(), Buffer.alloc(2 * 1024 * 1024)]);
   it.each([
     ['a text', uploadForm(Buffer.from('hello, not a picture')), 415, UPLOAD_MESSAGES.notPicture],
-    ['a GIF', uploadForm(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')), 415, UPLOAD_MESSAGES.notPicture],
+    [
+      'a GIF',
+      uploadForm(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')),
+      415,
+      UPLOAD_MESSAGES.notPicture,
+    ],
     ['a truncated PNG', uploadForm(truncatedPng), 415, UPLOAD_MESSAGES.notPicture],
     ['a PNG with a broken checksum', uploadForm(badCrc), 415, UPLOAD_MESSAGES.notPicture],
     ['a truncated JPEG', uploadForm(truncatedJpeg), 415, UPLOAD_MESSAGES.notPicture],
     ['malformed Base64', uploadForm('iVBOR$$w0KGgo='), 400, UPLOAD_MESSAGES.badBase64],
     ['Base64 of a wrong length', uploadForm('iVBORw0KGgo'), 400, UPLOAD_MESSAGES.badBase64],
-    ['Base64 sent without percent-encoding (+ read as a space)', `action=base64path&data=${pictureWithEverySign().toString('base64')}`, 400, UPLOAD_MESSAGES.badBase64],
+    [
+      'Base64 sent without percent-encoding (+ read as a space)',
+      `action=base64path&data=${pictureWithEverySign().toString('base64')}`,
+      400,
+      UPLOAD_MESSAGES.badBase64,
+    ],
     ['more than 2 MB decoded', uploadForm(overTwoMb), 413, UPLOAD_MESSAGES.tooLarge],
     ['a 10 MB body', `action=base64path&data=${'A'.repeat(10 * 1024 * 1024)}`, 413, undefined],
     ['another action', `action=path&data=${encodeURIComponent(png().toString('base64'))}`, 400, undefined],
@@ -108,16 +118,20 @@ describe('file server "/uploader/"', () => {
 
   it('limits uploads per address', async () => {
     const codes: number[] = [];
-    for (let i = 0; i <= UPLOAD_RATE_LIMIT.max; i++) codes.push((await upload(ctx.app, token, uploadForm(png()))).statusCode);
+    for (let i = 0; i <= UPLOAD_RATE_LIMIT.max; i++)
+      codes.push((await upload(ctx.app, token, uploadForm(png()))).statusCode);
     expect(codes.slice(0, UPLOAD_RATE_LIMIT.max).every((c) => c === 200)).toBe(true);
     expect(codes[UPLOAD_RATE_LIMIT.max]).toBe(429);
   });
 
-  it.each(['0123456789abcdef0123456789abcdef.png', 'x.png', '..%2Fvorlaxi.sqlite'])('answers 404 for the unknown file %s', async (name) => {
-    const res = await ctx.app.inject({ url: `/uploader/files/${name}` });
-    expect(res.statusCode).toBe(404);
-    expect(res.headers['content-type']).toMatch(/json/);
-  });
+  it.each(['0123456789abcdef0123456789abcdef.png', 'x.png', '..%2Fvorlaxi.sqlite'])(
+    'answers 404 for the unknown file %s',
+    async (name) => {
+      const res = await ctx.app.inject({ url: `/uploader/files/${name}` });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toMatch(/json/);
+    },
+  );
 });
 
 describe('"/api/app/platform/user/edit"', () => {
@@ -226,8 +240,13 @@ describe('logout and account deletion', () => {
     await api.post('user/edit', { nickName: '老用户' });
     const picture = (await upload(ctx.app, token, uploadForm(png()))).json().data as string;
     await api.post('user/edit', { avatar: picture });
-    await examApi(ctx.app, examToken).submit([{ _id: EXAM_QUESTIONS[0].id, isDone: true, isWrong: true, kmtype: 'aiyy' }], -1);
-    const paid = ctx.app.db.prepare('SELECT id, price_fen, pay_amount_fen FROM orders WHERE user_id = ? AND state = 50 ORDER BY id').all(id);
+    await examApi(ctx.app, examToken).submit(
+      [{ _id: EXAM_QUESTIONS[0].id, isDone: true, isWrong: true, kmtype: 'aiyy' }],
+      -1,
+    );
+    const paid = ctx.app.db
+      .prepare('SELECT id, price_fen, pay_amount_fen FROM orders WHERE user_id = ? AND state = 50 ORDER BY id')
+      .all(id);
     expect(paid.length).toBeGreaterThan(0);
     for (const table of ['learning_records', 'exam_submissions', 'exam_user_questions']) {
       expect(count(ctx.app, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, id)).toBeGreaterThan(0);
@@ -237,11 +256,26 @@ describe('logout and account deletion', () => {
 
     expect((await api.get('user')).json()).toMatchObject({ status: false, code: 401 });
     expect((await examApi(ctx.app, examToken).get('QueryLearningData')).json()).toMatchObject({ StatusCode: 401 });
-    for (const table of ['learning_records', 'exam_submissions', 'exam_user_questions', 'exam_tokens', 'platform_tokens', 'orders', 'uploads']) {
+    for (const table of [
+      'learning_records',
+      'exam_submissions',
+      'exam_user_questions',
+      'exam_tokens',
+      'platform_tokens',
+      'orders',
+      'uploads',
+    ]) {
       expect([table, count(ctx.app, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, id)]).toEqual([table, 0]);
     }
-    expect(ctx.app.db.prepare('SELECT mobile, name, nick_name, avatar FROM users WHERE id = ?').get(id)).toEqual({ mobile: null, name: '', nick_name: '', avatar: '' });
-    const kept = ctx.app.db.prepare('SELECT id, price_fen, pay_amount_fen FROM orders WHERE user_id = ? ORDER BY id').all(ANONYMOUS_ACCOUNT_ID);
+    expect(ctx.app.db.prepare('SELECT mobile, name, nick_name, avatar FROM users WHERE id = ?').get(id)).toEqual({
+      mobile: null,
+      name: '',
+      nick_name: '',
+      avatar: '',
+    });
+    const kept = ctx.app.db
+      .prepare('SELECT id, price_fen, pay_amount_fen FROM orders WHERE user_id = ? ORDER BY id')
+      .all(ANONYMOUS_ACCOUNT_ID);
     expect(kept).toEqual(paid);
     expect((await ctx.app.inject({ url: picture.slice(ORIGIN.length) })).statusCode).toBe(404);
 
@@ -256,9 +290,28 @@ describe('logout and account deletion', () => {
     expect(stats).toMatchObject({ examNumber: 0 });
   });
 
+  it('deletes an account with a payment under way: the unpaid order goes with its prepayment, paid ones stay anonymous', async () => {
+    const token = await devBuyerToken(ctx.app);
+    const api = platformApi(ctx.app, token);
+    const id = (await api.get('user')).json().data.id as string;
+    expect((await api.post('order', { coursePackageId: SAMPLE.p05, Type: 2 })).json()).toMatchObject({
+      status: true,
+      code: 0,
+    });
+    const count = (sql: string, ...args: unknown[]) => (ctx.app.db.prepare(sql).get(...args) as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBeGreaterThan(0);
+
+    expect((await api.post('user/cancel', {})).json()).toMatchObject({ status: true, code: 0 });
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBe(0);
+  });
+
   it('refuses a deletion with a forged token and deletes nothing', async () => {
     const token = await devBuyerToken(ctx.app);
-    const res = await platformApi(ctx.app, `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`).post('user/cancel', {});
+    const res = await platformApi(ctx.app, `${token.slice(0, -1)}${token.endsWith('0') ? '1' : '0'}`).post(
+      'user/cancel',
+      {},
+    );
     expect(res.json()).toMatchObject({ status: false, code: 401, data: null });
     expect((await platformApi(ctx.app, token).get('user')).json()).toMatchObject({ status: true });
   });
@@ -278,4 +331,3 @@ describe('logout and account deletion', () => {
     expect(ctx.app.platformRepo.accounts.deleteAccount(id)).toEqual({ deleted: false });
   });
 });
-

@@ -24,7 +24,8 @@ describe('home page and package lists', () => {
     expect(body).toMatchObject({ status: true, code: 0 });
     const { advertList, courseList, theChartsList, hotList } = body.data;
     expect(advertList.length).toBeGreaterThanOrEqual(2);
-    for (const a of advertList) expect(a.pictureUrl).toMatch(new RegExp(`^${ORIGIN}/files/courses/pictures/advert-[a-z]+\\.jpg$`));
+    for (const a of advertList)
+      expect(a.pictureUrl).toMatch(new RegExp(`^${ORIGIN}/files/courses/pictures/advert-[a-z]+\\.jpg$`));
     expect(courseList.length).toBeGreaterThanOrEqual(6);
     expect(theChartsList).toHaveLength(6);
     expect(hotList.length).toBeGreaterThanOrEqual(4);
@@ -40,7 +41,9 @@ describe('home page and package lists', () => {
         coursePackageClassifyId: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
     }
-    expect(courseList.every((p: { coursePackageClassifyId: string }) => p.coursePackageClassifyId === BASIC_CLASSIFY_ID)).toBe(true);
+    expect(
+      courseList.every((p: { coursePackageClassifyId: string }) => p.coursePackageClassifyId === BASIC_CLASSIFY_ID),
+    ).toBe(true);
     const cover = await ctx.app.inject({ url: new URL(courseList[0].introduceImg).pathname });
     expect(cover.statusCode).toBe(200);
     expect(cover.headers['content-type']).toBe('image/jpeg');
@@ -48,7 +51,12 @@ describe('home page and package lists', () => {
   });
 
   it('ignores the Host header for addresses when a public origin is set', async () => {
-    const res = await ctx.app.inject({ method: 'POST', url: '/jkbllmain/api/app/platform/home', headers: { host: 'evil.example' }, payload: {} });
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/jkbllmain/api/app/platform/home',
+      headers: { host: 'evil.example' },
+      payload: {},
+    });
     expect(JSON.stringify(res.json().data)).not.toContain('evil.example');
   });
 
@@ -97,7 +105,13 @@ describe('generated packages for benchmarks', () => {
     try {
       const api = platformApi(ctx.app);
       const pageOf = async (index: number) =>
-        (await api.post('course/packageListByClassify', { index, size: 10, coursePackageClassifyId: DEFAULT_RECOMMENDED_CLASSIFY_ID })).json().data;
+        (
+          await api.post('course/packageListByClassify', {
+            index,
+            size: 10,
+            coursePackageClassifyId: DEFAULT_RECOMMENDED_CLASSIFY_ID,
+          })
+        ).json().data;
       const first = await pageOf(1);
       expect(first.total).toBe(200);
       expect((await pageOf(20)).dataList).toHaveLength(10);
@@ -122,7 +136,8 @@ describe('course detail', () => {
   });
   afterAll(() => ctx.done());
 
-  const detail = async (id: string, token = '') => (await platformApi(ctx.app, token).get('course/detail', { id })).json();
+  const detail = async (id: string, token = '') =>
+    (await platformApi(ctx.app, token).get('course/detail', { id })).json();
   const lessons = (d: Detail) => d.courseList.flatMap((c) => c.periodList);
 
   it.each([
@@ -130,7 +145,11 @@ describe('course detail', () => {
     ['a visitor with an unknown token', 'not-a-token'],
   ])('shows %s the syllabus with trial videos only', async (_who, token) => {
     const body = await detail(SAMPLE.p01, token);
-    expect(body).toMatchObject({ status: true, code: 0, data: { isBuy: false, orderId: '', coursePackageId: SAMPLE.p01 } });
+    expect(body).toMatchObject({
+      status: true,
+      code: 0,
+      data: { isBuy: false, orderId: '', coursePackageId: SAMPLE.p01 },
+    });
     const all = lessons(body.data);
     expect(all.length).toBeGreaterThan(5);
     for (const l of all) {
@@ -151,9 +170,13 @@ describe('course detail', () => {
     expect(body.data.isBuy).toBe(true);
     expect(body.data.orderId).toMatch(/^[0-9a-f]{32}$/);
     for (const l of lessons(body.data).filter((x) => !x.isTrySee)) {
-      expect(l.videoPath).toMatch(new RegExp(`^${ORIGIN}/files/courses/lessons/[a-z0-9-]+\\.mp4\\?uid=[^&]+&exp=\\d+&sig=[0-9a-f]{64}$`));
+      expect(l.videoPath).toMatch(
+        new RegExp(`^${ORIGIN}/files/courses/lessons/[a-z0-9-]+\\.mp4\\?uid=[^&]+&exp=\\d+&sig=[0-9a-f]{64}$`),
+      );
     }
-    const notStarted = body.data.courseList.find((c: Detail['courseList'][number]) => c.originalId === SAMPLE.notStarted);
+    const notStarted = body.data.courseList.find(
+      (c: Detail['courseList'][number]) => c.originalId === SAMPLE.notStarted,
+    );
     expect(notStarted).toMatchObject({ isManual: 1, isManualOpen: 0 });
   });
 
@@ -194,7 +217,11 @@ describe('lesson player data', () => {
     ['a paid lesson, for its owner', SAMPLE.p01, SAMPLE.p01c1, SAMPLE.locked, true, 'signed'],
   ] as const)('answers %s', async (_name, pkg, course, lesson, signedIn, video) => {
     const body = (await period(pkg, course, lesson, signedIn ? buyer : '')).json();
-    expect(body).toMatchObject({ status: true, code: 0, data: { coursePackageId: pkg, courseId: course, coursePeriodId: lesson } });
+    expect(body).toMatchObject({
+      status: true,
+      code: 0,
+      data: { coursePackageId: pkg, courseId: course, coursePeriodId: lesson },
+    });
     const data = body.data;
     expect(data.periodList.length).toBeGreaterThanOrEqual(3);
     if (video === 'trial') expect(data.videoPath).toMatch(/\/files\/courses\/trial\/[a-z0-9-]+\.mp4$/);

@@ -23,8 +23,19 @@ describe('course settings', () => {
   });
 
   it('defaults to a random signing key in development, the app’s classification and no generated packages', () => {
-    expect(readConfig({})).toMatchObject({ mediaSigningKey: null, recommendedClassifyId: DEFAULT_RECOMMENDED_CLASSIFY_ID, seedPackages: 0 });
-    expect(readConfig({ VORLAXI_MODE: 'production', MEDIA_SIGNING_KEY: 'k'.repeat(32), SEED_PACKAGES: '200' })).toMatchObject({
+    expect(readConfig({})).toMatchObject({
+      mediaSigningKey: null,
+      recommendedClassifyId: DEFAULT_RECOMMENDED_CLASSIFY_ID,
+      seedPackages: 0,
+    });
+    expect(
+      readConfig({
+        VORLAXI_MODE: 'production',
+        MEDIA_SIGNING_KEY: 'k'.repeat(32),
+        WECHAT_MERCHANT_KEY: 'm'.repeat(32),
+        SEED_PACKAGES: '200',
+      }),
+    ).toMatchObject({
       mode: 'production',
       mediaSigningKey: 'k'.repeat(32),
       seedPackages: 200,

@@ -50,6 +50,7 @@ export function platformApi(app: FastifyInstance, token = '') {
   const headers = { childtoken: token };
   return {
     get: (path: string, query: Record<string, string> = {}) => app.inject({ url: PLATFORM + path, query, headers }),
-    post: (path: string, payload: unknown) => app.inject({ method: 'POST', url: PLATFORM + path, headers, payload: payload as object }),
+    post: (path: string, payload: unknown) =>
+      app.inject({ method: 'POST', url: PLATFORM + path, headers, payload: payload as object }),
   };
 }

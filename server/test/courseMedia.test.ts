@@ -13,7 +13,13 @@ describe('signed lesson videos', () => {
   beforeAll(async () => {
     ctx = await buildCourses();
     const buyer = await devBuyerToken(ctx.app);
-    const data = (await platformApi(ctx.app, buyer).get('course/period', { coursePackageId: SAMPLE.p01, courseId: SAMPLE.p01c1, coursePeriodId: SAMPLE.locked })).json().data;
+    const data = (
+      await platformApi(ctx.app, buyer).get('course/period', {
+        coursePackageId: SAMPLE.p01,
+        courseId: SAMPLE.p01c1,
+        coursePeriodId: SAMPLE.locked,
+      })
+    ).json().data;
     signed = new URL(data.videoPath);
     otherUserId = ctx.app.platformAuth.userForToken(await touristToken(ctx.app))!.id;
   });
@@ -63,7 +69,10 @@ describe('signed lesson videos', () => {
   });
 
   it('refuses an address signed with another key', async () => {
-    const forged = new URL(createMediaSigner('another-key-of-at-least-32-characters!!').sign(signed.pathname, q().uid), ORIGIN);
+    const forged = new URL(
+      createMediaSigner('another-key-of-at-least-32-characters!!').sign(signed.pathname, q().uid),
+      ORIGIN,
+    );
     expect((await fetchVideo(forged.pathname, Object.fromEntries(forged.searchParams))).statusCode).toBe(403);
   });
 
@@ -102,7 +111,10 @@ describe('signed lesson videos', () => {
   });
 
   it('serves trial videos to anyone, with Range support', async () => {
-    const res = await ctx.app.inject({ url: '/files/courses/trial/trial-portrait.mp4', headers: { range: 'bytes=0-9' } });
+    const res = await ctx.app.inject({
+      url: '/files/courses/trial/trial-portrait.mp4',
+      headers: { range: 'bytes=0-9' },
+    });
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-type']).toBe('video/mp4');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -112,7 +124,9 @@ describe('signed lesson videos', () => {
 
 describe('committed course media', () => {
   const files = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 
   it('stays small and holds a landscape and a portrait video of each kind', () => {
     const all = files(COURSE_STATIC_ROOT);
@@ -120,6 +134,13 @@ describe('committed course media', () => {
     expect(total).toBeLessThan(2 * 1024 * 1024);
     for (const f of all.filter((x) => x.endsWith('.mp4'))) expect(fs.statSync(f).size).toBeLessThan(200 * 1024);
     const names = all.map((f) => path.relative(COURSE_STATIC_ROOT, f));
-    expect(names).toEqual(expect.arrayContaining(['trial/trial-landscape.mp4', 'trial/trial-portrait.mp4', 'lessons/lesson-landscape-1.mp4', 'lessons/lesson-portrait-1.mp4']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'trial/trial-landscape.mp4',
+        'trial/trial-portrait.mp4',
+        'lessons/lesson-landscape-1.mp4',
+        'lessons/lesson-portrait-1.mp4',
+      ]),
+    );
   });
 });

@@ -7,8 +7,20 @@ const DEV_ROUTES = [
   ['POST', '/dev/onepass/token'],
 ] as const;
 
-const inject = (ctx: Awaited<ReturnType<typeof build>>, method: 'GET' | 'POST', url: string, host: string, remoteAddress = '127.0.0.1') =>
-  ctx.app.inject({ method, url, headers: { host }, remoteAddress, payload: method === 'POST' ? { mobile: '13300133000' } : undefined });
+const inject = (
+  ctx: Awaited<ReturnType<typeof build>>,
+  method: 'GET' | 'POST',
+  url: string,
+  host: string,
+  remoteAddress = '127.0.0.1',
+) =>
+  ctx.app.inject({
+    method,
+    url,
+    headers: { host },
+    remoteAddress,
+    payload: method === 'POST' ? { mobile: '13300133000' } : undefined,
+  });
 
 describe('development routes and the Host they are asked for', () => {
   let ctx: Awaited<ReturnType<typeof build>>;
@@ -17,7 +29,13 @@ describe('development routes and the Host they are asked for', () => {
   });
   afterAll(() => ctx.done());
 
-  const rebound = ['evil.example', 'evil.example:8080', 'localhost.evil.example', '127.0.0.1.nip.io:8080', '192.168.1.5:8080'];
+  const rebound = [
+    'evil.example',
+    'evil.example:8080',
+    'localhost.evil.example',
+    '127.0.0.1.nip.io:8080',
+    '192.168.1.5:8080',
+  ];
   it.each(DEV_ROUTES.flatMap(([method, url]) => rebound.map((host) => [method, url, host] as const)))(
     'refuses %s %s for Host "%s" even from this machine',
     async (method, url, host) => {

@@ -12,7 +12,12 @@ describe('errors outside the routes stay in the envelope', () => {
   afterAll(() => ctx.done());
 
   it.each([
-    ['headers longer than the parser takes', `GET / HTTP/1.1\r\nHost: localhost\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    [
+      'headers longer than the parser takes',
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, '请求无效'],
     ['a broken header line', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400, '请求无效'],
     [
@@ -30,10 +35,30 @@ describe('errors outside the routes stay in the envelope', () => {
 
   it.each([
     ['an address that is not valid percent-encoding', { url: '/files/advert/%zz"<b>' }, 400, '请求地址无效'],
-    ['an empty JSON body', { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/json' }, payload: '' }, 400, '请求内容为空'],
-    ['broken JSON', { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/json' }, payload: '{"UUID":' }, 400, '请求内容不是有效的JSON'],
-    ['an unknown body type', { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/x-foo' }, payload: 'x' }, 415, '不支持的请求内容类型'],
-    ['an unsupported method on an API path', { method: 'DELETE' as const, url: '/jkbllmain/api/app/platform/advert?code=1' }, 404, '接口不存在'],
+    [
+      'an empty JSON body',
+      { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/json' }, payload: '' },
+      400,
+      '请求内容为空',
+    ],
+    [
+      'broken JSON',
+      { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/json' }, payload: '{"UUID":' },
+      400,
+      '请求内容不是有效的JSON',
+    ],
+    [
+      'an unknown body type',
+      { method: 'POST' as const, url: TOURIST, headers: { 'content-type': 'application/x-foo' }, payload: 'x' },
+      415,
+      '不支持的请求内容类型',
+    ],
+    [
+      'an unsupported method on an API path',
+      { method: 'DELETE' as const, url: '/jkbllmain/api/app/platform/advert?code=1' },
+      404,
+      '接口不存在',
+    ],
   ])('answers %s with an accurate message and without echoing the address', async (_name, request, status, message) => {
     const res = await ctx.app.inject(request);
     expect(res.statusCode).toBe(status);

@@ -35,7 +35,9 @@ describe('exam tokens', () => {
   it('exchanges a platform token from the query or the childtoken header for a new exam token each time', async () => {
     const platform = await touristToken(ctx.app, 'dev-a');
     const viaQuery = (await ctx.app.inject({ url: `${EXAM}jointLogin?clientType=1&token=${platform}` })).json();
-    const viaHeader = (await ctx.app.inject({ url: `${EXAM}jointLogin?clientType=2`, headers: { childtoken: platform } })).json();
+    const viaHeader = (
+      await ctx.app.inject({ url: `${EXAM}jointLogin?clientType=2`, headers: { childtoken: platform } })
+    ).json();
     expect(viaQuery).toMatchObject({ status: true, code: 0, data: { token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
     expect(viaHeader.data.token).toMatch(/^[0-9a-f]{64}$/);
     expect(viaHeader.data.token).not.toBe(viaQuery.data.token);
@@ -67,7 +69,10 @@ describe('exam tokens', () => {
     const api = examApi(ctx.app, token);
     expect((await api.post('queryExerciseLearnStatistics', { kmtype: 'aiyy' })).json().status).toBe(true);
     ctx.app.platformAuth.revokeAll(ctx.app.platformAuth.userForToken(platform)!.id);
-    expect((await api.post('queryExerciseLearnStatistics', { kmtype: 'aiyy' })).json()).toMatchObject({ status: false, code: 401 });
+    expect((await api.post('queryExerciseLearnStatistics', { kmtype: 'aiyy' })).json()).toMatchObject({
+      status: false,
+      code: 401,
+    });
   });
 
   it('stops an exam token at its expiry', async () => {

@@ -19,27 +19,32 @@ describe('the written question bank', () => {
     expect(new Set(EXAM_QUESTIONS.map((q) => `${q.title}|${q.img ?? ''}`)).size).toBe(EXAM_QUESTIONS.length);
   });
 
-  it.each(EXAM_QUESTIONS.map((q) => [q.id, q] as const))('%s has an answer its options can give, and an analysis', (_id, q) => {
-    expect(q.title.trim()).not.toBe('');
-    expect(q.desc.trim().length).toBeGreaterThan(5);
-    expect(q.desc).not.toMatch(/<(?!\/?b>)/);
-    if (q.type === '1') {
-      expect(q.options).toEqual(['正确', '错误']);
-      expect(['正确', '错误']).toContain(q.answer);
-      return;
-    }
-    expect(q.options).toHaveLength(4);
-    expect(new Set(q.options).size).toBe(4);
-    if (q.type === '2') {
-      expect(q.answer).toMatch(/^[ABCD]$/);
-      // The app marks as right each option whose text holds the key at its first or third character.
-      const marked = q.options.map((o, i) => `${'ABCD'[i]}、${o}`).filter((t) => t.startsWith(q.answer) || t.startsWith(q.answer, 2));
-      expect(marked).toEqual([`${q.answer}、${q.options['ABCD'.indexOf(q.answer)]}`]);
-    } else {
-      expect(q.answer).toMatch(/^A?B?C?D?$/);
-      expect(q.answer.length).toBeGreaterThanOrEqual(2);
-    }
-  });
+  it.each(EXAM_QUESTIONS.map((q) => [q.id, q] as const))(
+    '%s has an answer its options can give, and an analysis',
+    (_id, q) => {
+      expect(q.title.trim()).not.toBe('');
+      expect(q.desc.trim().length).toBeGreaterThan(5);
+      expect(q.desc).not.toMatch(/<(?!\/?b>)/);
+      if (q.type === '1') {
+        expect(q.options).toEqual(['正确', '错误']);
+        expect(['正确', '错误']).toContain(q.answer);
+        return;
+      }
+      expect(q.options).toHaveLength(4);
+      expect(new Set(q.options).size).toBe(4);
+      if (q.type === '2') {
+        expect(q.answer).toMatch(/^[ABCD]$/);
+        // The app marks as right each option whose text holds the key at its first or third character.
+        const marked = q.options
+          .map((o, i) => `${'ABCD'[i]}、${o}`)
+          .filter((t) => t.startsWith(q.answer) || t.startsWith(q.answer, 2));
+        expect(marked).toEqual([`${q.answer}、${q.options['ABCD'.indexOf(q.answer)]}`]);
+      } else {
+        expect(q.answer).toMatch(/^A?B?C?D?$/);
+        expect(q.answer.length).toBeGreaterThanOrEqual(2);
+      }
+    },
+  );
 
   it('has every picture and video it names, each small', () => {
     const files = new Set<string>();

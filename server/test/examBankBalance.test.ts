@@ -1,14 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { migrate } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
-import { EXAM_QUESTIONS, type BankEntry } from '../src/seed/examQuestions';
+import { type BankEntry, EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { seedExamBank } from '../src/seed/seedExam';
 import { examApi, examToken } from './examHelpers';
 
@@ -53,7 +52,8 @@ describe('the written bank does not give its answers away by their position', ()
     expect(share(Math.max(...counts.values()), multiple.length)).toBeLessThanOrEqual(0.25);
     expect(counts.size).toBeGreaterThanOrEqual(6);
     const bySize = tally(multiple.map((q) => String(q.answer.length)));
-    for (const size of ['2', '3', '4']) expect(share(bySize.get(size) ?? 0, multiple.length)).toBeGreaterThanOrEqual(0.1);
+    for (const size of ['2', '3', '4'])
+      expect(share(bySize.get(size) ?? 0, multiple.length)).toBeGreaterThanOrEqual(0.1);
     expect(share(bySize.get('4') ?? 0, multiple.length)).toBeLessThanOrEqual(0.25);
     // Without D in the keys, "never D" would be a rule worth learning.
     expect(share(multiple.filter((q) => q.answer.includes('D')).length, multiple.length)).toBeGreaterThanOrEqual(0.5);
@@ -98,7 +98,11 @@ describe('forgetting the stored choices of reordered questions', () => {
   }
 
   const rows = (db: Database.Database) =>
-    db.prepare('SELECT user_id, question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at FROM exam_user_questions ORDER BY user_id, question_id').all();
+    db
+      .prepare(
+        'SELECT user_id, question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at FROM exam_user_questions ORDER BY user_id, question_id',
+      )
+      .all();
 
   it('clears the choice of a reordered question for every user and keeps its flags and the other choices', () => {
     expect(REBALANCED_QUESTION_IDS).toContain(reordered);
@@ -108,9 +112,42 @@ describe('forgetting the stored choices of reordered questions', () => {
       migrate(db);
       expect(db.pragma('user_version', { simple: true })).toBe(migrations[migrations.length - 1].id);
       expect(rows(db)).toEqual([
-        { user_id: 'u1', question_id: unchanged, is_done: 1, is_wrong: 0, is_collect: 0, done_count: 2, wrong_count: 1, choice: '{"picked":[0]}', wrong_at: 5, collect_at: null },
-        { user_id: 'u1', question_id: reordered, is_done: 1, is_wrong: 1, is_collect: 1, done_count: 2, wrong_count: 1, choice: null, wrong_at: 5, collect_at: 6 },
-        { user_id: 'u2', question_id: reordered, is_done: 1, is_wrong: 0, is_collect: 0, done_count: 2, wrong_count: 1, choice: null, wrong_at: 5, collect_at: null },
+        {
+          user_id: 'u1',
+          question_id: unchanged,
+          is_done: 1,
+          is_wrong: 0,
+          is_collect: 0,
+          done_count: 2,
+          wrong_count: 1,
+          choice: '{"picked":[0]}',
+          wrong_at: 5,
+          collect_at: null,
+        },
+        {
+          user_id: 'u1',
+          question_id: reordered,
+          is_done: 1,
+          is_wrong: 1,
+          is_collect: 1,
+          done_count: 2,
+          wrong_count: 1,
+          choice: null,
+          wrong_at: 5,
+          collect_at: 6,
+        },
+        {
+          user_id: 'u2',
+          question_id: reordered,
+          is_done: 1,
+          is_wrong: 0,
+          is_collect: 0,
+          done_count: 2,
+          wrong_count: 1,
+          choice: null,
+          wrong_at: 5,
+          collect_at: null,
+        },
       ]);
     } finally {
       db.close();
@@ -123,7 +160,9 @@ describe('forgetting the stored choices of reordered questions', () => {
       migrate(db);
       db.prepare("UPDATE exam_user_questions SET choice = '\"D\"' WHERE user_id = 'u2'").run();
       migrate(db);
-      expect(db.prepare("SELECT choice FROM exam_user_questions WHERE user_id = 'u2'").get()).toEqual({ choice: '"D"' });
+      expect(db.prepare("SELECT choice FROM exam_user_questions WHERE user_id = 'u2'").get()).toEqual({
+        choice: '"D"',
+      });
     } finally {
       db.close();
     }
@@ -136,7 +175,9 @@ describe('forgetting the stored choices of reordered questions', () => {
       // What the release before this one left: four migrations, the old option order, a choice made on it.
       const before = databaseBefore(path.join(dataDir, 'vorlaxi.sqlite'));
       before.prepare("UPDATE users SET device_uuid = 'rebalance' WHERE id = 'u1'").run();
-      before.prepare("UPDATE exam_user_questions SET choice = ? WHERE user_id = 'u1' AND question_id = ?").run('["正确"]', unchanged);
+      before
+        .prepare("UPDATE exam_user_questions SET choice = ? WHERE user_id = 'u1' AND question_id = ?")
+        .run('["正确"]', unchanged);
       before
         .prepare('UPDATE exam_questions SET selection = ?, answer = ? WHERE id = ?')
         .run(JSON.stringify(['A、6个月', 'B、12个月', 'C、18个月', 'D、24个月']), 'B', reordered);

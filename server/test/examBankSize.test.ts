@@ -27,9 +27,17 @@ describe('a generated bank of an exact size', () => {
   ])('refuses a database that already holds %s', async (_what, firstSize) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-banksize-'));
     try {
-      const first = await buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions: 0, examBankSize: firstSize });
+      const first = await buildApp({
+        dataDir,
+        mode: 'development',
+        webDir: null,
+        seedQuestions: 0,
+        examBankSize: firstSize,
+      });
       await first.close();
-      await expect(buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions: 0, examBankSize: 100 })).rejects.toThrow(/EXAM_BANK_SIZE=100 needs a database of its own/);
+      await expect(
+        buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions: 0, examBankSize: 100 }),
+      ).rejects.toThrow(/EXAM_BANK_SIZE=100 needs a database of its own/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
@@ -38,6 +46,8 @@ describe('a generated bank of an exact size', () => {
   it('is read from EXAM_BANK_SIZE and refused in production', () => {
     expect(readConfig({ EXAM_BANK_SIZE: '100' }).examBankSize).toBe(100);
     expect(readConfig({}).examBankSize).toBe(0);
-    expect(() => readConfig({ VORLAXI_MODE: 'production', MEDIA_SIGNING_KEY: 'k'.repeat(32), EXAM_BANK_SIZE: '100' })).toThrow(/EXAM_BANK_SIZE/);
+    expect(() =>
+      readConfig({ VORLAXI_MODE: 'production', MEDIA_SIGNING_KEY: 'k'.repeat(32), EXAM_BANK_SIZE: '100' }),
+    ).toThrow(/EXAM_BANK_SIZE/);
   });
 });

@@ -14,7 +14,8 @@ export async function examToken(app: FastifyInstance, uuid = 'exam-device'): Pro
 export function examApi(app: FastifyInstance, token: string) {
   const headers = { examtoken: token };
   return {
-    post: (path: string, payload: unknown) => app.inject({ method: 'POST', url: EXAM + path, headers, payload: payload as object }),
+    post: (path: string, payload: unknown) =>
+      app.inject({ method: 'POST', url: EXAM + path, headers, payload: payload as object }),
     get: (path: string, query = 'kmtype=aiyy') => app.inject({ url: `${EXAM}${path}?${query}`, headers }),
     async questions(keyValues: { key: string; value: unknown }[] = [{ key: '', value: '' }]) {
       return (await this.post('queryQuestions', { kmtype: 'aiyy', keyValues })).json();
@@ -32,8 +33,16 @@ export function examApi(app: FastifyInstance, token: string) {
 export function fakeDateOnly(now: Date): void {
   jest.useFakeTimers({
     doNotFake: [
-      'nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval',
-      'clearInterval', 'queueMicrotask', 'hrtime', 'performance',
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
     ],
     now,
   });
@@ -46,7 +55,9 @@ type ServedQuestion = { _id: string; isDone: boolean; isWrong: boolean; isCollec
  * answered right, the next `wrong` answered wrong, the rest untouched; the score is 2 per right answer.
  */
 export async function mockHandIn(api: ReturnType<typeof examApi>, right: number, wrong = 0) {
-  const paper: ServedQuestion[] = (await api.post('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })).json().data;
+  const paper: ServedQuestion[] = (
+    await api.post('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })
+  ).json().data;
   const data = paper.map((q, i) => {
     const record = { _id: q._id, isDone: q.isDone, isWrong: q.isWrong, isCollect: q.isCollect, kmtype: q.kmtype };
     if (i < right) return { ...record, isDone: true };

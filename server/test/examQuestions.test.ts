@@ -3,8 +3,22 @@ import { EXAM, examApi, examToken } from './examHelpers';
 import { build } from './helpers';
 
 const SERVER_FIELDS = [
-  '_id', 'title', 'desc', 'answer', 'selection', 'type', 'img', 'videoPic', 'videoUrl',
-  'doneCount', 'wrongCount', 'kmtype', 'isDone', 'isWrong', 'isCollect', 'choice',
+  '_id',
+  'title',
+  'desc',
+  'answer',
+  'selection',
+  'type',
+  'img',
+  'videoPic',
+  'videoUrl',
+  'doneCount',
+  'wrongCount',
+  'kmtype',
+  'isDone',
+  'isWrong',
+  'isCollect',
+  'choice',
 ].sort();
 
 const countOf = (type: string) => EXAM_QUESTIONS.filter((q) => q.type === type).length;
@@ -24,7 +38,14 @@ describe('exam question lists', () => {
     expect(body.data).toHaveLength(EXAM_QUESTIONS.length);
     for (const q of body.data) {
       expect(Object.keys(q).sort()).toEqual(SERVER_FIELDS);
-      expect(q).toMatchObject({ kmtype: 'aiyy', isDone: false, isWrong: false, isCollect: false, doneCount: 0, wrongCount: 0 });
+      expect(q).toMatchObject({
+        kmtype: 'aiyy',
+        isDone: false,
+        isWrong: false,
+        isCollect: false,
+        doneCount: 0,
+        wrongCount: 0,
+      });
       expect(['1', '2', '3']).toContain(q.type);
       const options = JSON.parse(q.selection) as string[];
       expect(options.every((o, i) => o.startsWith(`${'ABCD'[i]}、`))).toBe(true);
@@ -37,13 +58,31 @@ describe('exam question lists', () => {
 
   it.each([
     ['judgement only', [{ key: 'type', value: '1' }], countOf('1'), (q: { type: string }) => q.type === '1'],
-    ['single choice, numeric value', [{ key: 'type', value: 2 }], countOf('2'), (q: { type: string }) => q.type === '2'],
-    ['multiple choice, key in another case', [{ key: 'TYPE', value: '3' }], countOf('3'), (q: { type: string }) => q.type === '3'],
+    [
+      'single choice, numeric value',
+      [{ key: 'type', value: 2 }],
+      countOf('2'),
+      (q: { type: string }) => q.type === '2',
+    ],
+    [
+      'multiple choice, key in another case',
+      [{ key: 'TYPE', value: '3' }],
+      countOf('3'),
+      (q: { type: string }) => q.type === '3',
+    ],
     ['an empty pair', [{ key: '', value: '' }], EXAM_QUESTIONS.length, () => true],
     ['an unknown key', [{ key: 'chapter', value: 'x' }], EXAM_QUESTIONS.length, () => true],
     ['no pairs at all', [], EXAM_QUESTIONS.length, () => true],
     ['a type that does not exist', [{ key: 'type', value: '9' }], 0, () => false],
-    ['two different types', [{ key: 'type', value: '1' }, { key: 'type', value: '2' }], 0, () => false],
+    [
+      'two different types',
+      [
+        { key: 'type', value: '1' },
+        { key: 'type', value: '2' },
+      ],
+      0,
+      () => false,
+    ],
     ['nothing wrong yet', [{ key: 'isWrong', value: true }], 0, () => false],
     ['not collected', [{ key: 'isCollect', value: 'false' }], EXAM_QUESTIONS.length, () => true],
   ])('filters by %s', async (_name, keyValues, expected, keep) => {
@@ -61,10 +100,16 @@ describe('exam question lists', () => {
       { _id: b.id, isDone: true, isWrong: false, isCollect: true, kmtype: 'aiyy' },
       { _id: c.id, isDone: true, isWrong: true, isCollect: true, kmtype: 'aiyy' },
     ]);
-    const ids = async (keyValues: { key: string; value: unknown }[]) => (await api.questions(keyValues)).data.map((q: { _id: string }) => q._id);
+    const ids = async (keyValues: { key: string; value: unknown }[]) =>
+      (await api.questions(keyValues)).data.map((q: { _id: string }) => q._id);
     expect(await ids([{ key: 'isWrong', value: true }])).toEqual([a.id, c.id]);
     expect(await ids([{ key: 'isCollect', value: 1 }])).toEqual([b.id, c.id]);
-    expect(await ids([{ key: 'isWrong', value: 'true' }, { key: 'isCollect', value: 'true' }])).toEqual([c.id]);
+    expect(
+      await ids([
+        { key: 'isWrong', value: 'true' },
+        { key: 'isCollect', value: 'true' },
+      ]),
+    ).toEqual([c.id]);
     expect((await api.questions([{ key: 'isDone', value: false }])).total).toBe(EXAM_QUESTIONS.length - 3);
     // Another user sees none of it.
     const other = examApi(ctx.app, await examToken(ctx.app, 'someone-else'));
@@ -85,6 +130,36 @@ describe('exam question lists', () => {
     }
     // 50 of 200-odd questions: three identical draws would mean there is no drawing at all.
     expect(new Set(draws.map((d) => [...d].sort().join())).size).toBeGreaterThan(1);
+  });
+
+  it('sends a mock exam without the user’s answers: nothing done, wrong or counted, the collection mark kept', async () => {
+    const learner = examApi(ctx.app, await examToken(ctx.app, 'mock-history'));
+    const bank = (await learner.questions()).data as { _id: string }[];
+    // Every question of the bank answered before, wrongly, and collected.
+    await learner.submit(
+      bank.map((q) => ({ _id: q._id, isDone: true, isWrong: true, isCollect: true, kmtype: 'aiyy', choice: 'B' })),
+    );
+    const mock = (
+      await learner.post('queryKmyMockList', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] })
+    ).json();
+    expect(mock.data).toHaveLength(50);
+    for (const q of mock.data) {
+      expect(q).toMatchObject({
+        isDone: false,
+        isWrong: false,
+        doneCount: 0,
+        wrongCount: 0,
+        choice: null,
+        isCollect: true,
+      });
+    }
+    // The practice list still shows the history.
+    expect((await learner.questions()).data[0]).toMatchObject({
+      isDone: true,
+      isWrong: true,
+      doneCount: 1,
+      wrongCount: 1,
+    });
   });
 
   it('answers the subject-4 mock list with an empty list and total 0', async () => {
@@ -163,7 +238,10 @@ describe('exam media and the assistant code', () => {
   });
 
   it('answers the assistant code request with the address of a picture it serves, without a login', async () => {
-    const res = await ctx.app.inject({ url: '/jkbllmain/api/student/GetIndependentQRCode', headers: { host: 'localhost:8080' } });
+    const res = await ctx.app.inject({
+      url: '/jkbllmain/api/student/GetIndependentQRCode',
+      headers: { host: 'localhost:8080' },
+    });
     const body = res.json();
     expect(body.data).toBe('http://localhost:8080/files/assistant/qrcode.png');
     const picture = await ctx.app.inject({ url: '/files/assistant/qrcode.png' });

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../src/app';
 
 /** A whole server on a fresh temporary database; close it with `done()`. */
-export async function build(overrides: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; dataDir: string; done: () => Promise<void> }> {
+export async function build(
+  overrides: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; dataDir: string; done: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-test-'));
   const app = await buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions: 0, ...overrides });
   await app.ready();
@@ -23,6 +24,10 @@ export async function build(overrides: Partial<BuildOptions> = {}): Promise<{ ap
 
 /** Signs a device in as a tourist and returns its platform token. */
 export async function touristToken(app: FastifyInstance, uuid = 'device-1'): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/jkbllmain/api/app/platform/login/touristLogin', payload: { UUID: uuid } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/jkbllmain/api/app/platform/login/touristLogin',
+    payload: { UUID: uuid },
+  });
   return res.json().data.token as string;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { build, touristToken } from './helpers';
 import { EXAM, examToken } from './examHelpers';
+import { build, touristToken } from './helpers';
 
 const HOSTILE_HOSTS = ['a"b<c>@evil', 'evil.example/x?', 'evil.example:80@other', "x'onerror=alert(1)"];
 
@@ -15,7 +15,12 @@ async function addressesServed(app: FastifyInstance, host: string): Promise<stri
     app.inject({ url: '/jkbllmain/api/app/platform/advert?code=30000', headers }),
     app.inject({ url: '/jkbllmain/api/app/platform/user', headers: { ...headers, childtoken: platform } }),
     app.inject({ url: '/jkbllmain/api/student/GetIndependentQRCode', headers }),
-    app.inject({ method: 'POST', url: `${EXAM}queryQuestions`, headers: { ...headers, examtoken: exam }, payload: { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] } }),
+    app.inject({
+      method: 'POST',
+      url: `${EXAM}queryQuestions`,
+      headers: { ...headers, examtoken: exam },
+      payload: { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] },
+    }),
     app.inject({ method: 'POST', url: '/jkbllmain/api/app/platform/home', headers, payload: {} }),
   ]);
   for (const res of answers) expect(res.statusCode).toBe(200);
@@ -37,7 +42,9 @@ describe('addresses in answers and the Host header', () => {
       const text = await addressesServed(ctx.app, host);
       expect(text).not.toMatch(/evil|onerror|<c>/);
       // Links to other sites stay as written; every address of this server is on the public origin.
-      expect(absolute(text).filter((u) => /\/files\//.test(u) && !u.startsWith('https://app.vorlaxi.example/files/'))).toEqual([]);
+      expect(
+        absolute(text).filter((u) => /\/files\//.test(u) && !u.startsWith('https://app.vorlaxi.example/files/')),
+      ).toEqual([]);
       expect(text).toContain('"https://app.vorlaxi.example/files/advert/mine_banner.png"');
       expect(text).toContain('https://app.vorlaxi.example/files/exam/');
     });

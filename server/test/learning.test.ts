@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
@@ -42,12 +41,21 @@ describe('my courses', () => {
     const list = body.data as MyCourse[];
     expect(new Set(list.map((c) => c.coursePackageId))).toEqual(new Set([SAMPLE.p01, packageId('p02')]));
     const started = list.find((c) => c.originalId === SAMPLE.p01c1)!;
-    expect(started).toMatchObject({ learnedPeriodCount: 2, totalPeriodCount: 4, lastPeriodName: '指挥手势', coursePeriodId: SAMPLE.locked });
+    expect(started).toMatchObject({
+      learnedPeriodCount: 2,
+      totalPeriodCount: 4,
+      lastPeriodName: '指挥手势',
+      coursePeriodId: SAMPLE.locked,
+    });
     const untouched = list.find((c) => c.originalId === SAMPLE.p01c2)!;
     expect(untouched).toMatchObject({ learnedPeriodCount: 0, lastPeriodName: '', coursePeriodId: SAMPLE.p01c2l1 });
     expect(untouched).not.toHaveProperty('teacherVisitingCard');
     const notStarted = list.find((c) => c.originalId === SAMPLE.notStarted)!;
-    expect(notStarted).toMatchObject({ isManual: 1, isManualOpen: 0, teacherVisitingCard: expect.stringMatching(/head-teacher-card\.png$/) });
+    expect(notStarted).toMatchObject({
+      isManual: 1,
+      isManualOpen: 0,
+      teacherVisitingCard: expect.stringMatching(/head-teacher-card\.png$/),
+    });
     // The unpaid order owns nothing.
     expect(list.some((c) => c.coursePackageId === packageId('p03'))).toBe(false);
   });
@@ -100,10 +108,15 @@ describe('learning records', () => {
   });
   afterAll(() => ctx.done());
 
-  const set = (token: string, body: Record<string, unknown>) => platformApi(ctx.app, token).post('student/lean/record/set', body);
+  const set = (token: string, body: Record<string, unknown>) =>
+    platformApi(ctx.app, token).post('student/lean/record/set', body);
   const rowsOf = (token: string) => {
     const user = ctx.app.platformAuth.userForToken(token)!;
-    return ctx.app.db.prepare('SELECT period_id, learn_rate, learn_duration_time, order_id FROM learning_records WHERE user_id = ? ORDER BY period_id').all(user.id) as {
+    return ctx.app.db
+      .prepare(
+        'SELECT period_id, learn_rate, learn_duration_time, order_id FROM learning_records WHERE user_id = ? ORDER BY period_id',
+      )
+      .all(user.id) as {
       period_id: string;
       learn_rate: number;
       learn_duration_time: number;
@@ -123,20 +136,37 @@ describe('learning records', () => {
   it('stores a trial lesson for any signed-in user and keeps the furthest progress', async () => {
     expect((await set(other, record())).json()).toEqual({ status: true, code: 0, data: null, message: 'success' });
     expect((await set(other, record({ learnRate: 0, learnDurationTime: 0 }))).json()).toMatchObject({ status: true });
-    expect(rowsOf(other)).toEqual([{ period_id: SAMPLE.p05trial, learn_rate: 60, learn_duration_time: 2.5, order_id: null }]);
+    expect(rowsOf(other)).toEqual([
+      { period_id: SAMPLE.p05trial, learn_rate: 60, learn_duration_time: 2.5, order_id: null },
+    ]);
   });
 
   it('stores a paid lesson for its owner with the order, and moves the class schedule on', async () => {
-    const body = record({ orderId: buyerOrder, packageId: SAMPLE.p01, courseId: SAMPLE.p01c2, periodId: SAMPLE.p01c2l1, learnRate: 100 });
+    const body = record({
+      orderId: buyerOrder,
+      packageId: SAMPLE.p01,
+      courseId: SAMPLE.p01c2,
+      periodId: SAMPLE.p01c2l1,
+      learnRate: 100,
+    });
     expect((await set(buyer, body)).json()).toMatchObject({ status: true, code: 0 });
-    expect(rowsOf(buyer).find((r) => r.period_id === SAMPLE.p01c2l1)).toMatchObject({ learn_rate: 100, order_id: buyerOrder });
-    const course = (await platformApi(ctx.app, buyer).get('myCourse')).json().data.find((c: { originalId: string }) => c.originalId === SAMPLE.p01c2);
+    expect(rowsOf(buyer).find((r) => r.period_id === SAMPLE.p01c2l1)).toMatchObject({
+      learn_rate: 100,
+      order_id: buyerOrder,
+    });
+    const course = (await platformApi(ctx.app, buyer).get('myCourse'))
+      .json()
+      .data.find((c: { originalId: string }) => c.originalId === SAMPLE.p01c2);
     expect(course).toMatchObject({ learnedPeriodCount: 1, lastPeriodName: '路口让行', coursePeriodId: SAMPLE.p01c2l1 });
   });
 
   it.each([
     ['a locked lesson of a package not bought', () => record({ periodId: SAMPLE.p05locked }), 403],
-    ['a paid lesson with the owner’s order id', () => record({ orderId: buyerOrder, packageId: SAMPLE.p01, courseId: SAMPLE.p01c1, periodId: SAMPLE.locked }), 404],
+    [
+      'a paid lesson with the owner’s order id',
+      () => record({ orderId: buyerOrder, packageId: SAMPLE.p01, courseId: SAMPLE.p01c1, periodId: SAMPLE.locked }),
+      404,
+    ],
     ['a lesson of another course', () => record({ courseId: SAMPLE.p01c1 }), 404],
     ['a lesson of another package', () => record({ packageId: SAMPLE.p01 }), 404],
     ['an unknown lesson', () => record({ periodId: 'ffffffffffffffffffffffffffffffff' }), 404],
@@ -157,8 +187,12 @@ describe('learning records', () => {
 
   it('refuses the owner’s record under an order of another package', async () => {
     const before = rowsOf(buyer);
-    const p02Order = (await platformApi(ctx.app, buyer).get('course/detail', { id: packageId('p02') })).json().data.orderId;
-    const res = await set(buyer, record({ orderId: p02Order, packageId: SAMPLE.p01, courseId: SAMPLE.p01c1, periodId: SAMPLE.locked }));
+    const p02Order = (await platformApi(ctx.app, buyer).get('course/detail', { id: packageId('p02') })).json().data
+      .orderId;
+    const res = await set(
+      buyer,
+      record({ orderId: p02Order, packageId: SAMPLE.p01, courseId: SAMPLE.p01c1, periodId: SAMPLE.locked }),
+    );
     expect(res.statusCode).toBe(404);
     expect(rowsOf(buyer)).toEqual(before);
   });
@@ -170,7 +204,13 @@ describe('learning records', () => {
 
 describe('the development purchase', () => {
   const paidOrdersOfSampleNumber = (db: Database.Database) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? AND o.state = 50').get(DEV_BUYER_MOBILE) as { n: number }).n;
+    (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? AND o.state = 50',
+        )
+        .get(DEV_BUYER_MOBILE) as { n: number }
+    ).n;
 
   it('exists in development mode, is left out in production and removed from a development database started in production', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-test-'));

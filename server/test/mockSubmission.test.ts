@@ -21,16 +21,45 @@ describe('mock exam hand-ins are checked', () => {
     ctx.app.db.prepare('SELECT score, record_count FROM exam_submissions WHERE user_id = ?').all(userId);
 
   const allRight = (data: Record[]) => data.map((r) => ({ ...r, isDone: true, isWrong: false }));
-  const refusals: [string, (paper: { data: Record[]; score: number }) => { data: Record[]; score: number }, string][] = [
-    ['one record scored 100', (p) => ({ data: allRight(p.data).slice(0, 1), score: 100 }), MOCK_MESSAGES.size(30, 20)],
-    ['49 records of the paper', (p) => ({ data: allRight(p.data).slice(1), score: 98 }), MOCK_MESSAGES.size(30, 20)],
-    ['the paper with an extra question', (p) => ({ data: [...p.data, { _id: EXAM_QUESTIONS.find((q) => !p.data.some((r) => r._id === q.id))!.id }], score: 0 }), MOCK_MESSAGES.size(30, 20)],
-    ['50 questions of the wrong kinds', () => ({ data: EXAM_QUESTIONS.filter((q) => q.type !== '3').slice(0, 50).map((q) => ({ _id: q.id, isDone: true })), score: 100 }), MOCK_MESSAGES.size(30, 20)],
-    ['an odd score', (p) => ({ data: p.data, score: 7 }), MOCK_MESSAGES.odd],
-    ['100 with nothing answered', (p) => ({ data: p.data, score: 100 }), MOCK_MESSAGES.score],
-    ['100 with ten answers marked wrong', (p) => ({ data: p.data.map((r, i) => ({ ...r, isDone: true, isWrong: i < 10 })), score: 100 }), MOCK_MESSAGES.score],
-    ['0 with twenty answers marked right', (p) => ({ data: p.data.map((r, i) => (i < 20 ? { ...r, isDone: true, isWrong: false } : r)), score: 0 }), MOCK_MESSAGES.score],
-  ];
+  const refusals: [string, (paper: { data: Record[]; score: number }) => { data: Record[]; score: number }, string][] =
+    [
+      [
+        'one record scored 100',
+        (p) => ({ data: allRight(p.data).slice(0, 1), score: 100 }),
+        MOCK_MESSAGES.size(30, 20),
+      ],
+      ['49 records of the paper', (p) => ({ data: allRight(p.data).slice(1), score: 98 }), MOCK_MESSAGES.size(30, 20)],
+      [
+        'the paper with an extra question',
+        (p) => ({
+          data: [...p.data, { _id: EXAM_QUESTIONS.find((q) => !p.data.some((r) => r._id === q.id))!.id }],
+          score: 0,
+        }),
+        MOCK_MESSAGES.size(30, 20),
+      ],
+      [
+        '50 questions of the wrong kinds',
+        () => ({
+          data: EXAM_QUESTIONS.filter((q) => q.type !== '3')
+            .slice(0, 50)
+            .map((q) => ({ _id: q.id, isDone: true })),
+          score: 100,
+        }),
+        MOCK_MESSAGES.size(30, 20),
+      ],
+      ['an odd score', (p) => ({ data: p.data, score: 7 }), MOCK_MESSAGES.odd],
+      ['100 with nothing answered', (p) => ({ data: p.data, score: 100 }), MOCK_MESSAGES.score],
+      [
+        '100 with ten answers marked wrong',
+        (p) => ({ data: p.data.map((r, i) => ({ ...r, isDone: true, isWrong: i < 10 })), score: 100 }),
+        MOCK_MESSAGES.score,
+      ],
+      [
+        '0 with twenty answers marked right',
+        (p) => ({ data: p.data.map((r, i) => (i < 20 ? { ...r, isDone: true, isWrong: false } : r)), score: 0 }),
+        MOCK_MESSAGES.score,
+      ],
+    ];
 
   it.each(refusals)('refuses %s and stores nothing', async (_name, make, message) => {
     const { api, userId } = await newUser();
@@ -57,9 +86,9 @@ describe('mock exam hand-ins are checked', () => {
     const { api, userId } = await newUser();
     const everyQuestionWrong = EXAM_QUESTIONS.map((q) => ({ _id: q.id, isDone: true, isWrong: true }));
     expect((await api.submit(everyQuestionWrong, -1)).json()).toMatchObject({ status: true });
-    // Every question now comes back wrong; the app scores right answers but leaves the flag.
-    const again = await mockHandIn(api, 0);
-    expect(again.data.every((r) => r.isWrong)).toBe(true);
+    // An app that re-sends the earlier wrong flag with a right answer: every record done, still flagged wrong.
+    const paper = await mockHandIn(api, 0);
+    const again = { data: paper.data.map((r) => ({ ...r, isDone: true, isWrong: true })) };
     expect((await api.submit(again.data, 60)).json()).toMatchObject({ status: true });
     expect((await api.submit(again.data, 100)).json()).toMatchObject({ status: true });
     expect(stored(userId).map((s) => (s as { score: number | null }).score)).toEqual([null, 60, 100]);

@@ -28,7 +28,8 @@ export function png(w = 2, h = 2): Buffer {
 
 /** A JPEG laid out as encoders write it: SOI, APP0, SOF0, SOS, scan bytes, EOI. */
 export function jpeg(): Buffer {
-  const seg = (marker: number, body: number[]) => Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]);
+  const seg = (marker: number, body: number[]) =>
+    Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]);
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
     seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),

@@ -15,7 +15,18 @@ const device = { UUID: 'dev-uuid', system: 2, longitude: 0, latitude: 0, Termina
 // Only the clock is faked: fastify.inject needs the real timers and ticks.
 function fakeClock() {
   jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
     now: Date.now(),
   });
   return { advance: (ms: number) => jest.setSystemTime(Date.now() + ms) };
@@ -31,7 +42,9 @@ async function outboxCode(app: FastifyInstance, mobile: string): Promise<{ code:
 }
 
 async function codeLogin(app: FastifyInstance, mobile: string, verificationCode: string, requestId: string) {
-  return (await app.inject({ method: 'POST', url: CODE_LOGIN, payload: { mobile, verificationCode, requestId, ...device } })).json();
+  return (
+    await app.inject({ method: 'POST', url: CODE_LOGIN, payload: { mobile, verificationCode, requestId, ...device } })
+  ).json();
 }
 
 function wrongCodeFor(code: string): string {
@@ -80,7 +93,10 @@ describe('SMS-code login', () => {
     expect(user).toMatchObject({ status: true, code: 0, data: { name: '138****8000', nickName: '', avatar: '' } });
     expect(typeof user.data.id).toBe('string');
 
-    expect(await codeLogin(ctx.app, '13800138000', code, requestId)).toMatchObject({ status: false, message: SMS_MESSAGES.stale });
+    expect(await codeLogin(ctx.app, '13800138000', code, requestId)).toMatchObject({
+      status: false,
+      message: SMS_MESSAGES.stale,
+    });
   });
 
   it('finds the same member on the next login and gives a new token', async () => {
@@ -103,7 +119,10 @@ describe('SMS-code login', () => {
     await send(ctx.app, '13700137000');
     const { code, requestId } = await outboxCode(ctx.app, '13700137000');
     clock.advance(5 * 60 * 1000);
-    expect(await codeLogin(ctx.app, '13700137000', code, requestId)).toMatchObject({ status: false, message: SMS_MESSAGES.expired });
+    expect(await codeLogin(ctx.app, '13700137000', code, requestId)).toMatchObject({
+      status: false,
+      message: SMS_MESSAGES.expired,
+    });
   });
 
   it('accepts a code just before it expires', async () => {
@@ -118,7 +137,8 @@ describe('SMS-code login', () => {
     await send(ctx.app, '13600136000');
     const { code, requestId } = await outboxCode(ctx.app, '13600136000');
     const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await codeLogin(ctx.app, '13600136000', wrongCodeFor(code), requestId)).message);
+    for (let i = 0; i < 5; i++)
+      messages.push((await codeLogin(ctx.app, '13600136000', wrongCodeFor(code), requestId)).message);
     expect(messages).toEqual([
       SMS_MESSAGES.wrong(4),
       SMS_MESSAGES.wrong(3),
@@ -126,7 +146,10 @@ describe('SMS-code login', () => {
       SMS_MESSAGES.wrong(1),
       SMS_MESSAGES.tooManyTries,
     ]);
-    expect(await codeLogin(ctx.app, '13600136000', code, requestId)).toMatchObject({ status: false, message: SMS_MESSAGES.tooManyTries });
+    expect(await codeLogin(ctx.app, '13600136000', code, requestId)).toMatchObject({
+      status: false,
+      message: SMS_MESSAGES.tooManyTries,
+    });
   });
 
   it('sends at most once a minute per number; a new code replaces the old one', async () => {
@@ -141,12 +164,18 @@ describe('SMS-code login', () => {
     expect((await send(ctx.app, '13500135000')).status).toBe(true);
     const second = await outboxCode(ctx.app, '13500135000');
     expect(second.requestId).not.toBe(first.requestId);
-    expect(await codeLogin(ctx.app, '13500135000', first.code, first.requestId)).toMatchObject({ status: false, message: SMS_MESSAGES.stale });
+    expect(await codeLogin(ctx.app, '13500135000', first.code, first.requestId)).toMatchObject({
+      status: false,
+      message: SMS_MESSAGES.stale,
+    });
     expect(await codeLogin(ctx.app, '13500135000', second.code, second.requestId)).toMatchObject({ status: true });
   });
 
   it('asks for a code first when none was sent', async () => {
-    expect(await codeLogin(ctx.app, '13400134000', '123456', '')).toMatchObject({ status: false, message: SMS_MESSAGES.noCode });
+    expect(await codeLogin(ctx.app, '13400134000', '123456', '')).toMatchObject({
+      status: false,
+      message: SMS_MESSAGES.noCode,
+    });
   });
 
   it.each([
@@ -154,10 +183,19 @@ describe('SMS-code login', () => {
     ['a missing code', JSON.stringify({ mobile: '13800138000', requestId: 'x' }), 400],
     ['an unknown field', JSON.stringify({ mobile: '13800138000', verificationCode: '123456', admin: true }), 400],
     ['an object as code', JSON.stringify({ mobile: '13800138000', verificationCode: { $gt: '' } }), 400],
-    ['an oversized body', JSON.stringify({ mobile: '13800138000', verificationCode: '123456', Terminal: 'x'.repeat(5000) }), 413],
+    [
+      'an oversized body',
+      JSON.stringify({ mobile: '13800138000', verificationCode: '123456', Terminal: 'x'.repeat(5000) }),
+      413,
+    ],
   ])('answers %s with an envelope', async (_name, payload, status) => {
     for (const url of [CODE_LOGIN, ONE_CLICK]) {
-      const res = await ctx.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+      const res = await ctx.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
       expect(res.statusCode).toBe(status);
       expect(res.json()).toMatchObject({ status: false, data: null });
     }
@@ -214,7 +252,9 @@ describe('one-click login with the simulated carrier', () => {
     await send(ctx.app, '13300133000');
     const { code, requestId } = await outboxCode(ctx.app, '13300133000');
     const sms = await codeLogin(ctx.app, '13300133000', code, requestId);
-    expect(ctx.app.platformAuth.userForToken(sms.data.token)?.id).toBe(ctx.app.platformAuth.userForToken(first.data.token)?.id);
+    expect(ctx.app.platformAuth.userForToken(sms.data.token)?.id).toBe(
+      ctx.app.platformAuth.userForToken(first.data.token)?.id,
+    );
   });
 
   it('refuses unknown and expired access tokens', async () => {
@@ -235,8 +275,16 @@ describe('one-click login with the simulated carrier', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-security-policy']).toMatch(/script-src 'nonce-/);
     expect(page.body).toContain('本机号码一键登录');
-    for (const [method, url] of [['GET', '/dev/onepass'], ['POST', '/dev/onepass/token']] as const) {
-      const res = await ctx.app.inject({ method, url, payload: method === 'POST' ? { mobile: '13300133000' } : undefined, remoteAddress: '192.168.1.20' });
+    for (const [method, url] of [
+      ['GET', '/dev/onepass'],
+      ['POST', '/dev/onepass/token'],
+    ] as const) {
+      const res = await ctx.app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? { mobile: '13300133000' } : undefined,
+        remoteAddress: '192.168.1.20',
+      });
       expect(res.statusCode).toBe(403);
     }
   });
@@ -247,7 +295,11 @@ describe('development pages from elsewhere and in production', () => {
     const ctx = await build();
     try {
       await send(ctx.app, '13800138000');
-      const res = await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138000' }, remoteAddress: '10.0.0.7' });
+      const res = await ctx.app.inject({
+        url: '/dev/sms-outbox',
+        query: { mobile: '13800138000' },
+        remoteAddress: '10.0.0.7',
+      });
       expect(res.statusCode).toBe(403);
       expect(res.body).not.toMatch(/\d{6}"/);
     } finally {
@@ -261,8 +313,16 @@ describe('development pages from elsewhere and in production', () => {
       const info = jest.spyOn(ctx.app.log, 'info');
       expect((await send(ctx.app, '13800138000')).status).toBe(true);
       expect(info.mock.calls.some((c) => /verification code/.test(String(c[0])))).toBe(false);
-      for (const [method, url] of [['GET', '/dev/sms-outbox?mobile=13800138000'], ['GET', '/dev/onepass'], ['POST', '/dev/onepass/token']] as const) {
-        const res = await ctx.app.inject({ method, url, payload: method === 'POST' ? { mobile: '13800138000' } : undefined });
+      for (const [method, url] of [
+        ['GET', '/dev/sms-outbox?mobile=13800138000'],
+        ['GET', '/dev/onepass'],
+        ['POST', '/dev/onepass/token'],
+      ] as const) {
+        const res = await ctx.app.inject({
+          method,
+          url,
+          payload: method === 'POST' ? { mobile: '13800138000' } : undefined,
+        });
         expect(res.statusCode).toBe(404);
       }
     } finally {
@@ -279,7 +339,13 @@ describe('adverts', () => {
   afterAll(() => ctx.done());
 
   it('lists the adverts of a position with full addresses, and serves their pictures', async () => {
-    const body = (await ctx.app.inject({ url: '/jkbllmain/api/app/platform/advert', query: { code: '30000' }, headers: { host: 'localhost:8080' } })).json();
+    const body = (
+      await ctx.app.inject({
+        url: '/jkbllmain/api/app/platform/advert',
+        query: { code: '30000' },
+        headers: { host: 'localhost:8080' },
+      })
+    ).json();
     expect(body.status).toBe(true);
     expect(body.data.length).toBeGreaterThan(0);
     for (const a of body.data) {
@@ -293,7 +359,10 @@ describe('adverts', () => {
   });
 
   it('gives an empty list for a position without adverts and 400 for a code that is not a number', async () => {
-    expect((await ctx.app.inject({ url: '/jkbllmain/api/app/platform/advert?code=1' })).json()).toMatchObject({ status: true, data: [] });
+    expect((await ctx.app.inject({ url: '/jkbllmain/api/app/platform/advert?code=1' })).json()).toMatchObject({
+      status: true,
+      data: [],
+    });
     expect((await ctx.app.inject({ url: '/jkbllmain/api/app/platform/advert?code=abc' })).statusCode).toBe(400);
   });
 

@@ -32,9 +32,27 @@ describe('the question list served from the kept serialised bank', () => {
     ['the whole bank', []],
     ['wrong ones', [{ key: 'isWrong', value: true }]],
     ['collected ones', [{ key: 'isCollect', value: '1' }]],
-    ['not done ones of type 2', [{ key: 'isDone', value: false }, { key: 'type', value: '2' }]],
-    ['done judgement ones', [{ key: 'done', value: 1 }, { key: 'type', value: '1' }]],
-    ['a contradiction', [{ key: 'type', value: '1' }, { key: 'type', value: '3' }]],
+    [
+      'not done ones of type 2',
+      [
+        { key: 'isDone', value: false },
+        { key: 'type', value: '2' },
+      ],
+    ],
+    [
+      'done judgement ones',
+      [
+        { key: 'done', value: 1 },
+        { key: 'type', value: '1' },
+      ],
+    ],
+    [
+      'a contradiction',
+      [
+        { key: 'type', value: '1' },
+        { key: 'type', value: '3' },
+      ],
+    ],
   ])('gives what serialising each question with the asker’s standing gives: %s', (_name, pairs) => {
     const filter = parseKeyValues(pairs);
     const { questions } = ctx.app.examRepo;
@@ -57,7 +75,10 @@ describe('the question list served from the kept serialised bank', () => {
       const fresh = (ctx.app.db.prepare('SELECT id FROM users WHERE device_uuid = ?').get(device) as { id: string }).id;
       const { questions } = ctx.app.examRepo;
       const expected = questions.questions(fresh, 'aiyy', parseKeyValues([])).map((r) => toServerQuestion(r, base));
-      for (let i = 0; i < 2; i++) expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json.toString())).toEqual(expected);
+      for (let i = 0; i < 2; i++)
+        expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json.toString())).toEqual(
+          expected,
+        );
       expect(expected.some((q) => q.img.startsWith(base))).toBe(true);
     },
   );
@@ -74,7 +95,11 @@ describe('the question list served from the kept serialised bank', () => {
     const mine = body.data.find((q: { _id: string }) => q._id === EXAM_QUESTIONS[7].id);
     expect(mine).toMatchObject({ isDone: true, isWrong: true, doneCount: 1, wrongCount: 1, choice: ['D'] });
     // The other learner's answers stay theirs.
-    expect(body.data.find((q: { _id: string }) => q._id === EXAM_QUESTIONS[0].id)).toMatchObject({ isDone: false, isWrong: false, choice: null });
+    expect(body.data.find((q: { _id: string }) => q._id === EXAM_QUESTIONS[0].id)).toMatchObject({
+      isDone: false,
+      isWrong: false,
+      choice: null,
+    });
     const withPicture = body.data.find((q: { img: string }) => q.img !== '');
     expect(withPicture.img).toMatch(/^http:\/\/localhost(:\d+)?\/files\/exam\/img\//);
   });

@@ -8,7 +8,10 @@ import { build } from './helpers';
 
 function webBuild(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-web-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js" defer></script>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><div id="root"></div><script src="/app.js" defer></script>',
+  );
   fs.writeFileSync(path.join(dir, 'app.js'), 'void 0;');
   fs.mkdirSync(path.join(dir, '.git'));
   fs.writeFileSync(path.join(dir, '.git', 'config'), '[remote "origin"] url = secret');
@@ -69,11 +72,14 @@ describe('security headers', () => {
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
-  it.each(['/.git/config', '/.env', '/assets/.cache/x.txt', '/%2egit/config'])('does not serve the dotfile %s', async (url) => {
-    const res = await ctx.app.inject({ url });
-    expect([403, 404]).toContain(res.statusCode);
-    expect(res.body).not.toMatch(/secret/);
-  });
+  it.each(['/.git/config', '/.env', '/assets/.cache/x.txt', '/%2egit/config'])(
+    'does not serve the dotfile %s',
+    async (url) => {
+      const res = await ctx.app.inject({ url });
+      expect([403, 404]).toContain(res.statusCode);
+      expect(res.body).not.toMatch(/secret/);
+    },
+  );
 
   it('still serves the files of the build', async () => {
     const res = await ctx.app.inject({ url: '/app.js' });
@@ -84,19 +90,29 @@ describe('security headers', () => {
 
 describe('origins of a build pointed at other hosts', () => {
   it('lets the app call and load from them, and from nowhere else', () => {
-    const { cspExtraOrigins } = readConfig({ CSP_EXTRA_ORIGINS: 'https://platform.example.com, https://files.example.com:8443/' });
+    const { cspExtraOrigins } = readConfig({
+      CSP_EXTRA_ORIGINS: 'https://platform.example.com, https://files.example.com:8443/',
+    });
     expect(cspExtraOrigins).toEqual(['https://platform.example.com', 'https://files.example.com:8443']);
-    const directives = new Map(contentSecurityPolicy(null, cspExtraOrigins).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    const directives = new Map(
+      contentSecurityPolicy(null, cspExtraOrigins)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    );
     for (const name of ['connect-src', 'img-src', 'media-src']) {
-      expect(directives.get(name)).toEqual(expect.arrayContaining(["'self'", 'https://platform.example.com', 'https://files.example.com:8443']));
+      expect(directives.get(name)).toEqual(
+        expect.arrayContaining(["'self'", 'https://platform.example.com', 'https://files.example.com:8443']),
+      );
     }
     expect(directives.get('script-src')).toEqual(["'self'"]);
   });
 
-  it.each(['files.example.com', 'https://files.example.com/path', "https://x.com'; script-src *", 'javascript:alert(1)'])(
-    'refuses %s as an extra origin',
-    (value) => {
-      expect(() => readConfig({ CSP_EXTRA_ORIGINS: value })).toThrow(/CSP_EXTRA_ORIGINS/);
-    },
-  );
+  it.each([
+    'files.example.com',
+    'https://files.example.com/path',
+    "https://x.com'; script-src *",
+    'javascript:alert(1)',
+  ])('refuses %s as an extra origin', (value) => {
+    expect(() => readConfig({ CSP_EXTRA_ORIGINS: value })).toThrow(/CSP_EXTRA_ORIGINS/);
+  });
 });

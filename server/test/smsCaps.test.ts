@@ -9,7 +9,18 @@ const MINUTE = 60 * 1000;
 // Only the clock is faked: fastify.inject needs the real timers and ticks.
 function fakeClock() {
   jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
     now: new Date('2026-12-01T08:00:00Z'),
   });
   return { advance: (ms: number) => jest.setSystemTime(Date.now() + ms) };
@@ -18,7 +29,9 @@ function fakeClock() {
 // Each address gets its own per-address limit, so only the per-number caps decide.
 let peer = 0;
 const send = async (app: FastifyInstance, mobile: string) =>
-  (await app.inject({ url: SEND, query: { mobile }, remoteAddress: `10.1.${Math.floor(++peer / 250)}.${peer % 250}` })).json();
+  (
+    await app.inject({ url: SEND, query: { mobile }, remoteAddress: `10.1.${Math.floor(++peer / 250)}.${peer % 250}` })
+  ).json();
 
 describe('per-number caps on sending codes', () => {
   let ctx: Awaited<ReturnType<typeof build>>;
@@ -68,10 +81,15 @@ describe('per-number caps on sending codes', () => {
 
   it('keeps only the newest code usable', async () => {
     await sendEvery('13800138005', 2 * MINUTE, 3);
-    const { messages } = (await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138005' } })).json().data;
+    const { messages } = (await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138005' } })).json()
+      .data;
     const [newest, older] = messages;
     const login = (m: { code: string; requestId: string }) =>
-      ctx.app.inject({ method: 'POST', url: '/jkbllmain/api/app/platform/login/identifyingCodeLogin', payload: { mobile: '13800138005', verificationCode: m.code, requestId: m.requestId } });
+      ctx.app.inject({
+        method: 'POST',
+        url: '/jkbllmain/api/app/platform/login/identifyingCodeLogin',
+        payload: { mobile: '13800138005', verificationCode: m.code, requestId: m.requestId },
+      });
     expect((await login(older)).json()).toMatchObject({ status: false, message: SMS_MESSAGES.stale });
     expect((await login(newest)).json()).toMatchObject({ status: true });
   });
@@ -79,7 +97,8 @@ describe('per-number caps on sending codes', () => {
   it.each(['HEAD', 'POST', 'PUT', 'DELETE'] as const)('sends no code on %s', async (method) => {
     const res = await ctx.app.inject({ method, url: SEND, query: { mobile: '13800138006' } });
     expect(res.statusCode).toBe(404);
-    const outbox = (await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138006' } })).json().data.messages;
+    const outbox = (await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138006' } })).json().data
+      .messages;
     expect(outbox).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import net from 'node:net';
-
 import type { FastifyInstance } from 'fastify';
 
 export interface RawAnswer {

@@ -2,7 +2,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -62,20 +61,39 @@ describe('start-up checks of the data folder and the database', () => {
     ['a folder under /proc', () => '/proc/vorlaxi-test/data', /DATA_DIR \/proc\/vorlaxi-test\/data cannot be created/],
     ['a plain file', aFile, /DATA_DIR .*plain is not a folder/],
     ['a folder inside a plain file', () => path.join(aFile(), 'data'), /DATA_DIR .*plain\/data cannot be created/],
-    ['a file that is not a database', () => keep(damaged('not a database')), /the database .*vorlaxi\.sqlite is damaged/],
-    ['a database with damaged pages', () => keep(damaged('a damaged page')), /the database .*vorlaxi\.sqlite is damaged/],
-  ])('exits with a clear message for %s', async (_name, dataDir, message) => {
-    const { code, output } = await startServer(dataDir());
-    expect(code).toBe(1);
-    expect(output).toMatch(message);
-    expect(output).not.toMatch(/^\s+at /m);
-  }, 90_000);
+    [
+      'a file that is not a database',
+      () => keep(damaged('not a database')),
+      /the database .*vorlaxi\.sqlite is damaged/,
+    ],
+    [
+      'a database with damaged pages',
+      () => keep(damaged('a damaged page')),
+      /the database .*vorlaxi\.sqlite is damaged/,
+    ],
+  ])(
+    'exits with a clear message for %s',
+    async (_name, dataDir, message) => {
+      const { code, output } = await startServer(dataDir());
+      expect(code).toBe(1);
+      expect(output).toMatch(message);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+    90_000,
+  );
 
   it('starts on a fresh folder several levels deep', async () => {
     const base = keep(fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-deep-')));
     const child = spawn(TSX, ['server/src/server.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: path.join(base, 'a', 'b', 'c'), WEB_DIR: '', LOG_LEVEL: 'silent' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(base, 'a', 'b', 'c'),
+        WEB_DIR: '',
+        LOG_LEVEL: 'silent',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

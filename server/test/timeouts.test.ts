@@ -13,9 +13,17 @@ describe('request and connection time-outs', () => {
   afterAll(() => ctx.done());
 
   it.each([
-    ['a body trickled in a byte at a time', `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n`, ' '],
+    [
+      'a body trickled in a byte at a time',
+      `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 4000\r\n\r\n`,
+      ' ',
+    ],
     ['headers that never end', 'GET / HTTP/1.1\r\nHost: localhost\r\n', 'X-More: 1\r\n'],
-    ['a body that is promised and never sent', `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`, null],
+    [
+      'a body that is promised and never sent',
+      `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`,
+      null,
+    ],
     ['a connection that sends nothing', '', null],
   ])('cuts off %s with a 408 envelope', async (_name, head, trickle) => {
     let timer: NodeJS.Timeout | undefined;
@@ -51,7 +59,10 @@ describe('request and connection time-outs', () => {
 describe('time-out settings', () => {
   it.each([
     [{}, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
-    [{ REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' }, { requestTimeoutMs: 5000, idleTimeoutMs: 60_000 }],
+    [
+      { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' },
+      { requestTimeoutMs: 5000, idleTimeoutMs: 60_000 },
+    ],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });

@@ -13,7 +13,7 @@ describe('tourist login takes only a well-formed device id', () => {
   const login = (UUID: unknown) => ctx.app.inject({ method: 'POST', url: TOURIST, payload: { UUID } });
 
   it.each([
-    ['the web build\'s random id', '9f86d081884c7d659a2feaa0c55ad015'],
+    ["the web build's random id", '9f86d081884c7d659a2feaa0c55ad015'],
     ['an iOS vendor id', 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F'],
     ['an Android id', '9774d56d682e549c'],
     ['a short test name', 'dev-a'],
@@ -38,7 +38,12 @@ describe('tourist login takes only a well-formed device id', () => {
   ])('refuses an id with %s', async (_name, UUID) => {
     const res = await login(UUID);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ status: false, code: 400, data: null, message: expect.stringMatching(new RegExp(`${BAD_DEVICE_ID_MESSAGE}|请求参数错误`)) });
+    expect(res.json()).toEqual({
+      status: false,
+      code: 400,
+      data: null,
+      message: expect.stringMatching(new RegExp(`${BAD_DEVICE_ID_MESSAGE}|请求参数错误`)),
+    });
     expect(ctx.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE device_uuid = ?').get(UUID)).toEqual({ n: 0 });
   });
 });

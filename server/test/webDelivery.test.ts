@@ -16,7 +16,10 @@ function webBuild(): { dir: string; script: string } {
   const script = `window.app = ${JSON.stringify('x'.repeat(20000))};`;
   fs.mkdirSync(path.join(dir, path.dirname(SCRIPT)), { recursive: true });
   fs.mkdirSync(path.join(dir, path.dirname(PICTURE)), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><body><script src="/${SCRIPT}" defer></script></body></html>`);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!DOCTYPE html><html><body><script src="/${SCRIPT}" defer></script></body></html>`,
+  );
   fs.writeFileSync(path.join(dir, SCRIPT), script);
   fs.writeFileSync(path.join(dir, `${SCRIPT}.gz`), zlib.gzipSync(script));
   fs.writeFileSync(path.join(dir, `${SCRIPT}.br`), zlib.brotliCompressSync(script));

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { Text } from '@/shell/ui/Text';
 
-import { useStateStore, type StateStore } from './StateStore';
+import { type StateStore, useStateStore } from './StateStore';
 
 interface S {
   a: number;

@@ -45,15 +45,19 @@ export const TesriEditInfo = '/api/app/platform/user/edit';
 export const TesriCancelAccount = '/api/app/platform/user/cancel';
 export const TesriLogout = '/api/app/platform/logout';
 export const TesriMineGuanggaoCode = 30000;
-export const TesriGetNoAdverCode =
-  process.env.EXPO_PUBLIC_NO_ADVERT_CLASSIFY_ID || '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
+export const TesriGetNoAdverCode = process.env.EXPO_PUBLIC_NO_ADVERT_CLASSIFY_ID || '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
 export const TesriYijianfankuiURL =
   process.env.EXPO_PUBLIC_FEEDBACK_URL || `${webPageHost}/zoqmotojkweb/pages/feedback.html`;
 export const TesriUploadImgBase64URL = `${fileHost}/uploader/`;
 export const pelk_privacy = `${webPageHost}/zoqmotojkweb/pages/specwork_private_policy.html?title=Vorlaxi`;
 export const pelk_register = `${webPageHost}/zoqmotojkweb/pages/specwork_user_agreement.html?title=Vorlaxi`;
 export const kAppID = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000vorlaxi';
-export const kUniversalLink = `${webPageHost}/appcopy`;
+export const kUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${webPageHost}/appcopy`;
+/** WeChat Pay merchant (partner) id handed to the SDK with each payment. */
+export const kMerchantID = process.env.EXPO_PUBLIC_WECHAT_MERCHANT_ID || '1900000109';
+/** Customer-service number dialled from the payment failure page. */
+export const TesriPayKefuPhone =
+  process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';
 
 /** Assistant code service: a plain GET outside both API clients. */
 export const TesriAssistantQRCodeURL = `${assistantHost}/jkbllmain/api/student/GetIndependentQRCode`;

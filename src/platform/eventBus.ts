@@ -17,19 +17,14 @@ export interface AppEvents {
 
 export type AppEventName = keyof AppEvents;
 
-type Handler<K extends AppEventName> = AppEvents[K] extends undefined
-  ? () => void
-  : (payload: AppEvents[K]) => void;
+type Handler<K extends AppEventName> = AppEvents[K] extends undefined ? () => void : (payload: AppEvents[K]) => void;
 
 export interface Subscription {
   remove(): void;
 }
 
 export const eventBus = {
-  emit<K extends AppEventName>(
-    name: K,
-    ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]
-  ): void {
+  emit<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
     DeviceEventEmitter.emit(name, ...payload);
   },
   on<K extends AppEventName>(name: K, handler: Handler<K>): Subscription {

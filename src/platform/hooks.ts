@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { DepUtil } from '@/platform/DepUtil';
-import { eventBus, type AppEventName, type AppEvents } from '@/platform/eventBus';
+import { type AppEventName, type AppEvents, eventBus } from '@/platform/eventBus';
 import type { RootParamList } from '@/shell/navigation/types';
 
 /** Runs once when the component is first drawn; the returned function runs when it goes. */
@@ -13,10 +13,7 @@ export function useDidMount(effect: () => void | (() => void)): void {
 }
 
 /** Listens to an event for as long as the component exists; always calls the latest handler. */
-export function useEventBus<K extends AppEventName>(
-  name: K,
-  handler: (payload: AppEvents[K]) => void,
-): void {
+export function useEventBus<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): void {
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
@@ -48,4 +45,4 @@ export function useStackNavigation(): StackNavigationProp<RootParamList> {
  * Button does this by itself when its `onPress` returns the promise; models use it for actions
  * that several controls (or a non-Button control) start.
  */
-export { useSingleFlight, type SingleFlight } from '@/shell/ui/useSingleFlight';
+export { type SingleFlight, useSingleFlight } from '@/shell/ui/useSingleFlight';

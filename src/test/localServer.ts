@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { AxiosAdapter } from 'axios';
 
 /** One canned answer; `hold` never answers, so a test can watch the client give up. */
@@ -39,7 +38,10 @@ export interface LocalServer {
 export const jsonReply = (value: unknown, status?: number): Reply => ({ status, body: JSON.stringify(value) });
 
 /** Starts a server on 127.0.0.1 with a free port; routes are looked up by path, without the query. */
-export function startLocalServer(routes: Record<string, Reply>, options: LocalServerOptions = {}): Promise<LocalServer> {
+export function startLocalServer(
+  routes: Record<string, Reply>,
+  options: LocalServerOptions = {},
+): Promise<LocalServer> {
   return listen(routes, options, [], []);
 }
 

@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { type NavigationAction, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect, type ComponentType, type Dispatch } from 'react';
+import React, { type ComponentType, type Dispatch, useEffect } from 'react';
 import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ExamAction, ExamState } from '@/newtesri/exam/examStore';
-import { GlobalProvider, useGlobal, type GlobalContextValue } from '@/newtesri/exam/GlobalProvider';
+import { type GlobalContextValue, GlobalProvider, useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue } from '@/platform/AuthContext';
 import type { RootParamList, RouteName, TabParamList } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';
@@ -17,7 +17,11 @@ import { Text } from '@/shell/ui/Text';
 
 export type TabName = keyof TabParamList;
 export type AnyRouteName = RouteName | TabName;
-type ParamsOf<R extends AnyRouteName> = R extends RouteName ? RootParamList[R] : R extends TabName ? TabParamList[R] : never;
+type ParamsOf<R extends AnyRouteName> = R extends RouteName
+  ? RootParamList[R]
+  : R extends TabName
+    ? TabParamList[R]
+    : never;
 
 const TAB_NAMES: readonly TabName[] = ['首页', '课表', '考试', '我的'];
 const isTab = (name: AnyRouteName): name is TabName => (TAB_NAMES as readonly string[]).includes(name);
@@ -69,9 +73,11 @@ function tabScreen(name: TabName): ComponentType<any> {
     case '首页':
       return (require('@/shell/tabs/HomemainFirst') as typeof import('@/shell/tabs/HomemainFirst')).HomemainFirst;
     case '课表':
-      return (require('@/shell/navigation/PlaceholderScreen') as typeof import('@/shell/navigation/PlaceholderScreen')).PlaceholderScreen;
+      return (require('@/shell/navigation/PlaceholderScreen') as typeof import('@/shell/navigation/PlaceholderScreen'))
+        .PlaceholderScreen;
     case '考试':
-      return (require('@/newtesri/page/exam/home/ExamHome') as typeof import('@/newtesri/page/exam/home/ExamHome')).default;
+      return (require('@/newtesri/page/exam/home/ExamHome') as typeof import('@/newtesri/page/exam/home/ExamHome'))
+        .default;
     case '我的':
       return (require('@/newtesri/page/mine/MineMain') as typeof import('@/newtesri/page/mine/MineMain')).default;
   }
@@ -101,7 +107,11 @@ function onUnhandledAction(action: NavigationAction) {
  * the app and the global store. The stack starts on "Tab" and opens the route over it, so going back
  * has somewhere to land. Waits until the screen has settled.
  */
-export async function renderRoute<R extends AnyRouteName>(route: R, params?: ParamsOf<R>, options: RenderRouteOptions = {}) {
+export async function renderRoute<R extends AnyRouteName>(
+  route: R,
+  params?: ParamsOf<R>,
+  options: RenderRouteOptions = {},
+) {
   const { stubs = [], component, below = [], beforeOpen } = options;
   const auth: AuthContextValue = { signIn: jest.fn(), signOut: jest.fn(), signUp: jest.fn(), ...options.auth };
   const storeRef: { current: GlobalContextValue | null } = { current: null };
@@ -125,10 +135,20 @@ export async function renderRoute<R extends AnyRouteName>(route: R, params?: Par
   if (isTab(route)) {
     const tabs = [route, ...tabStubs];
     const TabRoute = () => (
-      <Tabs.Navigator backBehavior="none" initialRouteName={route} screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tabs.Navigator
+        backBehavior="none"
+        initialRouteName={route}
+        screenOptions={{ headerShown: false }}
+        tabBar={() => null}
+      >
         {tabs.map((name) =>
           name === route ? (
-            <Tabs.Screen key={name} name={name} component={component ?? tabScreen(name)} initialParams={params as object | undefined} />
+            <Tabs.Screen
+              key={name}
+              name={name}
+              component={component ?? tabScreen(name)}
+              initialParams={params as object | undefined}
+            />
           ) : (
             <Tabs.Screen key={name} name={name} component={ProbeScreen as ComponentType<any>} />
           ),
@@ -155,9 +175,11 @@ export async function renderRoute<R extends AnyRouteName>(route: R, params?: Par
               <Stack.Navigator initialRouteName="Tab" screenOptions={screenOptions}>
                 {bottom}
                 {target}
-                {stackStubs.filter((s) => s !== 'Tab').map((name) => (
-                  <Stack.Screen key={name} name={name} component={ProbeScreen as ComponentType<any>} />
-                ))}
+                {stackStubs
+                  .filter((s) => s !== 'Tab')
+                  .map((name) => (
+                    <Stack.Screen key={name} name={name} component={ProbeScreen as ComponentType<any>} />
+                  ))}
               </Stack.Navigator>
             </NavigationContainer>
           </GlobalProvider>

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from '../envelope';

@@ -41,7 +41,10 @@ export interface Viewer {
 export function videoPathFor(request: FastifyRequest, period: PeriodRow, viewer: Viewer): string | undefined {
   if (period.is_try_see === 1) return publicUrl(request, `${COURSE_TRIAL_PREFIX}${period.video_file}`);
   if (!viewer.owns || !viewer.userId) return undefined;
-  return publicUrl(request, request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, viewer.userId));
+  return publicUrl(
+    request,
+    request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, viewer.userId),
+  );
 }
 
 export function toLesson(request: FastifyRequest, period: PeriodRow, viewer: Viewer): Static<typeof Lesson> {

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { StartupError } from '../startupError';
@@ -23,7 +22,9 @@ export function ensureDataDir(dataDir: string): void {
     try {
       fs.mkdirSync(level);
     } catch (e) {
-      throw new StartupError(`DATA_DIR ${dataDir} cannot be created (${(e as NodeJS.ErrnoException).code ?? String(e)} at ${level})`);
+      throw new StartupError(
+        `DATA_DIR ${dataDir} cannot be created (${(e as NodeJS.ErrnoException).code ?? String(e)} at ${level})`,
+      );
     }
   }
   let stat: fs.Stats;
@@ -57,7 +58,9 @@ export function openDatabase(dataDir: string, fileName = 'vorlaxi.sqlite'): Data
     db.pragma('journal_mode = WAL');
   } catch (e) {
     db.close();
-    throw new StartupError(`the database ${file} is damaged (${(e as Error).message}); restore it from a backup or move it away`);
+    throw new StartupError(
+      `the database ${file} is damaged (${(e as Error).message}); restore it from a backup or move it away`,
+    );
   }
   db.pragma('foreign_keys = ON');
   migrate(db);

@@ -8,8 +8,7 @@ import { QUESTION_COLUMNS, type QuestionRow } from './questionRepo';
 export const PASS_SCORE = 80;
 
 export type SubmissionCheck =
-  | { ok: true; kmtype: string; kmtypes: Map<string, string> }
-  | { ok: false; message: string };
+  { ok: true; kmtype: string; kmtypes: Map<string, string> } | { ok: false; message: string };
 
 interface Standing {
   is_done: number;
@@ -53,9 +52,7 @@ export function nextStanding(prior: Standing | undefined, record: AnswerRecordBo
 const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 
 export function createAnswerRepo(db: Database.Database) {
-  const known = db.prepare(
-    'SELECT q.id, q.kmtype FROM json_each(?) j JOIN exam_questions q ON q.id = j.value',
-  );
+  const known = db.prepare('SELECT q.id, q.kmtype FROM json_each(?) j JOIN exam_questions q ON q.id = j.value');
   const standing = db.prepare(`
     SELECT is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at
     FROM exam_user_questions WHERE user_id = ? AND question_id = ?`);
@@ -101,7 +98,14 @@ export function createAnswerRepo(db: Database.Database) {
   }
 
   const save = db.transaction(
-    (userId: string, kmtype: string, kmtypes: Map<string, string>, records: AnswerRecordBody[], score: number, now: number) => {
+    (
+      userId: string,
+      kmtype: string,
+      kmtypes: Map<string, string>,
+      records: AnswerRecordBody[],
+      score: number,
+      now: number,
+    ) => {
       const examScore = score >= 0 ? score : null;
       const submissionId = insertSubmission.run(userId, kmtype, examScore, records.length, now).lastInsertRowid;
       for (const record of records) {
@@ -142,7 +146,14 @@ export function createAnswerRepo(db: Database.Database) {
     },
 
     /** Stores the submission, its records and the new standings in one transaction. */
-    save(userId: string, kmtype: string, kmtypes: Map<string, string>, records: AnswerRecordBody[], score: number, now = Date.now()) {
+    save(
+      userId: string,
+      kmtype: string,
+      kmtypes: Map<string, string>,
+      records: AnswerRecordBody[],
+      score: number,
+      now = Date.now(),
+    ) {
       return save(userId, kmtype, kmtypes, records, score, now);
     },
 

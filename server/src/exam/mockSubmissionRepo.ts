@@ -6,7 +6,8 @@ import { MOCK_MULTIPLE_COUNT, MOCK_SINGLE_COUNT } from './questionRepo';
 export const POINTS_PER_RIGHT_ANSWER = 2;
 
 export const MOCK_MESSAGES = {
-  size: (singles: number, multiples: number) => `模拟考试须提交整套试卷（${singles}道判断/单选题和${multiples}道多选题）`,
+  size: (singles: number, multiples: number) =>
+    `模拟考试须提交整套试卷（${singles}道判断/单选题和${multiples}道多选题）`,
   odd: '模拟考试成绩须为每题2分之和',
   score: '模拟考试成绩与答题记录不符',
 };

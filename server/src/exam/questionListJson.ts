@@ -23,7 +23,9 @@ interface Standing {
 // Stands where the media folder's address goes; it cannot come out of JSON.stringify of a bank text.
 const BASE_MARK = '\u0000media-base\u0000';
 const BASE_MARK_JSON = JSON.stringify(BASE_MARK).slice(1, -1);
-const UNANSWERED_BYTES = Buffer.from(',"doneCount":0,"wrongCount":0,"isDone":false,"isWrong":false,"isCollect":false,"choice":null}');
+const UNANSWERED_BYTES = Buffer.from(
+  ',"doneCount":0,"wrongCount":0,"isDone":false,"isWrong":false,"isCollect":false,"choice":null}',
+);
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
@@ -127,7 +129,12 @@ export function createQuestionListJson(db: Database.Database) {
   }
 
   /** The JSON array (UTF-8) of the questions that pass `filter`, and how many they are. */
-  return function questionListJson(userId: string, kmtype: KmtypeCode, filter: QuestionFilter, mediaBase: string): { json: Buffer; count: number } {
+  return function questionListJson(
+    userId: string,
+    kmtype: KmtypeCode,
+    filter: QuestionFilter,
+    mediaBase: string,
+  ): { json: Buffer; count: number } {
     if (filter.matchesNothing) return { json: Buffer.from('[]'), count: 0 };
     const own = new Map<string, Standing>();
     for (const s of standings.all(userId, kmtype) as Standing[]) own.set(s.question_id, s);
@@ -136,7 +143,10 @@ export function createQuestionListJson(db: Database.Database) {
     const unfiltered = filter.type === null && filter.wrong === null && filter.collect === null && filter.done === null;
     if (unfiltered) {
       // The kept list with the asker's answered questions' user fields put in.
-      const answered = [...own.keys()].map((id) => list.index.get(id)).filter((i): i is number => i !== undefined).sort((x, y) => x - y);
+      const answered = [...own.keys()]
+        .map((id) => list.index.get(id))
+        .filter((i): i is number => i !== undefined)
+        .sort((x, y) => x - y);
       const parts: Buffer[] = [];
       let from = 0;
       for (const i of answered) {

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
 import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';
@@ -62,6 +61,14 @@ export function toServerQuestion(row: QuestionRow, mediaBase: string): ServerQue
     isCollect: row.is_collect === 1,
     choice,
   };
+}
+
+/**
+ * A mock exam is a fresh run: none of the user's answers travel with it, only the collection mark.
+ * The app scores what the records say, so history here would count as answers of this exam.
+ */
+export function withoutAnswerState(row: QuestionRow): QuestionRow {
+  return { ...row, is_done: 0, is_wrong: 0, done_count: 0, wrong_count: 0, choice: null };
 }
 
 export interface QuestionFilter {

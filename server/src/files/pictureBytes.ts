@@ -16,7 +16,8 @@ function isWholePng(bytes: Buffer): boolean {
     if (end > bytes.length) return false;
     if (zlib.crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) return false;
     if (first) {
-      if (type !== 'IHDR' || length !== 13 || bytes.readUInt32BE(at + 8) === 0 || bytes.readUInt32BE(at + 12) === 0) return false;
+      if (type !== 'IHDR' || length !== 13 || bytes.readUInt32BE(at + 8) === 0 || bytes.readUInt32BE(at + 12) === 0)
+        return false;
       first = false;
     }
     if (type === 'IEND') return end === bytes.length;

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 

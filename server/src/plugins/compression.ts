@@ -1,5 +1,4 @@
 import zlib from 'node:zlib';
-
 import compress from '@fastify/compress';
 import fp from 'fastify-plugin';
 

@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
 import { COURSE_PICTURE_DIR, COURSE_PICTURE_PREFIX, COURSE_TRIAL_DIR, COURSE_TRIAL_PREFIX } from '../courses/media';
 import { createMediaSigner, type MediaSigner } from '../courses/mediaSigning';
-import { createCourseRepo, type CourseRepo } from '../repos/courseRepo';
+import { type CourseRepo, createCourseRepo } from '../repos/courseRepo';
 import { createLearningRepo, type LearningRepo } from '../repos/learningRepo';
 import { seedCourseCatalogue, seedDevPurchase } from '../seed/seedCourses';
 
@@ -44,7 +43,8 @@ export const coursesPlugin = fp<CoursesOptions>(async (app, opts) => {
     index: false as const,
     dotfiles: 'deny' as const,
     maxAge: '1d',
-    setHeaders: (res: { setHeader(name: string, value: string): void }) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res: { setHeader(name: string, value: string): void }) =>
+      res.setHeader('X-Content-Type-Options', 'nosniff'),
   };
   await app.register(fastifyStatic, { ...common, root: COURSE_PICTURE_DIR, prefix: COURSE_PICTURE_PREFIX });
   await app.register(fastifyStatic, { ...common, root: COURSE_TRIAL_DIR, prefix: COURSE_TRIAL_PREFIX });

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
-
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -69,7 +68,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (app, opts) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      const detail = error.validation.map((v) => `${v.instancePath || v.params?.missingProperty || ''} ${v.message ?? ''}`.trim()).join('; ');
+      const detail = error.validation
+        .map((v) => `${v.instancePath || v.params?.missingProperty || ''} ${v.message ?? ''}`.trim())
+        .join('; ');
       return reply.status(400).send(fail(`请求参数错误：${detail || error.message}`, 400));
     }
     if (error instanceof SyntaxError && !error.statusCode) {

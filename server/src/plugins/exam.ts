@@ -1,26 +1,34 @@
 import path from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
-import { createAnswerRepo, type AnswerRepo } from '../exam/answerRepo';
+import { type AnswerRepo, createAnswerRepo } from '../exam/answerRepo';
 import { ASSISTANT_MEDIA_PREFIX, EXAM_MEDIA_PREFIX, STATIC_ROOT } from '../exam/media';
 import { createQuestionRepo, type QuestionRepo } from '../exam/questionRepo';
+import { createSubmissionKeyRepo, type SubmissionKeyRepo } from '../exam/submissionKeyRepo';
 import { seedExamBank } from '../seed/seedExam';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    examRepo: { questions: QuestionRepo; answers: AnswerRepo };
+    examRepo: { questions: QuestionRepo; answers: AnswerRepo; submissionKeys: SubmissionKeyRepo };
   }
 }
 
 /** The exam server's data: the seeded bank, the repositories, and the committed media files. */
 export const examPlugin = fp<{ seedQuestions: number; examBankSize?: number }>(async (app, opts) => {
   seedExamBank(app.db, opts.seedQuestions, undefined, opts.examBankSize ?? 0);
-  app.decorate('examRepo', { questions: createQuestionRepo(app.db), answers: createAnswerRepo(app.db) });
+  app.decorate('examRepo', {
+    questions: createQuestionRepo(app.db),
+    answers: createAnswerRepo(app.db),
+    submissionKeys: createSubmissionKeyRepo(app.db),
+  });
 
   // decorateReply false: the web app's static registration owns reply.sendFile.
   const common = { decorateReply: false, index: false as const, dotfiles: 'deny' as const, maxAge: '1d' };
   await app.register(fastifyStatic, { ...common, root: path.join(STATIC_ROOT, 'exam'), prefix: EXAM_MEDIA_PREFIX });
-  await app.register(fastifyStatic, { ...common, root: path.join(STATIC_ROOT, 'assistant'), prefix: ASSISTANT_MEDIA_PREFIX });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: path.join(STATIC_ROOT, 'assistant'),
+    prefix: ASSISTANT_MEDIA_PREFIX,
+  });
 });

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -29,40 +28,38 @@ declare module 'fastify' {
   }
 }
 
-export const examAuthPlugin = fp(
-  async (app) => {
-    const purge = app.db.prepare('DELETE FROM exam_tokens WHERE expires_at <= ?');
-    const insert = app.db.prepare(
-      'INSERT INTO exam_tokens (token_hash, user_id, platform_token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const lookup = app.db.prepare(`
+export const examAuthPlugin = fp(async (app) => {
+  const purge = app.db.prepare('DELETE FROM exam_tokens WHERE expires_at <= ?');
+  const insert = app.db.prepare(
+    'INSERT INTO exam_tokens (token_hash, user_id, platform_token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const lookup = app.db.prepare(`
       SELECT e.user_id AS id
       FROM exam_tokens e
       JOIN platform_tokens p ON p.token_hash = e.platform_token_hash AND p.user_id = e.user_id
       JOIN users u ON u.id = e.user_id
       WHERE e.token_hash = ? AND e.expires_at > ? AND p.expires_at > ? AND u.deleted_at IS NULL`);
 
-    app.decorate('examAuth', {
-      issueToken(userId: string, platformToken: string) {
-        const now = Date.now();
-        purge.run(now);
-        const token = crypto.randomBytes(32).toString('hex');
-        insert.run(hashToken(token), userId, hashToken(platformToken), now, now + EXAM_TOKEN_TTL_MS);
-        return token;
-      },
-      userForToken(token: string) {
-        if (!token) return null;
-        const now = Date.now();
-        return (lookup.get(hashToken(token), now, now) as ExamUser | undefined) ?? null;
-      },
-    });
+  app.decorate('examAuth', {
+    issueToken(userId: string, platformToken: string) {
+      const now = Date.now();
+      purge.run(now);
+      const token = crypto.randomBytes(32).toString('hex');
+      insert.run(hashToken(token), userId, hashToken(platformToken), now, now + EXAM_TOKEN_TTL_MS);
+      return token;
+    },
+    userForToken(token: string) {
+      if (!token) return null;
+      const now = Date.now();
+      return (lookup.get(hashToken(token), now, now) as ExamUser | undefined) ?? null;
+    },
+  });
 
-    app.decorate('requireExamUser', async (request: FastifyRequest, reply: FastifyReply) => {
-      const token = headerText(request, 'examtoken');
-      if (!token) return reply.send(examFail(TOKEN_MISSING_MESSAGE, 401));
-      const user = app.examAuth.userForToken(token);
-      if (!user) return reply.send(examFail(TOKEN_INVALID_MESSAGE, 401));
-      request.examUser = user;
-    });
-  },
-);
+  app.decorate('requireExamUser', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = headerText(request, 'examtoken');
+    if (!token) return reply.send(examFail(TOKEN_MISSING_MESSAGE, 401));
+    const user = app.examAuth.userForToken(token);
+    if (!user) return reply.send(examFail(TOKEN_INVALID_MESSAGE, 401));
+    request.examUser = user;
+  });
+});

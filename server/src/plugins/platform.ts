@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin';
 
-import { createAccountRepo, type AccountRepo } from '../repos/accountRepo';
-import { createAdvertRepo, type AdvertRepo } from '../repos/advertRepo';
-import { createCarrierTokenRepo, type CarrierTokenRepo } from '../repos/carrierTokenRepo';
+import { type AccountRepo, createAccountRepo } from '../repos/accountRepo';
+import { type AdvertRepo, createAdvertRepo } from '../repos/advertRepo';
+import { type CarrierTokenRepo, createCarrierTokenRepo } from '../repos/carrierTokenRepo';
 import { createSmsCodeRepo, type SmsCodeRepo } from '../repos/smsCodeRepo';
 import { createTokenRepo, type TokenRepo } from '../repos/tokenRepo';
 import { createUploadRepo, type UploadRepo } from '../repos/uploadRepo';

@@ -1,7 +1,8 @@
 import fp from 'fastify-plugin';
 
 // Query fields that carry secrets or personal data; their values never reach the log.
-const SECRET_FIELDS = /^(token|childtoken|examtoken|mobile|code|verificationcode|accesstoken|requestid|password|sign|paysign)$/i;
+const SECRET_FIELDS =
+  /^(token|childtoken|examtoken|mobile|code|verificationcode|accesstoken|requestid|password|sign|paysign)$/i;
 
 /** The request line with sensitive query values masked. Headers (the tokens) are never logged. */
 export function redactUrl(url: string): string {
@@ -15,8 +16,6 @@ export function redactUrl(url: string): string {
 
 export const requestLogPlugin = fp(async (app) => {
   app.addHook('onResponse', async (request, reply) => {
-    app.log.info(
-      `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
+    app.log.info(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 });

@@ -17,7 +17,8 @@ export function contentSecurityPolicy(publicOrigin: string | null, extraOrigins:
     `img-src 'self' data: blob:${files}`,
     `media-src 'self' blob:${files}`,
     "font-src 'self' data:",
-    `connect-src 'self'${files}`,
+    // The avatar crop reads its own picture back (data: and blob: addresses of this page).
+    `connect-src 'self' data: blob:${files}`,
     `frame-src 'self' https:${files}`,
     "object-src 'none'",
     "base-uri 'self'",
@@ -27,14 +28,16 @@ export function contentSecurityPolicy(publicOrigin: string | null, extraOrigins:
 }
 
 /** Standard protective headers on every answer: the app, its pages, the files and the API. */
-export const securityHeadersPlugin = fp<{ publicOrigin: string | null; extraOrigins?: readonly string[] }>(async (app, opts) => {
-  const policy = contentSecurityPolicy(opts.publicOrigin, opts.extraOrigins);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    // A page with its own stricter policy (nonce scripts) keeps it.
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    return payload;
-  });
-});
+export const securityHeadersPlugin = fp<{ publicOrigin: string | null; extraOrigins?: readonly string[] }>(
+  async (app, opts) => {
+    const policy = contentSecurityPolicy(opts.publicOrigin, opts.extraOrigins);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      // A page with its own stricter policy (nonce scripts) keeps it.
+      if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      return payload;
+    });
+  },
+);

@@ -16,9 +16,12 @@ export function createAccountRepo(db: Database.Database) {
     'DELETE FROM exam_submissions WHERE user_id = @userId',
     'DELETE FROM exam_user_questions WHERE user_id = @userId',
     'DELETE FROM learning_records WHERE user_id = @userId',
+    // Prepayments of unpaid orders go with them (they point at the order).
+    `DELETE FROM order_payments WHERE order_id IN (SELECT id FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID})`,
     `DELETE FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID}`,
-    // Paid orders are accounting records: they stay, owned by the one anonymous account.
+    // Paid orders and their payments are accounting records: they stay, owned by the one anonymous account.
     `UPDATE orders SET user_id = '${ANONYMOUS_ACCOUNT_ID}', updated_at = @now WHERE user_id = @userId AND state = ${ORDER_PAID}`,
+    `UPDATE order_payments SET user_id = '${ANONYMOUS_ACCOUNT_ID}' WHERE user_id = @userId`,
     'DELETE FROM uploads WHERE user_id = @userId',
     // The row stays as a bare tombstone so its id is never handed out again; the number and device are released.
     `UPDATE users SET mobile = NULL, device_uuid = NULL, name = '', nick_name = '', avatar = '', deleted_at = @now

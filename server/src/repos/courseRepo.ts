@@ -63,7 +63,9 @@ export function createCourseRepo(db: Database.Database) {
     `SELECT ${PERIOD_COLUMNS} FROM course_periods cp JOIN courses c ON c.id = cp.course_id
      WHERE c.package_id = ? ORDER BY c.sort, cp.sort, cp.id`,
   );
-  const periodsOfCourse = db.prepare(`SELECT ${PERIOD_COLUMNS} FROM course_periods cp WHERE cp.course_id = ? ORDER BY cp.sort, cp.id`);
+  const periodsOfCourse = db.prepare(
+    `SELECT ${PERIOD_COLUMNS} FROM course_periods cp WHERE cp.course_id = ? ORDER BY cp.sort, cp.id`,
+  );
   const period = db.prepare(
     `SELECT ${PERIOD_COLUMNS} FROM course_periods cp JOIN courses c ON c.id = cp.course_id
      WHERE cp.id = ? AND cp.course_id = ? AND c.package_id = ?`,

@@ -10,7 +10,9 @@ export interface UploadRow {
 
 /** Pictures the file server stored, by the name it made for each. */
 export function createUploadRepo(db: Database.Database) {
-  const insert = db.prepare('INSERT INTO uploads (name, user_id, content_type, byte_size, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO uploads (name, user_id, content_type, byte_size, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const byName = db.prepare('SELECT name, user_id AS userId, content_type AS contentType FROM uploads WHERE name = ?');
 
   return {

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
 export interface PlatformUser {
@@ -13,7 +12,9 @@ export interface PlatformUser {
 
 /** Platform accounts: tourists found by device, members by number. */
 export function createUserRepo(db: Database.Database) {
-  const findTourist = db.prepare("SELECT id FROM users WHERE kind = 'tourist' AND device_uuid = ? AND deleted_at IS NULL");
+  const findTourist = db.prepare(
+    "SELECT id FROM users WHERE kind = 'tourist' AND device_uuid = ? AND deleted_at IS NULL",
+  );
   const createTourist = db.prepare(
     "INSERT INTO users (id, device_uuid, kind, name, nick_name, created_at) VALUES (?, ?, 'tourist', ?, ?, ?)",
   );

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 /** The platform envelope around `data`; refusals carry null. */
 export const envelopeOf = <T extends TSchema>(data: T) =>
@@ -87,7 +87,10 @@ export const CourseDetail = Type.Object({
   courseList: Type.Array(DetailCourse),
 });
 
-export const MyCourseQuery = Type.Object({ orderId: Type.Optional(Type.String({ maxLength: 64 })) }, { additionalProperties: false });
+export const MyCourseQuery = Type.Object(
+  { orderId: Type.Optional(Type.String({ maxLength: 64 })) },
+  { additionalProperties: false },
+);
 
 export const MyCourse = Type.Object({
   name: Type.String(),

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 /** Subject codes: "aiyy" subject 1, "kms" subject 4. */
 export const Kmtype = Type.Union([Type.Literal('aiyy'), Type.Literal('kms')]);

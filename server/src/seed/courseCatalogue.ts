@@ -154,7 +154,9 @@ export const CATALOGUE: CataloguePackage[] = [
     buyers: 1980,
     chartRank: 7,
     hotRank: 3,
-    courses: [{ key: 'c1', name: '易错题速记', lessons: ['数字口诀', '标志速记', '罚款与记分', '综合演练'], trial: [1, 2] }],
+    courses: [
+      { key: 'c1', name: '易错题速记', lessons: ['数字口诀', '标志速记', '罚款与记分', '综合演练'], trial: [1, 2] },
+    ],
   },
   {
     key: 'p08',

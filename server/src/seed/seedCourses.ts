@@ -6,6 +6,7 @@ import { maskMobile } from '../routes/platform/loginRules';
 import {
   ASSISTANT_CARD,
   CATALOGUE,
+  type CataloguePackage,
   CLASSIFY_NAMES,
   coverFile,
   DEV_BUYER_MOBILE,
@@ -14,7 +15,6 @@ import {
   HEAD_TEACHER_CARD,
   LESSON_VIDEOS,
   TRIAL_VIDEOS,
-  type CataloguePackage,
 } from './courseCatalogue';
 
 const GENERATED_SORT_BASE = 1_000_000;
@@ -40,7 +40,9 @@ function generatedPackage(n: number): CataloguePackage {
     hotRank: undefined,
     learners: 100 + (n % 50),
     buyers: 20 + (n % 30),
-    courses: [{ key: 'c1', name: template.courses[0].name, lessons: template.courses[0].lessons.slice(0, 3), trial: [1] }],
+    courses: [
+      { key: 'c1', name: template.courses[0].name, lessons: template.courses[0].lessons.slice(0, 3), trial: [1] },
+    ],
   };
 }
 
@@ -49,7 +51,10 @@ function generatedPackage(n: number): CataloguePackage {
  * classification up to `seedPackages` with generated packages. Safe on every start; nothing is
  * removed, so no order or learning record loses its package or lesson.
  */
-export function seedCourseCatalogue(db: Database.Database, opts: { recommendedClassifyId: string; seedPackages: number }): void {
+export function seedCourseCatalogue(
+  db: Database.Database,
+  opts: { recommendedClassifyId: string; seedPackages: number },
+): void {
   const upsertClassify = db.prepare(
     'INSERT INTO course_package_classifies (id, name, sort) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name, sort = excluded.sort',
   );

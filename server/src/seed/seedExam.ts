@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { EXAM_QUESTIONS, type BankEntry, type BankQuestion } from './examQuestions';
+import { type BankEntry, type BankQuestion,EXAM_QUESTIONS } from './examQuestions';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 const GENERATED_SEQ_BASE = 1_000_000;
@@ -50,7 +50,12 @@ function generated(bank: readonly BankEntry[], n: number) {
  * `bankSize` above 0 (benchmarks only) puts exactly that many generated questions in place of the
  * written bank, and refuses a database that holds any other question.
  */
-export function seedExamBank(db: Database.Database, seedQuestions: number, bank: readonly BankEntry[] = EXAM_QUESTIONS, bankSize = 0): void {
+export function seedExamBank(
+  db: Database.Database,
+  seedQuestions: number,
+  bank: readonly BankEntry[] = EXAM_QUESTIONS,
+  bankSize = 0,
+): void {
   const upsert = db.prepare(`
     INSERT INTO exam_questions (id, seq, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url, generated)
     VALUES (@id, @seq, 'aiyy', @type, @title, @desc, @answer, @selection, @img, @videoPic, @videoUrl, @generated)
@@ -62,10 +67,14 @@ export function seedExamBank(db: Database.Database, seedQuestions: number, bank:
   db.transaction(() => {
     if (bankSize > 0) {
       // Benchmarks compare banks of exact sizes, which the written bank (never shrinking) cannot give.
-      const written = (db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 0').get() as { n: number }).n;
+      const written = (
+        db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 0').get() as { n: number }
+      ).n;
       const have = (generatedCount.get() as { n: number }).n;
       if (written > 0 || have > bankSize) {
-        throw new Error(`EXAM_BANK_SIZE=${bankSize} needs a database of its own: this one holds ${written + have} other questions`);
+        throw new Error(
+          `EXAM_BANK_SIZE=${bankSize} needs a database of its own: this one holds ${written + have} other questions`,
+        );
       }
       for (let n = have + 1; n <= bankSize; n++) upsert.run(generated(bank, n));
       return;

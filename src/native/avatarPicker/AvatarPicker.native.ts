@@ -19,7 +19,12 @@ export const AvatarPicker = {
     return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
   },
   async pickSquarePicture() {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 });
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 1,
+    });
     return squareOf(result);
   },
   readBase64: (uri: string) => new File(uri).base64(),

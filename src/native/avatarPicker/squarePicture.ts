@@ -1,5 +1,5 @@
-import type { ImagePickerResult } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 export const AVATAR_SIZE = 300;
 
@@ -10,7 +10,12 @@ export async function squareOf(result: ImagePickerResult): Promise<{ uri: string
   const context = ImageManipulator.manipulate(uri);
   const side = Math.min(width, height);
   if (side > 0 && width !== height) {
-    context.crop({ originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side });
+    context.crop({
+      originX: Math.floor((width - side) / 2),
+      originY: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+    });
   }
   context.resize({ width: AVATAR_SIZE, height: AVATAR_SIZE });
   const image = await context.renderAsync();

@@ -36,7 +36,10 @@ describe('the browser cache module', () => {
   });
 
   it('measures every cache of the origin and clears them all', async () => {
-    const caches = fakeCaches({ pictures: ['x'.repeat(300 * 1024), 'y'.repeat(200 * 1024)], pages: ['z'.repeat(12 * 1024)] });
+    const caches = fakeCaches({
+      pictures: ['x'.repeat(300 * 1024), 'y'.repeat(200 * 1024)],
+      pages: ['z'.repeat(12 * 1024)],
+    });
     Object.assign(globalThis, { caches });
     expect(await YCCache.getCacheSize()).toBe('512K');
     await YCCache.clearCache();

@@ -1,4 +1,4 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { NativeEventEmitter, type NativeModule, NativeModules } from 'react-native';
 
 import type { OnePassApi, OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
 

@@ -1,8 +1,7 @@
-
 import { pelk_privacy, pelk_register } from '@/platform/config';
 
-import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { NOT_LINKED_MESSAGE, OnePass as NativeOnePass } from './OnePass.native';
+import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { buildOnePassUIConfig, onePassOffsetY } from './onePassUIConfig';
 
 // The browser's back key, which the simulated page listens to.
@@ -53,7 +52,9 @@ describe('phone build without the SDK linked', () => {
   it.each(['init', 'checkEnvAvailable', 'prefetch', 'getOperatorType', 'onePass', 'quitLoginPage'] as const)(
     '%s fails with the one clear error',
     async (name) => {
-      await expect((NativeOnePass[name] as (a?: unknown) => Promise<unknown>)('key')).rejects.toThrow(NOT_LINKED_MESSAGE);
+      await expect((NativeOnePass[name] as (a?: unknown) => Promise<unknown>)('key')).rejects.toThrow(
+        NOT_LINKED_MESSAGE,
+      );
     },
   );
 });

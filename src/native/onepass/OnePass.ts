@@ -1,7 +1,13 @@
 import { ONEPASS_SIMULATED, TesriRoolURL } from '@/platform/config';
 
 import { carrierPageOpener } from './carrierPage';
-import type { CarrierPageHandle, OnePassApi, OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
+import type {
+  CarrierPageHandle,
+  OnePassApi,
+  OnePassEventName,
+  OnePassTokenEvent,
+  OnePassUIConfig,
+} from './OnePass.types';
 
 export const UNAVAILABLE_MESSAGE = '当前环境不支持一键登录';
 export const SIMULATED_CARRIER = '模拟运营商';
@@ -57,7 +63,13 @@ export function createWebOnePass(simulated: boolean, carrierRoot: string = Tesri
         onCancel: () => {
           // A real SDK closes its page itself when the user leaves it.
           closePage();
-          emit('onTokenSuccess', { code: USER_CANCELLED, msg: '用户取消登录', requestCode: 0, token: '', vendorName: SIMULATED_CARRIER });
+          emit('onTokenSuccess', {
+            code: USER_CANCELLED,
+            msg: '用户取消登录',
+            requestCode: 0,
+            token: '',
+            vendorName: SIMULATED_CARRIER,
+          });
         },
       });
       return Promise.resolve();

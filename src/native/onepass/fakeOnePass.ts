@@ -16,7 +16,10 @@ export interface FakeOnePass extends Mocked {
  * Use as `jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePass').fakeOnePassModule())`.
  */
 export function fakeOnePassModule(): { OnePass: FakeOnePass } {
-  const handlers: Record<OnePassEventName, Set<(e: OnePassTokenEvent) => void>> = { onTokenSuccess: new Set(), onTokenFailed: new Set() };
+  const handlers: Record<OnePassEventName, Set<(e: OnePassTokenEvent) => void>> = {
+    onTokenSuccess: new Set(),
+    onTokenFailed: new Set(),
+  };
   const ok = () => jest.fn(() => Promise.resolve());
   const sdk = {
     init: ok(),
@@ -31,13 +34,22 @@ export function fakeOnePassModule(): { OnePass: FakeOnePass } {
       handlers[name].add(h);
       return { remove: () => handlers[name].delete(h) };
     }),
-    __emit: (name: OnePassEventName, e: Partial<OnePassTokenEvent>) => handlers[name].forEach((h) => h(e as OnePassTokenEvent)),
+    __emit: (name: OnePassEventName, e: Partial<OnePassTokenEvent>) =>
+      handlers[name].forEach((h) => h(e as OnePassTokenEvent)),
     __count: () => handlers.onTokenSuccess.size + handlers.onTokenFailed.size,
     __reset: () => {
       for (const [name, fn] of Object.entries(sdk)) {
         if (!name.startsWith('__')) (fn as jest.Mock).mockClear();
       }
-      for (const name of ['init', 'checkEnvAvailable', 'prefetch', 'setUIConfig', 'onePass', 'hideLoginLoading', 'quitLoginPage'] as const) {
+      for (const name of [
+        'init',
+        'checkEnvAvailable',
+        'prefetch',
+        'setUIConfig',
+        'onePass',
+        'hideLoginLoading',
+        'quitLoginPage',
+      ] as const) {
         sdk[name].mockImplementation(() => Promise.resolve());
       }
       sdk.getOperatorType.mockImplementation(() => Promise.resolve('中国移动'));

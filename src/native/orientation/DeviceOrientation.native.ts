@@ -6,7 +6,10 @@ import type { DeviceOrientationApi } from './DeviceOrientation.types';
 
 export const DeviceOrientation = {
   async orientation(turn) {
-    const lock = turn === 'right' ? ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT : ScreenOrientation.OrientationLock.PORTRAIT_UP;
+    const lock =
+      turn === 'right'
+        ? ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT
+        : ScreenOrientation.OrientationLock.PORTRAIT_UP;
     try {
       await ScreenOrientation.lockAsync(lock);
       return true;

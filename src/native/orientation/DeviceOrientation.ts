@@ -33,7 +33,8 @@ export const DeviceOrientation = {
 
   async enterFullScreen(target) {
     if (typeof document === 'undefined') return false;
-    const element = typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : document.documentElement;
+    const element =
+      typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : document.documentElement;
     if (typeof element.requestFullscreen !== 'function') return false;
     try {
       await element.requestFullscreen();

@@ -1,12 +1,18 @@
 // The browser variant, imported by its file name (jest resolves the phone one by default).
 import { DeviceOrientation } from './DeviceOrientation.ts';
 
-type Doc = { fullscreenElement: unknown; exitFullscreen: jest.Mock; documentElement: { requestFullscreen?: jest.Mock } };
+type Doc = {
+  fullscreenElement: unknown;
+  exitFullscreen: jest.Mock;
+  documentElement: { requestFullscreen?: jest.Mock };
+};
 
 const g = globalThis as unknown as { screen?: unknown; document?: unknown; HTMLElement?: unknown };
 const saved = { screen: g.screen, document: g.document, HTMLElement: g.HTMLElement };
 
-function fakeDocument(requestFullscreen?: jest.Mock): Doc & { addEventListener: jest.Mock; removeEventListener: jest.Mock } {
+function fakeDocument(
+  requestFullscreen?: jest.Mock,
+): Doc & { addEventListener: jest.Mock; removeEventListener: jest.Mock } {
   return {
     fullscreenElement: null,
     exitFullscreen: jest.fn(() => Promise.resolve()),
@@ -55,7 +61,11 @@ describe('DeviceOrientation in browsers', () => {
   });
 
   it.each([
-    { how: 'refused', requestFullscreen: jest.fn(() => Promise.reject(new Error('Permissions check failed'))), expected: false },
+    {
+      how: 'refused',
+      requestFullscreen: jest.fn(() => Promise.reject(new Error('Permissions check failed'))),
+      expected: false,
+    },
     { how: 'granted', requestFullscreen: jest.fn(() => Promise.resolve()), expected: true },
   ])('full screen $how on the page resolves $expected', async ({ requestFullscreen, expected }) => {
     g.document = fakeDocument(requestFullscreen);

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
 
 // The browser variant (plain .tsx); the test platform would pick the phone one.
 import { AppWebView, sandboxFor } from './AppWebView.tsx';
@@ -29,9 +28,13 @@ describe('the web view frame of the browser build', () => {
   });
 
   it('puts the sandbox on the frame it draws', () => {
-    const { UNSAFE_getByType, rerender } = render(<AppWebView uri={`${APP_ORIGIN}/zoqmotojkweb/pages/feedback.html`} />);
+    const { UNSAFE_getByType, rerender } = render(
+      <AppWebView uri={`${APP_ORIGIN}/zoqmotojkweb/pages/feedback.html`} />,
+    );
     expect(UNSAFE_getByType('iframe' as never).props.sandbox).toBe('allow-scripts allow-forms allow-popups');
     rerender(<AppWebView uri="https://example.com/help" />);
-    expect(UNSAFE_getByType('iframe' as never).props.sandbox).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(UNSAFE_getByType('iframe' as never).props.sandbox).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
   });
 });

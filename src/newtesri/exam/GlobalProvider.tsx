@@ -1,10 +1,16 @@
-import React, { createContext, useContext, useEffect, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { examReducer, initialExamState, setLoadingAction, type ExamAction, type ExamState } from '@/newtesri/exam/examStore';
-import { Text } from '@/shell/ui/Text';
-
+import { startExamOutbox } from '@/newtesri/exam/examOutbox';
+import {
+  type ExamAction,
+  examReducer,
+  type ExamState,
+  initialExamState,
+  setLoadingAction,
+} from '@/newtesri/exam/examStore';
 import { $loading } from '@/shell/ui/globalLoading';
+import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
 export interface GlobalContextValue {
@@ -28,6 +34,9 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setLoadingAction(dispatch, $loading.value === true);
   }, []);
+
+  // Exam submissions that found no network go out at the start and when the network returns.
+  useEffect(() => startExamOutbox(), []);
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 

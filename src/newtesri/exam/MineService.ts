@@ -4,9 +4,9 @@ import { DepUtil } from '@/platform/DepUtil';
 import { isRecord } from '@/shell/ui/values';
 
 import {
-  isFailedEnvelope,
   type ExamFailure,
   type HistoryResultData,
+  isFailedEnvelope,
   type KmtypeQuery,
   type LearningData,
   type UserCollectInfoList,

@@ -1,12 +1,12 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable, toArray } from 'rxjs';
 
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { $loading } from '@/shell/ui/globalLoading';
-import { jsonReply as json, nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
+import { jsonReply as json, nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
 
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');
@@ -45,7 +45,10 @@ const replies: Record<string, Reply> = {
   'exam/hold': { hold: true },
 };
 
-const mockServer = withLocalServer(replies, { prefix: '/zoqmotojk/api/', fallback: json({ status: true, code: 0, data: { echo: true } }) });
+const mockServer = withLocalServer(replies, {
+  prefix: '/zoqmotojk/api/',
+  fallback: json({ status: true, code: 0, data: { echo: true } }),
+});
 const { seen, held: holding } = mockServer;
 const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
 const fakeClient = (adapter: AxiosAdapter) => new RequestService(axios.create({ adapter }));
@@ -110,7 +113,9 @@ describe('exam client: answers and failures', () => {
     ['no detail at all', undefined, '服务请求超时'],
     [
       'a refused status below 400',
-      new AxiosError('Request failed with status code 304', 'ERR_BAD_REQUEST', undefined, undefined, { status: 304 } as never),
+      new AxiosError('Request failed with status code 304', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 304,
+      } as never),
       '请求失败（304）',
     ],
   ])('%s', async (_name, failure, text) => {
@@ -312,8 +317,11 @@ describe('exam client: cancelling and the loading flag', () => {
 
     it.each([
       ['a failure', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))],
-      ['a body that is no envelope', (config: InternalAxiosRequestConfig) =>
-        Promise.resolve({ data: [1], status: 200, statusText: 'OK', headers: {}, config })],
+      [
+        'a body that is no envelope',
+        (config: InternalAxiosRequestConfig) =>
+          Promise.resolve({ data: [1], status: 200, statusText: 'OK', headers: {}, config }),
+      ],
     ])('switches the flag off again after %s', async (_name, adapter) => {
       const writes: unknown[] = [];
       let value: boolean | undefined = false;
@@ -326,7 +334,9 @@ describe('exam client: cancelling and the loading flag', () => {
         },
       });
       try {
-        fakeClient(adapter as AxiosAdapter).get('exam/any').subscribe();
+        fakeClient(adapter as AxiosAdapter)
+          .get('exam/any')
+          .subscribe();
         expect(writes).toEqual([]);
         await jest.advanceTimersByTimeAsync(0);
         await jest.advanceTimersByTimeAsync(0);

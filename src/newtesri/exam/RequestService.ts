@@ -26,6 +26,12 @@ export type ExamMethod = 'get' | 'post' | 'put' | 'delete';
 export type ExamResponseType = 'json' | 'arraybuffer';
 export type ExamParams = Record<string, unknown>;
 
+/** Extra for one request: headers of its own, and no alert for a failure (a background re-send). */
+export interface ExamRequestOptions {
+  headers?: Record<string, string>;
+  silent?: boolean;
+}
+
 /** The exam server's answer envelope. */
 export interface ExamEnvelope<T = unknown> {
   status: boolean;
@@ -106,8 +112,8 @@ export class RequestService {
     return this._makeRequest('get', path, params);
   }
 
-  post(path: string, params?: ExamParams): Observable<unknown> {
-    return this._makeRequest('post', path, params);
+  post(path: string, params?: ExamParams, options?: ExamRequestOptions): Observable<unknown> {
+    return this._makeRequest('post', path, params, 'json', options);
   }
 
   put(path: string, params?: ExamParams): Observable<unknown> {
@@ -164,6 +170,7 @@ export class RequestService {
     path: string,
     params?: ExamParams,
     responseType: ExamResponseType = 'json',
+    options: ExamRequestOptions = {},
   ): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
       const controller = new AbortController();
@@ -180,7 +187,7 @@ export class RequestService {
             url,
             method,
             responseType,
-            headers: { ...headers },
+            headers: { ...options.headers, ...headers },
             timeout: EXAM_TIMEOUT_MS,
             signal: controller.signal,
           };
@@ -188,11 +195,11 @@ export class RequestService {
           const response = await this.http.request(config);
           if (controller.signal.aborted) return;
           const unwrapped = this.dealWithError(response.data);
-          result = unwrapped.ok ? unwrapped.value : this.handleError(unwrapped.failure);
+          result = unwrapped.ok ? unwrapped.value : this.handleError(unwrapped.failure, options.silent);
         } catch (error) {
           // A dropped subscription cancelled the request: nothing to show, nobody to tell.
           if (controller.signal.aborted) return;
-          result = this.handleError(error);
+          result = this.handleError(error, options.silent);
         }
         subscriber.next(result);
         subscriber.complete();
@@ -225,9 +232,10 @@ export class RequestService {
     return { ok: false, failure: body };
   }
 
-  /** Turns a failure into the value the caller receives, after an alert titled "错误". */
-  handleError(error: unknown): unknown {
+  /** Turns a failure into the value the caller receives, after an alert titled "错误" (unless silent). */
+  handleError(error: unknown, silent = false): unknown {
     const value = this.failureValue(error);
+    if (silent) return value;
     try {
       appAlert(EXAM_ERROR_TITLE, alertText(value));
     } catch {

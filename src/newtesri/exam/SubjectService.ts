@@ -17,11 +17,16 @@ import {
   EXCHANGE_TO_APP,
   EXCHANGE_TO_SERVER,
   exchangeExamSubject,
-  toAnswerRecord,
   type QuestionRecord,
+  toAnswerRecord,
 } from './subjectModel';
 
 export class SubjectDTO {}
+
+export interface SubmitOptions {
+  idempotencyKey?: string;
+  silent?: boolean;
+}
 
 /**
  * Takes the list of a list answer: only the client's pair of `total` and `data` carries one.
@@ -63,13 +68,19 @@ export class SubjectService extends SubjectDTO {
     >;
   }
 
-  /** Sends one answer record per question with the score; the local fields never leave the phone. */
-  submitExam(run: SubmitExamRun): Observable<unknown> {
+  /**
+   * Sends one answer record per question with the score; the local fields never leave the phone.
+   * `idempotencyKey` names the submission, so that the server stores a re-sent one once; a silent
+   * sending shows no alert when it fails.
+   */
+  submitExam(run: SubmitExamRun, options: SubmitOptions = {}): Observable<unknown> {
     const records = Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [];
-    return this.requestService.post('exam/submit', {
-      data: exchangeExamSubject(records, EXCHANGE_TO_SERVER),
-      score: run.score,
-    });
+    const headers: Record<string, string> = options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {};
+    return this.requestService.post(
+      'exam/submit',
+      { data: exchangeExamSubject(records, EXCHANGE_TO_SERVER), score: run.score },
+      { headers, silent: options.silent === true },
+    );
   }
 }
 

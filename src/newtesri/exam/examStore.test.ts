@@ -2,7 +2,9 @@ import {
   ActionTypes,
   cleanCurrentExamInfoAction,
   cleanExamSituationAction,
+  type ExamAction,
   examReducer,
+  type ExamState,
   initialExamState,
   setCollectSubjectAction,
   setExamInfo,
@@ -10,8 +12,6 @@ import {
   setExamSituationERRORInfoAction,
   setLoadingAction,
   updateCurrentExamAction,
-  type ExamAction,
-  type ExamState,
 } from './examStore';
 import type { QuestionRecord } from './subjectModel';
 
@@ -25,13 +25,23 @@ function run(state: ExamState, ...steps: Array<(dispatch: (a: ExamAction) => voi
   return current;
 }
 
-const q = (id: string | number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({ _id: id, TITLE: `t${id}`, ...extra });
+const q = (id: string | number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
+  _id: id,
+  TITLE: `t${id}`,
+  ...extra,
+});
 const withList = (list: QuestionRecord[]) => run(initialExamState, (d) => setExamInfo(d, list));
 
 describe('exam store', () => {
   it('sets the loading flag', () => {
     expect(run(initialExamState, (d) => setLoadingAction(d, true)).loading).toBe(true);
-    expect(run(initialExamState, (d) => setLoadingAction(d, true), (d) => setLoadingAction(d, false)).loading).toBe(false);
+    expect(
+      run(
+        initialExamState,
+        (d) => setLoadingAction(d, true),
+        (d) => setLoadingAction(d, false),
+      ).loading,
+    ).toBe(false);
   });
 
   it('SET_EXAM_INFO holds a new list of the same records in their order', () => {
@@ -50,12 +60,19 @@ describe('exam store', () => {
   it.each([
     ['answered right', { IS_DONE: true, IS_WRONG: false }, [5], [5], []],
     ['answered wrong', { IS_DONE: true, IS_WRONG: true }, [5], [], [5]],
-    ['without the wrong flag (mock exam, multiple choice)', { LAST_ERROR_ANSWER: ['A'] }, [], [5], []],
+    ['without a verdict (mock exam, multiple choice before it is locked)', { LAST_ERROR_ANSWER: ['A'] }, [], [], []],
     ['wrong but not done', { IS_WRONG: true }, [], [], [5]],
   ])('UPDATE_EXAM_INFO %s', (_name, fields, done, right, error) => {
     const before = withList([q(4), q(5), q(6)]);
     const after = run(before, (d) => updateCurrentExamAction(d, { _id: 5, ...fields }));
-    expect(after.examSituation).toEqual({ current: 1, done: 0, error: 0, doneList: done, rightList: right, errorList: error });
+    expect(after.examSituation).toEqual({
+      current: 1,
+      done: 0,
+      error: 0,
+      doneList: done,
+      rightList: right,
+      errorList: error,
+    });
     expect(after.examInfo).not.toBe(before.examInfo);
     expect(after.examInfo[1]).toEqual({ ...q(5), ...fields });
     // The other records are the same objects; the old state is untouched.
@@ -168,10 +185,13 @@ describe('exam store', () => {
     expect(run(before, (d) => setCollectSubjectAction(d, 2)).examInfo[1].IS_COLLECT).toBe(false);
   });
 
-  it.each([0, 3, -1, 1.5, Number.NaN])('SET_COLLECT_SUBJECT_ACTION at position %s outside the list changes nothing', (n) => {
-    const before = withList([q(1), q(2)]);
-    expect(run(before, (d) => setCollectSubjectAction(d, n))).toBe(before);
-  });
+  it.each([0, 3, -1, 1.5, Number.NaN])(
+    'SET_COLLECT_SUBJECT_ACTION at position %s outside the list changes nothing',
+    (n) => {
+      const before = withList([q(1), q(2)]);
+      expect(run(before, (d) => setCollectSubjectAction(d, n))).toBe(before);
+    },
+  );
 
   it('SET_COLLECT_SUBJECT_ACTION at position 1 on an empty run leaves it empty', () => {
     expect(run(initialExamState, (d) => setCollectSubjectAction(d, 1)).examInfo).toEqual([]);

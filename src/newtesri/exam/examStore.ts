@@ -136,7 +136,9 @@ function updateExamInfo(state: ExamState, patch: unknown): ExamState {
   let rightList: QuestionId[] = situation.rightList ?? [];
   if (patch.IS_DONE === true) doneList = addId(doneList, id);
   if (patch.IS_WRONG === true) errorList = addId(errorList, id);
-  if (patch.IS_WRONG !== true) rightList = addId(rightList, id);
+  // Only a judged answer counts as right: an answer kept for later judging (a mock exam's, a
+  // multiple-choice one not yet locked) carries no verdict and is not right yet.
+  if (patch.IS_DONE === true && patch.IS_WRONG !== true) rightList = addId(rightList, id);
 
   const positions = positionsOfRecord(state.examInfo, id);
   const examInfo = derived(state.examInfo, state.examInfo.slice());

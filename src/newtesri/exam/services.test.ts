@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import fc from 'fast-check';
 import { Alert } from 'react-native';
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable, toArray } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 
@@ -44,7 +44,7 @@ function mineAnswering(body: unknown) {
   return { svc, sent };
 }
 
-const all = <T,>(o: Observable<T>) => firstValueFrom(o.pipe(toArray()));
+const all = <T>(o: Observable<T>) => firstValueFrom(o.pipe(toArray()));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -134,7 +134,13 @@ describe('SubjectService', () => {
       axios.create({
         adapter: (config) => {
           urls.push(config.url?.replace(/^.*\/zoqmotojk\/api\//, ''));
-          return Promise.resolve({ data: { status: true, data: { token: 'e1' } }, status: 200, statusText: 'OK', headers: {}, config });
+          return Promise.resolve({
+            data: { status: true, data: { token: 'e1' } },
+            status: 200,
+            statusText: 'OK',
+            headers: {},
+            config,
+          });
         },
       }),
     );
@@ -208,7 +214,11 @@ describe('MineService', () => {
   });
 
   it.each([
-    ['a failed envelope', { status: false, code: 500, message: 'x', data: [serverQuestion] }, { status: false, code: 500, message: 'x', data: [serverQuestion] }],
+    [
+      'a failed envelope',
+      { status: false, code: 500, message: 'x', data: [serverQuestion] },
+      { status: false, code: 500, message: 'x', data: [serverQuestion] },
+    ],
     ['an expired login', { status: false, code: 401 }, '登录失效，请重新登录！'],
     ['a bare list', [serverQuestion], [serverQuestion]],
     ['no data', { status: true, code: 0, data: null }, null],
@@ -220,8 +230,16 @@ describe('MineService', () => {
   });
 
   it.each([
-    ['queryLearningData', 'exam/QueryLearningData', { brushRate: '10%', avgScore: 80, wrongCount: 1, totalCount: 9, examNumber: 2, collectCount: 3 }],
-    ['queryHistoryResultData', 'exam/queryHistoryResultData', { highScore: 98, passCount: 1, examCount: 2, notDoneCount: 7 }],
+    [
+      'queryLearningData',
+      'exam/QueryLearningData',
+      { brushRate: '10%', avgScore: 80, wrongCount: 1, totalCount: 9, examNumber: 2, collectCount: 3 },
+    ],
+    [
+      'queryHistoryResultData',
+      'exam/queryHistoryResultData',
+      { highScore: 98, passCount: 1, examCount: 2, notDoneCount: 7 },
+    ],
   ] as const)('%s gets %s and delivers the figures', async (op, path, figures) => {
     const { svc, sent } = mineAnswering({ status: true, code: 0, data: figures });
     const [answer] = await all<unknown>(svc[op]({ kmtype: 'aiyy' }));
@@ -249,7 +267,17 @@ describe('reading figures', () => {
 describe('arbitrary bodies', () => {
   const bodies = fc.oneof(
     fc.jsonValue(),
-    fc.record({ status: fc.boolean(), code: fc.jsonValue(), StatusCode: fc.jsonValue(), total: fc.jsonValue(), data: fc.jsonValue(), message: fc.jsonValue() }, { requiredKeys: ['status'] }),
+    fc.record(
+      {
+        status: fc.boolean(),
+        code: fc.jsonValue(),
+        StatusCode: fc.jsonValue(),
+        total: fc.jsonValue(),
+        data: fc.jsonValue(),
+        message: fc.jsonValue(),
+      },
+      { requiredKeys: ['status'] },
+    ),
   );
 
   it('dealWithError and handleError never throw', () => {

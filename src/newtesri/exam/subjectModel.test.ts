@@ -1,13 +1,13 @@
 import {
   EXCHANGE_TO_APP,
   EXCHANGE_TO_SERVER,
+  exchangeExamSubject,
   ExhangeSubject,
+  isAnswerRight,
   JUDGE,
+  optionNames,
   SELECT,
   STYPE,
-  exchangeExamSubject,
-  isAnswerRight,
-  optionNames,
   toAnswerRecord,
   toAppFieldName,
   toServerFieldName,
@@ -67,7 +67,10 @@ describe('exchangeExamSubject', () => {
 
   it('converts app records to server names and drops the local fields', () => {
     const out = exchangeExamSubject(
-      [{ _id: 'q1', IS_DONE: true, IS_WRONG: false, KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }, null],
+      [
+        { _id: 'q1', IS_DONE: true, IS_WRONG: false, KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] },
+        null,
+      ],
       EXCHANGE_TO_SERVER,
     );
     expect(out).toEqual([{ _id: 'q1', isDone: true, isWrong: false, kmtype: 'aiyy' }, {}]);

@@ -137,7 +137,10 @@ export function toServerFieldName(name: string): string {
  * non-object entry gives an empty record; the two local fields are dropped both ways.
  */
 export function exchangeExamSubject(list: unknown, direction: typeof EXCHANGE_TO_APP): QuestionRecord[];
-export function exchangeExamSubject(list: unknown, direction: typeof EXCHANGE_TO_SERVER): Array<Record<string, unknown>>;
+export function exchangeExamSubject(
+  list: unknown,
+  direction: typeof EXCHANGE_TO_SERVER,
+): Array<Record<string, unknown>>;
 export function exchangeExamSubject(list: unknown, direction: ExchangeDirection): Array<Record<string, unknown>> {
   if (!Array.isArray(list)) return [];
   const rename = direction === EXCHANGE_TO_APP ? toAppFieldName : toServerFieldName;

@@ -1,10 +1,11 @@
 import axios, { AxiosError } from 'axios';
 import Toast from 'react-native-root-toast';
 
+import { globalLoading } from '@/shell/ui/globalLoading';
+import { nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
+
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';
-import { globalLoading } from '@/shell/ui/globalLoading';
-import { nodeHttpAdapter, withLocalServer, type Reply } from '@/test/localServer';
 
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');

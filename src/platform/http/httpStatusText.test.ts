@@ -25,7 +25,13 @@ describe('httpStatusText', () => {
 
 describe('httpStatusOf', () => {
   it.each([
-    ['a failure with an answer', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never), 500],
+    [
+      'a failure with an answer',
+      new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, {
+        status: 500,
+      } as never),
+      500,
+    ],
     ['a failure without one', new AxiosError('Network Error', 'ERR_NETWORK'), null],
     ['a status of the wrong type', { response: { status: '500' } }, null],
     ['a text', 'boom', null],

@@ -18,8 +18,7 @@ export const NO_DETAIL_TEXT = '网络错误';
 
 /** What one answer or failure means to the caller and to the user. */
 export type PlatformOutcome =
-  | { kind: 'ok'; data: unknown }
-  | { kind: 'fail'; reason: unknown; toast: string | null; authFailed: boolean };
+  { kind: 'ok'; data: unknown } | { kind: 'fail'; reason: unknown; toast: string | null; authFailed: boolean };
 
 /** Judges a body the server answered with. Anything that is not an envelope is a failure, never a crash. */
 export function judgeBody(body: unknown): PlatformOutcome {

@@ -6,6 +6,7 @@ jest.mock('@/platform/http/clientHeaders', () => jest.requireActual('@/platform/
 
 // eslint-disable-next-line import/first
 import { RequestService as ExamRequestService } from '@/newtesri/exam/RequestService';
+
 // eslint-disable-next-line import/first
 import { RequestService } from './RequestService';
 
@@ -15,7 +16,13 @@ function recording() {
   const http = axios.create({
     adapter: (config: InternalAxiosRequestConfig) => {
       seen.push({ ...config.headers.toJSON() });
-      return Promise.resolve({ data: { status: true, code: 0, data: 1 }, status: 200, statusText: 'OK', headers: {}, config });
+      return Promise.resolve({
+        data: { status: true, code: 0, data: 1 },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
     },
   });
   return { http, seen };

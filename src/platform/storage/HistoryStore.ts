@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { type KeyValueStore, keyValueStore } from './keyValueStore';
 
 /** One viewing record per course, saved by the lesson player under "historyKecheng". */
 export interface ViewingRecord {
@@ -82,8 +82,7 @@ function parseEntries(text: string | null): Entry[] {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return [];
     return value.filter(
-      (e): e is Entry =>
-        typeof e === 'object' && e !== null && typeof e.key === 'string' && typeof e.id === 'string',
+      (e): e is Entry => typeof e === 'object' && e !== null && typeof e.key === 'string' && typeof e.id === 'string',
     );
   } catch {
     return [];

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { globalLoading } from '@/shell/ui/globalLoading';
@@ -20,5 +20,12 @@ export function GlobalLoadingView() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
-  box: { width: 72, height: 72, borderRadius: 12, backgroundColor: scrim(0.55), alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    backgroundColor: scrim(0.55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

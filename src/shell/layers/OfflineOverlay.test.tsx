@@ -1,10 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { judgeConnection } from './offlineRules';
 import { OfflineOverlay } from './OfflineOverlay';
+import { judgeConnection } from './offlineRules';
 
 const net = jest.requireMock('@react-native-community/netinfo') as {
   __setConnected(c: boolean, notify?: boolean): void;
@@ -15,7 +14,13 @@ describe('judgeConnection', () => {
   it.each([
     ['online, online', { isConnected: true, wasOffline: false }, true, null, { isConnected: true, wasOffline: false }],
     ['online, lost', { isConnected: true, wasOffline: false }, false, 'show', { isConnected: false, wasOffline: true }],
-    ['offline, still offline', { isConnected: false, wasOffline: true }, false, null, { isConnected: false, wasOffline: true }],
+    [
+      'offline, still offline',
+      { isConnected: false, wasOffline: true },
+      false,
+      null,
+      { isConnected: false, wasOffline: true },
+    ],
     ['offline, back', { isConnected: false, wasOffline: true }, true, 'hide', { isConnected: true, wasOffline: false }],
   ] as const)('%s', (_name, held, connected, action, next) => {
     expect(judgeConnection(held, connected)).toEqual({ action, next });

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
@@ -30,7 +30,9 @@ export function OfflineOverlay() {
   }, [opacity]);
 
   const hide = useCallback(() => {
-    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }).start(() => setVisible(false));
+    Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: nativeDriver }).start(() =>
+      setVisible(false),
+    );
   }, [opacity]);
 
   const onAnswer = useCallback(
@@ -89,8 +91,22 @@ export function OfflineOverlay() {
           <Text style={styles.title}>网络连接已断开</Text>
           <Text style={styles.text}>请检查您的网络设置，确保设备已连接到互联网。</Text>
           <View style={styles.actions} testID="offline-actions">
-            <Button title="重试" height={40} flat style={styles.button} textStyle={styles.primaryText} onPress={retry} />
-            <Button variant="outline" title="关闭" height={40} style={styles.button} textStyle={styles.buttonText} onPress={hide} />
+            <Button
+              title="重试"
+              height={40}
+              flat
+              style={styles.button}
+              textStyle={styles.primaryText}
+              onPress={retry}
+            />
+            <Button
+              variant="outline"
+              title="关闭"
+              height={40}
+              style={styles.button}
+              textStyle={styles.buttonText}
+              onPress={hide}
+            />
           </View>
         </View>
       </Animated.View>

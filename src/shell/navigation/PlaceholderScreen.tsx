@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/shell/ui/Text';
@@ -26,6 +25,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themeColor },
   name: { fontSize: 20, color: colors.text, fontWeight: 'bold' },
   hint: { fontSize: 14, color: colors.textMuted, marginTop: 8 },
-  back: { marginTop: 24, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.primary },
+  back: {
+    marginTop: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+  },
   backText: { color: colors.white, fontSize: 15 },
 });

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { TabBar } from '@/shell/tabs/TabBar';
 
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './types';
 
 export interface AppRoute {
@@ -30,6 +29,10 @@ const AccountSecurity = lazyScreen(() => import('@/newtesri/page/settings/Accoun
 const AccountCancel = lazyScreen(() => import('@/newtesri/page/settings/AccountCancel'));
 const CancelNotice = lazyScreen(() => import('@/newtesri/page/settings/CancelNotice'));
 const PersonalDetail = lazyScreen(() => import('@/newtesri/page/personal/PersonalDetail'));
+const KechengZhifu = lazyScreen(() => import('@/newtesri/page/pay/KechengZhifu'));
+const PaySuccess = lazyScreen(() => import('@/newtesri/page/pay/PaySuccess'));
+const PayFail = lazyScreen(() => import('@/newtesri/page/pay/PayFail'));
+const MyOrderList = lazyScreen(() => import('@/newtesri/page/order/MyOrderList'));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [
@@ -38,20 +41,20 @@ export const appRoutes: AppRoute[] = [
   { name: 'login', component: LoginMain },
   { name: 'DoExamMain', component: DoExamMain },
   { name: '新课程详情', component: Kechengxiangqing, options: { headerShown: false } },
-  { name: '新课程详情支付', component: PlaceholderScreen },
+  { name: '新课程详情支付', component: KechengZhifu },
   { name: 'AnswerQuestionMiddle', component: AnswerQuestionMiddle },
   { name: 'web', component: WebPageScreen },
   { name: 'web1', component: CancelNotice },
   { name: '课程学习', component: LearnMain, options: { headerShown: false } },
   { name: '编辑资料', component: PersonalDetail },
-  { name: '新我的订单', component: PlaceholderScreen },
+  { name: '新我的订单', component: MyOrderList },
   { name: '设置', component: SettingsMain },
   { name: 'about', component: AboutMain },
   { name: '账号安全', component: AccountSecurity },
   { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
   { name: '注销账号', component: AccountCancel },
-  { name: '支付成功', component: PlaceholderScreen },
-  { name: '支付失败', component: PlaceholderScreen },
+  { name: '支付成功', component: PaySuccess },
+  { name: '支付失败', component: PayFail },
   { name: 'Report', component: Report },
   { name: 'WrongExercises', component: WrongExercises },
   { name: 'Collect', component: Collect },

@@ -21,7 +21,11 @@ describe('lazyScreen', () => {
   afterEach(() => errorSpy.mockRestore());
 
   it('shows a retry in place when the code does not load, and the screen once a retry loads it', async () => {
-    const load = jest.fn<ReturnType<Load>, []>().mockImplementationOnce(failure).mockImplementationOnce(failure).mockImplementation(success);
+    const load = jest
+      .fn<ReturnType<Load>, []>()
+      .mockImplementationOnce(failure)
+      .mockImplementationOnce(failure)
+      .mockImplementation(success);
     const Screen = lazyScreen(load);
     render(<Screen label="考试首页" />);
 

@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { Component, Suspense, useCallback, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import React, {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { myLog } from '@/platform/myLog';
@@ -46,13 +54,17 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     <View style={styles.center} testID="screen-load-failed">
       <Text style={styles.message}>页面加载失败，请检查网络后重试</Text>
       <Button title="重试" onPress={onRetry} style={styles.wide} />
-      {navigation?.canGoBack() ? <Button title="返回" variant="text" onPress={() => navigation.goBack()} style={styles.wide} /> : null}
+      {navigation?.canGoBack() ? (
+        <Button title="返回" variant="text" onPress={() => navigation.goBack()} style={styles.wide} />
+      ) : null}
     </View>
   );
 }
 
 /** A screen loaded on first use, so the first tab does not wait for it. */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreenComponent<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
@@ -93,15 +105,22 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       </LoadFailureBoundary>
     );
   }
-  LazyScreen.prefetch = () => fetchOnce().then(
-    () => undefined,
-    () => undefined,
-  );
+  LazyScreen.prefetch = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingHorizontal: 32 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    paddingHorizontal: 32,
+  },
   message: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   wide: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Alert } from 'react-native';
 
 jest.mock('./RenderApp', () => {
@@ -57,7 +56,11 @@ describe('ConsentGate', () => {
     await show({ isIos: false });
     fireEvent.press(screen.getByText('同意并继续'));
     const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message, options]).toEqual(['隐私政策确认', '请确认您已阅读并同意隐私政策的所有条款', { cancelable: false }]);
+    expect([title, message, options]).toEqual([
+      '隐私政策确认',
+      '请确认您已阅读并同意隐私政策的所有条款',
+      { cancelable: false },
+    ]);
     expect(buttons?.map((b) => b.text)).toEqual(['拒绝', '同意']);
     await act(async () => buttons?.[1].onPress?.());
     expect(screen.getByText('APP OPEN')).toBeTruthy();

@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 /**
  * Browsers need no gesture root. Importing the gesture library here would pull it, and the animation

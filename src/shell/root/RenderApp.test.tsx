@@ -14,7 +14,8 @@ import { RenderApp } from './RenderApp';
 jest.spyOn(HomeMainService.prototype, 'homeRequest').mockResolvedValue(null);
 jest.spyOn(HomeMainService.prototype, 'homeLogin').mockResolvedValue(null);
 
-const toastTexts = () => (jest.requireMock('react-native-root-toast').default.show as jest.Mock).mock.calls.map((c) => c[0]);
+const toastTexts = () =>
+  (jest.requireMock('react-native-root-toast').default.show as jest.Mock).mock.calls.map((c) => c[0]);
 
 async function renderApp() {
   await StorageUtil.setLocalStorage('isaccpet', '0.9.0');

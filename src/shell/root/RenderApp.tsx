@@ -1,23 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import React, { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
+import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { $yHidden } from '@/shell/ui/globalLoading';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
-import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
-import { navigationRef } from '@/shell/ui/navigationRef';
 import type { RootParamList } from '@/shell/navigation/types';
 import { useWebBackKey } from '@/shell/ui/backKey';
-
-import { AuthContext, signInReducer, type AuthContextValue } from '@/platform/AuthContext';
+import { $yHidden } from '@/shell/ui/globalLoading';
+import { navigationRef } from '@/shell/ui/navigationRef';
 
 const Stack = createStackNavigator<RootParamList>();
 

@@ -1,6 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { View, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';

@@ -1,9 +1,8 @@
-import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
-import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface PersonalInfoGuideDialogProps {
   visible: boolean;
@@ -13,7 +12,12 @@ export interface PersonalInfoGuideDialogProps {
 }
 
 /** The first-run notice; only its two buttons end it. */
-export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, buttonConfig }: PersonalInfoGuideDialogProps) {
+export function PersonalInfoGuideDialog({
+  visible,
+  userPress,
+  privacyPress,
+  buttonConfig,
+}: PersonalInfoGuideDialogProps) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
@@ -37,7 +41,13 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
             3、 在您使用清除缓存时，为了优化用户存储空间，我们将删除或修改您存储卡上的内容{'\n'}
             我们将在您首次下载本APP时以弹窗的形式向您提示供您选择，如果您同意请点击下面的同意按钮以接受我们的服务。
           </Text>
-          <Button variant="outlinePrimary" title="暂不使用" height={44} style={styles.first} onPress={buttonConfig.onCancle} />
+          <Button
+            variant="outlinePrimary"
+            title="暂不使用"
+            height={44}
+            style={styles.first}
+            onPress={buttonConfig.onCancle}
+          />
           <Button title="同意" height={44} flat size="medium" style={styles.next} onPress={buttonConfig.onOk} />
         </View>
       </View>
@@ -47,7 +57,14 @@ export function PersonalInfoGuideDialog({ visible, userPress, privacyPress, butt
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: colors.mask, justifyContent: 'center', paddingHorizontal: 30 },
-  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, outlineWidth: 0 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 18,
+    outlineWidth: 0,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
   link: { color: colors.link },

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect } from 'react';
 
+import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
 import { whenIdle } from '@/platform/idle';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import type { TabParamList } from '@/shell/navigation/types';
-import { useAuth } from '@/platform/AuthContext';
 
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
@@ -23,7 +23,11 @@ export function TabBar() {
   useEffect(() => whenIdle(() => [KebiaoMain, ExamHome, MineMain].forEach((s) => void s.prefetch())), []);
 
   return (
-    <Tabs.Navigator backBehavior="none" screenOptions={{ headerShown: false }} tabBar={(props) => <TabBarView {...props} />}>
+    <Tabs.Navigator
+      backBehavior="none"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBarView {...props} />}
+    >
       <Tabs.Screen name="首页" component={HomemainFirst} />
       <Tabs.Screen name="课表" component={KebiaoMain} />
       <Tabs.Screen name="考试" component={ExamHome} />

@@ -1,6 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus } from '@/platform/eventBus';
@@ -9,10 +8,22 @@ import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
-  首页: { on: require('@/newtesri/assets/common/tab_home_on.png'), off: require('@/newtesri/assets/common/tab_home_off.png') },
-  课表: { on: require('@/newtesri/assets/common/tab_kebiao_on.png'), off: require('@/newtesri/assets/common/tab_kebiao_off.png') },
-  考试: { on: require('@/newtesri/assets/common/tab_kaoshi_on.png'), off: require('@/newtesri/assets/common/tab_kaoshi_off.png') },
-  我的: { on: require('@/newtesri/assets/common/tab_wode_on.png'), off: require('@/newtesri/assets/common/tab_wode_off.png') },
+  首页: {
+    on: require('@/newtesri/assets/common/tab_home_on.png'),
+    off: require('@/newtesri/assets/common/tab_home_off.png'),
+  },
+  课表: {
+    on: require('@/newtesri/assets/common/tab_kebiao_on.png'),
+    off: require('@/newtesri/assets/common/tab_kebiao_off.png'),
+  },
+  考试: {
+    on: require('@/newtesri/assets/common/tab_kaoshi_on.png'),
+    off: require('@/newtesri/assets/common/tab_kaoshi_off.png'),
+  },
+  我的: {
+    on: require('@/newtesri/assets/common/tab_wode_on.png'),
+    off: require('@/newtesri/assets/common/tab_wode_off.png'),
+  },
 };
 
 /** The bottom bar: a tap on another tab switches to it with the tab-bar parameters; "我的" always reloads its adverts. */
@@ -51,8 +62,20 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  item: { flex: 1, height: tabBarHeight, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 5 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  item: {
+    flex: 1,
+    height: tabBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    paddingBottom: 5,
+  },
   icon: { width: 20, height: 20 },
   label: { fontSize: 12, marginTop: 3 },
 });

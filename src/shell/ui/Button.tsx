@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { wpBy375 } from './metrics';
 import { Text } from './Text';
@@ -73,7 +80,14 @@ export function Button({
         if (!inactive) void flight.run();
       }}
       testID={testID}
-      style={({ pressed }) => [shape, boxStyles[variant], flat && styles.flat, style, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        shape,
+        boxStyles[variant],
+        flat && styles.flat,
+        style,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       {variant === 'gradient' ? (
         <LinearGradient colors={primaryGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>

@@ -69,7 +69,11 @@ describe('CollapsibleHeaderView', () => {
 
   it.each([
     ['a drag that stops without momentum', ['scrollBeginDrag', 'scrollEndDrag'], [true, false]],
-    ['a drag with momentum', ['scrollBeginDrag', 'scrollEndDrag', 'momentumScrollBegin', 'momentumScrollEnd'], [true, false, true, false]],
+    [
+      'a drag with momentum',
+      ['scrollBeginDrag', 'scrollEndDrag', 'momentumScrollBegin', 'momentumScrollEnd'],
+      [true, false, true, false],
+    ],
   ])('reports scrolling for %s', (_, events, reported) => {
     const onScrollingChange = jest.fn();
     show({ onScrollingChange });

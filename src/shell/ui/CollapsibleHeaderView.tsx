@@ -1,14 +1,14 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -182,13 +182,29 @@ export function CollapsibleHeaderView(props: CollapsibleHeaderViewProps) {
             {renderFrozenTop?.()}
           </View>
           <View style={{ height: tabBarHeight }}>
-            {renderTabBar ? renderTabBar({ tabs: pages, index, onTabPress: choose }) : <DefaultTabBar tabs={pages} index={index} onTabPress={choose} />}
+            {renderTabBar ? (
+              renderTabBar({ tabs: pages, index, onTabPress: choose })
+            ) : (
+              <DefaultTabBar tabs={pages} index={index} onTabPress={choose} />
+            )}
           </View>
         </View>
-        <View testID={props.testID ? `${props.testID}-pages` : undefined} onLayout={(e: LayoutChangeEvent) => setPageTop(e.nativeEvent.layout.y)}>
+        <View
+          testID={props.testID ? `${props.testID}-pages` : undefined}
+          onLayout={(e: LayoutChangeEvent) => setPageTop(e.nativeEvent.layout.y)}
+        >
           {pages.map((p, i) => (
             <View key={p.key} style={i === index ? null : styles.hidden}>
-              {p.sections ? <SectionsPageView page={p.sections} onPlace={(key, place) => setPlaces((old) => samePlace(old[key], place) ? old : { ...old, [key]: place })} /> : p.render?.()}
+              {p.sections ? (
+                <SectionsPageView
+                  page={p.sections}
+                  onPlace={(key, place) =>
+                    setPlaces((old) => (samePlace(old[key], place) ? old : { ...old, [key]: place }))
+                  }
+                />
+              ) : (
+                p.render?.()
+              )}
             </View>
           ))}
         </View>
@@ -238,7 +254,11 @@ function SectionsPageView({
   return (
     <>
       {page.sections.map((s) => (
-        <View key={s.key} testID={`section-${s.key}`} onLayout={(e) => onPlace(s.key, { top: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}>
+        <View
+          key={s.key}
+          testID={`section-${s.key}`}
+          onLayout={(e) => onPlace(s.key, { top: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
+        >
           {page.renderSectionHeader(s.section)}
           {s.data.map((item, i) => (
             <React.Fragment key={page.keyExtractor(item, i)}>{page.renderItem(item, i, s.section)}</React.Fragment>
@@ -275,7 +295,13 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   hidden: { display: 'none' },
   pinned: { position: 'absolute', left: 0, right: 0 },
-  tabBar: { flex: 1, flexDirection: 'row', backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  tabBar: {
+    flex: 1,
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 15, color: colors.textSecondary },
   tabTextActive: { color: colors.primary, fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { width } from './metrics';
@@ -32,7 +32,11 @@ export function ModalComponent({ visible, title = '', content, buttonConfig }: M
           <Text style={styles.title}>{title}</Text>
           <View style={styles.content}>{content}</View>
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={buttonConfig.onCancle}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, styles.cancel]}
+              onPress={buttonConfig.onCancle}
+            >
               <Text style={styles.cancelText}>{buttonConfig.title_cancle || '取消'}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={[styles.button, styles.ok]} onPress={buttonConfig.onOk}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useRef } from 'react';
+import { useRef } from 'react';
 
 import { Button } from './Button';
 import { CountDownButton, type CountDownButtonHandle } from './CountDownButton';
@@ -60,7 +60,10 @@ describe('Button', () => {
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
-    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: '提交' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
 
     await act(async () => finish());
     expect(screen.getByText('提交')).toBeTruthy();

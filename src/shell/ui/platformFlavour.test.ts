@@ -48,14 +48,17 @@ describe('platform flavour', () => {
     expect(metrics.titleHeight).toBe(100 * metrics.unitWidth + metrics.statusBarHeight);
   });
 
-  it.each<[string | undefined]>([[undefined], ['']])('the default web build (flavour %p) keeps the Android geometry', (flavour) => {
-    const { metrics } = loadFor('web', flavour);
-    expect(metrics.isIphoneX()).toBe(false);
-    // A browser draws no status bar of its own.
-    expect(metrics.statusBarHeight).toBe(0);
-    expect(metrics.safeAreaViewHeight).toBe(0);
-    expect(metrics.navigationHeight).toBe(64);
-  });
+  it.each<[string | undefined]>([[undefined], ['']])(
+    'the default web build (flavour %p) keeps the Android geometry',
+    (flavour) => {
+      const { metrics } = loadFor('web', flavour);
+      expect(metrics.isIphoneX()).toBe(false);
+      // A browser draws no status bar of its own.
+      expect(metrics.statusBarHeight).toBe(0);
+      expect(metrics.safeAreaViewHeight).toBe(0);
+      expect(metrics.navigationHeight).toBe(64);
+    },
+  );
 
   it('keeps the status bar room of an iPhone on iOS', () => {
     const { metrics } = loadFor('ios', undefined);

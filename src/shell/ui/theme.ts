@@ -39,12 +39,15 @@ export const palette = {
   blue50: '#F2F6FF',
   sky500: '#0EA8FF',
   green500: '#21B573',
+  green550: '#20B759',
+  green600: '#07C160',
   red600: '#F2484B',
   red550: '#FF3B3B',
   red500: '#FF4D4F',
   red400: '#F56C6C',
   orange50: '#FFF3E6',
   orange500: '#FF8A00',
+  orange450: '#FF8C2F',
   gold500: '#F5A623',
 } as const;
 
@@ -86,6 +89,10 @@ export const colors = {
   answerRight: palette.green500,
   answerWrong: palette.red600,
   answerChosen: palette.blue600,
+  /** The cashier's confirm button (WeChat Pay green) and the order states: waiting, and paid or other. */
+  payConfirm: palette.green600,
+  orderWaiting: palette.orange450,
+  orderSettled: palette.green550,
 } as const;
 
 /** The page background of the app's light screens. */

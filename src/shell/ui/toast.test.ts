@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { tabBarHeight } from './metrics';
-import { TOAST_BOTTOM_OFFSET, toast } from './toast';
+import { toast, TOAST_BOTTOM_OFFSET } from './toast';
 
 const show = Toast.show as jest.Mock;
 const hide = Toast.hide as jest.Mock;
@@ -23,7 +23,10 @@ describe('toast', () => {
 
   it('shows the text near the bottom, above the tab bar, with shadow and fade, closed by a tap, at once', () => {
     toast('发送成功');
-    expect(show).toHaveBeenCalledWith('发送成功', expect.objectContaining({ shadow: true, animation: true, hideOnPress: true, delay: 0 }));
+    expect(show).toHaveBeenCalledWith(
+      '发送成功',
+      expect.objectContaining({ shadow: true, animation: true, hideOnPress: true, delay: 0 }),
+    );
     const { position } = show.mock.calls[0][1];
     // Negative: measured from the bottom edge, past the whole tab bar.
     expect(position).toBe(-TOAST_BOTTOM_OFFSET);

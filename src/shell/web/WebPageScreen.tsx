@@ -1,12 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 
 import { AppWebView, type AppWebViewHandle } from '@/native/webview';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import type { RootScreenProps } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 
 /** Route "web": an address with a title bar; back walks the page's own history first. */
@@ -62,7 +62,14 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  bar: {
+    height: wpBy375(53),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   back: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.text },

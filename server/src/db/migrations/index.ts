@@ -5,8 +5,10 @@ import { m002_exam } from './002_exam';
 import { m003_platform_login } from './003_platform_login';
 import { m004_courses } from './004_courses';
 import { m005_exam_rebalanced_choices } from './005_exam_rebalanced_choices';
+import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
-import { m008_exam_scored_submissions } from './008_exam_scored_submissions';
+import { m008_submission_keys } from './008_submission_keys';
+import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
 
 export interface Migration {
   id: number;
@@ -16,5 +18,13 @@ export interface Migration {
 
 /** Applied in order; each runs once, recorded in PRAGMA user_version. Add new ones at the end. */
 export const migrations: Migration[] = [
-  m001_platform_users, m002_exam, m003_platform_login, m004_courses, m005_exam_rebalanced_choices, m007_account, m008_exam_scored_submissions,
+  m001_platform_users,
+  m002_exam,
+  m003_platform_login,
+  m004_courses,
+  m005_exam_rebalanced_choices,
+  m006_order_payments,
+  m007_account,
+  m008_submission_keys,
+  m009_exam_scored_submissions,
 ];

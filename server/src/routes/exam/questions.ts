@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { examList, examOk } from '../../exam/examEnvelope';
-import { parseKeyValues, toServerQuestion } from '../../exam/questionRepo';
+import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../exam/questionRepo';
 import { examListResponse, examResponse } from '../../schemas/envelope';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
@@ -30,7 +30,7 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.post(`${EXAM_PREFIX}${path}`, { ...guarded, schema: list }, async (request) => {
       const rows = questions.mockExam(examUserId(request), kmtype, parseKeyValues(request.body.keyValues));
       const base = mediaBase(request);
-      return examList(rows.map((r) => toServerQuestion(r, base)));
+      return examList(rows.map((r) => toServerQuestion(withoutAnswerState(r), base)));
     });
   }
 

@@ -3,13 +3,14 @@ import { Type } from 'typebox';
 
 import { examFail, examOk } from '../../exam/examEnvelope';
 import { createMockSubmissionRepo } from '../../exam/mockSubmissionRepo';
+import { IDEMPOTENCY_KEY } from '../../exam/submissionKeyRepo';
 import { examResponse } from '../../schemas/envelope';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 
 /** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */
 export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { answers } = app.examRepo;
+  const { answers, submissionKeys } = app.examRepo;
   const mockSubmissions = createMockSubmissionRepo(app.db);
 
   app.post(
@@ -23,14 +24,22 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { data, score } = request.body;
+      const key = request.headers['idempotency-key'];
+      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+        return reply.status(400).send(examFail('Idempotency-Key 无效', 400));
+      }
       const checked = answers.check(data, score);
       if (!checked.ok) return reply.status(400).send(examFail(checked.message, 400));
+      const userId = examUserId(request);
       // A score makes a mock exam: the whole paper, with a score its records bear out. Practice (-1) is not scored.
       if (score >= 0) {
-        const mock = mockSubmissions.check(examUserId(request), checked.kmtype, data, score);
+        const mock = mockSubmissions.check(userId, checked.kmtype, data, score);
         if (!mock.ok) return reply.status(400).send(examFail(mock.message, 400));
       }
-      answers.save(examUserId(request), checked.kmtype, checked.kmtypes, data, score);
+      const store = () => answers.save(userId, checked.kmtype, checked.kmtypes, data, score);
+      // A submission re-sent with the key of one already stored is answered alike and stored once.
+      if (key === undefined) store();
+      else submissionKeys.once(userId, key, store);
       return examOk(null, '提交成功');
     },
   );

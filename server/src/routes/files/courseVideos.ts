@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { COURSE_LESSON_DIR, COURSE_LESSON_PREFIX, MEDIA_FILE_NAME } from '../../courses/media';

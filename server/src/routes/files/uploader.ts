@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -34,9 +33,13 @@ export const uploaderRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = 
   fs.mkdirSync(opts.uploadDir, { recursive: true });
 
   // Only this plugin reads form bodies; URLSearchParams undoes the percent-encoding.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: UPLOAD_BODY_LIMIT }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: UPLOAD_BODY_LIMIT },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.post(
     '/uploader/',
@@ -50,7 +53,8 @@ export const uploaderRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = 
     async (request, reply) => {
       const data = request.body.data;
       if (!BASE64.test(data)) return reply.status(400).send(fail(UPLOAD_MESSAGES.badBase64, 400));
-      if ((data.length / 4) * 3 > MAX_PICTURE_BYTES + 2) return reply.status(413).send(fail(UPLOAD_MESSAGES.tooLarge, 413));
+      if ((data.length / 4) * 3 > MAX_PICTURE_BYTES + 2)
+        return reply.status(413).send(fail(UPLOAD_MESSAGES.tooLarge, 413));
       const bytes = Buffer.from(data, 'base64');
       if (bytes.length > MAX_PICTURE_BYTES) return reply.status(413).send(fail(UPLOAD_MESSAGES.tooLarge, 413));
       const type = pictureTypeOf(bytes);
@@ -79,11 +83,13 @@ export const uploaderRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = 
     } catch {
       return reply.status(404).send(fail('文件不存在', 404));
     }
-    return reply
-      .type(row.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      // A stored name never gets other bytes.
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(bytes);
+    return (
+      reply
+        .type(row.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        // A stored name never gets other bytes.
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(bytes)
+    );
   });
 };

@@ -26,7 +26,8 @@ const sprint = page(
 
 /** The maker's own pages: "关于我们" and the landing page of the Mine page advert. */
 export async function makerPages(app: FastifyInstance) {
-  const send = (html: string) => async (_req: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(html);
+  const send = (html: string) => async (_req: unknown, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(html);
   app.get('/zoqmotojkweb/pages/about.html', send(about));
   app.get('/zoqmotojkweb/pages/promo/kemu1-sprint.html', send(sprint));
 }

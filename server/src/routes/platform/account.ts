@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -60,7 +59,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
     async (request, reply) => {
       const { nickName, avatar } = request.body;
       const user = request.platformUser!;
-      if ((nickName === undefined) === (avatar === undefined)) return reply.status(400).send(fail(ACCOUNT_MESSAGES.oneField, 400));
+      if ((nickName === undefined) === (avatar === undefined))
+        return reply.status(400).send(fail(ACCOUNT_MESSAGES.oneField, 400));
       if (nickName !== undefined) {
         const trimmed = nickName.trim();
         if (CONTROL.test(trimmed)) return reply.status(400).send(fail(ACCOUNT_MESSAGES.nickControl, 400));
@@ -79,7 +79,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   // The app does not wait for this: its own sign-out is local. This ends the copy the server holds.
   app.post(
     '/jkbllmain/api/app/platform/logout',
-    { preHandler: app.requirePlatformUser, bodyLimit: ACCOUNT_BODY_LIMIT, schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) } },
+    {
+      preHandler: app.requirePlatformUser,
+      bodyLimit: ACCOUNT_BODY_LIMIT,
+      schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
+    },
     async (request) => {
       accounts.endLogin(hashToken(headerText(request, 'childtoken')));
       return ok(null);
@@ -88,13 +92,19 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
 
   app.post(
     '/jkbllmain/api/app/platform/user/cancel',
-    { preHandler: app.requirePlatformUser, bodyLimit: ACCOUNT_BODY_LIMIT, schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) } },
+    {
+      preHandler: app.requirePlatformUser,
+      bodyLimit: ACCOUNT_BODY_LIMIT,
+      schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
+    },
     async (request, reply) => {
       const outcome = accounts.deleteAccount(request.platformUser!.id);
       if (!outcome.deleted) return reply.status(409).send(fail(ACCOUNT_MESSAGES.gone, 409));
       // The rows are gone already; a file left behind is unreachable and only costs space.
       for (const name of outcome.uploadNames) {
-        fs.promises.unlink(path.join(opts.uploadDir, name)).catch((err) => request.log.warn({ err }, 'uploaded picture not removed'));
+        fs.promises
+          .unlink(path.join(opts.uploadDir, name))
+          .catch((err) => request.log.warn({ err }, 'uploaded picture not removed'));
       }
       return ok(null);
     },

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -33,7 +32,9 @@ export const advertRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: AdvertQuery, response: platformResponse(Type.Array(Advert)) } },
     async (request) => {
       const rows = adverts.at(request.query.code);
-      return ok(rows.map((r) => ({ pictureUrl: absoluteUrl(request, r.pictureUrl), link: absoluteUrl(request, r.link) })));
+      return ok(
+        rows.map((r) => ({ pictureUrl: absoluteUrl(request, r.pictureUrl), link: absoluteUrl(request, r.link) })),
+      );
     },
   );
 
@@ -41,9 +42,6 @@ export const advertRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { name } = request.params;
     const file = path.join(PICTURE_DIR, name);
     if (!PICTURE_NAME.test(name) || !fs.existsSync(file)) return reply.callNotFound();
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(fs.createReadStream(file));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(file));
   });
 };

@@ -3,7 +3,16 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { BASIC_CLASSIFY_ID } from '../../courses/ids';
-import { COURSE_MESSAGES, mediaUrl, refuse, toCoursePackage, toLesson, videoPathFor, yuan, type Viewer } from '../../courses/views';
+import {
+  COURSE_MESSAGES,
+  mediaUrl,
+  refuse,
+  toCoursePackage,
+  toLesson,
+  videoPathFor,
+  type Viewer,
+  yuan,
+} from '../../courses/views';
 import { ok } from '../../envelope';
 import { headerText } from '../../plugins/auth';
 import { ORDER_PAID } from '../../repos/learningRepo';
@@ -44,7 +53,9 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const pack = toCoursePackage.bind(null, request);
       return ok({
-        advertList: catalogue.adverts(HOME_ADVERT_CODE).map((a) => ({ pictureUrl: mediaUrl(request, a.pictureUrl), link: mediaUrl(request, a.link) })),
+        advertList: catalogue
+          .adverts(HOME_ADVERT_CODE)
+          .map((a) => ({ pictureUrl: mediaUrl(request, a.pictureUrl), link: mediaUrl(request, a.link) })),
         courseList: catalogue.packagesByClassify(BASIC_CLASSIFY_ID, 0, HOME_STRIP_SIZE).map(pack),
         theChartsList: catalogue.chart(CHART_SIZE).map(pack),
         hotList: catalogue.hot(HOME_STRIP_SIZE).map(pack),

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -68,7 +67,10 @@ function codeHash(requestId: string, code: string): string {
  * SMS-code login. The stand-in sends no SMS: in development mode the code goes to the server
  * log and to an outbox readable from this machine only; production mode keeps neither.
  */
-export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development' | 'production' }> = async (app, opts) => {
+export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development' | 'production' }> = async (
+  app,
+  opts,
+) => {
   const dev = opts.mode === 'development';
   const outbox = new Map<string, OutboxMessage[]>();
   const members = memberAccounts(app);

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -30,7 +29,10 @@ export const simulatedCarrierRoutes: FastifyPluginAsyncTypebox = async (app) => 
     const nonce = crypto.randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:`)
+      .header(
+        'Content-Security-Policy',
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:`,
+      )
       .header('Cache-Control', 'no-store')
       .send(carrierPage(nonce));
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/shell/ui/backKey';
@@ -51,9 +51,16 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
               <Text style={styles.skipText}>跳过</Text>
             </Pressable>
           </ImageBackground>
-          <Pressable accessibilityLabel="二维码" accessibilityHint="长按保存" delayLongPress={500} onLongPress={() => void save()}>
+          <Pressable
+            accessibilityLabel="二维码"
+            accessibilityHint="长按保存"
+            delayLongPress={500}
+            onLongPress={() => void save()}
+          >
             <View ref={codeView} collapsable={false} style={styles.codeBox}>
-              {imageUrl ? <Image testID="qr-popup-code" source={{ uri: imageUrl }} style={styles.code} resizeMode="contain" /> : null}
+              {imageUrl ? (
+                <Image testID="qr-popup-code" source={{ uri: imageUrl }} style={styles.code} resizeMode="contain" />
+              ) : null}
             </View>
           </Pressable>
           <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
@@ -65,7 +72,14 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
 
 const styles = StyleSheet.create({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
-  card: { width: wpBy375(300), borderRadius: 14, overflow: 'hidden', backgroundColor: colors.surface, alignItems: 'center', paddingBottom: 22 },
+  card: {
+    width: wpBy375(300),
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    paddingBottom: 22,
+  },
   header: { width: '100%', height: wpBy375(96), justifyContent: 'center', paddingHorizontal: 18 },
   headerPicture: { resizeMode: 'cover' },
   headerText: { color: colors.white, fontSize: wpBy375(16), fontWeight: 'bold', maxWidth: wpBy375(190) },

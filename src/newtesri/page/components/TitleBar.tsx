@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
@@ -11,7 +10,13 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     <View style={styles.box}>
       <View style={{ height: statusBarHeight }} />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.side}
+          onPress={onBack}
+          hitSlop={10}
+        >
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

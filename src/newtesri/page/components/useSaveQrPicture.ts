@@ -1,4 +1,4 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { type RefObject, useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { Album } from '@/native/album';
@@ -13,7 +13,11 @@ export const SAVE_DENIED_TEXT = '保存失败：，请手动打开存储权限�
  * The QR picture's save routine: capture it (phones) or download it (browsers), say how it went,
  * and close the popup after a save that was tried. A save already running ignores further presses.
  */
-export function useSaveQrPicture(view: RefObject<View | null>, pictureUrl: string, onDone: () => void): () => Promise<void> {
+export function useSaveQrPicture(
+  view: RefObject<View | null>,
+  pictureUrl: string,
+  onDone: () => void,
+): () => Promise<void> {
   const running = useRef(false);
   const latest = useRef({ pictureUrl, onDone });
   latest.current = { pictureUrl, onDone };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { of, Subject, type Observable } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { navigationRef as nav } from '@/shell/ui/navigationRef';
@@ -20,7 +20,8 @@ jest.mock('@/newtesri/exam/MineService', () => {
   return { MineService };
 });
 
-const open = (route: 'WrongExercises' | 'Collect' | 'Report') => renderRoute(route, undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
+const open = (route: 'WrongExercises' | 'Collect' | 'Report') =>
+  renderRoute(route, undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
 
 const q = (id: number) => ({ _id: id, TITLE: `题目${id}`, ANSWER: 'A', TYPE: '2' });
 const questions = (n: number, from = 1) => Array.from({ length: n }, (_, i) => q(from + i));
@@ -69,7 +70,9 @@ describe('WrongExercises', () => {
 
   it('"今日错题" practises only today\'s part', async () => {
     const today = questions(3, 40);
-    mockMine.queryUserWrongInfoList.mockReturnValue(of({ wrongCount: 20, todayCount: 3, data: questions(20), todayData: today }));
+    mockMine.queryUserWrongInfoList.mockReturnValue(
+      of({ wrongCount: 20, todayCount: 3, data: questions(20), todayData: today }),
+    );
     await open('WrongExercises');
     expect(textOf('book-banner-count')).toBe('3');
     await press('今日错题');
@@ -77,7 +80,9 @@ describe('WrongExercises', () => {
   });
 
   it('"去练习" opens the practice entry without parameters', async () => {
-    mockMine.queryUserWrongInfoList.mockReturnValue(of({ wrongCount: 1, todayCount: 1, data: [q(1)], todayData: [q(1)] }));
+    mockMine.queryUserWrongInfoList.mockReturnValue(
+      of({ wrongCount: 1, todayCount: 1, data: [q(1)], todayData: [q(1)] }),
+    );
     await open('WrongExercises');
     await press('去练习');
     expect(current()).toEqual(expect.objectContaining({ name: 'AnswerQuestionMiddle', params: undefined }));
@@ -134,31 +139,38 @@ describe('the wrong book and the collection', () => {
     ['WrongExercises', 'queryUserWrongInfoList', '全部错题', '今日错题'],
     ['Collect', 'queryUserCollectInfoList', '全部收藏', '今日收藏'],
   ] as const;
-  it.each(BOOKS.flatMap(([route, request, all, today]) => FAILURES.map(([name, failure]) => [route, name, request, all, today, failure] as const)))(
-    '%s after %s shows no numbers and opens no run',
-    async (route, _name, request, all, today, failure) => {
-      mockMine[request].mockReturnValue(of(failure));
-      await open(route);
-      expect(textOf('book-banner-count')).toBe('');
-      expect(textOf(`book-count-${all}`)).toBe('');
-      expect(textOf(`book-count-${today}`)).toBe('');
-      await press(all);
-      await press(today);
-      expect(current()?.name).toBe(route);
-    },
-  );
+  it.each(
+    BOOKS.flatMap(([route, request, all, today]) =>
+      FAILURES.map(([name, failure]) => [route, name, request, all, today, failure] as const),
+    ),
+  )('%s after %s shows no numbers and opens no run', async (route, _name, request, all, today, failure) => {
+    mockMine[request].mockReturnValue(of(failure));
+    await open(route);
+    expect(textOf('book-banner-count')).toBe('');
+    expect(textOf(`book-count-${all}`)).toBe('');
+    expect(textOf(`book-count-${today}`)).toBe('');
+    await press(all);
+    await press(today);
+    expect(current()?.name).toBe(route);
+  });
 });
 
 describe('Report', () => {
   it('draws the best score and the history figures', async () => {
-    mockMine.queryHistoryResultData.mockReturnValue(of({ highScore: 96, passCount: 4, examCount: 7, notDoneCount: 120 }));
+    mockMine.queryHistoryResultData.mockReturnValue(
+      of({ highScore: 96, passCount: 4, examCount: 7, notDoneCount: 120 }),
+    );
     await open('Report');
     expect(mockMine.queryHistoryResultData).toHaveBeenCalledWith({ kmtype: 'aiyy' });
     expect(screen.getByText('历史最高分')).toBeTruthy();
     expect(screen.getByText('历史成绩')).toBeTruthy();
     expect(textOf('report-high-score')).toBe('96');
     expect(screen.getByText('分')).toBeTruthy();
-    expect([textOf('report-合格次数'), textOf('report-累计考试次数'), textOf('report-未做题')]).toEqual(['4', '7', '120']);
+    expect([textOf('report-合格次数'), textOf('report-累计考试次数'), textOf('report-未做题')]).toEqual([
+      '4',
+      '7',
+      '120',
+    ]);
   });
 
   it.each(FAILURES)('after %s shows the labels without numbers', async (_name, failure) => {

@@ -6,8 +6,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { of } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -35,7 +35,11 @@ jest.mock('./AdvertCarousel', () => {
     __esModule: true,
     default: ({ adverts, onPressAdvert }: { adverts: { pictureUrl: string }[]; onPressAdvert: (a: unknown) => void }) =>
       adverts.map((a, i) =>
-        R.createElement(Pressable, { key: i, accessibilityLabel: '广告', onPress: () => onPressAdvert(a) }, R.createElement(Image, { source: { uri: a.pictureUrl } })),
+        R.createElement(
+          Pressable,
+          { key: i, accessibilityLabel: '广告', onPress: () => onPressAdvert(a) },
+          R.createElement(Image, { source: { uri: a.pictureUrl } }),
+        ),
       ),
   };
 });
@@ -51,7 +55,12 @@ function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-const pkg = (id: number, name = `课程${id}`) => ({ id, name, introduceImg: `http://localhost/c${id}.png`, personLearnCount: id * 10 });
+const pkg = (id: number, name = `课程${id}`) => ({
+  id,
+  name,
+  introduceImg: `http://localhost/c${id}.png`,
+  personLearnCount: id * 10,
+});
 const full = {
   advertList: [{ pictureUrl: 'http://localhost/ad1.png', link: 'http://localhost/promo' }],
   courseList: [pkg(1, '摩托车基础'), pkg(2)],
@@ -103,8 +112,16 @@ describe('home page', () => {
 
   it.each([
     ['a chart entry', () => fireEvent.press(screen.getByTestId('chart-2')), '新课程详情:{"id":12}'],
-    ['the banner', () => fireEvent.press(screen.getByLabelText('广告')), 'web:{"title":"","uri":"http://localhost/promo"}'],
-    ['"deepseek"', () => fireEvent.press(screen.getByLabelText('deepseek')), `web:${JSON.stringify({ title: '', uri: TesriDeepseekURL })}`],
+    [
+      'the banner',
+      () => fireEvent.press(screen.getByLabelText('广告')),
+      'web:{"title":"","uri":"http://localhost/promo"}',
+    ],
+    [
+      '"deepseek"',
+      () => fireEvent.press(screen.getByLabelText('deepseek')),
+      `web:${JSON.stringify({ title: '', uri: TesriDeepseekURL })}`,
+    ],
   ])('%s opens its route', async (_, press, shown) => {
     await showHome();
     press();
@@ -113,7 +130,12 @@ describe('home page', () => {
 
   it.each([
     ['no hot list', { ...full, hotList: undefined }, ['摩托车基础', '课程2'], []],
-    ['null lists and junk entries', { courseList: [pkg(1), null, 'x', { name: 'no id' }], advertList: null, theChartsList: null, hotList: 7 }, ['课程1'], []],
+    [
+      'null lists and junk entries',
+      { courseList: [pkg(1), null, 'x', { name: 'no id' }], advertList: null, theChartsList: null, hotList: 7 },
+      ['课程1'],
+      [],
+    ],
   ])('with %s the rest still shows', async (_, answer, basic, hot) => {
     homeRequest.mockResolvedValue(answer as never);
     await showHome();
@@ -145,7 +167,11 @@ describe('home page', () => {
     await showHome();
     expect(medals.map((p) => screen.getByTestId(`medal-${p}`))).toHaveLength(medals.length);
     expect(screen.queryByTestId(`medal-${medals.length + 1}`)).toBeNull();
-    const right = [4, 5, 6, 7].flatMap((p) => (screen.queryByTestId(`chart-${p}`) ? [within(screen.getByTestId(`chart-${p}`)).getByText(String(p)).props.children as number] : []));
+    const right = [4, 5, 6, 7].flatMap((p) =>
+      screen.queryByTestId(`chart-${p}`)
+        ? [within(screen.getByTestId(`chart-${p}`)).getByText(String(p)).props.children as number]
+        : [],
+    );
     expect(right).toEqual(numbered);
   });
 
@@ -157,7 +183,9 @@ describe('home page', () => {
     [3, 1],
   ])('scrolled %f of the fade distance, the title strip is %f opaque', async (share, opacity) => {
     await showHome();
-    fireEvent.scroll(screen.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y: share * wpBy375(488.5) } } });
+    fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: share * wpBy375(488.5) } },
+    });
     expect(StyleSheet.flatten(screen.getByTestId('title-strip').props.style).opacity).toBeCloseTo(opacity);
   });
 

@@ -65,7 +65,12 @@ export function HomeMain1() {
         renderTabBar={() => (
           <View style={styles.topItems}>
             <View style={[styles.fill, StyleSheet.absoluteFill, { opacity: fade }]} />
-            <Pressable accessibilityRole="tab" accessibilityState={{ selected: true }} style={styles.topItem} onPress={() => undefined}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected: true }}
+              style={styles.topItem}
+              onPress={() => undefined}
+            >
               <Text style={styles.topSelected}>推荐</Text>
               <View style={styles.topBar} />
             </Pressable>
@@ -92,7 +97,9 @@ export function HomeMain1() {
                 <View style={styles.empty} testID="home-empty" />
               ) : (
                 <View style={styles.content}>
-                  {dataSources.advertList.length > 0 ? <Banner adverts={dataSources.advertList} onPress={openAdvert} /> : null}
+                  {dataSources.advertList.length > 0 ? (
+                    <Banner adverts={dataSources.advertList} onPress={openAdvert} />
+                  ) : null}
                   <CourseStrip title="基础课程" list={dataSources.courseList} onPress={openCourse} />
                   <Chart list={dataSources.theChartsList} onPress={(id) => navigation.navigate('新课程详情', { id })} />
                   <CourseStrip title="热门课程" list={dataSources.hotList ?? []} onPress={openCourse} />
@@ -126,14 +133,25 @@ function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) 
       </Suspense>
       <View style={styles.dots} pointerEvents="none">
         {adverts.map((a, i) => (
-          <View key={`${a.pictureUrl}-${i}`} style={[styles.dot, i === current % adverts.length && styles.dotCurrent]} />
+          <View
+            key={`${a.pictureUrl}-${i}`}
+            style={[styles.dot, i === current % adverts.length && styles.dotCurrent]}
+          />
         ))}
       </View>
     </View>
   );
 }
 
-function CourseStrip({ title, list, onPress }: { title: string; list: CoursePackage[]; onPress: (c: CoursePackage) => void }) {
+function CourseStrip({
+  title,
+  list,
+  onPress,
+}: {
+  title: string;
+  list: CoursePackage[];
+  onPress: (c: CoursePackage) => void;
+}) {
   return (
     <View style={styles.card} testID={`strip-${title}`}>
       <View style={styles.cardHeader}>
@@ -171,7 +189,13 @@ function CourseStrip({ title, list, onPress }: { title: string; list: CoursePack
 function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: (id: CoursePackage['id']) => void }) {
   const { left, right } = chartColumns(list);
   const row = (c: CoursePackage, place: number) => (
-    <Pressable key={`${place}`} accessibilityRole="button" style={styles.chartRow} onPress={() => onPress(c.id)} testID={`chart-${place}`}>
+    <Pressable
+      key={`${place}`}
+      accessibilityRole="button"
+      style={styles.chartRow}
+      onPress={() => onPress(c.id)}
+      testID={`chart-${place}`}
+    >
       {place <= 3 ? (
         <Image source={pictures.medals[place - 1]} style={styles.medal} testID={`medal-${place}`} />
       ) : (
@@ -214,7 +238,14 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: u(8), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(2), backgroundColor: veil(0.6) },
   dotCurrent: { width: u(12), backgroundColor: colors.surface },
-  card: { marginHorizontal: u(12), marginTop: u(12), padding: u(12), borderRadius: u(8), backgroundColor: colors.surface, overflow: 'hidden' },
+  card: {
+    marginHorizontal: u(12),
+    marginTop: u(12),
+    padding: u(12),
+    borderRadius: u(8),
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: u(10) },
   cardBar: { width: u(4), height: u(14), borderRadius: u(2), marginRight: u(6), backgroundColor: colors.primary },
   cardTitle: { fontSize: u(16), fontWeight: 'bold', color: colors.text },
@@ -227,7 +258,14 @@ const styles = StyleSheet.create({
   flame: { width: u(12), height: u(12), marginRight: u(2) },
   learnText: { fontSize: u(11), color: colors.textMuted, flex: 1 },
   learnCount: { fontSize: u(11), color: colors.textMuted },
-  signUp: { marginTop: u(6), height: u(24), borderRadius: u(4), alignItems: 'center', justifyContent: 'center', backgroundColor: palette.blue100 },
+  signUp: {
+    marginTop: u(6),
+    height: u(24),
+    borderRadius: u(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.blue100,
+  },
   signUpText: { fontSize: u(12), color: colors.primary },
   chartCard: { backgroundColor: 'transparent' },
   chartBackground: { width: '100%', height: '100%' },
@@ -236,6 +274,13 @@ const styles = StyleSheet.create({
   chartColumn: { flex: 1 },
   chartRow: { flexDirection: 'row', alignItems: 'center', height: u(34), paddingRight: u(8) },
   medal: { width: u(22), height: u(22), marginRight: u(6) },
-  place: { width: u(22), marginRight: u(6), textAlign: 'center', fontSize: u(15), fontWeight: 'bold', color: colors.textMuted },
+  place: {
+    width: u(22),
+    marginRight: u(6),
+    textAlign: 'center',
+    fontSize: u(15),
+    fontWeight: 'bold',
+    color: colors.textMuted,
+  },
   chartName: { flex: 1, fontSize: u(13), color: colors.text },
 });

@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
-import type { Advert } from '@/platform/http/MineMainService';
 import { useDidMount, useEventBus } from '@/platform/hooks';
+import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 
 import { HomeMainService } from './HomeMainService';
-import { HomemainStore, type CoursePackage, type HomeDataSources } from './HomemainStore';
+import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';
 
 /** How long the pull-to-refresh indicator stays after the answer. */
 export const REFRESH_HOLD_MS = 1000;
@@ -39,7 +39,9 @@ export function toCoursePackages(list: unknown[]): CoursePackage[] {
     const id = typeof c.id === 'number' && Number.isFinite(c.id) ? c.id : text(c.id);
     if (id === '') return [];
     const count = typeof c.personLearnCount === 'number' ? c.personLearnCount : text(c.personLearnCount);
-    return [{ ...c, id, name: text(c.name), introduceImg: text(c.introduceImg), personLearnCount: count === '' ? 0 : count }];
+    return [
+      { ...c, id, name: text(c.name), introduceImg: text(c.introduceImg), personLearnCount: count === '' ? 0 : count },
+    ];
   });
 }
 
@@ -61,7 +63,10 @@ export function toHomeDataSources(answer: unknown): HomeDataSources {
 }
 
 /** The chart's two columns: places 1 to 3 on the left, 4 to 6 on the right; further entries are not shown. */
-export function chartColumns(list: readonly CoursePackage[] | undefined): { left: CoursePackage[]; right: CoursePackage[] } {
+export function chartColumns(list: readonly CoursePackage[] | undefined): {
+  left: CoursePackage[];
+  right: CoursePackage[];
+} {
   const shown = (list ?? []).slice(0, 6);
   return { left: shown.slice(0, 3), right: shown.slice(3) };
 }

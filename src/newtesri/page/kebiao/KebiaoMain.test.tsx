@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import Toast from 'react-native-root-toast';
 
 import { eventBus } from '@/platform/eventBus';
@@ -74,7 +73,9 @@ describe('class schedule', () => {
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     getMine.mockReset();
     getMineOfOrder.mockReset();
-    getTuijian.mockReset().mockResolvedValue({ dataList: [{ id: 'r1', name: '推荐课一', introduceImg: '', referencePrice: 199, buyPersonCount: 12 }] });
+    getTuijian.mockReset().mockResolvedValue({
+      dataList: [{ id: 'r1', name: '推荐课一', introduceImg: '', referencePrice: 199, buyPersonCount: 12 }],
+    });
     (Toast.show as jest.Mock).mockClear();
   });
 
@@ -133,7 +134,10 @@ describe('class schedule', () => {
     expect(screen.getAllByText('已学习 2/8 课时')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('摩托车科目一精讲'));
     expect(nav.getCurrentRoute()).toEqual(
-      expect.objectContaining({ name: '课程学习', params: { coursePeriodId: 'p2', coursePackageId: 'k1', originalId: 'c1' } }),
+      expect.objectContaining({
+        name: '课程学习',
+        params: { coursePeriodId: 'p2', coursePackageId: 'k1', originalId: 'c1' },
+      }),
     );
   });
 
@@ -158,7 +162,12 @@ describe('class schedule', () => {
     getMine.mockResolvedValue([]);
     await showSchedule();
     fireEvent.press(screen.getByText('推荐课一'));
-    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: '新课程详情', params: expect.objectContaining({ id: 'r1', referencePrice: 199 }) }));
+    expect(nav.getCurrentRoute()).toEqual(
+      expect.objectContaining({
+        name: '新课程详情',
+        params: expect.objectContaining({ id: 'r1', referencePrice: 199 }),
+      }),
+    );
   });
 
   it.each([
@@ -193,7 +202,11 @@ describe('class schedule', () => {
 
   describe('pull-to-refresh', () => {
     // The stack's animations run on frames; faked frames would run forever.
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick'] }));
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick'],
+      }),
+    );
     afterEach(() => jest.useRealTimers());
 
     it('a failed refresh still ends after 1000 ms; a second pull within it sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
@@ -31,16 +31,32 @@ function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v:
     });
   }, [visible]);
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => setVisible(false)}
+    >
       <View style={styles.sheetMask}>
         <Pressable testID="login-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
-        <View style={styles.sheet}>{visible ? <LoginDialog setVisible={setVisible} logintitle="登录后查看课表" /> : null}</View>
+        <View style={styles.sheet}>
+          {visible ? <LoginDialog setVisible={setVisible} logintitle="登录后查看课表" /> : null}
+        </View>
       </View>
     </Modal>
   );
 }
 
-function CourseRow({ course, onPress, onAddTeacher }: { course: MyCourse; onPress: () => void; onAddTeacher: () => void }) {
+function CourseRow({
+  course,
+  onPress,
+  onAddTeacher,
+}: {
+  course: MyCourse;
+  onPress: () => void;
+  onAddTeacher: () => void;
+}) {
   const open = isCourseOpen(course);
   return (
     <View>
@@ -55,7 +71,11 @@ function CourseRow({ course, onPress, onAddTeacher }: { course: MyCourse; onPres
         </View>
       )}
       <Pressable accessibilityRole="button" accessibilityLabel={course.name} style={styles.course} onPress={onPress}>
-        {course.pic ? <Image source={{ uri: course.pic }} style={styles.pic} resizeMode="cover" /> : <View style={[styles.pic, styles.picEmpty]} />}
+        {course.pic ? (
+          <Image source={{ uri: course.pic }} style={styles.pic} resizeMode="cover" />
+        ) : (
+          <View style={[styles.pic, styles.picEmpty]} />
+        )}
         <View style={styles.courseSide}>
           <Text style={styles.courseName} numberOfLines={1}>
             {course.name}
@@ -71,7 +91,10 @@ function CourseRow({ course, onPress, onAddTeacher }: { course: MyCourse; onPres
                 {`上次学到 ${course.lastPeriodName}`}
               </Text>
             </View>
-          ) : null}
+          ) : (
+            // Keeps the progress line in the middle, where it stands in rows that have a last lesson.
+            <View style={styles.lastLine} />
+          )}
         </View>
       </Pressable>
     </View>
@@ -140,7 +163,11 @@ export default function KebiaoMain() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image source={require('@/newtesri/assets/kebiao/kebiao_header_bg.png')} style={styles.headerBg} resizeMode="cover" />
+      <Image
+        source={require('@/newtesri/assets/kebiao/kebiao_header_bg.png')}
+        style={styles.headerBg}
+        resizeMode="cover"
+      />
       <View style={{ height: statusBarHeight }} />
       <View style={styles.titleBar}>
         <Text style={styles.title}>课表</Text>
@@ -151,7 +178,14 @@ export default function KebiaoMain() {
         loadingMore={model.loadingMore}
         onEndReached={model.loadMore}
         header={header}
-        refreshControl={<RefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={model.pulling}
+            onRefresh={model.onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
       />
       <LoginSheet visible={loginShown} setVisible={setLoginShown} />
       <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />
@@ -164,7 +198,15 @@ const styles = StyleSheet.create({
   headerBg: { position: 'absolute', top: 0, left: 0, right: 0, height: wpBy375(149.5), width: '100%' },
   titleBar: { height: wpBy375(64), justifyContent: 'center', paddingHorizontal: wpBy375(16) },
   title: { fontSize: wpBy375(24), fontWeight: 'bold', color: palette.ink900 },
-  card: { marginHorizontal: wpBy375(12), marginBottom: wpBy375(6), borderRadius: 10, backgroundColor: colors.surface, paddingHorizontal: wpBy375(12), paddingTop: wpBy375(14), overflow: 'hidden' },
+  card: {
+    marginHorizontal: wpBy375(12),
+    marginBottom: wpBy375(6),
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    paddingHorizontal: wpBy375(12),
+    paddingTop: wpBy375(14),
+    overflow: 'hidden',
+  },
   cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   tip: {
@@ -186,7 +228,7 @@ const styles = StyleSheet.create({
   courseName: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
   progress: { fontSize: wpBy375(12), color: colors.textMuted },
   learned: { color: colors.primary, fontWeight: 'bold' },
-  lastLine: { flexDirection: 'row', alignItems: 'center' },
+  lastLine: { flexDirection: 'row', alignItems: 'center', height: wpBy375(17) },
   playIcon: { width: wpBy375(13), height: wpBy375(13), marginRight: 4 },
   last: { flex: 1, fontSize: wpBy375(12), color: colors.textMuted },
   empty: { alignItems: 'center', paddingVertical: wpBy375(18) },
@@ -194,7 +236,13 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: wpBy375(13), color: colors.textMuted, marginTop: wpBy375(8) },
   loginLine: { flexDirection: 'row', alignItems: 'flex-end' },
   loginLink: { fontSize: wpBy375(13), color: colors.primary, marginLeft: 4, fontWeight: '600' },
-  heading: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text, marginHorizontal: wpBy375(16), marginVertical: wpBy375(12) },
+  heading: {
+    fontSize: wpBy375(17),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: wpBy375(16),
+    marginVertical: wpBy375(12),
+  },
   sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   // The dialog draws its own white sheet with rounded top corners, at the height its content needs.
   sheet: { overflow: 'hidden' },

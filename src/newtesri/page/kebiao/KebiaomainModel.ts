@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DepUtil } from '@/platform/DepUtil';
 import type { AppEvents } from '@/platform/eventBus';
 import { useDidMount, useEventBus } from '@/platform/hooks';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
-import { useTuijianPaging, type CoursePackage } from '../tuijian/tuijianPaging';
+import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
 import { KebiaoMainService } from './KebiaoMainService';
 import { KebiaomainStore } from './KebiaomainStore';
 import { toMyCourses } from './myCourse';
@@ -98,5 +98,13 @@ export function useKebiaomainModel(): KebiaomainModel {
     loadCourses(orderId === undefined || orderId === null || orderId === '' ? undefined : orderId);
   });
 
-  return { ...store, homeData, getListTuijian, pulling, onRefresh, loadMore: tuijian.loadMore, loadingMore: tuijian.loadingMore };
+  return {
+    ...store,
+    homeData,
+    getListTuijian,
+    pulling,
+    onRefresh,
+    loadMore: tuijian.loadMore,
+    loadingMore: tuijian.loadingMore,
+  };
 }

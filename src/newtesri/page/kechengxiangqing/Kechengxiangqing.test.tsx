@@ -49,7 +49,12 @@ interface LessonSpec {
   isTrySee?: unknown;
   videoPath?: string;
 }
-function answer({ isBuy = 0 as unknown, manual = [0, 0] as unknown[], lessons = [{}] as LessonSpec[], more = {} } = {}) {
+function answer({
+  isBuy = 0 as unknown,
+  manual = [0, 0] as unknown[],
+  lessons = [{}] as LessonSpec[],
+  more = {},
+} = {}) {
   return {
     isBuy,
     richText: '<p>课程介绍</p>',
@@ -66,9 +71,18 @@ function answer({ isBuy = 0 as unknown, manual = [0, 0] as unknown[], lessons = 
         isManual: manual[0],
         isManualOpen: manual[1],
         originalId: 'course-1',
-        periodList: lessons.map((l, i) => ({ coursePeriodId: `p${i + 1}`, coursePeriodName: `课时${i + 1}`, isTrySee: 0, ...l })),
+        periodList: lessons.map((l, i) => ({
+          coursePeriodId: `p${i + 1}`,
+          coursePeriodName: `课时${i + 1}`,
+          isTrySee: 0,
+          ...l,
+        })),
       },
-      { courseName: '第二章 安全驾驶', originalId: 'course-2', periodList: [{ coursePeriodId: 'q1', coursePeriodName: '安全一', isTrySee: '0' }] },
+      {
+        courseName: '第二章 安全驾驶',
+        originalId: 'course-2',
+        periodList: [{ coursePeriodId: 'q1', coursePeriodName: '安全一', isTrySee: '0' }],
+      },
     ],
     ...more,
   };
@@ -78,7 +92,11 @@ async function showDetail() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="新课程详情" component={Kechengxiangqing as never} initialParams={{ id: 'pkg-1', name: '摩托车科目一' }} />
+        <Stack.Screen
+          name="新课程详情"
+          component={Kechengxiangqing as never}
+          initialParams={{ id: 'pkg-1', name: '摩托车科目一' }}
+        />
         {['课程学习', 'login', '新课程详情支付', 'Tab'].map((name) => (
           <Stack.Screen key={name} name={name} component={RouteStub as never} />
         ))}
@@ -90,7 +108,8 @@ async function showDetail() {
 
 const openSyllabus = () => fireEvent.press(screen.getByRole('tab', { name: '课程大纲' }));
 const rows = () => screen.getAllByTestId('lesson-row');
-const scroll = (e: string, y = 120.5) => fireEvent(screen.getByTestId('detail-scroll'), e, { nativeEvent: { contentOffset: { x: 0, y } } });
+const scroll = (e: string, y = 120.5) =>
+  fireEvent(screen.getByTestId('detail-scroll'), e, { nativeEvent: { contentOffset: { x: 0, y } } });
 
 describe('course detail', () => {
   beforeEach(async () => {
@@ -140,22 +159,27 @@ describe('course detail', () => {
     [0, true, 0, [0, 0], '当前课程需要购买后观看'],
     [0, false, 1, [0, 0], 'login'],
     [0, false, 0, [1, 0], 'login'],
-  ])('a lesson with isTrySee %p, logged in %p, isBuy %p, flags %j: %s', async (isTrySee, loggedIn, isBuy, manual, result) => {
-    if (loggedIn) await StorageUtil.setLocalStorage(TOKEN_KEY, 'user-1');
-    // A lesson the user may not play arrives without its address; the flags decide alone.
-    getDetailRequest.mockResolvedValue(answer({ isBuy, manual, lessons: [{ isTrySee }] }));
-    await showDetail();
-    openSyllabus();
-    fireEvent.press(rows()[0]);
-    if (result === 'play') {
-      expect(screen.getByText('课程学习:{"coursePeriodId":"p1","coursePackageId":"pkg-1","originalId":"course-1"}')).toBeTruthy();
-    } else if (result === 'login') {
-      expect(screen.getByText('dialog:登录后查看课程详情')).toBeTruthy();
-    } else {
-      expect(toasts()).toEqual([result]);
-      expect(screen.queryByText(/^课程学习:/)).toBeNull();
-    }
-  });
+  ])(
+    'a lesson with isTrySee %p, logged in %p, isBuy %p, flags %j: %s',
+    async (isTrySee, loggedIn, isBuy, manual, result) => {
+      if (loggedIn) await StorageUtil.setLocalStorage(TOKEN_KEY, 'user-1');
+      // A lesson the user may not play arrives without its address; the flags decide alone.
+      getDetailRequest.mockResolvedValue(answer({ isBuy, manual, lessons: [{ isTrySee }] }));
+      await showDetail();
+      openSyllabus();
+      fireEvent.press(rows()[0]);
+      if (result === 'play') {
+        expect(
+          screen.getByText('课程学习:{"coursePeriodId":"p1","coursePackageId":"pkg-1","originalId":"course-1"}'),
+        ).toBeTruthy();
+      } else if (result === 'login') {
+        expect(screen.getByText('dialog:登录后查看课程详情')).toBeTruthy();
+      } else {
+        expect(toasts()).toEqual([result]);
+        expect(screen.queryByText(/^课程学习:/)).toBeNull();
+      }
+    },
+  );
 
   it('shows the markers: play when bought, "可试看" for a trial, else a lock; "该课暂未开课" on a closed section', async () => {
     getDetailRequest.mockResolvedValue(answer({ manual: [1, 0], lessons: [{ isTrySee: 1 }, {}] }));
@@ -213,8 +237,13 @@ describe('course detail', () => {
       await StorageUtil.setLocalStorage(TOKEN_KEY, 'user-1');
       await showDetail();
       fireEvent.press(screen.getByTestId('main-button'));
-      const params = JSON.parse((screen.getByText(/^新课程详情支付:/).props.children as string).slice('新课程详情支付:'.length));
-      expect(params).toMatchObject({ isLogin: true, dataSources: { coursePackageId: 'pkg-1', referencePrice: 99, scribingPrice: 199 } });
+      const params = JSON.parse(
+        (screen.getByText(/^新课程详情支付:/).props.children as string).slice('新课程详情支付:'.length),
+      );
+      expect(params).toMatchObject({
+        isLogin: true,
+        dataSources: { coursePackageId: 'pkg-1', referencePrice: 99, scribingPrice: 199 },
+      });
     });
 
     it('signed in and bought: "开始学习" goes to the schedule tab for the order and tells the schedule', async () => {
@@ -224,14 +253,24 @@ describe('course detail', () => {
       const sub = eventBus.on('upMyKebiao', heard);
       await showDetail();
       fireEvent.press(within(screen.getByTestId('main-button')).getByText('开始学习'));
-      expect(screen.getByText('Tab:{"screen":"课表","params":{"source":"order","orderid":"order-9"},"merge":true}')).toBeTruthy();
+      expect(
+        screen.getByText('Tab:{"screen":"课表","params":{"source":"order","orderid":"order-9"},"merge":true}'),
+      ).toBeTruthy();
       expect(heard).toHaveBeenCalledWith({ type: 1, orderId: 'order-9' });
       sub.remove();
     });
 
     it.each([
       ['no syllabus', { courseList: null }],
-      ['a first section without lessons', { courseList: [{ courseName: '空', periodList: [] }, { courseName: '有', periodList: [{ coursePeriodId: 'x' }] }] }],
+      [
+        'a first section without lessons',
+        {
+          courseList: [
+            { courseName: '空', periodList: [] },
+            { courseName: '有', periodList: [{ coursePeriodId: 'x' }] },
+          ],
+        },
+      ],
     ])('bought with %s toasts "当前课程列表为0"', async (_, more) => {
       await StorageUtil.setLocalStorage(TOKEN_KEY, 'user-1');
       getDetailRequest.mockResolvedValue(answer({ isBuy: 1, more }));
@@ -241,13 +280,16 @@ describe('course detail', () => {
     });
   });
 
-  it.each([['wechatPayOver'], ['wechatPayOverFail'], ['SIGN_OUT']] as const)('"%s" loads again; the last answer wins', async (event) => {
-    await showDetail();
-    getDetailRequest.mockResolvedValue(answer({ isBuy: 1 }));
-    await act(async () => eventBus.emit(event, { p0: null, p1: null } as never));
-    expect(getDetailRequest).toHaveBeenCalledTimes(2);
-    expect(within(screen.getByTestId('main-button')).getByText('开始学习')).toBeTruthy();
-  });
+  it.each([['wechatPayOver'], ['wechatPayOverFail'], ['SIGN_OUT']] as const)(
+    '"%s" loads again; the last answer wins',
+    async (event) => {
+      await showDetail();
+      getDetailRequest.mockResolvedValue(answer({ isBuy: 1 }));
+      await act(async () => eventBus.emit(event, { p0: null, p1: null } as never));
+      expect(getDetailRequest).toHaveBeenCalledTimes(2);
+      expect(within(screen.getByTestId('main-button')).getByText('开始学习')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['a failure', () => Promise.reject('服务请求超时')],
@@ -265,7 +307,13 @@ describe('course detail', () => {
       isBuy: null,
       referencePrice: '59.9',
       introduceImg: null,
-      courseList: [null, { courseName: 7, periodList: [null, { coursePeriodName: '无编号' }, { coursePeriodId: 3, coursePeriodName: '有编号' }] }],
+      courseList: [
+        null,
+        {
+          courseName: 7,
+          periodList: [null, { coursePeriodName: '无编号' }, { coursePeriodId: 3, coursePeriodName: '有编号' }],
+        },
+      ],
     });
     await showDetail();
     expect(within(screen.getByTestId('main-button')).getByText('¥59.9 限时抢购')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppHtmlView } from '@/native/webview';
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
 import { LoginDialog } from '@/newtesri/page/login/LoginDialog';
-import { AppHtmlView } from '@/native/webview';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
@@ -51,12 +51,21 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
   };
 
   const sectionHeader = (s: SyllabusSection) => (
-    <Pressable accessibilityRole="button" style={styles.sectionHeader} onPress={() => model.onSectionPress(s.index)} testID={`section-header-${s.index}`}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.sectionHeader}
+      onPress={() => model.onSectionPress(s.index)}
+      testID={`section-header-${s.index}`}
+    >
       <Text style={styles.sectionTitle} numberOfLines={1}>
         {s.title}
         {isOpen(s) ? null : <Text style={styles.notStarted}> 该课暂未开课</Text>}
       </Text>
-      <Image source={s.show ? pictures.up : pictures.down} style={styles.arrow} accessibilityLabel={s.show ? '收起' : '展开'} />
+      <Image
+        source={s.show ? pictures.up : pictures.down}
+        style={styles.arrow}
+        accessibilityLabel={s.show ? '收起' : '展开'}
+      />
     </Pressable>
   );
 
@@ -65,7 +74,13 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
       <StatusBar style="dark" />
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} style={styles.back} onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
           <Image source={pictures.back} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title}>课程详情</Text>
@@ -76,7 +91,11 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         testID="detail"
         headerHeight={u(200)}
         renderHeader={() =>
-          detail.introduceImg ? <Image source={{ uri: detail.introduceImg }} style={styles.cover} testID="detail-cover" /> : <View style={styles.cover} />
+          detail.introduceImg ? (
+            <Image source={{ uri: detail.introduceImg }} style={styles.cover} testID="detail-cover" />
+          ) : (
+            <View style={styles.cover} />
+          )
         }
         tabBarHeight={u(44)}
         onScrollingChange={model.setScrolling}
@@ -94,7 +113,12 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
               renderSectionHeader: sectionHeader,
               keyExtractor: (l: SyllabusLesson, i: number) => `${l.coursePeriodId}-${i}`,
               renderItem: (lesson: SyllabusLesson, i: number) => (
-                <Pressable accessibilityRole="button" style={styles.lesson} onPress={() => model.onLessonPress(lesson)} testID="lesson-row">
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.lesson}
+                  onPress={() => model.onLessonPress(lesson)}
+                  testID="lesson-row"
+                >
                   <View style={styles.lessonNo}>
                     <Text style={styles.lessonNoText}>{`第${i + 1}课`}</Text>
                   </View>
@@ -111,7 +135,11 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
       />
 
       <View style={styles.bottomBar}>
-        <Pressable accessibilityRole="button" style={styles.consult} onPress={() => model.setStateWrap({ showModal: true })}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.consult}
+          onPress={() => model.setStateWrap({ showModal: true })}
+        >
           <Image source={pictures.assistant} style={styles.consultIcon} />
           <Text style={styles.consultText}>咨询助教</Text>
         </Pressable>
@@ -124,12 +152,28 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         />
       </View>
 
-      <AssistantQrPopup visible={state.showModal} imageUrl={detail.teacherVisitingCard} onClose={() => model.setStateWrap({ showModal: false })} />
+      <AssistantQrPopup
+        visible={state.showModal}
+        imageUrl={detail.teacherVisitingCard}
+        onClose={() => model.setStateWrap({ showModal: false })}
+      />
 
-      <Modal transparent visible={model.loginVisible} animationType="fade" statusBarTranslucent onRequestClose={() => model.setLoginVisible(false)}>
+      <Modal
+        transparent
+        visible={model.loginVisible}
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => model.setLoginVisible(false)}
+      >
         <View style={styles.sheetMask}>
-          <Pressable style={styles.sheetBackdrop} testID="login-backdrop" onPress={() => model.setLoginVisible(false)} />
-          {model.loginVisible ? <LoginDialog setVisible={model.setLoginVisible} logintitle="登录后查看课程详情" /> : null}
+          <Pressable
+            style={styles.sheetBackdrop}
+            testID="login-backdrop"
+            onPress={() => model.setLoginVisible(false)}
+          />
+          {model.loginVisible ? (
+            <LoginDialog setVisible={model.setLoginVisible} logintitle="登录后查看课程详情" />
+          ) : null}
         </View>
       </Modal>
     </View>
@@ -139,7 +183,13 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
 const styles = StyleSheet.create({
   // The stack's card grows with its content in browsers; filling it keeps the bottom bar on screen.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
-  titleBar: { height: u(53), flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(8), backgroundColor: colors.surface },
+  titleBar: {
+    height: u(53),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: u(8),
+    backgroundColor: colors.surface,
+  },
   back: { width: u(36), height: u(36), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: u(22), height: u(22) },
   title: { flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 'bold', color: colors.text },
@@ -163,7 +213,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  lessonNo: { borderWidth: 1, borderColor: colors.primary, borderRadius: u(3), paddingHorizontal: u(4), paddingVertical: u(1), marginRight: u(8) },
+  lessonNo: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: u(3),
+    paddingHorizontal: u(4),
+    paddingVertical: u(1),
+    marginRight: u(8),
+  },
   lessonNoText: { fontSize: u(11), color: colors.primary },
   lessonName: { flex: 1, fontSize: u(14), color: colors.textStrong },
   marker: { width: u(20), height: u(20), marginLeft: u(8) },

@@ -1,11 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 import { isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import type { Id } from '@/shell/navigation/types';
 import { toast as showToast } from '@/shell/ui/toast';
@@ -39,7 +39,7 @@ function idOf(params: { id?: unknown } | undefined): Id | null {
 export function useKechengxiangqingModel(params: { id?: unknown } | undefined): KechengxiangqingModel {
   const store = useStateStore(() => ({ ...new KechengxiangqingStore() }));
   const { setStateWrap, getState } = store;
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const [service] = useState(() => DepUtil.Inject(KechengxiangqingService));
   const [loginVisible, setLoginVisible] = useState(false);
   const alive = useRef(true);
@@ -108,7 +108,11 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
     if (dataSources.isBuy) {
       const first = dataSources.courseList[0];
       if (!first || first.data.length === 0) return toast('当前课程列表为0');
-      navigation.navigate('Tab', { screen: '课表', params: { source: 'order', orderid: dataSources.orderId }, merge: true });
+      navigation.popTo('Tab', {
+        screen: '课表',
+        params: { source: 'order', orderid: dataSources.orderId },
+        merge: true,
+      });
       eventBus.emit('upMyKebiao', { type: 1, orderId: dataSources.orderId });
       return;
     }

@@ -17,7 +17,8 @@ function amount(v: unknown): number {
 /** A flag sent as a boolean, a number or a text ("0"/"1", "true"/"false"). */
 export function flag(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
-  if (typeof v === 'string') return v.trim() === 'true' || (v.trim() !== '' && Number(v) !== 0 && Number.isFinite(Number(v)));
+  if (typeof v === 'string')
+    return v.trim() === 'true' || (v.trim() !== '' && Number(v) !== 0 && Number.isFinite(Number(v)));
   return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }
 

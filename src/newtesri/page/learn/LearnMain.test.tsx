@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import Toast from 'react-native-root-toast';
 
 import { DeviceOrientation } from '@/native/orientation';
@@ -70,7 +69,11 @@ async function showPlayer() {
   const view = render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="课程学习" component={LearnMain} initialParams={{ coursePeriodId: 'p1', coursePackageId: 'k1', originalId: 'c1' }} />
+        <Stack.Screen
+          name="课程学习"
+          component={LearnMain}
+          initialParams={{ coursePeriodId: 'p1', coursePackageId: 'k1', originalId: 'c1' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -86,7 +89,9 @@ describe('lesson player', () => {
   const subs: Array<{ remove(): void }> = [];
   beforeEach(async () => {
     // The stack's animations run on frames; faked frames would run forever.
-    jest.useFakeTimers({ doNotFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick'] });
+    jest.useFakeTimers({
+      doNotFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick'],
+    });
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     await HistoryStore.clearMapForKey(HISTORY_KECHENG);
@@ -119,7 +124,14 @@ describe('lesson player', () => {
   it('signed in: one history entry per course, replaced by a switch; events and records follow a second later', async () => {
     await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
     await showPlayer();
-    expect(await history()).toEqual([expect.objectContaining({ coursePeriodId: 'p1', courseName: '科目一精讲', originalId: 'c1', coursePackageId: 'k1' })]);
+    expect(await history()).toEqual([
+      expect.objectContaining({
+        coursePeriodId: 'p1',
+        courseName: '科目一精讲',
+        originalId: 'c1',
+        coursePackageId: 'k1',
+      }),
+    ]);
     await after(1000);
     expect(heard).toEqual(['upHistoryLook']);
 
@@ -127,7 +139,14 @@ describe('lesson player', () => {
     fireEvent.press(screen.getByText('2.道路标线'));
     await flush();
     expect(player().source).toEqual({ uri: 'http://localhost/v2.mp4?sig=2' });
-    expect(recordSet).toHaveBeenCalledWith({ orderId: 'o1', packageId: 'k1', courseId: 'c1', periodId: 'p2', learnDurationTime: 0, learnRate: 0 });
+    expect(recordSet).toHaveBeenCalledWith({
+      orderId: 'o1',
+      packageId: 'k1',
+      courseId: 'c1',
+      periodId: 'p2',
+      learnDurationTime: 0,
+      learnRate: 0,
+    });
     expect(toasts()).not.toContain('切换播放第2课');
     await after(1000);
     expect(toasts()).toContain('切换播放第2课');
@@ -165,7 +184,14 @@ describe('lesson player', () => {
       p.__emit('timeUpdate', { currentTime: 50 });
       p.__emit('playingChange', { isPlaying: false });
     });
-    expect(recordSet).toHaveBeenCalledWith({ orderId: 'o1', packageId: 'k1', courseId: 'c1', periodId: 'p1', learnDurationTime: 50, learnRate: 25 });
+    expect(recordSet).toHaveBeenCalledWith({
+      orderId: 'o1',
+      packageId: 'k1',
+      courseId: 'c1',
+      periodId: 'p1',
+      learnDurationTime: 50,
+      learnRate: 25,
+    });
     await after(1000);
     expect(heard).toEqual(['upMyKebiao:{"type":0}']);
   });
@@ -194,23 +220,26 @@ describe('lesson player', () => {
   it.each([
     { size: { width: 1280, height: 720 }, turn: 'right' },
     { size: { width: 720, height: 1280 }, turn: 'portrait' },
-  ])('full screen turns the screen $turn for a $size.width x $size.height video, and back upright', async ({ size, turn }) => {
-    await showPlayer();
-    fireEvent.press(screen.getByLabelText('全屏'));
-    expect(toasts()).toContain('请稍后');
-    expect(orientation).not.toHaveBeenCalled();
-    await act(async () => player().__emit('sourceLoad', { availableVideoTracks: [{ size }] }));
-    fireEvent.press(screen.getByLabelText('全屏'));
-    await flush();
-    expect(orientation).toHaveBeenLastCalledWith(turn);
-    expect(screen.queryByText('课程学习')).toBeNull();
-    const expected = turn === 'right' ? { width: height, height: width } : { width, height };
-    expect(screen.getByTestId('lesson-video-box')).toHaveStyle(expected);
-    fireEvent.press(screen.getByLabelText('退出全屏'));
-    await flush();
-    expect(orientation).toHaveBeenLastCalledWith('portrait');
-    expect(screen.getByText('课程学习')).toBeTruthy();
-  });
+  ])(
+    'full screen turns the screen $turn for a $size.width x $size.height video, and back upright',
+    async ({ size, turn }) => {
+      await showPlayer();
+      fireEvent.press(screen.getByLabelText('全屏'));
+      expect(toasts()).toContain('请稍后');
+      expect(orientation).not.toHaveBeenCalled();
+      await act(async () => player().__emit('sourceLoad', { availableVideoTracks: [{ size }] }));
+      fireEvent.press(screen.getByLabelText('全屏'));
+      await flush();
+      expect(orientation).toHaveBeenLastCalledWith(turn);
+      expect(screen.queryByText('课程学习')).toBeNull();
+      const expected = turn === 'right' ? { width: height, height: width } : { width, height };
+      expect(screen.getByTestId('lesson-video-box')).toHaveStyle(expected);
+      fireEvent.press(screen.getByLabelText('退出全屏'));
+      await flush();
+      expect(orientation).toHaveBeenLastCalledWith('portrait');
+      expect(screen.getByText('课程学习')).toBeTruthy();
+    },
+  );
 
   it('nothing fires once the screen has gone', async () => {
     await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');

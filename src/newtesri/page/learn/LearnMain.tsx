@@ -1,20 +1,29 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
 import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
-import type { RootScreenProps } from '@/shell/navigation/types';
 
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
 import { currentLesson, videoBoxSize } from './learnRules';
-import { LessonVideo, type LessonPlayerCommands } from './LessonVideo';
+import { type LessonPlayerCommands, LessonVideo } from './LessonVideo';
 
 const UPRIGHT_HEIGHT = wpBy375(175);
 // Measured at start, upright.
@@ -23,7 +32,11 @@ const WINDOW = { width, height };
 /** In full screen, a landscape video the screen could not turn is turned by drawing it sideways. */
 function sidewaysStyle(box: { width: number; height: number }): ViewStyle {
   return {
-    transform: [{ translateX: (WINDOW.width - box.width) / 2 }, { translateY: (WINDOW.height - box.height) / 2 }, { rotate: '90deg' }],
+    transform: [
+      { translateX: (WINDOW.width - box.width) / 2 },
+      { translateY: (WINDOW.height - box.height) / 2 },
+      { rotate: '90deg' },
+    ],
   };
 }
 
@@ -66,7 +79,13 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           <Text style={styles.consultText} numberOfLines={1}>
             学习过程有问题？添加助教随时咨询
           </Text>
-          <Button title="联系老师" height={24} style={styles.teacher} textStyle={styles.teacherText} onPress={() => model.setQrShown(true)} />
+          <Button
+            title="联系老师"
+            height={24}
+            style={styles.teacher}
+            textStyle={styles.teacherText}
+            onPress={() => model.setQrShown(true)}
+          />
         </View>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.lessons}>
@@ -74,7 +93,11 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           <Pressable
             key={`${l.coursePeriodId}:${i}`}
             accessibilityRole="button"
-            style={[styles.lessonCard, i > 0 && styles.lessonGap, l.coursePeriodId === lesson.coursePeriodId && styles.lessonNow]}
+            style={[
+              styles.lessonCard,
+              i > 0 && styles.lessonGap,
+              l.coursePeriodId === lesson.coursePeriodId && styles.lessonNow,
+            ]}
             onPress={() => model.switchLesson(l, i)}
           >
             <Text style={styles.lessonText} numberOfLines={3}>{`${i + 1}.${l.coursePeriodName}`}</Text>
@@ -92,7 +115,13 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         <>
           <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
           <View style={styles.titleBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={() => navigation.goBack()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={12}
+              style={styles.back}
+              onPress={() => navigation.goBack()}
+            >
               <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.backArrow} />
             </Pressable>
             <Text style={styles.title}>课程学习</Text>
@@ -102,7 +131,12 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
       <View
         ref={videoBox}
         testID="lesson-video-box"
-        style={[{ width: box.width, height: box.height }, styles.videoBox, fullScreen && styles.videoFull, fullScreen && !model.turned && sidewaysStyle(box)]}
+        style={[
+          { width: box.width, height: box.height },
+          styles.videoBox,
+          fullScreen && styles.videoFull,
+          fullScreen && !model.turned && sidewaysStyle(box),
+        ]}
       >
         <LessonVideo ref={playerRef} uri={lesson.videoPath} {...model.player} />
         {state.videoIsLoad ? (
@@ -121,7 +155,11 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           onPress={model.toggleFullScreen}
         >
           <Image
-            source={fullScreen ? require('@/newtesri/assets/learn/icon_exit_fullscreen.png') : require('@/newtesri/assets/learn/icon_fullscreen.png')}
+            source={
+              fullScreen
+                ? require('@/newtesri/assets/learn/icon_exit_fullscreen.png')
+                : require('@/newtesri/assets/learn/icon_fullscreen.png')
+            }
             style={styles.fullIcon}
           />
         </Pressable>
@@ -133,10 +171,22 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           loadingMore={model.loadingMore}
           onEndReached={model.loadMore}
           header={header}
-          refreshControl={<RefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={model.pulling}
+              onRefresh={model.onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
         />
       )}
-      <AssistantQrPopup visible={model.qrShown} imageUrl={info.teacherVisitingCard} header="consult" onClose={() => model.setQrShown(false)} />
+      <AssistantQrPopup
+        visible={model.qrShown}
+        imageUrl={info.teacherVisitingCard}
+        header="consult"
+        onClose={() => model.setQrShown(false)}
+      />
     </View>
   );
 }
@@ -150,12 +200,42 @@ const styles = StyleSheet.create({
   title: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
   videoBox: { backgroundColor: palette.black, overflow: 'hidden' },
   videoFull: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
-  pillLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  pill: { height: 40, borderRadius: 20, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', backgroundColor: scrim(0.6) },
+  pillLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: scrim(0.6),
+  },
   pillText: { color: colors.white, fontSize: 13, marginLeft: 8 },
-  fullButton: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.35) },
+  fullButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: scrim(0.35),
+  },
   fullIcon: { width: 18, height: 18 },
-  info: { backgroundColor: colors.surface, paddingHorizontal: wpBy375(14), paddingTop: wpBy375(12), paddingBottom: wpBy375(10) },
+  info: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: wpBy375(14),
+    paddingTop: wpBy375(12),
+    paddingBottom: wpBy375(10),
+  },
   lessonName: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
   count: { fontSize: wpBy375(12), color: colors.textMuted, marginTop: wpBy375(6) },
   consult: {
@@ -172,9 +252,21 @@ const styles = StyleSheet.create({
   teacher: { paddingHorizontal: wpBy375(12) },
   teacherText: { fontSize: wpBy375(12), letterSpacing: 0 },
   lessons: { paddingHorizontal: wpBy375(14), paddingVertical: wpBy375(12), backgroundColor: colors.surface },
-  lessonCard: { width: wpBy375(130), height: wpBy375(80), borderRadius: 6, backgroundColor: palette.blue50, padding: wpBy375(10) },
+  lessonCard: {
+    width: wpBy375(130),
+    height: wpBy375(80),
+    borderRadius: 6,
+    backgroundColor: palette.blue50,
+    padding: wpBy375(10),
+  },
   lessonGap: { marginLeft: wpBy375(11) },
   lessonNow: { borderWidth: 1, borderColor: colors.primary },
   lessonText: { fontSize: wpBy375(13), color: colors.primary, lineHeight: wpBy375(19) },
-  heading: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text, marginHorizontal: wpBy375(14), marginVertical: wpBy375(12) },
+  heading: {
+    fontSize: wpBy375(16),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: wpBy375(14),
+    marginVertical: wpBy375(12),
+  },
 });

@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { DeviceOrientation } from '@/native/orientation';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { toast as kitToast } from '@/shell/ui/toast';
 
-import { useTuijianPaging, type CoursePackage } from '../tuijian/tuijianPaging';
+import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
 import { LearnMainService } from './LearnMainService';
 import { LearnmainStore, type LearnRecord, type PeriodLesson } from './LearnmainStore';
 import { currentLesson, mayPlay, toPeriodInfo } from './learnRules';
@@ -30,7 +30,14 @@ export const LOCKED_TOAST = '当前课程非试看课程，需在购买后播放
 export const WAIT_TOAST = '请稍后';
 
 export interface LearnmainModel extends StateStore<LearnmainStore> {
-  homeData: (packageId: Id, periodId: Id, courseId: Id, switchedId: string, switchedName: string, isLogin: boolean) => void;
+  homeData: (
+    packageId: Id,
+    periodId: Id,
+    courseId: Id,
+    switchedId: string,
+    switchedName: string,
+    isLogin: boolean,
+  ) => void;
   toast: (text: string) => void;
   learnRecordSet: (record: LearnRecord) => void;
   getListTuijian: (index: number, given: CoursePackage[]) => Promise<void>;
@@ -66,7 +73,11 @@ export function useLearnmainModel(
   playerRef: RefObject<LessonPlayerCommands | null>,
   fullScreenTarget: () => unknown,
 ): LearnmainModel {
-  const route = { packageId: str(params?.coursePackageId), periodId: str(params?.coursePeriodId), courseId: str(params?.originalId) };
+  const route = {
+    packageId: str(params?.coursePackageId),
+    periodId: str(params?.coursePeriodId),
+    courseId: str(params?.originalId),
+  };
   const store = useStateStore(() => ({ ...new LearnmainStore() }));
   const { setStateWrap, getState } = store;
   const [service] = useState(() => DepUtil.Inject(LearnMainService));
@@ -116,7 +127,14 @@ export function useLearnmainModel(
 
   const recordFor = (periodId: string, learnDurationTime: number, learnRate: number): LearnRecord => {
     const info = getState().LearnmainStore;
-    return { orderId: info.orderId, packageId: info.coursePackageId, courseId: route.courseId, periodId, learnDurationTime, learnRate };
+    return {
+      orderId: info.orderId,
+      packageId: info.coursePackageId,
+      courseId: route.courseId,
+      periodId,
+      learnDurationTime,
+      learnRate,
+    };
   };
 
   const homeData: LearnmainModel['homeData'] = (packageId, periodId, courseId, switchedId, switchedName, isLogin) => {
@@ -167,7 +185,12 @@ export function useLearnmainModel(
   const switchLesson = (lesson: PeriodLesson, index: number) => {
     const { LearnmainStore: info, isLogin } = getState();
     if (!mayPlay(lesson, info)) return toast(LOCKED_TOAST);
-    set({ nowVideoPath: lesson.videoPath, nowVideoName: lesson.coursePeriodName, nowVideoCoursePeriodId: lesson.coursePeriodId, videoMessageGet: false });
+    set({
+      nowVideoPath: lesson.videoPath,
+      nowVideoName: lesson.coursePeriodName,
+      nowVideoCoursePeriodId: lesson.coursePeriodId,
+      videoMessageGet: false,
+    });
     later(() => {
       const player = playerRef.current;
       player?.stop();
@@ -219,7 +242,14 @@ export function useLearnmainModel(
     pullingNow.current = true;
     setPulling(true);
     const s = getState();
-    homeData(route.packageId, currentLesson(s).coursePeriodId, route.courseId, s.nowVideoCoursePeriodId, s.nowVideoName, s.isLogin);
+    homeData(
+      route.packageId,
+      currentLesson(s).coursePeriodId,
+      route.courseId,
+      s.nowVideoCoursePeriodId,
+      s.nowVideoName,
+      s.isLogin,
+    );
     later(() => {
       pullingNow.current = false;
       setPulling(false);
@@ -298,4 +328,3 @@ export function useLearnmainModel(
     player,
   };
 }
-

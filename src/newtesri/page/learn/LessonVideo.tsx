@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/shell/ui/theme';
@@ -101,7 +101,9 @@ export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgre
         handlers.current.onProgress(rate, Math.max(0, Math.round(currentTime)));
       }),
     ];
-    const offSize = watchNaturalSize(player, view, (size: Size) => handlers.current.onLoaded(size.width >= size.height));
+    const offSize = watchNaturalSize(player, view, (size: Size) =>
+      handlers.current.onLoaded(size.width >= size.height),
+    );
     return () => {
       subs.forEach((s) => s.remove());
       offSize();
@@ -122,4 +124,6 @@ export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgre
 }
 
 // Browsers size a <video> by its own picture unless told otherwise.
-const styles = StyleSheet.create({ video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: palette.black } });
+const styles = StyleSheet.create({
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: palette.black },
+});

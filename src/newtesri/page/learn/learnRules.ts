@@ -45,7 +45,9 @@ export function toPeriodInfo(answer: unknown): PeriodInfo | null {
 }
 
 /** The lesson on screen: the one switched to, else the one of the period answer. */
-export function currentLesson(state: Pick<LearnmainStore, 'nowVideoPath' | 'nowVideoName' | 'nowVideoCoursePeriodId' | 'LearnmainStore'>) {
+export function currentLesson(
+  state: Pick<LearnmainStore, 'nowVideoPath' | 'nowVideoName' | 'nowVideoCoursePeriodId' | 'LearnmainStore'>,
+) {
   const info = state.LearnmainStore;
   return {
     coursePeriodId: state.nowVideoCoursePeriodId || info.coursePeriodId,

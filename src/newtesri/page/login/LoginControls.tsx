@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
@@ -97,7 +97,12 @@ export function PrivacyPolicyPanel({ children, style }: { children: React.ReactN
     <View style={[styles.privacyCard, style]} accessibilityRole="alert">
       <Text style={styles.privacyTitle}>隐私政策</Text>
       <View style={styles.privacyWeb}>
-        <AppWebView uri={pelk_privacy} style={styles.privacyWeb} onLoadStart={() => setLoading(true)} onLoadEnd={() => setLoading(false)} />
+        <AppWebView
+          uri={pelk_privacy}
+          style={styles.privacyWeb}
+          onLoadStart={() => setLoading(true)}
+          onLoadEnd={() => setLoading(false)}
+        />
         {loading ? (
           <View style={styles.privacyBusy} pointerEvents="none">
             <ActivityIndicator color={colors.primary} />
@@ -111,7 +116,13 @@ export function PrivacyPolicyPanel({ children, style }: { children: React.ReactN
 
 export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; label?: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.iconBox}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.iconBox}
+    >
       <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
     </Pressable>
   );
@@ -119,7 +130,13 @@ export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; 
 
 export function CloseMark({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={10} style={styles.iconBox}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.iconBox}
+    >
       <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
     </Pressable>

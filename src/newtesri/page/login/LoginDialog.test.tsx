@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { of } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { OnePass } from '@/native/onepass';
 import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { pelk_register } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';
@@ -21,7 +21,9 @@ import { LOGIN_TEXT } from './LoginModel';
 const sdk = OnePass as unknown as FakeOnePass;
 const userLogin = jest.spyOn(LoginService.prototype, 'userLogin');
 const shortMessageLogin = jest.spyOn(LoginService.prototype, 'shortMessageLogin');
-jest.spyOn(MineMainService.prototype, 'getAdvertRequest').mockResolvedValue([{ pictureUrl: 'http://x/a.png', link: 'http://x' }]);
+jest
+  .spyOn(MineMainService.prototype, 'getAdvertRequest')
+  .mockResolvedValue([{ pictureUrl: 'http://x/a.png', link: 'http://x' }]);
 jest.spyOn(SubjectService.prototype, 'exchangeToken').mockReturnValue(of({ token: 'exam-1' }));
 
 const setVisibleSpy = jest.fn();
@@ -128,7 +130,9 @@ describe('login dialog', () => {
     fireEvent.press(screen.getByTestId('agreement-tick'));
     fireEvent.press(screen.getByText('确认'));
     await settle();
-    expect(shortMessageLogin).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13800138000', verificationCode: '123456' }));
+    expect(shortMessageLogin).toHaveBeenCalledWith(
+      expect.objectContaining({ mobile: '13800138000', verificationCode: '123456' }),
+    );
     expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('plat-2');
     expect(setVisibleSpy).toHaveBeenCalledWith(false);
     expect(screen.getByText('owner screen')).toBeTruthy();

@@ -1,18 +1,18 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { wpBy375 } from '@/shell/ui/metrics';
+import { nativeDriver } from '@/shell/ui/nativeDriver';
 import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 
-import { useLoginModel } from './LoginModel';
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
+import { useLoginModel } from './LoginModel';
 
 export interface LoginDialogProps {
   /** The owner's show/hide of its sheet; the dialog only ever hides it. */
@@ -70,7 +70,11 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
     <View style={styles.dialog} testID="login-dialog">
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.top}>
-          {state.isMessageLogin ? <BackArrow onPress={() => model.switchMode(false)} /> : <View style={styles.iconSpace} />}
+          {state.isMessageLogin ? (
+            <BackArrow onPress={() => model.switchMode(false)} />
+          ) : (
+            <View style={styles.iconSpace} />
+          )}
           <Text style={styles.title} numberOfLines={1}>
             {logintitle}
           </Text>
@@ -101,9 +105,18 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
       </Pressable>
 
       {own.agreementShown ? (
-        <Animated.View style={[styles.layer, styles.agreementPage, { transform: [{ translateY: slide }] }]} testID="agreement-page">
+        <Animated.View
+          style={[styles.layer, styles.agreementPage, { transform: [{ translateY: slide }] }]}
+          testID="agreement-page"
+        >
           <View style={styles.agreementBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="收起协议" onPress={hideAgreement} hitSlop={10} style={styles.chevronBox}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="收起协议"
+              onPress={hideAgreement}
+              hitSlop={10}
+              style={styles.chevronBox}
+            >
               <View style={styles.chevron} />
             </Pressable>
           </View>
@@ -149,7 +162,13 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { height: DIALOG_HEIGHT, backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  dialog: {
+    height: DIALOG_HEIGHT,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', height: wpBy375(52), paddingHorizontal: 8 },
   iconSpace: { width: wpBy375(36), height: wpBy375(36) },
@@ -161,15 +180,42 @@ const styles = StyleSheet.create({
   rowGap: { marginTop: 20 },
   layer: { ...StyleSheet.absoluteFill },
   agreementPage: { backgroundColor: colors.surface },
-  agreementBar: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  agreementBar: {
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   chevronBox: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },
-  chevron: { width: 12, height: 12, borderRightWidth: 2, borderBottomWidth: 2, borderColor: colors.icon, transform: [{ rotate: '45deg' }], marginTop: -6 },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.icon,
+    transform: [{ rotate: '45deg' }],
+    marginTop: -6,
+  },
   privacyLayer: { backgroundColor: colors.surface },
   privacyAgree: { flex: 1 },
   toastLayer: { position: 'absolute', left: 0, right: 0, bottom: wpBy375(60), alignItems: 'center' },
-  toastBubble: { backgroundColor: scrim(0.75), borderRadius: 8, paddingHorizontal: 16, paddingVertical: 9, maxWidth: '86%' },
+  toastBubble: {
+    backgroundColor: scrim(0.75),
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    maxWidth: '86%',
+  },
   toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
   busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.15) },
-  busyBox: { width: 120, height: 100, borderRadius: 10, backgroundColor: scrim(0.75), alignItems: 'center', justifyContent: 'center' },
+  busyBox: {
+    width: 120,
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: scrim(0.75),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   busyText: { color: colors.white, fontSize: 14, marginTop: 10 },
 });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { of, throwError } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { OnePass } from '@/native/onepass';
 import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';
@@ -121,18 +121,15 @@ describe('login screen', () => {
     '+8613800138000',
     '0086 138 0013 8000',
     '86-138-0013-8000',
-  ])(
-    'keeps only the digits of %j, without a country code',
-    async (typed) => {
-      await openLogin();
-      toSms();
-      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), typed);
-      expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');
-      fireEvent.press(screen.getByText('获取验证码'));
-      await settle();
-      expect(sendMessage).toHaveBeenCalledWith({ mobile: '13800138000' });
-    },
-  );
+  ])('keeps only the digits of %j, without a country code', async (typed) => {
+    await openLogin();
+    toSms();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), typed);
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await settle();
+    expect(sendMessage).toHaveBeenCalledWith({ mobile: '13800138000' });
+  });
 
   it.each([
     ['12ab34', '1234'],
@@ -203,23 +200,26 @@ describe('login screen', () => {
   it.each([
     ['获取验证码', sendMessage],
     ['登录', shortMessageLogin],
-  ] as const)('a burst of taps on "%s" while its request runs sends it once; the next tap after the answer sends again', async (title, request) => {
-    let answerNow!: (v: unknown) => void;
-    (request as jest.Mock).mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
-    await openLogin();
-    toSms();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
-    tick();
-    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByRole('button', { name: title }));
-    await settle();
-    expect(request).toHaveBeenCalledTimes(1);
-    // An answer without data leaves the screen as it was, so the same button is there to tap.
-    await act(async () => answerNow(null));
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    await settle();
-    expect(request).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'a burst of taps on "%s" while its request runs sends it once; the next tap after the answer sends again',
+    async (title, request) => {
+      let answerNow!: (v: unknown) => void;
+      (request as jest.Mock).mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+      await openLogin();
+      toSms();
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
+      fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '135790');
+      tick();
+      for (let i = 0; i < 6; i++) fireEvent.press(screen.getByRole('button', { name: title }));
+      await settle();
+      expect(request).toHaveBeenCalledTimes(1);
+      // An answer without data leaves the screen as it was, so the same button is there to tap.
+      await act(async () => answerNow(null));
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      await settle();
+      expect(request).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('ignores taps on "登录" once a login has succeeded, while the screen leaves', async () => {
     let answerNow!: (v: { token: string }) => void;
@@ -312,7 +312,9 @@ describe('login screen', () => {
     tick();
     fireEvent.press(screen.getByText('一键登录'));
     await settle();
-    expect(sdk.setUIConfig).toHaveBeenCalledWith(expect.objectContaining({ sloganText: '中国移动提供认证服务', logBtnText: '本机号码一键登录' }));
+    expect(sdk.setUIConfig).toHaveBeenCalledWith(
+      expect.objectContaining({ sloganText: '中国移动提供认证服务', logBtnText: '本机号码一键登录' }),
+    );
     expect(sdk.onePass).toHaveBeenCalledTimes(1);
   });
 
@@ -327,11 +329,15 @@ describe('login screen', () => {
     tick();
     fireEvent.press(screen.getByText('一键登录'));
     await settle();
-    await act(async () => sdk.__emit('onTokenSuccess', { code: code as number, token: 'acc-9', msg: '', requestCode: 0, vendorName: 'x' }));
+    await act(async () =>
+      sdk.__emit('onTokenSuccess', { code: code as number, token: 'acc-9', msg: '', requestCode: 0, vendorName: 'x' }),
+    );
     const made = (['hideLoginLoading', 'quitLoginPage'] as const).filter((n) => sdk[n].mock.calls.length > 0);
     expect(made).toEqual(calls);
     if (logsIn) {
-      expect(userLogin).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'acc-9', system: 2, UUID: 'uuid-1' }));
+      expect(userLogin).toHaveBeenCalledWith(
+        expect.objectContaining({ accessToken: 'acc-9', system: 2, UUID: 'uuid-1' }),
+      );
       expect(screen.getByText(home)).toBeTruthy();
     } else {
       expect(userLogin).not.toHaveBeenCalled();
@@ -372,9 +378,14 @@ describe('login screen', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openLogin({ agreePrivacy: false });
     fireEvent.press(screen.getByText('拒绝'));
-    expect(alert).toHaveBeenCalledWith('隐私政策拒绝', '您已拒绝隐私政策，部分功能可能无法使用', [expect.objectContaining({ text: '继续使用' })], {
-      cancelable: false,
-    });
+    expect(alert).toHaveBeenCalledWith(
+      '隐私政策拒绝',
+      '您已拒绝隐私政策，部分功能可能无法使用',
+      [expect.objectContaining({ text: '继续使用' })],
+      {
+        cancelable: false,
+      },
+    );
     act(() => (alert.mock.calls[0][2] as { onPress: () => void }[])[0].onPress());
     expect(screen.queryByText('拒绝')).toBeNull();
     fireEvent.press(screen.getByText('一键登录'));
@@ -391,7 +402,9 @@ describe('login screen', () => {
     await openLogin();
     await settle();
     fireEvent.press(screen.getByLabelText('广告'));
-    expect(navigationRef.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'web', params: { title: '', uri: 'http://localhost/promo' } }));
+    expect(navigationRef.getCurrentRoute()).toEqual(
+      expect.objectContaining({ name: 'web', params: { title: '', uri: 'http://localhost/promo' } }),
+    );
     expect(screen.getByText(probeText('web', { title: '', uri: 'http://localhost/promo' }))).toBeTruthy();
   });
 

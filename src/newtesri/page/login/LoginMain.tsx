@@ -1,17 +1,17 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pelk_privacy, pelk_register } from '@/platform/config';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { appAlert } from '@/shell/ui/alert';
 import { Button } from '@/shell/ui/Button';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { height, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
-import type { RootScreenProps } from '@/shell/navigation/types';
 
-import { useLoginModel } from './LoginModel';
 import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
+import { useLoginModel } from './LoginModel';
 
 /** Route "login": one-click or SMS-code login. No title bar: the back key or gesture leaves it. */
 export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
@@ -21,22 +21,38 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
   const [privacyShown, setPrivacyShown] = useState(true);
 
   const rejectPrivacy = () =>
-    appAlert('隐私政策拒绝', '您已拒绝隐私政策，部分功能可能无法使用', [{ text: '继续使用', onPress: () => setPrivacyShown(false) }], {
-      cancelable: false,
-    });
+    appAlert(
+      '隐私政策拒绝',
+      '您已拒绝隐私政策，部分功能可能无法使用',
+      [{ text: '继续使用', onPress: () => setPrivacyShown(false) }],
+      {
+        cancelable: false,
+      },
+    );
 
   const openWeb = (title: string, uri: string) => navigation.navigate('web', { title, uri });
   const advert = state.adverList[0];
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
         <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-          <Image source={require('@/newtesri/assets/login/login_header.png')} style={styles.header} resizeMode="cover" />
+          <Image
+            source={require('@/newtesri/assets/login/login_header.png')}
+            style={styles.header}
+            resizeMode="cover"
+          />
           <View style={styles.panel}>
             <View style={styles.form}>
               <Text style={styles.welcome}>{state.isMessageLogin ? '手机号登录' : '欢迎使用Vorlaxi'}</Text>
-              <Text style={styles.hint}>{state.isMessageLogin ? '未注册的手机号验证后将自动创建账号' : '登录后同步你的练习记录和课程'}</Text>
+              <Text style={styles.hint}>
+                {state.isMessageLogin ? '未注册的手机号验证后将自动创建账号' : '登录后同步你的练习记录和课程'}
+              </Text>
               {state.isMessageLogin ? (
                 <View>
                   <PhoneCodeFields
@@ -66,7 +82,12 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
               </View>
             </View>
             {advert ? (
-              <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => openWeb('', advert.link)} style={styles.advertBox}>
+              <Pressable
+                accessibilityRole="imagebutton"
+                accessibilityLabel="广告"
+                onPress={() => openWeb('', advert.link)}
+                style={styles.advertBox}
+              >
                 <Image source={{ uri: advert.pictureUrl }} style={styles.advert} resizeMode="cover" />
               </Pressable>
             ) : null}

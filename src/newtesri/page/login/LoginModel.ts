@@ -2,23 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { firstValueFrom } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DeviceInfo } from '@/native/device';
-import { buildOnePassUIConfig, ONEPASS_CODE, OnePass, type OnePassTokenEvent } from '@/native/onepass';
+import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { useAuth } from '@/platform/AuthContext';
 import { OnePassKey, TesriMineGuanggaoCode } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { useService, useSingleFlight } from '@/platform/hooks';
-import { LoginService, type LoginAnswer, type LoginDeviceFields } from '@/platform/http/LoginService';
-import { MineMainService, type Advert } from '@/platform/http/MineMainService';
+import { type LoginAnswer, type LoginDeviceFields, LoginService } from '@/platform/http/LoginService';
+import { type Advert, MineMainService } from '@/platform/http/MineMainService';
+import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 import { myLog } from '@/platform/myLog';
 import { isAndroid, isIos } from '@/platform/platformFlavour';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
 import { toast as showToast } from '@/shell/ui/toast';
 import { isRecord, textOf } from '@/shell/ui/values';
-import { useAuth } from '@/platform/AuthContext';
-import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 
 import { LoginState } from './LoginState';
 
@@ -108,13 +108,17 @@ async function exchangeExamToken(subjectService: SubjectService, platformToken: 
   let answer: unknown;
   try {
     const clientType = isAndroid ? 1 : 2;
-    answer = await firstValueFrom(subjectService.exchangeToken({ clientType, token: platformToken }), { defaultValue: null });
+    answer = await firstValueFrom(subjectService.exchangeToken({ clientType, token: platformToken }), {
+      defaultValue: null,
+    });
   } catch {
     myLog('exam token exchange failed');
     return;
   }
   const token = isRecord(answer) && typeof answer.token === 'string' ? answer.token : undefined;
-  await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token })).catch(() => myLog('exam token write failed'));
+  await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token })).catch(() =>
+    myLog('exam token write failed'),
+  );
 }
 
 /** Both login flows, for the login screen and (with `inDialog`) the login dialog. */
@@ -273,7 +277,12 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     if (getState().isLogined) return;
     const { mobile = '', card = '', requestId } = getState();
     try {
-      const answer = await services.login.shortMessageLogin({ mobile, verificationCode: card, requestId, ...(await deviceFields()) });
+      const answer = await services.login.shortMessageLogin({
+        mobile,
+        verificationCode: card,
+        requestId,
+        ...(await deviceFields()),
+      });
       const token = tokenOf(answer);
       if (token) await finishLogin(token);
       else toast(LOGIN_TEXT.noData);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { setCarrierPageOpener } from '@/native/onepass';
@@ -16,7 +15,8 @@ jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/bac
 const flush = () => act(() => jest.runOnlyPendingTimers());
 
 const windowEvents = new EventTarget();
-const message = (data: unknown, origin: string, source: unknown) => Object.assign(new Event('message'), { data, origin, source });
+const message = (data: unknown, origin: string, source: unknown) =>
+  Object.assign(new Event('message'), { data, origin, source });
 
 describe('simulated carrier page', () => {
   beforeAll(() => {
@@ -52,7 +52,15 @@ describe('simulated carrier page', () => {
 
     const frameWindow = {};
     frame.props.ref.current = { contentWindow: frameWindow };
-    const data = { source: 'vorlaxi-onepass', event: 'onTokenSuccess', code: 600000, msg: 'ok', requestCode: 0, token: 'tok', vendorName: 'x' };
+    const data = {
+      source: 'vorlaxi-onepass',
+      event: 'onTokenSuccess',
+      code: 600000,
+      msg: 'ok',
+      requestCode: 0,
+      token: 'tok',
+      vendorName: 'x',
+    };
     act(() => {
       windowEvents.dispatchEvent(message(data, 'http://evil.example', frameWindow));
       windowEvents.dispatchEvent(message(data, 'http://localhost:8080', {}));

@@ -2,16 +2,21 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 import { isRecord, textOf } from '@/shell/ui/values';
 
-import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
-import { colors } from '@/shell/ui/theme';
-
-
-function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: CarrierPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
+function CarrierPage({
+  src,
+  carrierOrigin,
+  ui,
+  onEvent,
+  onCancel,
+  frame,
+}: CarrierPageOptions & { frame: { current: HTMLIFrameElement | null } }) {
   const latest = useRef({ onEvent, onCancel });
   latest.current = { onEvent, onCancel };
 
@@ -43,12 +48,24 @@ function CarrierPage({ src, carrierOrigin, ui, onEvent, onCancel, frame }: Carri
   return (
     <Modal visible animationType="slide" onRequestClose={() => latest.current.onCancel()}>
       <View style={styles.page} testID="onepass-page">
-        {ui?.statusBarHidden ? null : <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? colors.white }} />}
+        {ui?.statusBarHidden ? null : (
+          <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? colors.white }} />
+        )}
         <View style={[styles.nav, { backgroundColor: ui?.navColor ?? colors.white }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} hitSlop={10} onPress={() => latest.current.onCancel()}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            hitSlop={10}
+            onPress={() => latest.current.onCancel()}
+          >
             <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
           </Pressable>
-          <Text style={[styles.title, { color: ui?.navTextColor ?? colors.textStrong, fontSize: ui?.navTextSize ?? 18 }]}>{ui?.navText ?? '登录'}</Text>
+          <Text
+            style={[styles.title, { color: ui?.navTextColor ?? colors.textStrong, fontSize: ui?.navTextSize ?? 18 }]}
+          >
+            {ui?.navText ?? '登录'}
+          </Text>
           <View style={styles.back} />
         </View>
         <View style={styles.body}>

@@ -1,5 +1,4 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -14,7 +13,13 @@ function figure(v: unknown): string {
 }
 
 /** The "学习数据" card: six figures in three columns. */
-export function LearningDataCard({ learnData, style }: { learnData: Record<string, unknown>; style?: StyleProp<ViewStyle> }) {
+export function LearningDataCard({
+  learnData,
+  style,
+}: {
+  learnData: Record<string, unknown>;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.card, style]} testID="learning-data">
       <Text style={styles.heading}>学习数据</Text>
@@ -34,7 +39,13 @@ export function LearningDataCard({ learnData, style }: { learnData: Record<strin
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 12, paddingTop: wpBy375(14), paddingBottom: wpBy375(6) },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, paddingHorizontal: wpBy375(16), marginBottom: wpBy375(4) },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+    paddingHorizontal: wpBy375(16),
+    marginBottom: wpBy375(4),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', alignItems: 'center', paddingVertical: wpBy375(10) },
   value: { fontSize: 22, lineHeight: 28, minHeight: 28, fontWeight: 'bold', color: colors.primary },

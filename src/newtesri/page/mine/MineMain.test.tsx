@@ -17,7 +17,8 @@ const getMyInfo = jest.spyOn(MineMainService.prototype, 'getMyInfo');
 const queryLearningData = jest.spyOn(MineService.prototype, 'queryLearningData');
 
 /** Every route the page opens is a probe showing its name and parameters. */
-const showMine = () => renderRoute('我的', undefined, { stubs: ['login', '编辑资料', '新我的订单', '课程学习', 'web', '设置'] });
+const showMine = () =>
+  renderRoute('我的', undefined, { stubs: ['login', '编辑资料', '新我的订单', '课程学习', 'web', '设置'] });
 
 const settle = () => act(async () => undefined);
 const cellValue = (key: string) => {
@@ -42,7 +43,9 @@ describe('Mine page', () => {
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     await HistoryStore.clearMapForKey(HISTORY_KECHENG);
-    getAdvertRequest.mockReset().mockResolvedValue([{ pictureUrl: 'http://localhost/ad.png', link: 'http://localhost/promo' }]);
+    getAdvertRequest
+      .mockReset()
+      .mockResolvedValue([{ pictureUrl: 'http://localhost/ad.png', link: 'http://localhost/promo' }]);
     getMyInfo.mockReset().mockRejectedValue('未检测到token信息');
     queryLearningData
       .mockReset()
@@ -58,7 +61,8 @@ describe('Mine page', () => {
       expect(getMyInfo).toHaveBeenCalledTimes(1);
       expect(getAdvertRequest).toHaveBeenCalledWith({ code: 30000 });
       expect(queryLearningData).not.toHaveBeenCalled();
-      for (const title of ['刷题率', '考试平均分', '错题数', '总题数', '考试次数', '收藏题数']) expect(screen.getByText(title)).toBeTruthy();
+      for (const title of ['刷题率', '考试平均分', '错题数', '总题数', '考试次数', '收藏题数'])
+        expect(screen.getByText(title)).toBeTruthy();
       expect(cellValue('totalCount')).toBe('');
     });
 
@@ -83,7 +87,12 @@ describe('Mine page', () => {
     });
 
     it('prefers the nickname and shows the avatar', async () => {
-      getMyInfo.mockResolvedValue({ id: '7', name: '138****8000', nickName: '小明', avatar: 'http://localhost/me.png' });
+      getMyInfo.mockResolvedValue({
+        id: '7',
+        name: '138****8000',
+        nickName: '小明',
+        avatar: 'http://localhost/me.png',
+      });
       await showMine();
       expect(screen.getByText('小明')).toBeTruthy();
       const avatar = within(screen.getByTestId('user-card')).UNSAFE_getAllByType(require('react-native').Image)[0];
@@ -94,14 +103,9 @@ describe('Mine page', () => {
       await showMine();
       expect(queryLearningData).toHaveBeenCalledTimes(2);
       expect(queryLearningData).toHaveBeenCalledWith({ kmtype: 'aiyy' });
-      expect(['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'].map(cellValue)).toEqual([
-        '12%',
-        '',
-        '3',
-        '206',
-        '2',
-        '0',
-      ]);
+      expect(
+        ['brushRate', 'avgScore', 'wrongCount', 'totalCount', 'examNumber', 'collectCount'].map(cellValue),
+      ).toEqual(['12%', '', '3', '206', '2', '0']);
       fireEvent.press(screen.getByText('我的订单'));
       expect(screen.getByText('新我的订单:{"uid":"123"}')).toBeTruthy();
       queryLearningData.mockReturnValue(of({ brushRate: '15%', avgScore: 92 }));

@@ -1,6 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Linking, Modal, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  Linking,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';
@@ -19,7 +29,11 @@ const arrow = require('@/newtesri/assets/mine/arrow_right.png');
 
 function Row({ icon, title, onPress }: { icon: ImageSourcePropType; title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
+    >
       <Image source={icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{title}</Text>
       <Image source={arrow} style={styles.arrow} />
@@ -76,11 +90,15 @@ export default function MineMain() {
   const user = state.myUserInfo;
   const name = shownName(user);
   const advert = state.adverList[0];
-  const avatar = state.isLogin && user.avatar !== '' ? { uri: user.avatar } : require('@/newtesri/assets/mine/default_head.png');
+  const avatar =
+    state.isLogin && user.avatar !== '' ? { uri: user.avatar } : require('@/newtesri/assets/mine/default_head.png');
 
   const openUser = () =>
-    state.isLogin ? navigation.navigate('编辑资料', { touxiang: user.avatar, nicheng: name }) : navigation.navigate('login');
-  const openOrders = () => (state.isLogin ? navigation.navigate('新我的订单', { uid: '123' }) : navigation.navigate('login'));
+    state.isLogin
+      ? navigation.navigate('编辑资料', { touxiang: user.avatar, nicheng: name })
+      : navigation.navigate('login');
+  const openOrders = () =>
+    state.isLogin ? navigation.navigate('新我的订单', { uid: '123' }) : navigation.navigate('login');
   const callService = () => Linking.openURL(`tel:${TesriKefuPhone}`).catch(() => myLog('dialer unavailable'));
 
   return (
@@ -126,15 +144,31 @@ export default function MineMain() {
         ) : null}
 
         {advert ? (
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => navigation.navigate('web', { title: '', uri: advert.link })}>
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="广告"
+            onPress={() => navigation.navigate('web', { title: '', uri: advert.link })}
+          >
             <Image source={{ uri: advert.pictureUrl }} style={styles.advert} resizeMode="cover" testID="mine-advert" />
           </Pressable>
         ) : null}
 
         <Row icon={require('@/newtesri/assets/mine/icon_kefu.png')} title="客服" onPress={callService} />
-        <Row icon={require('@/newtesri/assets/mine/icon_ziliao.png')} title="领取资料" onPress={() => setMaterialsShown(true)} />
-        <Row icon={require('@/newtesri/assets/mine/icon_about.png')} title="关于我们" onPress={() => navigation.navigate('web', { title: '', uri: TesriAboutUsURL })} />
-        <Row icon={require('@/newtesri/assets/mine/icon_setting.png')} title="设置" onPress={() => navigation.navigate('设置', { state: getState() })} />
+        <Row
+          icon={require('@/newtesri/assets/mine/icon_ziliao.png')}
+          title="领取资料"
+          onPress={() => setMaterialsShown(true)}
+        />
+        <Row
+          icon={require('@/newtesri/assets/mine/icon_about.png')}
+          title="关于我们"
+          onPress={() => navigation.navigate('web', { title: '', uri: TesriAboutUsURL })}
+        />
+        <Row
+          icon={require('@/newtesri/assets/mine/icon_setting.png')}
+          title="设置"
+          onPress={() => navigation.navigate('设置', { state: getState() })}
+        />
       </ScrollView>
       <MaterialsDialog visible={materialsShown} onClose={closeMaterials} />
     </View>
@@ -148,8 +182,21 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor },
   content: { paddingBottom: 24 },
   topBg: { position: 'absolute', top: 0, left: 0, width, height: wpBy375(240) },
-  user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wpBy375(20), paddingTop: wpBy375(34), paddingBottom: wpBy375(28) },
-  avatar: { width: wpBy375(64), height: wpBy375(64), borderRadius: wpBy375(32), borderWidth: 2, borderColor: veil(0.85), backgroundColor: palette.blue200 },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wpBy375(20),
+    paddingTop: wpBy375(34),
+    paddingBottom: wpBy375(28),
+  },
+  avatar: {
+    width: wpBy375(64),
+    height: wpBy375(64),
+    borderRadius: wpBy375(32),
+    borderWidth: 2,
+    borderColor: veil(0.85),
+    backgroundColor: palette.blue200,
+  },
   userName: { flex: 1, marginLeft: wpBy375(14), fontSize: 21, fontWeight: 'bold', color: colors.white },
   arrow: { width: 16, height: 16 },
   card: {
@@ -173,9 +220,23 @@ const styles = StyleSheet.create({
   historyCover: { width: wpBy375(128), height: wpBy375(72), borderRadius: 8, backgroundColor: palette.blue100 },
   historyCoverEmpty: {},
   historyName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
-  advert: { width: cardWidth, height: Math.round((cardWidth * 105) / 353), borderRadius: 12, marginHorizontal: side, marginBottom: wpBy375(10) },
+  advert: {
+    width: cardWidth,
+    height: Math.round((cardWidth * 105) / 353),
+    borderRadius: 12,
+    marginHorizontal: side,
+    marginBottom: wpBy375(10),
+  },
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: wpBy375(290), backgroundColor: colors.surface, borderRadius: 16, alignItems: 'center', paddingTop: 26, paddingBottom: 24, paddingHorizontal: 20 },
+  dialog: {
+    width: wpBy375(290),
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingTop: 26,
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+  },
   qr: { width: wpBy375(180), height: wpBy375(180) },
   dialogTitle: { marginTop: 16, fontSize: 17, fontWeight: 'bold', color: colors.text },
   dialogLine: { marginTop: 6, fontSize: 13, color: colors.textMuted },

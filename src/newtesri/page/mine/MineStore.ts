@@ -5,9 +5,9 @@ import type { Subscription } from 'rxjs';
 import { isFailedEnvelope } from '@/newtesri/exam/examResults';
 import { MineService } from '@/newtesri/exam/MineService';
 import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
+import { useDidMount, useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useService } from '@/platform/hooks';
 import { isRecord } from '@/shell/ui/values';
 
 /** The state of the learning statistics card. */
@@ -36,7 +36,10 @@ export const DATA_STAIC = [
  * expired login, which sends the user to the login screen.
  */
 export function useMineStore() {
-  const { state, setStateWrap } = useStateStore<IMineState>(() => ({ currentSubj: ExhangeSubject['科目一'], learnData: {} }));
+  const { state, setStateWrap } = useStateStore<IMineState>(() => ({
+    currentSubj: ExhangeSubject['科目一'],
+    learnData: {},
+  }));
   const service = useService(MineService);
   const pending = useRef(new Set<Subscription>());
   const alive = useRef(true);

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { TesriMineGuanggaoCode } from '@/platform/config';
-import { MineMainService, type Advert } from '@/platform/http/MineMainService';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
+import { type Advert, MineMainService } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
 import { MinemainState, type MineUserInfo } from './MinemainState';
@@ -15,7 +15,12 @@ import { MinemainState, type MineUserInfo } from './MinemainState';
 /** A new user record from an answer; each field missing or of the wrong kind becomes "". */
 export function toUserInfo(answer: unknown): MineUserInfo {
   const a = isRecord(answer) ? answer : {};
-  return { id: textOrNumberOf(a.id), name: textOrNumberOf(a.name), nickName: textOrNumberOf(a.nickName), avatar: textOrNumberOf(a.avatar) };
+  return {
+    id: textOrNumberOf(a.id),
+    name: textOrNumberOf(a.name),
+    nickName: textOrNumberOf(a.nickName),
+    avatar: textOrNumberOf(a.avatar),
+  };
 }
 
 export function toAdverts(answer: unknown): Advert[] {

@@ -28,7 +28,8 @@ const answerAlert = async (text: string) => {
   await act(async () => buttons.find((b) => b.text === text)!.onPress?.());
 };
 
-const open = (params = { touxiang: 'http://localhost/old.png', nicheng: '138****8000' }) => renderRoute('编辑资料', params);
+const open = (params = { touxiang: 'http://localhost/old.png', nicheng: '138****8000' }) =>
+  renderRoute('编辑资料', params);
 
 describe('profile editing', () => {
   const userChanged = jest.fn();
@@ -97,19 +98,43 @@ describe('profile editing', () => {
     });
   });
 
-  const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', { headers: { childtoken: 'plat-1' } } as never);
-  const refused = new AxiosError('Request failed with status code 415', 'ERR_BAD_REQUEST', { headers: { childtoken: 'plat-1' } } as never, null, {
-    status: 415,
-    data: { status: false, code: 415, data: null, message: '只能上传完整的PNG或JPEG图片' },
+  const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', {
+    headers: { childtoken: 'plat-1' },
   } as never);
+  const refused = new AxiosError(
+    'Request failed with status code 415',
+    'ERR_BAD_REQUEST',
+    { headers: { childtoken: 'plat-1' } } as never,
+    null,
+    {
+      status: 415,
+      data: { status: false, code: 415, data: null, message: '只能上传完整的PNG或JPEG图片' },
+    } as never,
+  );
   const answer = (body: unknown): UploadAnswer => ({ status: 200, statusText: 'OK', body });
   it.each([
-    ['an address', () => Promise.resolve(answer({ status: true, code: 0, data: 'http://localhost/uploader/files/new.jpg' })), null],
-    ['no address', () => Promise.resolve(answer({ status: false, code: 1, data: null, message: '登录已失效' })), '上传失败:{"status":false,"code":1,"data":null,"message":"登录已失效"}'],
+    [
+      'an address',
+      () => Promise.resolve(answer({ status: true, code: 0, data: 'http://localhost/uploader/files/new.jpg' })),
+      null,
+    ],
+    [
+      'no address',
+      () => Promise.resolve(answer({ status: false, code: 1, data: null, message: '登录已失效' })),
+      '上传失败:{"status":false,"code":1,"data":null,"message":"登录已失效"}',
+    ],
     ['an empty address', () => Promise.resolve(answer({ data: '' })), '上传失败:{"data":""}'],
     ['no body', () => Promise.resolve(answer('')), '上传失败:{"status":200,"statusText":"OK"}'],
-    ['a refusal', () => Promise.reject(refused), '上传失败:{"message":"Request failed with status code 415","code":"ERR_BAD_REQUEST","status":415,"data":{"status":false,"code":415,"data":null,"message":"只能上传完整的PNG或JPEG图片"}}'],
-    ['a time-out', () => Promise.reject(timeout), '上传失败:{"message":"timeout of 30000ms exceeded","code":"ECONNABORTED"}'],
+    [
+      'a refusal',
+      () => Promise.reject(refused),
+      '上传失败:{"message":"Request failed with status code 415","code":"ERR_BAD_REQUEST","status":415,"data":{"status":false,"code":415,"data":null,"message":"只能上传完整的PNG或JPEG图片"}}',
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(timeout),
+      '上传失败:{"message":"timeout of 30000ms exceeded","code":"ECONNABORTED"}',
+    ],
   ])('an upload answered with %s', async (_, reply, failure) => {
     Object.assign(flavour, { isIos: true, isAndroid: false });
     upload.mockImplementation(reply);

@@ -73,7 +73,12 @@ export default function PersonalDetail({ route, navigation }: RootScreenProps<'ç
           <Image source={source} style={styles.avatar} testID="avatar-picture" />
           <Image source={require('@/newtesri/assets/mine/arrow_right.png')} style={styles.arrow} />
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={openNickname} style={[styles.row, styles.lineTop]} testID="nickname-row">
+        <Pressable
+          accessibilityRole="button"
+          onPress={openNickname}
+          style={[styles.row, styles.lineTop]}
+          testID="nickname-row"
+        >
           <Text style={styles.title}>æ˜µç§°</Text>
           <Text style={styles.value} numberOfLines={1}>
             {state.nichengShangchuan || nicheng}
@@ -94,15 +99,40 @@ export default function PersonalDetail({ route, navigation }: RootScreenProps<'ç
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  card: { marginTop: wpBy375(12), marginHorizontal: wpBy375(12), backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
-  row: { minHeight: wpBy375(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: wpBy375(16), paddingVertical: 10 },
+  card: {
+    marginTop: wpBy375(12),
+    marginHorizontal: wpBy375(12),
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  row: {
+    minHeight: wpBy375(60),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wpBy375(16),
+    paddingVertical: 10,
+  },
   lineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   title: { flex: 1, fontSize: 15, color: colors.text },
-  avatar: { width: wpBy375(48), height: wpBy375(48), borderRadius: wpBy375(24), backgroundColor: colors.background, marginRight: 8 },
+  avatar: {
+    width: wpBy375(48),
+    height: wpBy375(48),
+    borderRadius: wpBy375(24),
+    backgroundColor: colors.background,
+    marginRight: 8,
+  },
   value: { maxWidth: '60%', fontSize: 15, color: colors.textSecondary, marginRight: 8 },
   arrow: { width: 16, height: 16 },
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: wpBy375(300), backgroundColor: colors.surface, borderRadius: 14, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
+  dialog: {
+    width: wpBy375(300),
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
   input: { height: 44, fontSize: 16, color: colors.text, textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: 20 },
   confirm: {},

@@ -9,14 +9,17 @@ import { useStateStore } from '@/platform/StateStore';
 import { appAlert } from '@/shell/ui/alert';
 import { toast } from '@/shell/ui/toast';
 
+import { type EditBody, PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 import { PersonaldetailStore } from './PersonaldetailStore';
-import { PersonalDetailService, type EditBody, type UploadAnswer } from './PersonalDetailService';
 
 export const PERMISSION_ASK = {
   title: '申请访问内存权限',
   message: '我们需要应用需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
 };
-export const PERMISSION_DENIED = { title: '权限被拒绝', message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。' };
+export const PERMISSION_DENIED = {
+  title: '权限被拒绝',
+  message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。',
+};
 export const UPLOAD_FAILED = '上传失败:';
 
 /**
@@ -25,7 +28,12 @@ export const UPLOAD_FAILED = '上传失败:';
  */
 export function failureJson(error: unknown): string {
   if (isAxiosError(error)) {
-    return JSON.stringify({ message: error.message, code: error.code, status: error.response?.status, data: error.response?.data });
+    return JSON.stringify({
+      message: error.message,
+      code: error.code,
+      status: error.response?.status,
+      data: error.response?.data,
+    });
   }
   if (error instanceof Error) return JSON.stringify({ message: error.message });
   return JSON.stringify(error ?? null);
@@ -38,7 +46,10 @@ export function judgeUpload(answer: UploadAnswer): { address: string } | { messa
   if (data !== undefined && data !== null && data !== '' && (typeof data === 'string' || typeof data === 'number')) {
     return { address: String(data) };
   }
-  const shown = body === undefined || body === null || body === '' ? { status: answer.status, statusText: answer.statusText } : body;
+  const shown =
+    body === undefined || body === null || body === ''
+      ? { status: answer.status, statusText: answer.statusText }
+      : body;
   return { message: UPLOAD_FAILED + JSON.stringify(shown) };
 }
 

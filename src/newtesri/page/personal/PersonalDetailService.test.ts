@@ -5,13 +5,18 @@ import { jsonReply, nodeHttpAdapter, withLocalServer } from '@/test/localServer'
 
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');
-  return Object.defineProperty({ ...actual }, 'TesriUploadImgBase64URL', { get: () => `${mockServer.root}/uploader/`, enumerable: true });
+  return Object.defineProperty({ ...actual }, 'TesriUploadImgBase64URL', {
+    get: () => `${mockServer.root}/uploader/`,
+    enumerable: true,
+  });
 });
 
 // eslint-disable-next-line import/first
 import { PersonalDetailService } from './PersonalDetailService';
 
-const mockServer = withLocalServer({ '/uploader/': jsonReply({ status: true, code: 0, data: 'http://localhost/uploader/files/a.jpg' }) });
+const mockServer = withLocalServer({
+  '/uploader/': jsonReply({ status: true, code: 0, data: 'http://localhost/uploader/files/a.jpg' }),
+});
 
 describe('the avatar upload request', () => {
   it('posts the form body with "+", "/" and "=" percent-encoded, the form headers and the login', async () => {

@@ -30,16 +30,20 @@ export class PersonalDetailService {
   /** Sends the picture's Base64 text as the file server's form body. */
   async uploadImgBase64(base64: string): Promise<UploadAnswer> {
     const token = await StorageUtil.getLocalStorage(TOKEN_KEY).catch(() => null);
-    const response = await this.uploadHttp.post(TesriUploadImgBase64URL, `action=base64path&data=${percentEncode(base64)}`, {
-      timeout: UPLOAD_TIMEOUT_MS,
-      responseType: 'json',
-      headers: {
-        'Accept-Encoding': 'gzip',
-        'Content-Type': 'application/x-www-form-urlencoded',
-        // The stand-in file server stores pictures for signed-in users only; others ignore it.
-        childtoken: token ?? '',
+    const response = await this.uploadHttp.post(
+      TesriUploadImgBase64URL,
+      `action=base64path&data=${percentEncode(base64)}`,
+      {
+        timeout: UPLOAD_TIMEOUT_MS,
+        responseType: 'json',
+        headers: {
+          'Accept-Encoding': 'gzip',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          // The stand-in file server stores pictures for signed-in users only; others ignore it.
+          childtoken: token ?? '',
+        },
       },
-    });
+    );
     return { status: response.status, statusText: response.statusText, body: response.data };
   }
 }

@@ -1,8 +1,7 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { DeviceInfo } from '@/native/device';
+import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { wpBy375 } from '@/shell/ui/metrics';
@@ -15,15 +14,25 @@ export default function AboutMain({ navigation }: RootScreenProps<'about'>) {
     <View style={styles.page}>
       <TitleBar title="关于" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        <Image source={require('@/newtesri/assets/mine/app_logo.png')} style={styles.logo} accessibilityLabel="Vorlaxi" />
+        <Image
+          source={require('@/newtesri/assets/mine/app_logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Vorlaxi"
+        />
         <Text style={styles.version}>{`版本号：v${DeviceInfo.getVersion()}`}</Text>
       </View>
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}
+        >
           <Text style={styles.link}>用户协议</Text>
         </Pressable>
         <View style={styles.bar} />
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}
+        >
           <Text style={styles.link}>隐私政策</Text>
         </Pressable>
       </View>

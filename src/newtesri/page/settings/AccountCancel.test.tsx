@@ -84,7 +84,14 @@ describe('account deletion', () => {
     expect(after).toEqual(
       deleted
         ? { token: null, examToken: null, history: 0, signedOut: 1, toast: true, stack: ['Tab'] }
-        : { token: 'plat-1', examToken: JSON.stringify({ token: 'exam-1' }), history: 1, signedOut: 0, toast: false, stack: ['Tab', '账号安全', '注销账号'] },
+        : {
+            token: 'plat-1',
+            examToken: JSON.stringify({ token: 'exam-1' }),
+            history: 1,
+            signedOut: 0,
+            toast: false,
+            stack: ['Tab', '账号安全', '注销账号'],
+          },
     );
   });
 

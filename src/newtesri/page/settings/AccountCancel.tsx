@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
@@ -21,7 +20,9 @@ export default function AccountCancel({ navigation }: RootScreenProps<'注销账
     <View style={styles.page}>
       <TitleBar title="账号注销" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.warning}>您在Vorlaxi的身份信息、账号信息等权益将被清空且无法恢复，您在Vorlaxi的所有订单记录将被清空。</Text>
+        <Text style={styles.warning}>
+          您在Vorlaxi的身份信息、账号信息等权益将被清空且无法恢复，您在Vorlaxi的所有订单记录将被清空。
+        </Text>
         <Text style={styles.warning}>注销申请一经提交，您不能以任何理由要求Vorlaxi予以撤销。</Text>
         <View style={styles.box}>
           <Text style={styles.heading}>注意</Text>
@@ -39,7 +40,9 @@ export default function AccountCancel({ navigation }: RootScreenProps<'注销账
             style={styles.agreeTap}
           >
             <Image
-              source={agreed ? require('@/newtesri/assets/mine/tick_on.png') : require('@/newtesri/assets/mine/tick_off.png')}
+              source={
+                agreed ? require('@/newtesri/assets/mine/tick_on.png') : require('@/newtesri/assets/mine/tick_off.png')
+              }
               style={styles.tick}
             />
             <Text style={styles.agreeText}>我已阅读并同意</Text>

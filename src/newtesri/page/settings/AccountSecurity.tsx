@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
@@ -12,7 +12,11 @@ import { LOGOUT_CONFIRM, useLogout } from './useEndSession';
 
 function CentredRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <Text style={styles.rowText}>{title}</Text>
     </Pressable>
   );
@@ -48,7 +52,15 @@ export default function AccountSecurity({ navigation }: RootScreenProps<'账号�
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  row: { marginTop: wpBy375(12), marginHorizontal: wpBy375(12), height: wpBy375(54), borderRadius: 12, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    marginTop: wpBy375(12),
+    marginHorizontal: wpBy375(12),
+    height: wpBy375(54),
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   rowText: { fontSize: 15, color: colors.text },
   confirm: { fontSize: 16, color: colors.textSecondary },

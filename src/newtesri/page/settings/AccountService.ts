@@ -19,10 +19,14 @@ export class AccountService {
    */
   logoutQuietly(token: string): void {
     axios
-      .post(`${TesriRoolURL}${TesriLogout}`, {}, {
-        timeout: PLATFORM_TIMEOUT_MS,
-        headers: { childtoken: token, 'User-Agent': USER_AGENT, 'Content-Type': 'application/json;charset=UTF-8' },
-      })
+      .post(
+        `${TesriRoolURL}${TesriLogout}`,
+        {},
+        {
+          timeout: PLATFORM_TIMEOUT_MS,
+          headers: { childtoken: token, 'User-Agent': USER_AGENT, 'Content-Type': 'application/json;charset=UTF-8' },
+        },
+      )
       .catch(() => undefined);
   }
 }

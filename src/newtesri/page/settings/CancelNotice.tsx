@@ -1,8 +1,7 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { HtmlWebView } from '@/native/webview';
+import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
@@ -6,9 +5,23 @@ import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 /** One row of a settings card: the title, an optional value, a right arrow. */
-export function SettingRow({ title, value, onPress, first }: { title: string; value?: string; onPress: () => void; first?: boolean }) {
+export function SettingRow({
+  title,
+  value,
+  onPress,
+  first,
+}: {
+  title: string;
+  value?: string;
+  onPress: () => void;
+  first?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, !first && styles.line, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !first && styles.line, pressed && styles.pressed]}
+    >
       <Text style={styles.title}>{title}</Text>
       {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
       <Image source={require('@/newtesri/assets/mine/arrow_right.png')} style={styles.arrow} />

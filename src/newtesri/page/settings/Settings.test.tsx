@@ -18,7 +18,8 @@ const logoutQuietly = jest.spyOn(AccountService.prototype, 'logoutQuietly');
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 const settle = () => act(async () => undefined);
 
-const openSettings = (isLogin: boolean) => renderRoute('设置', { state: { isLogin } }, { stubs: ['账号安全', 'web', 'about'] });
+const openSettings = (isLogin: boolean) =>
+  renderRoute('设置', { state: { isLogin } }, { stubs: ['账号安全', 'web', 'about'] });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -102,11 +103,17 @@ describe('logout from the settings page and the account security page', () => {
   async function logoutTrace(route: '设置' | '账号安全') {
     await signedIn();
     const trace: string[] = [];
-    const remove = jest.spyOn(StorageUtil, 'removeLocalStorage').mockImplementation(async (key) => void trace.push(`remove ${key}`));
-    const clear = jest.spyOn(HistoryStore, 'clearMapForKey').mockImplementation(async (key) => void trace.push(`clear ${key}`));
+    const remove = jest
+      .spyOn(StorageUtil, 'removeLocalStorage')
+      .mockImplementation(async (key) => void trace.push(`remove ${key}`));
+    const clear = jest
+      .spyOn(HistoryStore, 'clearMapForKey')
+      .mockImplementation(async (key) => void trace.push(`clear ${key}`));
     (Toast.show as jest.Mock).mockImplementation((text: string) => trace.push(`toast ${text}`));
     const sub = eventBus.on('SIGN_OUT', () => trace.push('SIGN_OUT'));
-    const view = await renderRoute(route, route === '设置' ? { state: { isLogin: true } } : undefined, { stubs: ['注销账号'] });
+    const view = await renderRoute(route, route === '设置' ? { state: { isLogin: true } } : undefined, {
+      stubs: ['注销账号'],
+    });
     fireEvent.press(screen.getByText('退出登录'));
     expect(screen.getByText('确认退出登录吗?')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));

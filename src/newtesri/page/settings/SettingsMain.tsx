@@ -1,8 +1,7 @@
-import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { DeviceInfo } from '@/native/device';
+import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';
@@ -26,10 +25,23 @@ export default function SettingsMain({ route, navigation }: RootScreenProps<'设
       <View style={styles.card}>
         {isLogin ? <SettingRow first title="账号安全" onPress={() => navigation.navigate('账号安全')} /> : null}
         <SettingRow first={!isLogin} title="清除缓存" value={state.cacheSize} onPress={clearCache} />
-        <SettingRow title="用户协议" onPress={() => navigation.navigate('web', { uri: pelk_register, title: '用户协议' })} />
-        <SettingRow title="隐私政策" onPress={() => navigation.navigate('web', { uri: pelk_privacy, title: '隐私政策' })} />
-        <SettingRow title="意见反馈" onPress={() => navigation.navigate('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })} />
-        <SettingRow title="关于版本" value={`V${DeviceInfo.getVersion()}`} onPress={() => navigation.navigate('about')} />
+        <SettingRow
+          title="用户协议"
+          onPress={() => navigation.navigate('web', { uri: pelk_register, title: '用户协议' })}
+        />
+        <SettingRow
+          title="隐私政策"
+          onPress={() => navigation.navigate('web', { uri: pelk_privacy, title: '隐私政策' })}
+        />
+        <SettingRow
+          title="意见反馈"
+          onPress={() => navigation.navigate('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })}
+        />
+        <SettingRow
+          title="关于版本"
+          value={`V${DeviceInfo.getVersion()}`}
+          onPress={() => navigation.navigate('about')}
+        />
       </View>
       {isLogin ? <Button title="退出登录" onPress={openConfirm} style={styles.logout} /> : null}
       {state.clearing ? (
@@ -49,8 +61,23 @@ export default function SettingsMain({ route, navigation }: RootScreenProps<'设
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  card: { marginTop: wpBy375(12), marginHorizontal: wpBy375(12), backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
+  card: {
+    marginTop: wpBy375(12),
+    marginHorizontal: wpBy375(12),
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   logout: { marginTop: wpBy375(30), marginHorizontal: wpBy375(24) },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.2) },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: scrim(0.2),
+  },
   confirm: { fontSize: 16, color: colors.textSecondary },
 });

@@ -1,6 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { memo, type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  Pressable,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -19,8 +27,17 @@ interface RowProps {
 export const TuijianRow = memo(function TuijianRow({ item, onOpen }: RowProps) {
   const cover = typeof item.introduceImg === 'string' && item.introduceImg !== '' ? { uri: item.introduceImg } : null;
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(item)} testID={`tuijian-${String(item.id)}`}>
-      {cover ? <Image source={cover} style={styles.cover} resizeMode="cover" /> : <View style={[styles.cover, styles.coverEmpty]} />}
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      testID={`tuijian-${String(item.id)}`}
+    >
+      {cover ? (
+        <Image source={cover} style={styles.cover} resizeMode="cover" />
+      ) : (
+        <View style={[styles.cover, styles.coverEmpty]} />
+      )}
       <View style={styles.side}>
         <Text style={styles.name} numberOfLines={1}>
           {shown(item.name)}
@@ -51,8 +68,14 @@ const keyOf = (item: CoursePackage, index: number) => `${String(item.id)}:${inde
 /** The recommended packages under the host's own items, windowed and paged in ten at a time. */
 export function TuijianList({ dataList, loadingMore, onEndReached, header, refreshControl, testID }: TuijianListProps) {
   const navigation = useNavigation();
-  const open = useCallback((item: CoursePackage) => navigation.dispatch(StackActions.push('新课程详情', item)), [navigation]);
-  const renderItem = useCallback<ListRenderItem<CoursePackage>>(({ item }) => <TuijianRow item={item} onOpen={open} />, [open]);
+  const open = useCallback(
+    (item: CoursePackage) => navigation.dispatch(StackActions.push('新课程详情', item)),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<CoursePackage>>(
+    ({ item }) => <TuijianRow item={item} onOpen={open} />,
+    [open],
+  );
 
   const footer = loadingMore ? (
     <View style={styles.loading}>
@@ -88,7 +111,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.background },
+  // Clear, so a host's header picture behind the top of the screen shows through above the rows.
+  list: { flex: 1 },
   row: {
     height: wpBy375(100),
     marginHorizontal: wpBy375(12),

@@ -6,17 +6,23 @@ import { useStateStore } from '@/platform/StateStore';
 import { TuijianListNoAdverService } from './TuijianListNoAdverService';
 import {
   applyTuijianAnswer,
+  type CoursePackage,
   initialTuijian,
   LOADING_MORE_MS,
   nextTuijianPage,
-  useTuijianPaging,
-  type CoursePackage,
   type TuijianHostState,
+  useTuijianPaging,
 } from './tuijianPaging';
 
 const request = jest.spyOn(TuijianListNoAdverService.prototype, 'tuijianListNoAdverRequest');
 const packages = (n: number, from = 0): CoursePackage[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `p${from + i}`, name: `课程${from + i}`, introduceImg: '', referencePrice: 99, buyPersonCount: 3 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: `p${from + i}`,
+    name: `课程${from + i}`,
+    introduceImg: '',
+    referencePrice: 99,
+    buyPersonCount: 3,
+  }));
 
 describe('paging rule', () => {
   it.each([
@@ -32,15 +38,23 @@ describe('paging rule', () => {
     { name: 'a full page', answer: { dataList: packages(10) }, length: 10, noMoreData: true },
     { name: 'a short page', answer: { dataList: packages(9) }, length: 9, noMoreData: false },
     { name: 'an empty page', answer: { dataList: [] }, length: 0, noMoreData: false },
-    { name: 'a page with null entries', answer: { dataList: [null, 3, { name: 'no id' }, ...packages(2)] }, length: 2, noMoreData: false },
+    {
+      name: 'a page with null entries',
+      answer: { dataList: [null, 3, { name: 'no id' }, ...packages(2)] },
+      length: 2,
+      noMoreData: false,
+    },
   ])('$name gives $length packages, noMoreData $noMoreData', ({ answer, length, noMoreData }) => {
     expect(applyTuijianAnswer([], answer)).toEqual({ tuijianlist: { dataList: expect.any(Array) }, noMoreData });
     expect(applyTuijianAnswer([], answer)!.tuijianlist.dataList).toHaveLength(length);
   });
 
-  it.each([[null], [{}], [{ dataList: null }], [{ dataList: 'x' }], [[]], ['text']])('%j counts as a failure', (answer) => {
-    expect(applyTuijianAnswer(packages(3), answer)).toBeNull();
-  });
+  it.each([[null], [{}], [{ dataList: null }], [{ dataList: 'x' }], [[]], ['text']])(
+    '%j counts as a failure',
+    (answer) => {
+      expect(applyTuijianAnswer(packages(3), answer)).toBeNull();
+    },
+  );
 
   it('an empty answer keeps the list it was to extend', () => {
     const given = packages(10);
@@ -58,11 +72,16 @@ describe('useTuijianPaging', () => {
   function host(pulling = { now: false }) {
     return renderHook(() => {
       const store = useStateStore<TuijianHostState>(() => ({ ...initialTuijian(), refreshing: true }));
-      const paging = useTuijianPaging(store, () => pulling.now, () => true);
+      const paging = useTuijianPaging(
+        store,
+        () => pulling.now,
+        () => true,
+      );
       return { store, paging };
     });
   }
-  const list = (r: { current: { store: { getState: () => TuijianHostState } } }) => r.current.store.getState().tuijianlist.dataList;
+  const list = (r: { current: { store: { getState: () => TuijianHostState } } }) =>
+    r.current.store.getState().tuijianlist.dataList;
 
   it('asks for page 1 of the set classification, ten to a page, and replaces the list', async () => {
     request.mockResolvedValue({ dataList: packages(10) });
@@ -123,7 +142,10 @@ describe('useTuijianPaging', () => {
     ['a failure', () => Promise.reject(new Error('网络错误'))],
     ['an answer without dataList', () => Promise.resolve({ index: 2 })],
   ])('%s keeps the list and the flag, and may ask for the same page again', async (_name, next) => {
-    request.mockResolvedValueOnce({ dataList: packages(10) }).mockImplementationOnce(next).mockResolvedValueOnce({ dataList: [] });
+    request
+      .mockResolvedValueOnce({ dataList: packages(10) })
+      .mockImplementationOnce(next)
+      .mockResolvedValueOnce({ dataList: [] });
     const { result } = host();
     await act(() => result.current.paging.getListTuijian(1, []));
     await act(async () => result.current.paging.loadMore());

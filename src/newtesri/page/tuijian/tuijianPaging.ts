@@ -61,7 +61,10 @@ export function applyTuijianAnswer(
 ): { tuijianlist: TuijianList; noMoreData: boolean } | null {
   if (!isRecord(answer) || !Array.isArray(answer.dataList)) return null;
   const page = answer.dataList;
-  return { tuijianlist: { dataList: [...given, ...toPackages(page)] }, noMoreData: page.length > TUIJIAN_PAGE_SIZE - 1 };
+  return {
+    tuijianlist: { dataList: [...given, ...toPackages(page)] },
+    noMoreData: page.length > TUIJIAN_PAGE_SIZE - 1,
+  };
 }
 
 export interface TuijianPaging {

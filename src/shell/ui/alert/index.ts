@@ -1,3 +1,3 @@
-export { appAlert } from './appAlert';
 export { AlertHost } from './AlertHost';
+export { appAlert } from './appAlert';
 export type { AlertButton, AlertOptions } from './types';

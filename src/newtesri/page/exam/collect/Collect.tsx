@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { ExamBookScreen } from '../components/ExamBookScreen';
 import { figureText } from '../components/examFigures';
 import { todayCollectText, useCollectStore } from './CollectStore';

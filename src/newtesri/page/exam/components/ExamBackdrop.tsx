@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { width } from '@/shell/ui/metrics';
 import { colors } from '@/shell/ui/theme';

@@ -1,5 +1,12 @@
-import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
@@ -64,8 +71,20 @@ export function ExamBookScreen({ title, banner, bannerCount, bannerLabel, rows, 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: wpBy375(15), paddingBottom: wpBy375(30) },
-  banner: { alignSelf: 'center', width: wpBy375(240), height: wpBy375(157), alignItems: 'center', justifyContent: 'center' },
-  bannerCount: { color: colors.white, fontSize: wpBy375(50), fontWeight: 'bold', lineHeight: wpBy375(58), minHeight: wpBy375(58) },
+  banner: {
+    alignSelf: 'center',
+    width: wpBy375(240),
+    height: wpBy375(157),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerCount: {
+    color: colors.white,
+    fontSize: wpBy375(50),
+    fontWeight: 'bold',
+    lineHeight: wpBy375(58),
+    minHeight: wpBy375(58),
+  },
   bannerLabel: { color: colors.white, fontSize: wpBy375(14), opacity: 0.92 },
   card: {
     marginTop: wpBy375(30),
@@ -84,6 +103,12 @@ const styles = StyleSheet.create({
   rowIcon: { width: wpBy375(36), height: wpBy375(36) },
   rowTitle: { flex: 1, marginLeft: wpBy375(12), fontSize: wpBy375(16), color: colors.text },
   rowCount: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
-  chevron: { marginLeft: wpBy375(6), width: wpBy375(14), height: wpBy375(14), tintColor: colors.iconMuted, transform: [{ rotate: '180deg' }] },
+  chevron: {
+    marginLeft: wpBy375(6),
+    width: wpBy375(14),
+    height: wpBy375(14),
+    tintColor: colors.iconMuted,
+    transform: [{ rotate: '180deg' }],
+  },
   button: { marginTop: wpBy375(36), marginHorizontal: wpBy375(10) },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { navigationRef as nav } from '@/shell/ui/navigationRef';
 import { Text } from '@/shell/ui/Text';

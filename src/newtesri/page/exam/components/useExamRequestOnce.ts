@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 
-import { examObject, type ExamFailure } from '@/newtesri/exam/examResults';
+import { type ExamFailure, examObject } from '@/newtesri/exam/examResults';
 
 /**
  * Sends an exam request once, when the screen opens, and hands its object to `onAnswer`.

@@ -1,11 +1,11 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Animated, FlatList, Modal, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Animated, FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
 import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { colors, palette, scrim } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette, scrim } from '@/shell/ui/theme';
 
 import { hasAnswer } from './examFlow';
 
@@ -64,14 +64,21 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
   }, [slide, visible]);
 
   const renderItem: ListRenderItem<QuestionRecord> = useCallback(
-    ({ item, index }) => <Cell index={index} answered={hasAnswer(item)} wrong={item.IS_WRONG === true} onJump={onJump} />,
+    ({ item, index }) => (
+      <Cell index={index} answered={hasAnswer(item)} wrong={item.IS_WRONG === true} onJump={onJump} />
+    ),
     [onJump],
   );
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable testID="answer-card-backdrop" style={styles.backdrop} accessibilityLabel="关闭答题卡" onPress={onClose} />
+        <Pressable
+          testID="answer-card-backdrop"
+          style={styles.backdrop}
+          accessibilityLabel="关闭答题卡"
+          onPress={onClose}
+        />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
           <View style={styles.titleBar}>
             <Text style={styles.title}>答题卡</Text>
@@ -116,7 +123,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   grid: { paddingHorizontal: 12, paddingVertical: 4 },
-  cellBox: { width: (width - 24) / COLUMNS, height: ANSWER_CARD_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cellBox: {
+    width: (width - 24) / COLUMNS,
+    height: ANSWER_CARD_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cell: {
     width: 38,
     height: 38,

@@ -1,8 +1,7 @@
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface ButtonGroupProps {
   buttons: readonly string[];

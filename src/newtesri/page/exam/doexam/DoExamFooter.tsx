@@ -1,9 +1,8 @@
-import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
 
 export interface DoExamFooterProps {
   collected: boolean;
@@ -19,12 +18,30 @@ export interface DoExamFooterProps {
 }
 
 /** The star, the hand-in, the running counts of practice, the answer card and the position. */
-export function DoExamFooter({ collected, showHandIn, counts, current, total, onCollect, onHandIn, onAnswerCard }: DoExamFooterProps) {
+export function DoExamFooter({
+  collected,
+  showHandIn,
+  counts,
+  current,
+  total,
+  onCollect,
+  onHandIn,
+  onAnswerCard,
+}: DoExamFooterProps) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityState={{ selected: collected }} style={styles.item} onPress={onCollect}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: collected }}
+        style={styles.item}
+        onPress={onCollect}
+      >
         <Image
-          source={collected ? require('@/newtesri/assets/exam/answer/star_on.png') : require('@/newtesri/assets/exam/answer/star_off.png')}
+          source={
+            collected
+              ? require('@/newtesri/assets/exam/answer/star_on.png')
+              : require('@/newtesri/assets/exam/answer/star_off.png')
+          }
           style={styles.icon}
           testID={collected ? 'star-on' : 'star-off'}
         />

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, FlatList, type AlertButton } from 'react-native';
-import { of, Subject, type Observable } from 'rxjs';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, type AlertButton, FlatList } from 'react-native';
+import { type Observable, of, Subject } from 'rxjs';
 
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
-import { EXAM_TYPE, STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import type { RootParamList } from '@/shell/navigation/types';
 import { width } from '@/shell/ui/metrics';
@@ -11,11 +11,15 @@ import { Text } from '@/shell/ui/Text';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
+import { examResultOf } from '../result/ExamResultModel';
 import { stopCountdown } from './examCountdown';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
 const mockQueryKmyMockList = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
-const mockSubmitExam = jest.fn<Observable<unknown>, [{ data: QuestionRecord[]; score: number }]>();
+const mockSubmitExam = jest.fn<
+  Observable<unknown>,
+  [{ data: QuestionRecord[]; score: number }, { idempotencyKey?: string; silent?: boolean }?]
+>();
 jest.mock('@/newtesri/exam/SubjectService', () => {
   class SubjectService {
     queryQuestions(params: unknown) {
@@ -24,13 +28,19 @@ jest.mock('@/newtesri/exam/SubjectService', () => {
     queryKmyMockList(params: unknown) {
       return mockQueryKmyMockList(params);
     }
-    submitExam(run: { data: QuestionRecord[]; score: number }) {
-      return mockSubmitExam(run);
+    submitExam(
+      run: { data: QuestionRecord[]; score: number },
+      options?: { idempotencyKey?: string; silent?: boolean },
+    ) {
+      return mockSubmitExam(run, options);
     }
   }
   require('@/platform/DepUtil').DepUtil.Injectable()(SubjectService);
   return { SubjectService };
 });
+const mockRelease = jest.fn();
+const mockHoldPage = jest.fn(() => mockRelease);
+jest.mock('@/native/leavePage', () => ({ LeavePage: { holdPage: () => mockHoldPage() } }));
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
 jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
 
@@ -50,7 +60,10 @@ const bank = (n: number, extra?: (i: number) => Partial<QuestionRecord>) =>
 
 let store: StoreProbe;
 let nav: Awaited<ReturnType<typeof renderRoute>>['nav'];
-async function open(params: RootParamList['DoExamMain'], { below = [], seed }: { below?: Array<'ExamResult'>; seed?: QuestionRecord[] } = {}) {
+async function open(
+  params: RootParamList['DoExamMain'],
+  { below = [], seed }: { below?: Array<'ExamResult'>; seed?: QuestionRecord[] } = {},
+) {
   const shown = await renderRoute('DoExamMain', params, {
     stubs: ['ExamResult', 'MockExam'],
     below,
@@ -78,7 +91,11 @@ async function advance(ms: number) {
 }
 const scrollTo = (x: number) =>
   fireEvent.scroll(screen.getByTestId('question-pager'), {
-    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 100 * width, height: 600 }, layoutMeasurement: { width, height: 600 } },
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 100 * width, height: 600 },
+      layoutMeasurement: { width, height: 600 },
+    },
   });
 async function settleOnPage(index: number) {
   scrollTo(index * width);
@@ -86,7 +103,9 @@ async function settleOnPage(index: number) {
 }
 const positionText = () => {
   const kids = screen.getByTestId('position').props.children as unknown[];
-  return kids.map((k) => (typeof k === 'object' && k !== null ? (k as { props: { children: unknown } }).props.children : k)).join('');
+  return kids
+    .map((k) => (typeof k === 'object' && k !== null ? (k as { props: { children: unknown } }).props.children : k))
+    .join('');
 };
 const storedPosition = () => StorageUtil.getLocalStorage('aiyyCurrentOrder');
 
@@ -114,8 +133,12 @@ describe('mock exam', () => {
     expect(screen.getByTestId('countdown').props.children).toBe('');
 
     // Two answers given before the time runs out: one right, one wrong.
-    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
-    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }));
+    await act(async () =>
+      updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }),
+    );
+    await act(async () =>
+      updateCurrentExamAction(store.dispatch, { _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] }),
+    );
 
     await advance(1000);
     expect(screen.getByTestId('countdown').props.children).toBe('29分59秒');
@@ -147,7 +170,9 @@ describe('mock exam', () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });
     for (let i = 1; i <= 10; i++) {
-      await act(async () => updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+      await act(async () =>
+        updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }),
+      );
     }
     fireEvent.press(screen.getByText('交卷'));
     expect(lastAlert().title).toBe('提示');
@@ -163,6 +188,44 @@ describe('mock exam', () => {
     expect(mockSubmitExam.mock.calls[0][0].score).toBe(20);
     expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
   });
+
+  it.each<[string, number, string, string]>([
+    ['nothing answered', 0, '0', '0'],
+    ['five right answers', 5, '10', '0'],
+  ])(
+    'counts only the answers of this run, whatever the list says of earlier ones: %s',
+    async (_name, right, score, errors) => {
+      // Questions answered before, some wrongly, as a server may send them along.
+      const history = bank(50, (i) => ({ IS_DONE: true, IS_WRONG: i % 3 === 0, CHOICE: 'B', IS_COLLECT: i === 1 }));
+      mockQueryKmyMockList.mockReturnValue(of(history));
+      await open({ type: EXAM_TYPE.MOCK });
+      for (let i = 1; i <= right; i++) {
+        await act(async () =>
+          updateCurrentExamAction(store.dispatch, { _id: `q${i}`, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }),
+        );
+      }
+      fireEvent.press(screen.getByText('交卷'));
+      expect(lastAlert().message).toBe(`还有${50 - right}题未做，是否现在交卷？`);
+      await pressAlert('现在交卷');
+
+      expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+      // What the result screen computes from the scored run it finds in the store.
+      expect(examResultOf(gState().examInfo)).toEqual({ score: Number(score), error: Number(errors) });
+      const { data, score: sent } = mockSubmitExam.mock.calls[0][0];
+      expect(sent).toBe(Number(score));
+      // Through the outbox, named so that a re-sent copy is stored once.
+      expect(mockSubmitExam.mock.calls[0][1]).toEqual({
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+        silent: false,
+      });
+      // Unanswered questions go without flags, so their standing on the server stays as it was.
+      const untouched = data.slice(right);
+      expect(
+        untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined && r.CHOICE === undefined),
+      ).toBe(true);
+      expect(data[1].IS_COLLECT).toBe(true);
+    },
+  );
 
   it('hands in once, at the next tick, when the clock jumps past the end while the script stood still', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
@@ -187,7 +250,9 @@ describe('mock exam', () => {
   it('hands in once when the time runs out while the hand-in question is open; "现在交卷" afterwards does nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
     await open({ type: EXAM_TYPE.MOCK });
-    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }));
+    await act(async () =>
+      updateCurrentExamAction(store.dispatch, { _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }),
+    );
     fireEvent.press(screen.getByText('交卷'));
     const handIn = lastAlert().buttons.find((b) => b.text === '现在交卷')!;
 
@@ -268,19 +333,23 @@ describe('exit handling', () => {
     expect(nav.getCurrentRoute()?.name).toBe('DoExamMain');
   });
 
-  it('wrong-book practice: starts every question without a flag wrong and stores its position under the practice key', async () => {
-    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
-    expect(mockQueryQuestions).not.toHaveBeenCalled();
-    expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
-    await settleOnPage(3);
-    fireEvent.press(screen.getByLabelText('返回'));
-    await pressAlert('我要退出');
-    expect(await storedPosition()).toBe('4');
-    const { data, score } = mockSubmitExam.mock.calls[0][0];
-    expect(score).toBe(-1);
-    expect(data).toHaveLength(6);
-    expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
-  });
+  it.each<[string | null]>([[null], ['148']])(
+    'wrong-book practice (practice position %p): starts every question without a flag wrong and leaves the practice position alone',
+    async (before) => {
+      if (before !== null) await StorageUtil.setLocalStorage('aiyyCurrentOrder', before);
+      await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.COLLECT, _propsData_: bank(6, () => ({})) });
+      expect(mockQueryQuestions).not.toHaveBeenCalled();
+      expect(gState().examInfo.every((r) => r.IS_WRONG === true)).toBe(true);
+      await settleOnPage(3);
+      fireEvent.press(screen.getByLabelText('返回'));
+      await pressAlert('我要退出');
+      expect(await storedPosition()).toBe(before);
+      const { data, score } = mockSubmitExam.mock.calls[0][0];
+      expect(score).toBe(-1);
+      expect(data).toHaveLength(6);
+      expect(data.every((r) => r.IS_WRONG === true)).toBe(true);
+    },
+  );
 
   it('mock exam: "我要退出" clears the run and goes back, storing and submitting nothing', async () => {
     mockQueryKmyMockList.mockReturnValue(of(bank(50)));
@@ -312,6 +381,57 @@ describe('exit handling', () => {
     expect(await storedPosition()).toBeNull();
     expect(mockSubmitExam).not.toHaveBeenCalled();
     expect(gState().examInfo).toHaveLength(2);
+  });
+});
+
+describe('redo of wrong answers', () => {
+  it("opens the exam's wrong questions unanswered: nothing marked, no analysis, and a tap judges afresh", async () => {
+    const scored = bank(3, (i) => ({
+      IS_DONE: true,
+      IS_WRONG: i !== 1,
+      LAST_ERROR_ANSWER: ['B'],
+      LAST_CHOOSE_INDEX: [1],
+    }));
+    await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR }, { below: ['ExamResult'], seed: scored });
+    expect(positionText()).toBe('1/2');
+    const page = within(screen.getByTestId('question-0'));
+    expect(page.getAllByRole('radio').every((r) => r.props.accessibilityHint === 'NOTCHECK')).toBe(true);
+    expect(page.queryByText('本题技巧')).toBeNull();
+
+    fireEvent.press(page.getByText('A、甲'));
+    expect(page.getByTestId('option-0').props.accessibilityHint).toBe('RIGHTCHECK');
+    expect(gState().examInfo[0]).toMatchObject({ _id: 'q1', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] });
+  });
+});
+
+describe('leaving the page', () => {
+  beforeEach(() => {
+    mockHoldPage.mockClear();
+    mockRelease.mockClear();
+  });
+
+  it.each<[string, RootParamList['DoExamMain']]>([
+    ['a mock exam', { type: EXAM_TYPE.MOCK }],
+    ['practice', { type: EXAM_TYPE.SEQUENCE }],
+  ])('holds the page while %s is open and lets it go when the run is left', async (_name, params) => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open(params);
+    expect(mockHoldPage).toHaveBeenCalledTimes(1);
+    expect(mockRelease).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the page go once a mock exam is handed in', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(mockRelease).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -382,7 +502,9 @@ describe('answer screen', () => {
     mockQueryQuestions.mockReturnValue(of(bank(6)));
     await open({ type: EXAM_TYPE.SEQUENCE });
     const record = (id: string, wrong: boolean) =>
-      act(async () => updateCurrentExamAction(store.dispatch, { _id: id, IS_WRONG: wrong, IS_DONE: true, LAST_ERROR_ANSWER: ['A'] }));
+      act(async () =>
+        updateCurrentExamAction(store.dispatch, { _id: id, IS_WRONG: wrong, IS_DONE: true, LAST_ERROR_ANSWER: ['A'] }),
+      );
     await record('q1', false);
     await record('q2', false);
     await record('q3', true);
@@ -390,6 +512,22 @@ describe('answer screen', () => {
     await record('q4', false);
     expect(screen.getByTestId('right-count').props.children).toBe(3);
     expect(screen.getByTestId('wrong-count').props.children).toBe(2);
+  });
+
+  it('counts a multiple-choice answer when "查看解析" locks it, wrong as wrong, and not while it is being chosen', async () => {
+    const multi = { TYPE: STYPE.MULTIPLE_CHOICE, ANSWER: 'ABD' };
+    mockQueryQuestions.mockReturnValue(of(bank(2, () => multi)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    const page = within(screen.getByTestId('question-0'));
+    fireEvent.press(page.getByText('A、甲'));
+    fireEvent.press(page.getByText('C、丙'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(0);
+
+    fireEvent.press(page.getByText('查看解析'));
+    expect(screen.getByTestId('right-count').props.children).toBe(0);
+    expect(screen.getByTestId('wrong-count').props.children).toBe(1);
+    expect(gState().examInfo[0]).toMatchObject({ IS_DONE: true, IS_WRONG: true, LAST_ERROR_ANSWER: ['A', 'C'] });
   });
 
   it('switches between "答题" and "背题"', async () => {
@@ -417,14 +555,23 @@ describe('answer screen', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     mockQueryQuestions.mockReturnValue(of(bank(30)));
     await open({ type: EXAM_TYPE.SEQUENCE });
-    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q2', IS_WRONG: true, LAST_ERROR_ANSWER: ['B'] }));
-    await act(async () => updateCurrentExamAction(store.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }));
+    await act(async () =>
+      updateCurrentExamAction(store.dispatch, { _id: 'q2', IS_WRONG: true, LAST_ERROR_ANSWER: ['B'] }),
+    );
+    await act(async () =>
+      updateCurrentExamAction(store.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }),
+    );
     await settleOnPage(19);
     fireEvent.press(screen.getByText('答题卡'));
     expect(screen.getByTestId('answer-card-grid')).toBeTruthy();
     const cellColour = (i: number) => {
       const text = screen.getByTestId(`card-cell-${i}`).findByType(Text as never);
-      return [text.props.children, [text.props.style].flat(3).reduce((c: string | undefined, s: { color?: string } | false) => (s && s.color) || c, undefined)];
+      return [
+        text.props.children,
+        [text.props.style]
+          .flat(3)
+          .reduce((c: string | undefined, s: { color?: string } | false) => (s && s.color) || c, undefined),
+      ];
     };
     expect(cellColour(0)).toEqual([1, '#3C7BFF']);
     expect(cellColour(1)).toEqual([2, '#FF3B3B']);

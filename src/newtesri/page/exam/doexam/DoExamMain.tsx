@@ -1,10 +1,10 @@
 import React, { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { Text } from '@/shell/ui/Text';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
+import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import type { RootScreenProps } from '@/shell/navigation/types';
+import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 import { ExamHeader } from '../components/ExamHeader';

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 
-import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { examOutbox } from '@/newtesri/exam/examOutbox';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
@@ -15,13 +16,18 @@ export class DoExamMainService {
   queryRun(isMock: boolean, pair: FilterPair): Observable<QuestionRecord[]> {
     const body = { kmtype: EXAM_KMTYPE, keyValues: [{ key: pair.key, value: pair.value }] };
     if (!isMock) return this.subjectService.queryQuestions(body);
-    return EXAM_KMTYPE === 'aiyy' ? this.subjectService.queryKmyMockList(body) : this.subjectService.queryKmsMockList(body);
+    return EXAM_KMTYPE === 'aiyy'
+      ? this.subjectService.queryKmyMockList(body)
+      : this.subjectService.queryKmsMockList(body);
   }
 
-  /** Sends every record of a non-empty run with its score; the answer is neither awaited nor read. */
+  /**
+   * Sends every record of a non-empty run with its score, through the outbox: one that finds no
+   * network waits there and is sent again later. The flow does not wait for it.
+   */
   submitRun(run: readonly QuestionRecord[], score: number): void {
     if (run.length === 0) return;
-    this.subjectService.submitExam({ data: run, score }).subscribe();
+    void examOutbox.submit({ data: run, score });
   }
 }
 

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
+import { LeavePage } from '@/native/leavePage';
 import {
   cleanCurrentExamInfoAction,
   cleanExamSituationAction,
@@ -10,31 +11,32 @@ import {
   setExamSituationAction,
   updateCurrentExamAction,
 } from '@/newtesri/exam/examStore';
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
+import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
 import { appAlert } from '@/shell/ui/alert';
 import { onBackKey } from '@/shell/ui/backKey';
-import { useDidMount, useService } from '@/platform/hooks';
-import { useGlobal } from '@/newtesri/exam/GlobalProvider';
-import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
+import { DoExamMainService } from './DoExamMainService';
+import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
 import { startCountdown } from './examCountdown';
 import {
-  LEFT_PRACTICE_SCORE,
-  handInMessage,
+  type FilterPair,
+  freshMockRun,
   handedOverRun,
+  handInMessage,
+  LEFT_PRACTICE_SCORE,
   resumeKey,
   resumeMessage,
   resumePosition,
   scoreRun,
   wrongAnswersRun,
-  type FilterPair,
 } from './examFlow';
-import { DoExamMainService } from './DoExamMainService';
-import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
 import { jumpToPage } from './pagerPaging';
 
 export type DoExamMainParams = RootParamList['DoExamMain'];
@@ -99,6 +101,15 @@ export function useDoExamMainStore(
 
   const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
 
+  // The result screen loads on its own; fetched now, a hand-in without a network can still show it.
+  useEffect(() => {
+    if (routeParams.type === EXAM_TYPE.MOCK)
+      import('../result/ExamResult').catch(() => myLog('result screen not fetched ahead'));
+  }, [routeParams.type]);
+
+  // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
+  useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
+
   /** Scores, submits and shows the result, once, whichever of the hand-in and the time-out comes first. */
   const handIn = useCallback(() => {
     if (finished.current) return;
@@ -147,7 +158,8 @@ export function useDoExamMainStore(
           return null;
         });
     let alive = true;
-    const sub = service.queryRun(isMock, examParams).subscribe((list) => {
+    const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
+      const list = isMock ? freshMockRun(answer) : answer;
       examInfo.current = list;
       setExamInfo(dispatch, list);
       if (isMock) {
@@ -195,9 +207,13 @@ export function useDoExamMainStore(
       {
         text: '我要退出',
         onPress: leave(() => {
-          StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
-            myLog('resume position not stored'),
-          );
+          // The resume position is sequential practice's own: a round of the wrong book or the
+          // collection has its own numbering and would move it.
+          if (status === undefined) {
+            StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
+              myLog('resume position not stored'),
+            );
+          }
           const run = examInfo.current;
           cleanCurrentExamInfoAction(dispatch);
           service.submitRun(run, LEFT_PRACTICE_SCORE);
@@ -240,7 +256,10 @@ export function useDoExamMainStore(
     [dispatch],
   );
 
-  const setCurrentSubjectStatus = useCallback((patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch), [dispatch]);
+  const setCurrentSubjectStatus = useCallback(
+    (patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch),
+    [dispatch],
+  );
 
   const collectSubject = useCallback(() => setCollectSubjectAction(dispatch, situation.current.current), [dispatch]);
 

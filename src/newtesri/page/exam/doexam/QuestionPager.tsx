@@ -1,11 +1,17 @@
-import React, { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { width } from '@/shell/ui/metrics';
 import { colors } from '@/shell/ui/theme';
 
-import { listPaging } from './pagerPaging';
+import { attachMouseDrag, listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';
 
 /** Only the last settled page of a burst of scrolling is reported. */
@@ -47,6 +53,8 @@ export function QuestionPager({
     },
     [],
   );
+
+  useEffect(() => attachMouseDrag(listRef.current, width), [listRef]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width));

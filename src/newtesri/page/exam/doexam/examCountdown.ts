@@ -1,4 +1,4 @@
-import { MOCK_EXAM_SECONDS, countdownText } from './examFlow';
+import { countdownText, MOCK_EXAM_SECONDS } from './examFlow';
 
 export interface CountdownHandlers {
   /** A new "{MM}分{SS}秒" text, once a second while time remains. */

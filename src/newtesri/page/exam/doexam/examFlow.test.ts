@@ -1,9 +1,9 @@
-import { STYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 import {
   countdownText,
-  handInMessage,
   handedOverRun,
+  handInMessage,
   resumeKey,
   resumeMessage,
   resumePosition,
@@ -45,7 +45,12 @@ describe('scoring', () => {
     expect(score).toBe(2);
     expect(list[1]).toBe(run[1]);
     expect(list[2]).toBe(run[2]);
-    expect([list[1].IS_DONE, list[1].IS_WRONG, list[2].IS_DONE, list[2].IS_WRONG]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([list[1].IS_DONE, list[1].IS_WRONG, list[2].IS_DONE, list[2].IS_WRONG]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('marks wrong answers done and wrong', () => {
@@ -110,7 +115,7 @@ describe('resume position', () => {
     expect(resumePosition(stored, length)).toBe(position);
   });
 
-  it('asks in the app\'s words', () => {
+  it("asks in the app's words", () => {
     expect(resumeMessage(5)).toBe('你上次做到5题，是否继续练习？');
   });
 });
@@ -129,8 +134,18 @@ describe('runs on handed-over lists', () => {
     expect(handedOverRun([null])).toEqual([{ IS_WRONG: true }]);
   });
 
-  it('redoes the wrong records of a scored run, in their order', () => {
-    const run = [q(1, 'A', undefined, { IS_WRONG: true }), q(2, 'B'), q(3, 'C', undefined, { IS_WRONG: true })];
-    expect(wrongAnswersRun(run).map((r) => r._id)).toEqual(['q1', 'q3']);
+  it('redoes the wrong records of a scored run, in their order, unanswered', () => {
+    const run = [
+      q(1, 'A', ['B'], { IS_WRONG: true, IS_DONE: true, LAST_CHOOSE_INDEX: [1] }),
+      q(2, 'B', ['B'], { IS_DONE: true, LAST_CHOOSE_INDEX: [1] }),
+      q(3, 'CD', ['C'], { IS_WRONG: true, IS_DONE: true, LAST_CHOOSE_INDEX: [2] }),
+    ];
+    const redo = wrongAnswersRun(run);
+    expect(redo.map((r) => [r._id, r.IS_WRONG, r.LAST_ERROR_ANSWER, r.LAST_CHOOSE_INDEX])).toEqual([
+      ['q1', true, undefined, undefined],
+      ['q3', true, undefined, undefined],
+    ]);
+    // The scored run itself keeps its answers.
+    expect(run[0].LAST_ERROR_ANSWER).toEqual(['B']);
   });
 });

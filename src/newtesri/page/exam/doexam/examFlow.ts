@@ -92,7 +92,36 @@ export function handedOverRun(list: unknown): QuestionRecord[] {
   });
 }
 
-/** The redo of an exam's wrong answers: the wrong records of the scored run, in order. */
-export function wrongAnswersRun<T extends RunRecord>(run: readonly T[]): T[] {
-  return run.filter((r) => r.IS_WRONG === true);
+/**
+ * A mock exam starts from nothing: the answer state a server may send along (done, wrong, an earlier
+ * choice) is dropped, so the scoring and the result count only the answers of this run, and an
+ * unanswered question is submitted without flags and keeps its standing. The star stays.
+ */
+export function freshMockRun(list: readonly QuestionRecord[]): QuestionRecord[] {
+  return list.map((record) => {
+    const {
+      IS_DONE: _done,
+      IS_WRONG: _wrong,
+      CHOICE: _choice,
+      LAST_ERROR_ANSWER: _answer,
+      LAST_CHOOSE_INDEX: _chosen,
+      ...rest
+    } = record;
+    return rest;
+  });
+}
+
+/**
+ * The redo of an exam's wrong answers: the wrong records of the scored run, in order, as copies
+ * without the exam's choice, so that each opens unanswered instead of judged and locked.
+ */
+export function wrongAnswersRun<T extends RunRecord & Pick<QuestionRecord, 'LAST_CHOOSE_INDEX'>>(
+  run: readonly T[],
+): T[] {
+  return run
+    .filter((r) => r.IS_WRONG === true)
+    .map((r) => {
+      const { LAST_ERROR_ANSWER: _answer, LAST_CHOOSE_INDEX: _chosen, ...rest } = r;
+      return rest as T;
+    });
 }

@@ -10,3 +10,8 @@ export const pageSnapStyle: StyleProp<ViewStyle> = undefined;
 export function jumpToPage<T>(list: FlatList<T>, index: number): void {
   list.scrollToIndex({ index, animated: false });
 }
+
+/** Phones have no mouse to drag with. */
+export function attachMouseDrag<T>(_list: FlatList<T> | null, _pageWidth: number): () => void {
+  return () => undefined;
+}

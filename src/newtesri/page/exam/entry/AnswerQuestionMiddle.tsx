@@ -1,4 +1,3 @@
-import React from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
@@ -24,7 +23,11 @@ export default function AnswerQuestionMiddle() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text style={styles.heading}>目前刷题率</Text>
-          <ImageBackground source={require('@/newtesri/assets/exam/practice_ring.png')} style={styles.ring} resizeMode="contain">
+          <ImageBackground
+            source={require('@/newtesri/assets/exam/practice_ring.png')}
+            style={styles.ring}
+            resizeMode="contain"
+          >
             <Text style={styles.share}>{`${share}%`}</Text>
             <Text style={styles.shareLabel}>已练习</Text>
           </ImageBackground>
@@ -53,8 +56,20 @@ const styles = StyleSheet.create({
     paddingTop: wpBy375(20),
     paddingBottom: wpBy375(22),
   },
-  heading: { alignSelf: 'flex-start', marginLeft: wpBy375(18), fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
-  ring: { marginTop: wpBy375(18), width: wpBy375(160), height: wpBy375(160), alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    alignSelf: 'flex-start',
+    marginLeft: wpBy375(18),
+    fontSize: wpBy375(17),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  ring: {
+    marginTop: wpBy375(18),
+    width: wpBy375(160),
+    height: wpBy375(160),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   share: { fontSize: wpBy375(34), fontWeight: 'bold', color: colors.primaryDeep },
   shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(13), color: colors.textMuted },
   figures: {

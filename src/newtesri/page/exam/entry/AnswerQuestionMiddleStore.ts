@@ -20,7 +20,9 @@ export function practisedShare(total: number, notDoneCount: number): number {
 /** The practice entry: fetches the figures once, when the screen opens. */
 export function useAnswerQuestionMiddleStore() {
   const navigation = useStackNavigation();
-  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({ ...new AnswerQuestionMiddleState() }));
+  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({
+    ...new AnswerQuestionMiddleState(),
+  }));
   const service = useService(AnswerQuestionMiddleService);
 
   useExamRequestOnce<ExerciseLearnStatistics>(

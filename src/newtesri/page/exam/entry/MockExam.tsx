@@ -1,11 +1,10 @@
-import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import type { RootScreenProps } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
-import type { RootScreenProps } from '@/shell/navigation/types';
 import { colors } from '@/shell/ui/theme';
 
 import { ExamHeader } from '../components/ExamHeader';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { of, Subject, type Observable } from 'rxjs';
+import { type Observable, of, Subject } from 'rxjs';
 
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { renderRoute } from '@/test/renderRoute';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '@/shell/ui/Button';
@@ -20,7 +19,9 @@ export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps
       <Pressable testID="assistant-backdrop" style={styles.mask} onPress={onClose}>
         {/* The card swallows its own taps, so only the backdrop around it closes the dialog. */}
         <Pressable testID="assistant-card" style={styles.card} onPress={() => undefined}>
-          {code ? <Image testID="assistant-code" source={{ uri: code }} style={styles.code} resizeMode="contain" /> : null}
+          {code ? (
+            <Image testID="assistant-code" source={{ uri: code }} style={styles.code} resizeMode="contain" />
+          ) : null}
           <Text style={styles.text}>功能开发中，想要答惑解疑请联系助教</Text>
           <Button title="关闭" height={42} flat size="medium" style={styles.button} onPress={onClose} />
         </Pressable>

@@ -4,14 +4,17 @@ import { navigationRef as nav } from '@/shell/ui/navigationRef';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
-import { ExamHomeService } from './ExamHomeService';
+import { type ExamHomeService } from './ExamHomeService';
 
 const mockGetCode = jest.fn<Promise<string | null>, [AbortSignal?]>();
 jest.mock('./ExamHomeService', () => ({
   ExamHomeService: jest.fn().mockImplementation(() => ({ getAssistantQRCode: (s?: AbortSignal) => mockGetCode(s) })),
 }));
 
-const showExamHome = () => renderRoute('考试', undefined, { stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report'] });
+const showExamHome = () =>
+  renderRoute('考试', undefined, {
+    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report'],
+  });
 
 describe('ExamHome', () => {
   beforeEach(() => mockGetCode.mockReset());
@@ -84,7 +87,9 @@ describe('ExamHome', () => {
 
   it('lets only the latest of two quick taps open the dialog', async () => {
     let first: (v: string | null) => void = () => undefined;
-    mockGetCode.mockImplementationOnce(() => new Promise((r) => (first = r))).mockResolvedValueOnce('http://127.0.0.1/late.png');
+    mockGetCode
+      .mockImplementationOnce(() => new Promise((r) => (first = r)))
+      .mockResolvedValueOnce('http://127.0.0.1/late.png');
     await showExamHome();
     await act(async () => fireEvent.press(screen.getByText('专项练习')));
     await act(async () => fireEvent.press(screen.getByText('专项练习')));
@@ -95,14 +100,20 @@ describe('ExamHome', () => {
 });
 
 describe('ExamHomeService', () => {
-  const { ExamHomeService: RealService } = jest.requireActual<{ ExamHomeService: typeof ExamHomeService }>('./ExamHomeService');
+  const { ExamHomeService: RealService } = jest.requireActual<{ ExamHomeService: typeof ExamHomeService }>(
+    './ExamHomeService',
+  );
   const reply = (status: number, body: string) =>
     Promise.resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, () => Promise<Response>, string | null]>([
     ['a picture URL', () => reply(200, JSON.stringify({ data: 'http://127.0.0.1/qr.png' })), 'http://127.0.0.1/qr.png'],
-    ['an envelope with the URL', () => reply(200, JSON.stringify({ status: true, data: 'http://h/q.png' })), 'http://h/q.png'],
+    [
+      'an envelope with the URL',
+      () => reply(200, JSON.stringify({ status: true, data: 'http://h/q.png' })),
+      'http://h/q.png',
+    ],
     ['no data', () => reply(200, JSON.stringify({ status: true })), null],
     ['an empty data', () => reply(200, JSON.stringify({ data: '' })), null],
     ['a data that is not a text', () => reply(200, JSON.stringify({ data: { url: 'x' } })), null],

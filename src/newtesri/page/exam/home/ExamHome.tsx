@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
@@ -21,7 +20,12 @@ export default function ExamHome() {
         <View style={styles.cards}>
           {ORDER_PRACTIONS.map((card) => (
             <Pressable key={card.title} accessibilityRole="button" onPress={() => openRoute(card.route)}>
-              <ImageBackground source={card.background} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
+              <ImageBackground
+                source={card.background}
+                style={styles.card}
+                imageStyle={styles.cardImage}
+                resizeMode="stretch"
+              >
                 <Image source={card.icon} style={styles.cardIcon} />
                 <Text style={styles.cardTitle}>{card.title}</Text>
               </ImageBackground>
@@ -31,7 +35,12 @@ export default function ExamHome() {
 
         <View style={styles.grid}>
           {iconsTitle.map((entry) => (
-            <Pressable key={entry.title} accessibilityRole="button" style={styles.gridItem} onPress={() => pressGridEntry(entry)}>
+            <Pressable
+              key={entry.title}
+              accessibilityRole="button"
+              style={styles.gridItem}
+              onPress={() => pressGridEntry(entry)}
+            >
               <Image source={entry.icon} style={styles.gridIcon} />
               <Text style={styles.gridTitle}>{entry.title}</Text>
             </Pressable>
@@ -43,7 +52,12 @@ export default function ExamHome() {
           <Text style={styles.sectionText}>通关秘籍</Text>
         </View>
         {bannerList.map((banner) => (
-          <Pressable key={banner.key} accessibilityRole="button" accessibilityLabel={banner.label} onPress={openAssistant}>
+          <Pressable
+            key={banner.key}
+            accessibilityRole="button"
+            accessibilityLabel={banner.label}
+            onPress={openAssistant}
+          >
             <Image source={banner.picture} style={styles.banner} resizeMode="stretch" />
           </Pressable>
         ))}

@@ -33,7 +33,12 @@ export const ORDER_PRACTIONS: PracticeCard[] = [
 ];
 
 export const iconsTitle: GridEntry[] = [
-  { title: '错题库', isDoing: false, route: 'WrongExercises', icon: require('@/newtesri/assets/home-exam/grid_wrong.png') },
+  {
+    title: '错题库',
+    isDoing: false,
+    route: 'WrongExercises',
+    icon: require('@/newtesri/assets/home-exam/grid_wrong.png'),
+  },
   { title: '收藏夹', isDoing: false, route: 'Collect', icon: require('@/newtesri/assets/home-exam/grid_collect.png') },
   { title: '成绩单', isDoing: false, route: 'Report', icon: require('@/newtesri/assets/home-exam/grid_report.png') },
   { title: '考前密卷', isDoing: true, icon: require('@/newtesri/assets/home-exam/grid_mijuan.png') },

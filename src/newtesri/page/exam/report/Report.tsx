@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { width, wpBy375 } from '@/shell/ui/metrics';
@@ -94,6 +93,12 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: wpBy375(15), color: colors.textSecondary },
   rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
-  bottom: { flex: 1, marginTop: -wpBy375(30), overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: palette.mist50 },
+  bottom: {
+    flex: 1,
+    marginTop: -wpBy375(30),
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: palette.mist50,
+  },
   bottomPicture: { width, height: width },
 });

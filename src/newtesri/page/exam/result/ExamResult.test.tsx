@@ -12,15 +12,28 @@ jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/bac
 /** A scored run: `right` done and right, `wrong` done and wrong, `open` unanswered. */
 function scoredRun(right: number, wrong: number, open: number, extra: QuestionRecord[] = []): QuestionRecord[] {
   let n = 0;
-  const make = (fields: Partial<QuestionRecord>, count: number) => Array.from({ length: count }, () => ({ _id: `q${++n}`, ANSWER: 'A', ...fields }));
-  return [...make({ IS_DONE: true }, right), ...make({ IS_DONE: true, IS_WRONG: true }, wrong), ...make({}, open), ...extra];
+  const make = (fields: Partial<QuestionRecord>, count: number) =>
+    Array.from({ length: count }, () => ({ _id: `q${++n}`, ANSWER: 'A', ...fields }));
+  return [
+    ...make({ IS_DONE: true }, right),
+    ...make({ IS_DONE: true, IS_WRONG: true }, wrong),
+    ...make({}, open),
+    ...extra,
+  ];
 }
 
 const open = (run: QuestionRecord[]) =>
-  renderRoute('ExamResult', undefined, { stubs: ['DoExamMain', 'MockExam'], beforeOpen: (store) => setExamInfo(store.dispatch, run) });
+  renderRoute('ExamResult', undefined, {
+    stubs: ['DoExamMain', 'MockExam'],
+    beforeOpen: (store) => setExamInfo(store.dispatch, run),
+  });
 
 const verdictColour = () => StyleSheet.flatten(screen.getByTestId('result-verdict').props.style).color;
-const shown = () => [screen.getByTestId('result-score').props.children, screen.getByTestId('result-verdict').props.children, verdictColour()];
+const shown = () => [
+  screen.getByTestId('result-score').props.children,
+  screen.getByTestId('result-verdict').props.children,
+  verdictColour(),
+];
 
 describe('exam result', () => {
   it.each<[string, QuestionRecord[], [number, string, string], number]>([
@@ -29,7 +42,12 @@ describe('exam result', () => {
     ['44 right, 6 wrong', scoredRun(44, 6, 0), [88, '优秀', '#FF4D4F'], 6],
     ['39 right, 11 unanswered', scoredRun(39, 0, 11), [78, '不及格', '#FF4D4F'], 0],
     ['nothing answered', scoredRun(0, 0, 50), [0, '不及格', '#FF4D4F'], 0],
-    ['a record wrong before the exam, answered right', scoredRun(49, 0, 0, [{ _id: 'old', IS_DONE: true, IS_WRONG: true }]), [98, '优秀', '#FFFFFF'], 1],
+    [
+      'a record wrong before the exam, answered right',
+      scoredRun(49, 0, 0, [{ _id: 'old', IS_DONE: true, IS_WRONG: true }]),
+      [98, '优秀', '#FFFFFF'],
+      1,
+    ],
   ])('%s', async (_name, run, expected, errors) => {
     await open(run);
     expect(screen.getByText('本次成绩')).toBeTruthy();
@@ -46,8 +64,12 @@ describe('exam result', () => {
   it('"本次错题" redoes the wrong answers over this screen; coming back shows the numbers of the opening', async () => {
     const { current, store } = await open(scoredRun(40, 10, 0));
     await act(async () => fireEvent.press(screen.getByText('本次错题')));
-    expect(current()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR } }));
-    expect(screen.getByText(`DoExamMain:${JSON.stringify({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR })}`)).toBeTruthy();
+    expect(current()).toEqual(
+      expect.objectContaining({ name: 'DoExamMain', params: { type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR } }),
+    );
+    expect(
+      screen.getByText(`DoExamMain:${JSON.stringify({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR })}`),
+    ).toBeTruthy();
     // The redo replaces the run with its wrong records.
     await act(async () => setExamInfo(store.dispatch, scoredRun(0, 10, 0)));
     await act(async () => fireEvent.press(screen.getByText('go back')));

@@ -1,9 +1,8 @@
-import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
-import { colors, palette } from '@/shell/ui/theme';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';
@@ -23,13 +22,19 @@ function ResultRow({
   testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+    >
       <Image source={icon} style={styles.rowIcon} />
       <Text style={styles.rowTitle}>{title}</Text>
       <View style={styles.rowSpacer} />
-      {value !== undefined ? <Text testID={testID} style={styles.rowValue}>
+      {value !== undefined ? (
+        <Text testID={testID} style={styles.rowValue}>
           {value}
-        </Text> : null}
+        </Text>
+      ) : null}
       <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.chevron} />
     </Pressable>
   );
@@ -47,7 +52,10 @@ export default function ExamResult() {
           <Text testID="result-score" style={styles.score}>
             {state.score}
           </Text>
-          <Text testID="result-verdict" style={[styles.verdict, { color: verdict.red ? palette.red500 : colors.white }]}>
+          <Text
+            testID="result-verdict"
+            style={[styles.verdict, { color: verdict.red ? palette.red500 : colors.white }]}
+          >
             {verdict.text}
           </Text>
         </ImageBackground>

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 
 import { cleanCurrentExamInfoAction } from '@/newtesri/exam/examStore';
-import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
+import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
 import { POINTS_PER_RIGHT_ANSWER } from '../doexam/examFlow';
-import { ExamResultState, type ExamResultPageState } from './ExamResultState';
+import { type ExamResultPageState, ExamResultState } from './ExamResultState';
 
 export const PASS_SCORE = 80;
 /** Below this the verdict is drawn in red, "优秀" included. */
@@ -33,7 +33,10 @@ export function useExamResultModel() {
   const navigation = useStackNavigation();
   const { gState, dispatch } = useGlobal();
   // Computed once: a redo of the wrong answers changes the store but not these numbers.
-  const { state } = useStateStore<ExamResultPageState>(() => ({ ...new ExamResultState(), ...examResultOf(gState.examInfo) }));
+  const { state } = useStateStore<ExamResultPageState>(() => ({
+    ...new ExamResultState(),
+    ...examResultOf(gState.examInfo),
+  }));
 
   const redoWrongAnswers = useCallback(() => {
     if (state.error === 0) return;

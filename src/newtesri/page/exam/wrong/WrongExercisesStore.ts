@@ -3,7 +3,7 @@ import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
 import { hasCount } from '../components/examFigures';
-import { listRunParams, type ListChoice } from '../components/listRun';
+import { type ListChoice, listRunParams } from '../components/listRun';
 import { useExamRequestOnce } from '../components/useExamRequestOnce';
 import { WrongExercisesPageState } from './WrongExercisesPageState';
 import { WrongExercisesService } from './WrongExercisesService';

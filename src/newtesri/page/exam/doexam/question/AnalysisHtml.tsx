@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, { type ComponentType, memo, type ReactNode,useEffect, useState } from 'react';
 
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { whenIdle } from '@/platform/idle';
@@ -50,7 +50,13 @@ export function AnalysisHtmlProvider({ children }: { children: ReactNode }) {
 }
 
 /** The analysis `DESC`, rendered as HTML at the given width. */
-export const AnalysisHtml = memo(function AnalysisHtml({ html, contentWidth = width }: { html?: string; contentWidth?: number }) {
+export const AnalysisHtml = memo(function AnalysisHtml({
+  html,
+  contentWidth = width,
+}: {
+  html?: string;
+  contentWidth?: number;
+}) {
   const [Loaded, setLoaded] = useState<Renderer | null>(() => renderer);
   useEffect(() => {
     if (Loaded) return;

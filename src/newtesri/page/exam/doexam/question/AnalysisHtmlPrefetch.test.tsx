@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { GlobalContext } from '@/newtesri/exam/GlobalProvider';
 import { initialExamState } from '@/newtesri/exam/examStore';
+import { GlobalContext } from '@/newtesri/exam/GlobalProvider';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';
 import { DoExam } from './DoExam';
@@ -41,20 +41,30 @@ const MULTI_Q: QuestionRecord = {
 };
 
 /** Plays the flow's part: every recorded patch is laid over the record, as the store does. */
-function Host({ record, examType, recite = false, onPatch }: { record: QuestionRecord; examType: EXAM_TYPE; recite?: boolean; onPatch: (p: QuestionPatch) => void }) {
+function Host({
+  record,
+  examType,
+  recite = false,
+  onPatch,
+}: {
+  record: QuestionRecord;
+  examType: EXAM_TYPE;
+  recite?: boolean;
+  onPatch: (p: QuestionPatch) => void;
+}) {
   const [current, setCurrent] = useState(record);
   return (
     <NavigationContainer>
       <AnalysisHtmlProvider>
         <DoExam
-        record={current}
-        examType={examType}
-        index={0}
-        isRecitationMode={recite}
-        setCurrentSubjectStatus={(p) => {
-          onPatch(p);
-          setCurrent((r) => ({ ...r, ...p }));
-        }}
+          record={current}
+          examType={examType}
+          index={0}
+          isRecitationMode={recite}
+          setCurrentSubjectStatus={(p) => {
+            onPatch(p);
+            setCurrent((r) => ({ ...r, ...p }));
+          }}
         />
       </AnalysisHtmlProvider>
     </NavigationContainer>
@@ -86,7 +96,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [1],
       [R, E],
-      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 2, DONE_COUNT: 4 },
+      {
+        _id: 'q1',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['错误'],
+        LAST_CHOOSE_INDEX: [1],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 2,
+        DONE_COUNT: 4,
+      },
       true,
     ],
     [
@@ -95,7 +114,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [0],
       [R, N],
-      { _id: 'q1', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['正确'], LAST_CHOOSE_INDEX: [0], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 4 },
+      {
+        _id: 'q1',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['正确'],
+        LAST_CHOOSE_INDEX: [0],
+        IS_WRONG: false,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 4,
+      },
       true,
     ],
     [
@@ -104,7 +132,16 @@ describe('question view: marks and recording', () => {
       SEQ,
       [2],
       [N, N, R, N],
-      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false, IS_DONE: true, WRONG_COUNT: 0, DONE_COUNT: 2 },
+      {
+        _id: 'q2',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['C'],
+        LAST_CHOOSE_INDEX: [2],
+        IS_WRONG: false,
+        IS_DONE: true,
+        WRONG_COUNT: 0,
+        DONE_COUNT: 2,
+      },
       true,
     ],
     [
@@ -113,14 +150,63 @@ describe('question view: marks and recording', () => {
       SEQ,
       [0],
       [E, N, R, N],
-      { _id: 'q2', KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0], IS_WRONG: true, IS_DONE: true, WRONG_COUNT: 1, DONE_COUNT: 2 },
+      {
+        _id: 'q2',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['A'],
+        LAST_CHOOSE_INDEX: [0],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 2,
+      },
       true,
     ],
-    ['multiple choice, practice', MULTI_Q, SEQ, [3, 0, 1], [C, C, N, C], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B', 'D'], LAST_CHOOSE_INDEX: [3, 0, 1] }, false],
-    ['multiple choice, practice, one taken back', MULTI_Q, SEQ, [0, 2, 2], [C, N, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] }, false],
-    ['judgement, mock exam', JUDGE_Q, MOCK, [1], [N, C], { _id: 'q1', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1] }, false],
-    ['single choice, mock exam, answer changed', SINGLE_Q, MOCK, [1, 2], [N, N, C, N], { _id: 'q2', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] }, false],
-    ['multiple choice, mock exam', MULTI_Q, MOCK, [0, 1], [C, C, N, N], { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] }, false],
+    [
+      'multiple choice, practice',
+      MULTI_Q,
+      SEQ,
+      [3, 0, 1],
+      [C, C, N, C],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B', 'D'], LAST_CHOOSE_INDEX: [3, 0, 1] },
+      false,
+    ],
+    [
+      'multiple choice, practice, one taken back',
+      MULTI_Q,
+      SEQ,
+      [0, 2, 2],
+      [C, N, N, N],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] },
+      false,
+    ],
+    [
+      'judgement, mock exam',
+      JUDGE_Q,
+      MOCK,
+      [1],
+      [N, C],
+      { _id: 'q1', LAST_ERROR_ANSWER: ['错误'], LAST_CHOOSE_INDEX: [1] },
+      false,
+    ],
+    [
+      'single choice, mock exam, answer changed',
+      SINGLE_Q,
+      MOCK,
+      [1, 2],
+      [N, N, C, N],
+      { _id: 'q2', LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] },
+      false,
+    ],
+    [
+      'multiple choice, mock exam',
+      MULTI_Q,
+      MOCK,
+      [0, 1],
+      [C, C, N, N],
+      { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] },
+      false,
+    ],
   ])('%s', (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
     const patches = show(record, examType);
     expect(marks().every((m) => m === N)).toBe(true);
@@ -159,7 +245,9 @@ describe('question view: marks and recording', () => {
     expect(analysisShown()).toBe(true);
     expect(screen.queryByText(/您选择:/)).toBeNull();
     tap(0);
-    expect(patches).toEqual([expect.objectContaining({ LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false })]);
+    expect(patches).toEqual([
+      expect.objectContaining({ LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2], IS_WRONG: false }),
+    ]);
   });
 
   it('recitation mode on a multiple-choice question marks every right option as chosen', () => {
@@ -167,18 +255,46 @@ describe('question view: marks and recording', () => {
     expect(marks()).toEqual([C, C, N, C]);
   });
 
-  it('"查看解析" shows the analysis of a multiple-choice answer and then locks the options', () => {
+  it.each<[string, number[], RADIO_TYPE[], boolean, number]>([
+    ['two of three right letters', [0, 1], [R, R, N, R], true, 1],
+    ['every right letter and a wrong one', [3, 2, 0, 1], [R, R, E, R], true, 1],
+    ['exactly the right letters, in any order', [3, 0, 1], [R, R, N, R], false, 0],
+  ])('"查看解析" locks a multiple-choice answer and judges it: %s', (_name, taps, locked, wrong, wrongCount) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const patches = show(MULTI_Q, SEQ);
-    tap(0);
-    tap(1);
+    for (const i of taps) tap(i);
     expect(analysisShown()).toBe(false);
+    expect(marks().every((m) => m === C || m === N)).toBe(true);
+    expect(patches.every((p) => p.IS_WRONG === undefined && p.IS_DONE === undefined)).toBe(true);
+
     fireEvent.press(screen.getByText('查看解析'));
     expect(analysisShown()).toBe(true);
-    tap(3);
+    expect(marks()).toEqual(locked);
+    expect(patches).toHaveLength(taps.length + 1);
+    expect(patches[patches.length - 1]).toEqual({
+      _id: 'q3',
+      KMTYPE: 'aiyy',
+      LAST_ERROR_ANSWER: [...new Set(taps.map((i) => 'ABCD'[i]))].sort(),
+      LAST_CHOOSE_INDEX: taps,
+      IS_WRONG: wrong,
+      IS_DONE: true,
+      WRONG_COUNT: wrongCount,
+      DONE_COUNT: 0,
+    });
+
+    // Locked: a further tap only shows the alert, and a second "查看解析" judges nothing again.
+    tap(2);
     expect(alert).toHaveBeenCalledWith('查看解析后无法继续选择', undefined, [{ text: '确定' }], expect.anything());
-    expect(patches).toHaveLength(2);
-    expect(marks()).toEqual([C, C, N, N]);
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(patches).toHaveLength(taps.length + 1);
+    expect(marks()).toEqual(locked);
+  });
+
+  it('"查看解析" without a choice shows the analysis and records no answer', () => {
+    const patches = show(MULTI_Q, SEQ);
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(analysisShown()).toBe(true);
+    expect(patches).toEqual([]);
   });
 
   it('offers "查看解析" only to multiple-choice questions in practice', () => {
@@ -201,22 +317,36 @@ describe('question view: marks and recording', () => {
     expect(screen.getByText('答错率30%')).toBeTruthy();
   });
 
-  it('opens the analysis video from the poster and closes it with its back control', async () => {
+  it('opens the analysis video from the poster playing; a tap pauses and resumes it; its back control closes it', async () => {
     show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
+    expect(screen.getByText('视频解析')).toBeTruthy();
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
-    expect(screen.getByTestId('exam-video-surface')).toBeTruthy();
+    const surface = screen.getByTestId('exam-video-surface');
+    const player = (screen.getByTestId('video-view').props as { player: { play: jest.Mock; pause: jest.Mock } }).player;
+    expect(player.play).toHaveBeenCalled();
+    expect(surface.props.accessibilityLabel).toBe('暂停');
+    await act(async () => fireEvent.press(surface));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('exam-video-surface').props.accessibilityLabel).toBe('播放');
+    const plays = player.play.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('exam-video-surface')));
+    expect(player.play).toHaveBeenCalledTimes(plays + 1);
+    expect(screen.getByTestId('exam-video-surface').props.accessibilityLabel).toBe('暂停');
     const backs = screen.getAllByLabelText('返回');
     await act(async () => fireEvent.press(backs[backs.length - 1]));
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
   });
 
-  it('leaves the poster of a question without a video empty: it opens nothing', async () => {
-    show(JUDGE_Q, SEQ);
+  it('leaves the video lines out for a question without a video', () => {
+    show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('播放视频解析')));
-    expect(screen.queryByTestId('exam-video-surface')).toBeNull();
+    expect(analysisShown()).toBe(true);
+    expect(screen.getByText('题目解析')).toBeTruthy();
+    expect(screen.queryByText('-- 视频解析 --')).toBeNull();
+    expect(screen.queryByText('视频解析')).toBeNull();
+    expect(screen.queryByLabelText('播放视频解析')).toBeNull();
   });
 });
 

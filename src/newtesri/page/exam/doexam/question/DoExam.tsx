@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { memo, useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EXAM_TYPE, STYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { myLog } from '@/platform/myLog';
-import { colors, palette } from '@/shell/ui/theme';
 import { width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
+import { colors, palette } from '@/shell/ui/theme';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';
@@ -44,7 +44,11 @@ function SectionTitle({ title }: { title: string }) {
 /** One question with its options and, when the run and the mode allow it, its analysis. */
 function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubjectStatus }: DoExamProps) {
   const navigation = useNavigation();
-  const { state, options, getUserChoose, toShowAnalysis, onVideoPress } = useDoExamStore({ record, examType, setCurrentSubjectStatus });
+  const { state, options, getUserChoose, toShowAnalysis, onVideoPress } = useDoExamStore({
+    record,
+    examType,
+    setCurrentSubjectStatus,
+  });
   const mutiple = record.TYPE === STYPE.MULTIPLE_CHOICE;
   const analysis = showsAnalysis(record, examType, isRecitationMode, state.mutipleShowAnalysis === true);
   const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
@@ -57,7 +61,12 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   }, [navigation]);
 
   return (
-    <ScrollView testID={`question-${index}`} nativeID={pageNativeId(index)} style={[styles.page, pageSnapStyle]} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID={`question-${index}`}
+      nativeID={pageNativeId(index)}
+      style={[styles.page, pageSnapStyle]}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.stemRow}>
         {badge !== undefined ? <Image source={badge} style={styles.badge} accessibilityLabel="题型" /> : null}
         <Text testID={`stem-${index}`} style={styles.stem}>
@@ -107,17 +116,26 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
             <AnalysisHtml html={record.DESC} contentWidth={width - wpBy375(32)} />
           </View>
 
-          <Text style={styles.videoDivider}>-- 视频解析 --</Text>
-          <SectionTitle title="视频解析" />
-          {/* Without a video the poster stays an empty picture that opens nothing; posters carry their own play mark. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" disabled={!hasVideo} onPress={onVideoPress}>
-            <View style={[styles.poster, hasVideo ? styles.posterDark : null, { height: state.height }]}>
-              {record.VIDEO_PIC ? (
-                <Image source={{ uri: record.VIDEO_PIC }} style={[styles.posterPicture, { height: state.height }]} resizeMode="cover" />
-              ) : null}
-              {hasVideo && !record.VIDEO_PIC ? <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} /> : null}
-            </View>
-          </Pressable>
+          {/* A question without a video has no video lines at all; posters carry their own play mark. */}
+          {hasVideo ? (
+            <>
+              <Text style={styles.videoDivider}>-- 视频解析 --</Text>
+              <SectionTitle title="视频解析" />
+              <Pressable accessibilityRole="button" accessibilityLabel="播放视频解析" onPress={onVideoPress}>
+                <View style={[styles.poster, { height: state.height }]}>
+                  {record.VIDEO_PIC ? (
+                    <Image
+                      source={{ uri: record.VIDEO_PIC }}
+                      style={[styles.posterPicture, { height: state.height }]}
+                      resizeMode="cover"
+                    />
+                  ) : (
+                    <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />
+                  )}
+                </View>
+              </Pressable>
+            </>
+          ) : null}
 
           <SectionTitle title="题目解析" />
           <View style={styles.html}>
@@ -137,7 +155,9 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
         </View>
       ) : null}
 
-      {hasVideo ? <ExamVideoModal visible={state.videoVisible} videoUrl={record.VIDEO_URL} onClose={onVideoPress} /> : null}
+      {hasVideo ? (
+        <ExamVideoModal visible={state.videoVisible} videoUrl={record.VIDEO_URL} onClose={onVideoPress} />
+      ) : null}
     </ScrollView>
   );
 }
@@ -147,7 +167,13 @@ export const DoExam = memo(DoExamView);
 const styles = StyleSheet.create({
   page: { width, flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: wpBy375(24) },
-  stemRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: wpBy375(16), paddingTop: wpBy375(18), paddingBottom: wpBy375(10) },
+  stemRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: wpBy375(16),
+    paddingTop: wpBy375(18),
+    paddingBottom: wpBy375(10),
+  },
   badge: { width: wpBy375(39), height: wpBy375(18), marginTop: wpBy375(3), marginRight: wpBy375(8) },
   stem: { flex: 1, fontSize: wpBy375(17), lineHeight: wpBy375(25), color: colors.text, fontWeight: '500' },
   picture: { height: 120, marginHorizontal: wpBy375(16), marginBottom: wpBy375(8) },
@@ -178,13 +204,24 @@ const styles = StyleSheet.create({
   answerValue: { color: colors.answerRight, fontWeight: 'bold' },
   choiceValue: { color: colors.primary, fontWeight: 'bold' },
   skillLink: { fontSize: wpBy375(14), color: colors.primary, textDecorationLine: 'underline' },
-  section: { flexDirection: 'row', alignItems: 'center', marginTop: wpBy375(18), marginBottom: wpBy375(8), paddingHorizontal: wpBy375(16) },
-  sectionBar: { width: 4, height: wpBy375(16), borderRadius: 2, backgroundColor: colors.primary, marginRight: wpBy375(8) },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: wpBy375(18),
+    marginBottom: wpBy375(8),
+    paddingHorizontal: wpBy375(16),
+  },
+  sectionBar: {
+    width: 4,
+    height: wpBy375(16),
+    borderRadius: 2,
+    backgroundColor: colors.primary,
+    marginRight: wpBy375(8),
+  },
   sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
   html: { paddingHorizontal: wpBy375(16) },
   videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
-  poster: { width, backgroundColor: palette.mist300, alignItems: 'center', justifyContent: 'center' },
-  posterDark: { backgroundColor: palette.ink800 },
+  poster: { width, backgroundColor: palette.ink800, alignItems: 'center', justifyContent: 'center' },
   posterPicture: { position: 'absolute', top: 0, left: 0, width },
   play: { width: 56, height: 56 },
   stats: {

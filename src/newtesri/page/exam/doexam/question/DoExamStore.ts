@@ -4,7 +4,7 @@ import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/s
 import { useStateStore } from '@/platform/StateStore';
 
 import { DoExamState, type IDoExamState } from './DoExamState';
-import { answerPatch, parseOptions } from './questionRules';
+import { answerPatch, judgedOnLock, parseOptions } from './questionRules';
 
 export interface DoExamInputs {
   record: QuestionRecord;
@@ -34,8 +34,19 @@ export function useDoExamStore({ record, examType, setCurrentSubjectStatus }: Do
     now.setCurrentSubjectStatus(answerPatch(now.record, selection, now.examType));
   }, []);
 
-  const toShowAnalysis = useCallback(() => setStateWrap({ mutipleShowAnalysis: true }), [setStateWrap]);
-  const onVideoPress = useCallback(() => setStateWrap({ videoVisible: !getState().videoVisible }), [getState, setStateWrap]);
+  // Locking a multiple-choice answer judges it, once, as a single choice is judged on its tap.
+  const toShowAnalysis = useCallback(() => {
+    if (getState().mutipleShowAnalysis) return;
+    setStateWrap({ mutipleShowAnalysis: true });
+    const now = latest.current;
+    const chosen = Array.isArray(now.record.LAST_CHOOSE_INDEX) ? now.record.LAST_CHOOSE_INDEX : [];
+    if (now.record._id === undefined || chosen.length === 0 || !judgedOnLock(now.record.TYPE, now.examType)) return;
+    now.setCurrentSubjectStatus(answerPatch(now.record, chosen, now.examType, true));
+  }, [getState, setStateWrap]);
+  const onVideoPress = useCallback(
+    () => setStateWrap({ videoVisible: !getState().videoVisible }),
+    [getState, setStateWrap],
+  );
   const options = useMemo(() => parseOptions(record.SELECTION), [record.SELECTION]);
 
   return { state, options, getUserChoose, toShowAnalysis, onVideoPress };

@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/shell/ui/backKey';
@@ -16,9 +15,23 @@ export interface ExamVideoModalProps {
 function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }) {
   const player = useVideoPlayer({ uri: videoUrl, useCaching: true }, (p) => {
     p.loop = false;
-    p.play();
   });
-  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  // Counted as playing from the start: the tap that opened the dialog allows a browser to play,
+  // and a tap on the video must pause it even before the player reports that it runs.
+  const [isPlaying, setPlaying] = useState(true);
+
+  // Started once the view holds the player: a browser's player plays only the videos mounted on it.
+  useEffect(() => {
+    const sub = player.addListener('playingChange', (e: { isPlaying: boolean }) => setPlaying(e.isPlaying));
+    player.play();
+    return () => sub.remove();
+  }, [player]);
+
+  const toggle = () => {
+    if (isPlaying) player.pause();
+    else player.play();
+    setPlaying(!isPlaying);
+  };
 
   // The device back key closes the video first, before the page's own exit question.
   useEffect(
@@ -44,11 +57,17 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
         testID="exam-video-surface"
         accessibilityLabel={isPlaying ? '暂停' : '播放'}
         style={[StyleSheet.absoluteFill, styles.surface]}
-        onPress={() => (isPlaying ? player.pause() : player.play())}
+        onPress={toggle}
       >
         {isPlaying ? null : <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} style={styles.back} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={12}
+        style={styles.back}
+        onPress={onClose}
+      >
         <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
       </Pressable>
     </View>
@@ -58,7 +77,13 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
 /** The analysis video, full screen, without a title bar; a tap pauses, the back control closes it. */
 export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent supportedOrientations={['portrait']} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      supportedOrientations={['portrait']}
+      onRequestClose={onClose}
+    >
       {visible && videoUrl ? <Player videoUrl={videoUrl} onClose={onClose} /> : null}
     </Modal>
   );

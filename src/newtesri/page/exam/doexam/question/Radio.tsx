@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
@@ -29,12 +29,23 @@ export interface RadioProps {
   ANSWER?: string;
   examType: EXAM_TYPE;
   currentSelect: readonly number[];
+  /** Locked by "查看解析": a multiple-choice answer then shows right and wrong. */
+  locked?: boolean;
   onPress: (index: number) => void;
 }
 
 /** One option row: its mark, then its text. */
-export const Radio = memo(function Radio({ index, text, TYPE, ANSWER, examType, currentSelect, onPress }: RadioProps) {
-  const mark = radioMark({ index, text, type: TYPE, answer: ANSWER, examType, currentSelect });
+export const Radio = memo(function Radio({
+  index,
+  text,
+  TYPE,
+  ANSWER,
+  examType,
+  currentSelect,
+  locked,
+  onPress,
+}: RadioProps) {
+  const mark = radioMark({ index, text, type: TYPE, answer: ANSWER, examType, currentSelect, locked });
   return (
     <Pressable
       accessibilityRole="radio"

@@ -1,8 +1,8 @@
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Radio } from './Radio';
-import { useRadioGroupStore, type RadioGroupInputs } from './RadioGroupStore';
+import { type RadioGroupInputs, useRadioGroupStore } from './RadioGroupStore';
 
 export interface RadioGroupProps extends RadioGroupInputs {
   options: string[];
@@ -22,6 +22,7 @@ function RadioGroupView(props: RadioGroupProps) {
           ANSWER={props.ANSWER}
           examType={props.examType}
           currentSelect={state.currentSelect}
+          locked={props.mutipleShowAnalysis === true}
           onPress={chooseSelect}
         />
       ))}

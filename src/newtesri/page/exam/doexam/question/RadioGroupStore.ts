@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { useStateStore, type StateStore } from '@/platform/StateStore';
+import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { appAlert } from '@/shell/ui/alert';
 
 import { initialSelection, nextSelection } from './questionRules';
-import { RadioGroupState, type RadioGroupPageState } from './RadioGroupState';
+import { type RadioGroupPageState, RadioGroupState } from './RadioGroupState';
 
 export interface RadioGroupInputs {
   TYPE?: string;
@@ -42,7 +42,9 @@ export function useRadioGroupStore(inputs: RadioGroupInputs): RadioGroupStore {
       return;
     }
     const { TYPE: type, ANSWER: answer } = latest.current;
-    setStateWrap({ currentSelect: initialSelection({ TYPE: type, ANSWER: answer, LAST_CHOOSE_INDEX }, isRecitationMode) });
+    setStateWrap({
+      currentSelect: initialSelection({ TYPE: type, ANSWER: answer, LAST_CHOOSE_INDEX }, isRecitationMode),
+    });
   }, [LAST_CHOOSE_INDEX, isRecitationMode, setStateWrap]);
 
   const chooseSelect = useRef((index: number) => {

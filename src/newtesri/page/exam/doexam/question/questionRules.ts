@@ -2,13 +2,13 @@
 import { examNumber } from '@/newtesri/exam/examResults';
 import {
   EXAM_TYPE,
-  JUDGE,
-  SELECT,
-  STYPE,
   isAnswerRight,
+  JUDGE,
   optionNames,
   type QuestionPatch,
   type QuestionRecord,
+  SELECT,
+  STYPE,
 } from '@/newtesri/exam/subjectModel';
 
 export enum RADIO_TYPE {
@@ -79,6 +79,11 @@ export function initialSelection(
   return chosen ?? [];
 }
 
+/** A multiple-choice answer in practice is judged when "查看解析" locks it. */
+export function judgedOnLock(type: unknown, examType: EXAM_TYPE): boolean {
+  return type === STYPE.MULTIPLE_CHOICE && examType !== EXAM_TYPE.MOCK;
+}
+
 export interface RadioInput {
   index: number;
   text: string;
@@ -86,11 +91,26 @@ export interface RadioInput {
   answer: unknown;
   examType: EXAM_TYPE;
   currentSelect: readonly number[];
+  /** The options are locked by "查看解析". */
+  locked?: boolean;
 }
 
 /** The mark drawn before an option. A mock exam never shows right or wrong. */
-export function radioMark({ index, text, type, answer, examType, currentSelect }: RadioInput): RADIO_TYPE {
+export function radioMark({
+  index,
+  text,
+  type,
+  answer,
+  examType,
+  currentSelect,
+  locked = false,
+}: RadioInput): RADIO_TYPE {
   const chosen = currentSelect.includes(index);
+  if (locked && judgedOnLock(type, examType)) {
+    // Every right option shows as right, the ones not chosen included; a wrongly chosen one as wrong.
+    if (answerIndices(type, answer).includes(index)) return RADIO_TYPE.RIGHTCHECK;
+    return chosen ? RADIO_TYPE.ERRORCHECK : RADIO_TYPE.NOTCHECK;
+  }
   if (type === STYPE.MULTIPLE_CHOICE || examType === EXAM_TYPE.MOCK || !isChoiceKind(type)) {
     return chosen ? RADIO_TYPE.CHOICECHECK : RADIO_TYPE.NOTCHECK;
   }
@@ -113,11 +133,20 @@ export function nextSelection(current: readonly number[], index: number, type: u
 
 const count = (v: unknown) => examNumber(v) ?? 0;
 
-/** The partial record that a selection records: judged at once in practice, else the answer alone. */
-export function answerPatch(record: QuestionRecord, selection: readonly number[], examType: EXAM_TYPE): QuestionPatch {
+/**
+ * The partial record that a selection records: judged at once in practice (and a multiple-choice
+ * answer when it is locked), else the answer alone.
+ */
+export function answerPatch(
+  record: QuestionRecord,
+  selection: readonly number[],
+  examType: EXAM_TYPE,
+  locked = false,
+): QuestionPatch {
   const names = optionNames(selection, record.TYPE);
   const base = { _id: record._id as QuestionPatch['_id'], LAST_ERROR_ANSWER: names, LAST_CHOOSE_INDEX: [...selection] };
-  if (!judgedAtOnce(record.TYPE, examType)) return base;
+  const judged = judgedAtOnce(record.TYPE, examType) || (locked && judgedOnLock(record.TYPE, examType));
+  if (!judged) return base;
   const wrong = !isAnswerRight(names, record.ANSWER);
   return {
     ...base,

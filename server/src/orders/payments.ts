@@ -1,0 +1,165 @@
+import crypto from 'node:crypto';
+
+import { ORDER_PAID, ORDER_UNPAID } from '../repos/learningRepo';
+import type { OrderRepo } from '../repos/orderRepo';
+import { appPayFields, notificationFields, type PayNotification, signFields, verifyFields } from './paySign';
+
+/** WeChat Pay, the only payment type of the pay-start request. */
+export const PAY_TYPE_WECHAT = 2;
+/** How long a prepayment may be paid, as WeChat Pay keeps one open. */
+export const PREPAY_TTL_MS = 2 * 3600 * 1000;
+
+export const ORDER_MESSAGES = {
+  noPackage: '课程不存在',
+  offSale: '该课程已下架，暂不能购买',
+  bought: '您已购买该课程，无需重复购买',
+  noOrder: '订单不存在',
+  otherPackage: '订单与课程不符',
+  orderClosed: '订单状态已变化，请刷新后重试',
+  payType: '暂不支持该支付方式',
+  badSign: '签名错误',
+  noPrepay: '支付单不存在',
+  wrongOrder: '支付单与订单不符',
+  wrongAmount: '支付金额与订单不符',
+  prepayClosed: '支付单已失效，请重新发起支付',
+  alreadyPaid: '订单已由其他支付单支付',
+  notSuccess: '支付未成功',
+};
+
+export interface PayStartAnswer {
+  price: number;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  paySign: string;
+  orderId: string;
+}
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false; message: string };
+
+const refused = (message: string) => ({ ok: false as const, message });
+const hex = (bytes: number) => crypto.randomBytes(bytes).toString('hex');
+
+/** "VX" + the local time to the second + six random digits: readable and unique enough for people. */
+export function newOrderNumber(now: number): string {
+  const d = new Date(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return `VX${stamp}${String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/**
+ * Starts paying a package for the user: their named unpaid order, else their open order for the
+ * package, else a new one. The amount is always the catalogue's current price; nothing the app
+ * sends decides it. A free package is settled here and then.
+ */
+export function startPayment(
+  repo: OrderRepo,
+  merchantKey: string,
+  req: { userId: string; packageId: string; orderId: string; type: number },
+  now = Date.now(),
+): Outcome<PayStartAnswer> {
+  if (req.type !== PAY_TYPE_WECHAT) return refused(ORDER_MESSAGES.payType);
+  // One synchronous transaction: two pay-starts cannot both see "no open order" and both create one.
+  return repo.transaction(() => {
+    const pkg = repo.salePackage(req.packageId);
+    if (!pkg) return refused(ORDER_MESSAGES.noPackage);
+    if (repo.paidOrder(req.userId, pkg.id)) return refused(ORDER_MESSAGES.bought);
+    if (pkg.published !== 1) return refused(ORDER_MESSAGES.offSale);
+
+    let order = req.orderId ? repo.orderOfUser(req.userId, req.orderId) : repo.openOrder(req.userId, pkg.id);
+    if (req.orderId) {
+      if (!order) return refused(ORDER_MESSAGES.noOrder);
+      if (order.package_id !== pkg.id) return refused(ORDER_MESSAGES.otherPackage);
+      if (order.state !== ORDER_UNPAID) return refused(ORDER_MESSAGES.orderClosed);
+    }
+    const priceFen = pkg.reference_price_fen;
+    if (!order) {
+      const id = hex(16);
+      repo.createOrder({ id, orderNumber: newOrderNumber(now), userId: req.userId, packageId: pkg.id, priceFen, now });
+      order = repo.order(id)!;
+    } else if (order.pay_amount_fen !== priceFen) {
+      repo.reprice(order.id, priceFen, now);
+    }
+
+    if (priceFen === 0) {
+      repo.settle(order.id, now);
+      repo.closeOtherPayments(order.id, '', now);
+      return {
+        ok: true as const,
+        data: { price: 0, prepayId: '', nonceStr: '', timeStamp: '', paySign: '', orderId: order.id },
+      };
+    }
+
+    // A second pay-start for the same order and amount gets the same prepayment, so it can be paid once only.
+    let payment = repo.livePayment(order.id, priceFen, now);
+    if (!payment) {
+      const prepayId = `wx${hex(15)}`;
+      repo.addPayment({
+        prepayId,
+        orderId: order.id,
+        userId: req.userId,
+        amountFen: priceFen,
+        now,
+        expiresAt: now + PREPAY_TTL_MS,
+      });
+      payment = repo.payment(prepayId)!;
+    }
+    repo.closeOtherPayments(order.id, payment.prepay_id, now);
+
+    const nonceStr = hex(16);
+    const timeStamp = String(Math.floor(now / 1000));
+    const paySign = signFields(merchantKey, appPayFields({ prepayId: payment.prepay_id, nonceStr, timeStamp }));
+    return {
+      ok: true as const,
+      data: { price: priceFen / 100, prepayId: payment.prepay_id, nonceStr, timeStamp, paySign, orderId: order.id },
+    };
+  });
+}
+
+/** A signed notification for the prepayment, as the payment service would post it after the buyer paid. */
+export function signedNotification(merchantKey: string, prepayId: string, orderNumber: string, totalFee: number) {
+  const n: PayNotification = {
+    prepayId,
+    orderNumber,
+    totalFee,
+    transactionId: `4200${hex(12)}`,
+    nonceStr: hex(16),
+    resultCode: 'SUCCESS',
+  };
+  return { ...n, sign: signFields(merchantKey, notificationFields(n)) };
+}
+
+/**
+ * Settles an order from a payment notification. Signature, prepayment, order and amount must all
+ * agree; the order turns paid exactly once, and the same notification again is answered as done.
+ */
+export function settleNotification(
+  repo: OrderRepo,
+  merchantKey: string,
+  n: PayNotification & { sign: string },
+  now = Date.now(),
+): Outcome<{ orderId: string }> {
+  if (!verifyFields(merchantKey, notificationFields(n), n.sign)) return refused(ORDER_MESSAGES.badSign);
+  if (n.resultCode !== 'SUCCESS') return refused(ORDER_MESSAGES.notSuccess);
+  return repo.transaction(() => {
+    const payment = repo.payment(n.prepayId);
+    if (!payment) return refused(ORDER_MESSAGES.noPrepay);
+    const order = repo.order(payment.order_id);
+    if (!order || order.order_number !== n.orderNumber || order.user_id !== payment.user_id)
+      return refused(ORDER_MESSAGES.wrongOrder);
+    if (n.totalFee !== payment.amount_fen) return refused(ORDER_MESSAGES.wrongAmount);
+    // Already settled by this prepayment: a replay or a concurrent duplicate changes nothing.
+    if (payment.paid_at !== null) return { ok: true as const, data: { orderId: order.id } };
+    if (order.state === ORDER_PAID) return refused(ORDER_MESSAGES.alreadyPaid);
+    if (order.state !== ORDER_UNPAID || payment.closed_at !== null || payment.expires_at <= now) {
+      return refused(ORDER_MESSAGES.prepayClosed);
+    }
+    if (n.totalFee !== order.pay_amount_fen) return refused(ORDER_MESSAGES.wrongAmount);
+    if (!repo.settle(order.id, now) || !repo.markPaymentPaid(payment.prepay_id, n.transactionId, now)) {
+      throw new Error('order changed inside its own transaction');
+    }
+    repo.closeOtherPayments(order.id, payment.prepay_id, now);
+    return { ok: true as const, data: { orderId: order.id } };
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { fail, ok } from '../../envelope';
+import { settleNotification } from '../../orders/payments';
+import { platformResponse } from '../../schemas/envelope';
+import { PayNotifyAnswer, PayNotifyBody } from '../../schemas/orders';
+
+export const WECHAT_NOTIFY_PATH = '/jkbllmain/api/pay/wechat/notify';
+
+/**
+ * The payment service's notification that a buyer has paid. Nobody signs in here: the signature
+ * with the merchant key is what proves it, and the prepayment decides which order it pays.
+ */
+export const wechatNotifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repo, merchantKey } = app.orders;
+
+  app.post(
+    WECHAT_NOTIFY_PATH,
+    {
+      schema: { body: PayNotifyBody, response: platformResponse(PayNotifyAnswer) },
+      bodyLimit: 2048,
+      config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const outcome = settleNotification(repo, merchantKey, request.body);
+      if (!outcome.ok) {
+        request.log.warn({ prepayId: request.body.prepayId, reason: outcome.message }, 'payment notification refused');
+        return fail(outcome.message);
+      }
+      return ok(outcome.data);
+    },
+  );
+};

@@ -1,0 +1,2 @@
+export { LeavePage } from './LeavePage';
+export type { LeavePageApi } from './LeavePage.types';

@@ -1,0 +1,188 @@
+import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { Alert } from 'react-native';
+
+import { DepUtil } from '@/platform/DepUtil';
+import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { jsonReply as json, nodeHttpAdapter, withLocalServer } from '@/test/localServer';
+
+jest.mock('@/platform/config', () => {
+  const actual = jest.requireActual('@/platform/config');
+  return Object.defineProperty({ ...actual }, 'API_HOST', {
+    get: () => `${mockServer.root}/zoqmotojk/api/`,
+    enumerable: true,
+  });
+});
+
+/* eslint-disable import/first */
+import { cameBackUnanswered, EXAM_OUTBOX_KEY, ExamOutbox, ownerOf, startExamOutbox } from './examOutbox';
+import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT, RequestService } from './RequestService';
+import { type QuestionRecord, STYPE } from './subjectModel';
+import { SubjectService } from './SubjectService';
+/* eslint-enable import/first */
+
+const mockServer = withLocalServer(
+  { 'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }) },
+  { prefix: '/zoqmotojk/api/' },
+);
+const net = jest.requireMock('@react-native-community/netinfo') as {
+  __setConnected(c: boolean, notify?: boolean): void;
+};
+
+/** The network as the test sets it: gone, the real local server, or a server that refuses. */
+let network: 'offline' | 'online' | 'refusing' = 'online';
+const toServer = nodeHttpAdapter();
+const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  if (network === 'offline') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
+  if (network === 'refusing') {
+    return Promise.resolve({
+      data: { status: false, code: 400, message: '题目不存在' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
+  }
+  return toServer(config);
+};
+
+function outbox() {
+  const service = DepUtil.Inject(SubjectService);
+  service.requestService = new RequestService(axios.create({ adapter }));
+  return new ExamOutbox(service);
+}
+
+const run = (score: number): { data: QuestionRecord[]; score: number } => ({
+  data: [
+    {
+      _id: 'q1',
+      TYPE: STYPE.SINGLE_CHOICE,
+      IS_DONE: true,
+      IS_WRONG: true,
+      KMTYPE: 'aiyy',
+      LAST_ERROR_ANSWER: ['B'],
+      LAST_CHOOSE_INDEX: [1],
+    },
+    { _id: 'q2', TITLE: '题目', IS_COLLECT: true, KMTYPE: 'aiyy' },
+  ],
+  score,
+});
+const signIn = (token: string) => StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token }));
+const submits = () => mockServer.seen.filter((r) => r.url.endsWith('exam/submit'));
+const waiting = async () =>
+  JSON.parse((await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)) ?? '[]') as Array<{ key: string }>;
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  network = 'online';
+  net.__setConnected(true, false);
+  await StorageUtil.removeLocalStorage(EXAM_OUTBOX_KEY);
+  await signIn('exam-token-1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('exam outbox', () => {
+  it('sends a submission with an Idempotency-Key and keeps nothing once the server took it', async () => {
+    await outbox().submit(run(86));
+    expect(submits()).toHaveLength(1);
+    const [sent] = submits();
+    expect(sent.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.parse(sent.body)).toEqual({
+      data: [
+        { _id: 'q1', isDone: true, isWrong: true, kmtype: 'aiyy' },
+        { _id: 'q2', isCollect: true, kmtype: 'aiyy' },
+      ],
+      score: 86,
+    });
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('keeps a submission that found no network, and sends it under the same key when the network returns', async () => {
+    const box = outbox();
+    network = 'offline';
+    await box.submit(run(-1));
+    expect(alert).toHaveBeenCalledWith('错误', EXAM_NO_NETWORK_TEXT, undefined, expect.anything());
+    const [kept] = await waiting();
+    expect(kept.key).toMatch(/^[0-9a-f]{32}$/);
+    // Nothing of the phone's own fields is kept.
+    expect(JSON.stringify(await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY))).not.toContain('LAST_');
+
+    const stop = startExamOutbox(box);
+    net.__setConnected(false);
+    // Still offline: a try at the start sends nothing and shows nothing.
+    await box.flush();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(await waiting()).toHaveLength(1);
+
+    network = 'online';
+    net.__setConnected(true);
+    await box.flush();
+    stop();
+    expect(submits()).toHaveLength(1);
+    expect(submits()[0].headers['idempotency-key']).toBe(kept.key);
+    expect(JSON.parse(submits()[0].body).score).toBe(-1);
+    expect(await waiting()).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what waits at the next start, oldest first, each under its own key', async () => {
+    network = 'offline';
+    const before = outbox();
+    await before.submit(run(10));
+    await before.submit(run(20));
+    const keys = (await waiting()).map((e) => e.key);
+    expect(new Set(keys).size).toBe(2);
+
+    network = 'online';
+    const next = outbox();
+    const stop = startExamOutbox(next);
+    await next.flush();
+    stop();
+    expect(submits().map((r) => [r.headers['idempotency-key'], JSON.parse(r.body).score])).toEqual([
+      [keys[0], 10],
+      [keys[1], 20],
+    ]);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('does not keep or re-send a submission that the server answered with an error', async () => {
+    network = 'refusing';
+    const box = outbox();
+    await box.submit(run(50));
+    expect(await waiting()).toEqual([]);
+    network = 'online';
+    await box.flush();
+    expect(submits()).toEqual([]);
+  });
+
+  it('sends nothing without a login, and drops what waits for an earlier login instead of sending it under this one', async () => {
+    network = 'offline';
+    await outbox().submit(run(30));
+    network = 'online';
+    await StorageUtil.removeLocalStorage(WECHAT_USER_INFO);
+    await outbox().flush();
+    expect(submits()).toEqual([]);
+    expect(await waiting()).toHaveLength(1);
+
+    await signIn('exam-token-2');
+    await outbox().flush();
+    expect(submits()).toEqual([]);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [EXAM_NO_NETWORK_TEXT, true],
+    [EXAM_TIMEOUT_TEXT, true],
+    [null, false],
+    [{ status: false, code: 400, message: 'x' }, false],
+    ['服务器错误，请联系管理员。', false],
+  ])('a result %p came back unanswered: %p', (result, unanswered) => {
+    expect(cameBackUnanswered(result)).toBe(unanswered);
+  });
+
+  it('tells logins apart by a fingerprint that is not the token', () => {
+    expect(ownerOf('exam-token-1')).toMatch(/^[0-9a-f]{8}$/);
+    expect(ownerOf('exam-token-1')).toBe(ownerOf('exam-token-1'));
+    expect(ownerOf('exam-token-1')).not.toBe(ownerOf('exam-token-2'));
+  });
+});

@@ -1,0 +1,217 @@
+/* Hand-ins and practice exits that found no network wait here, on the phone, until they can be sent. */
+import NetInfo from '@react-native-community/netinfo';
+import { firstValueFrom } from 'rxjs';
+
+import { DepUtil } from '@/platform/DepUtil';
+import { myLog } from '@/platform/myLog';
+import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { isRecord } from '@/shell/ui/values';
+
+import type { SubmitExamRun } from './examResults';
+import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
+import { type AnswerRecord, toAnswerRecord } from './subjectModel';
+import { SubjectService } from './SubjectService';
+
+export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
+/** The oldest waiting submissions give way beyond this many. */
+export const OUTBOX_LIMIT = 50;
+
+/** What a submission carries: only the answer records (never the phone's own fields) and the score. */
+export interface OutboxBody {
+  data: AnswerRecord[];
+  score: number;
+}
+
+export interface OutboxEntry {
+  /** Sent as `Idempotency-Key`: the server stores a submission re-sent under it once. */
+  key: string;
+  /** Fingerprint of the exam login it was made under; it is sent only under that login. */
+  owner: string;
+  body: OutboxBody;
+  savedAt: number;
+}
+
+/** No answer came back (no network, time-out): the server may not have it, so it is sent again. */
+export function cameBackUnanswered(result: unknown): boolean {
+  return result === EXAM_NO_NETWORK_TEXT || result === EXAM_TIMEOUT_TEXT;
+}
+
+/** A random id for one submission. */
+export function newSubmissionKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A short fingerprint of the exam token (FNV-1a, 32 bits): enough to tell logins apart, too little
+ * to stand for the token, which is never stored here.
+ */
+export function ownerOf(token: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    h ^= token.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+async function currentOwner(): Promise<string> {
+  const stored = await StorageUtil.getLocalStorage(WECHAT_USER_INFO);
+  if (!stored) return '';
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return isRecord(parsed) && typeof parsed.token === 'string' && parsed.token !== '' ? ownerOf(parsed.token) : '';
+  } catch {
+    return '';
+  }
+}
+
+function entryOf(value: unknown): OutboxEntry | null {
+  if (!isRecord(value) || typeof value.key !== 'string' || typeof value.owner !== 'string') return null;
+  const body = value.body;
+  if (!isRecord(body) || !Array.isArray(body.data) || typeof body.score !== 'number') return null;
+  return {
+    key: value.key,
+    owner: value.owner,
+    body: { data: (body.data as unknown[]).map((r) => toAnswerRecord(r as AnswerRecord)), score: body.score },
+    savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
+  };
+}
+
+/** The persistent outbox of exam submissions. */
+export class ExamOutbox {
+  private service: SubjectService | null;
+  // Storage is read and written by one operation at a time.
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly sending = new Set<string>();
+  private flushing: Promise<void> | null = null;
+
+  /** `service` for tests; the app's outbox builds its own when it first sends. */
+  constructor(service?: SubjectService) {
+    this.service = service ?? null;
+  }
+
+  private get subjectService(): SubjectService {
+    this.service ??= DepUtil.Inject(SubjectService);
+    return this.service;
+  }
+
+  private locked<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(fn, fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async read(): Promise<OutboxEntry[]> {
+    const stored = await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY);
+    if (!stored) return [];
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      return Array.isArray(parsed) ? parsed.map(entryOf).filter((e): e is OutboxEntry => e !== null) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async write(list: OutboxEntry[]): Promise<void> {
+    if (list.length === 0) await StorageUtil.removeLocalStorage(EXAM_OUTBOX_KEY);
+    else await StorageUtil.setLocalStorage(EXAM_OUTBOX_KEY, JSON.stringify(list));
+  }
+
+  private change(edit: (list: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+    return this.locked(async () => {
+      const before = await this.read();
+      const after = edit(before);
+      // An empty outbox that stays empty (every start, every reconnect) touches no storage.
+      if (before.length === 0 && after.length === 0) return;
+      await this.write(after);
+    });
+  }
+
+  /** What waits, oldest first. */
+  entries(): Promise<OutboxEntry[]> {
+    return this.locked(() => this.read());
+  }
+
+  /**
+   * Keeps a submission first, then sends it, so that neither a missing network nor the app being
+   * closed on the way loses it. Nobody needs to wait for the promise.
+   */
+  submit(run: SubmitExamRun): Promise<void> {
+    return (async () => {
+      const data = Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [];
+      const entry: OutboxEntry = {
+        key: newSubmissionKey(),
+        owner: await currentOwner(),
+        body: { data, score: run.score },
+        savedAt: Date.now(),
+      };
+      await this.change((list) => [...list, entry].slice(-OUTBOX_LIMIT));
+      await this.send(entry, false);
+    })().catch(() => myLog('exam submission not kept'));
+  }
+
+  /** Sends one entry; it leaves the outbox once the server answered, whether it took it or not. */
+  private async send(entry: OutboxEntry, silent: boolean): Promise<boolean> {
+    if (this.sending.has(entry.key)) return false;
+    this.sending.add(entry.key);
+    try {
+      const result = await firstValueFrom(
+        this.subjectService.submitExam(entry.body, { idempotencyKey: entry.key, silent }),
+        {
+          defaultValue: EXAM_TIMEOUT_TEXT,
+        },
+      );
+      if (cameBackUnanswered(result)) return false;
+      await this.change((list) => list.filter((e) => e.key !== entry.key));
+      return true;
+    } finally {
+      this.sending.delete(entry.key);
+    }
+  }
+
+  /**
+   * Re-sends, without alerts, what waits for the login now stored, oldest first, stopping at the
+   * first that still finds no answer. What waits for another login is dropped: that login is over
+   * (a token is new on every login), and sending it under this one would give it to someone else.
+   */
+  flush(): Promise<void> {
+    if (this.flushing) return this.flushing;
+    this.flushing = (async () => {
+      const owner = await currentOwner();
+      if (!owner) return;
+      let dropped = 0;
+      await this.change((list) => {
+        const mine = list.filter((e) => e.owner === owner);
+        dropped = list.length - mine.length;
+        return mine;
+      });
+      if (dropped > 0) myLog(`dropped ${dropped} exam submission(s) of an earlier login`);
+      for (const entry of await this.entries()) {
+        if (!(await this.send(entry, true))) break;
+      }
+    })()
+      .catch(() => myLog('exam outbox not re-sent'))
+      .finally(() => {
+        this.flushing = null;
+      });
+    return this.flushing;
+  }
+}
+
+export const examOutbox = new ExamOutbox();
+
+/** Re-sends what waits now (the app's start) and whenever the network comes back. Returns the stop. */
+export function startExamOutbox(outbox: ExamOutbox = examOutbox): () => void {
+  void outbox.flush();
+  let wasConnected: boolean | null = null;
+  const unsubscribe = NetInfo.addEventListener((s) => {
+    const connected = s.isConnected !== false;
+    if (connected && wasConnected === false) void outbox.flush();
+    wasConnected = connected;
+  });
+  return unsubscribe;
+}

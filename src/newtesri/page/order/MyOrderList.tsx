@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+
+import { eventBus } from '@/platform/eventBus';
+import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
+import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
+
+import { payContextOf, payRequestOf } from '../pay/payTypes';
+import { OrderListTab } from './OrderListTab';
+
+type OrderTabRoute = { key: 'first' | 'second' | 'third'; title: string };
+const ROUTES: OrderTabRoute[] = [
+  { key: 'first', title: '全部' },
+  { key: 'second', title: '待支付' },
+  { key: 'third', title: '已支付' },
+];
+const TAB_INDEX: Record<OrderTabRoute['key'], number> = { first: 0, second: 1, third: 2 };
+
+function renderScene({ route }: SceneRendererProps & { route: OrderTabRoute }) {
+  return <OrderListTab tabIndex={TAB_INDEX[route.key]} />;
+}
+
+/** "我的订单": all orders, those waiting for payment and the paid ones, in three swipeable tabs. */
+export default function MyOrderList() {
+  const navigation = useStackNavigation();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  // Payments started from a row of this screen end on a result page opened from here.
+  useEventBus('wechatPayOver', ({ p1 }) => {
+    const context = payContextOf(p1);
+    if (context?.myType === 0) navigation.push('支付成功', { erweima: context.teacherVisitingCard });
+  });
+  useEventBus('wechatPayOverFail', ({ p0, p1 }) => {
+    if (payContextOf(p1)?.myType !== 0) return;
+    navigation.push('支付失败', { isorder: true, coursePackageId: payRequestOf(p0)?.coursePackageId ?? '' });
+  });
+  useDidMount(() => () => eventBus.emit('loading', false));
+
+  return (
+    <View style={styles.page}>
+      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
+        </Pressable>
+        <Text style={styles.title}>我的订单</Text>
+        <View style={styles.back} />
+      </View>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        commonOptions={{ label: ({ labelText, color }) => <Text style={[styles.label, { color }]}>{labelText}</Text> }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            tabStyle={styles.tab}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.tabActive}
+            inactiveColor={colors.textStrong}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const TAB_WIDTH = wpBy375(100);
+const BAR_WIDTH = wpBy375(24);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  back: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20 },
+  title: { flex: 1, textAlign: 'center', fontSize: wpBy375(17), fontWeight: 'bold', color: colors.textStrong },
+  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
+  tab: { width: TAB_WIDTH, height: wpBy375(50) },
+  label: { fontSize: wpBy375(15), fontWeight: 'bold' },
+  // A short bar centred under the active tab.
+  indicator: {
+    backgroundColor: colors.tabActive,
+    height: 3,
+    borderRadius: 2,
+    width: BAR_WIDTH,
+    marginLeft: (TAB_WIDTH - BAR_WIDTH) / 2,
+  },
+});

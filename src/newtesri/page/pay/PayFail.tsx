@@ -1,0 +1,175 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { TesriPayKefuPhone } from '@/platform/config';
+import { useStackNavigation } from '@/platform/hooks';
+import { myLog } from '@/platform/myLog';
+import type { RootScreenProps } from '@/shell/navigation/types';
+import { onBackKey } from '@/shell/ui/backKey';
+import { Button } from '@/shell/ui/Button';
+import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+
+import { BottomSheet } from './components/BottomSheet';
+import { CashierSheet } from './components/CashierSheet';
+import { PayOverlay } from './components/PayOverlay';
+import { repayRecordOf, useKechengxiangqingRepayModel } from './KechengxiangqingRepayModel';
+
+/** The failure page: pay again, look at the orders, go home, or call customer service. */
+export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
+  const navigation = useStackNavigation();
+  const params = isRecord(route.params) ? route.params : {};
+  const isorder = params.isorder === true;
+  const model = useKechengxiangqingRepayModel(textOrNumberOf(params.coursePackageId));
+  const { course } = model;
+
+  useEffect(() => {
+    if (!model.paying) return;
+    return onBackKey(() => {
+      model.hideBusy();
+      return true;
+    });
+  }, [model.paying, model]);
+
+  const viewOrders = () => {
+    navigation.goBack();
+    if (!isorder) navigation.push('新我的订单', { uid: '123' });
+  };
+  const callService = () => Linking.openURL(`tel:${TesriPayKefuPhone}`).catch(() => myLog('dialer unavailable'));
+
+  return (
+    <View style={styles.page}>
+      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          style={styles.side}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.icon} />
+        </Pressable>
+        <View style={styles.fill} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="联系客服"
+          hitSlop={10}
+          style={styles.side}
+          onPress={callService}
+        >
+          <Image source={require('@/newtesri/assets/mine/icon_kefu.png')} style={styles.icon} />
+        </Pressable>
+      </View>
+
+      <View style={styles.result}>
+        <Image source={require('@/newtesri/assets/pay/pay_fail.png')} style={styles.failMark} />
+        <Text style={styles.failText}>支付失败!</Text>
+        <Button
+          title="重新支付"
+          variant="outlinePrimary"
+          flat
+          height={wpBy375(36)}
+          style={styles.repay}
+          onPress={() => model.setSheetVisible(true)}
+        />
+      </View>
+
+      <View style={styles.card}>
+        {course.introduceImg ? (
+          <Image source={{ uri: course.introduceImg }} style={styles.cover} />
+        ) : (
+          <View style={styles.cover} />
+        )}
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={1}>
+            {course.coursePackageName}
+          </Text>
+          <View style={styles.prices}>
+            <Text style={styles.price}>￥{course.referencePrice}</Text>
+            <Text style={styles.scribing}>￥{course.scribingPrice}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.actions}>
+        <Button title="查看订单" flat height={wpBy375(44)} style={styles.action} onPress={viewOrders} />
+        <Button
+          title="返回首页"
+          variant="outlinePrimary"
+          flat
+          height={wpBy375(44)}
+          style={styles.action}
+          onPress={() => navigation.popTo('Tab')}
+        />
+      </View>
+
+      <BottomSheet visible={model.sheetVisible} onClose={() => model.setSheetVisible(false)}>
+        <CashierSheet
+          dataSources={repayRecordOf(course)}
+          startPay={model.startPay}
+          setVisible={model.setSheetVisible}
+          isShowPayLoading={model.paying}
+        />
+      </BottomSheet>
+      <Modal transparent visible={model.paying} animationType="fade" onRequestClose={model.hideBusy}>
+        <View style={styles.busyMask}>
+          <View style={styles.busyBox} accessibilityLabel="处理中">
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.busyText}>处理中...</Text>
+          </View>
+        </View>
+      </Modal>
+      <PayOverlay visible={model.overlay.visible} text={model.overlay.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  side: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  icon: { width: 22, height: 22 },
+  result: { alignItems: 'center', paddingVertical: wpBy375(28), backgroundColor: colors.surface },
+  failMark: { width: wpBy375(64), height: wpBy375(64) },
+  failText: { marginTop: wpBy375(12), fontSize: wpBy375(18), fontWeight: 'bold', color: colors.textStrong },
+  repay: { marginTop: wpBy375(18), width: wpBy375(120) },
+  card: { marginTop: wpBy375(10), flexDirection: 'row', padding: wpBy375(15), backgroundColor: colors.surface },
+  cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
+  info: { flex: 1, marginLeft: wpBy375(12), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
+  prices: { flexDirection: 'row', alignItems: 'flex-end' },
+  price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
+  scribing: {
+    marginLeft: wpBy375(8),
+    marginBottom: 2,
+    fontSize: wpBy375(12),
+    color: colors.textMuted,
+    textDecorationLine: 'line-through',
+  },
+  actions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: wpBy375(12),
+    paddingHorizontal: wpBy375(15),
+    paddingTop: wpBy375(10),
+    paddingBottom: wpBy375(10) + safeAreaViewHeight,
+    backgroundColor: colors.surface,
+  },
+  action: { flex: 1 },
+  busyMask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
+  busyBox: {
+    width: wpBy375(140),
+    paddingVertical: wpBy375(22),
+    borderRadius: 10,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+  },
+  busyText: { marginTop: wpBy375(12), fontSize: wpBy375(14), color: colors.textStrong },
+});

@@ -1,0 +1,92 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStackNavigation } from '@/platform/hooks';
+import type { RootScreenProps } from '@/shell/navigation/types';
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors, scrim } from '@/shell/ui/theme';
+import { isRecord, textOf } from '@/shell/ui/values';
+
+import { useSaveQrPicture } from '../components/useSaveQrPicture';
+
+/** The success page: the course assistant's QR code to add in WeChat; a long press saves it. */
+export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
+  const navigation = useStackNavigation();
+  const erweima = textOf(isRecord(route.params) ? route.params.erweima : undefined);
+  const codeView = useRef<View>(null);
+  const save = useSaveQrPicture(codeView, erweima, () => undefined);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Image source={require('@/newtesri/assets/pay/pay_success_header.png')} style={styles.header} />
+      <Image source={require('@/newtesri/assets/pay/pay_success_footer.png')} style={styles.footer} />
+      <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={() => navigation.goBack()}>
+        <Text style={styles.skipText}>跳过</Text>
+      </Pressable>
+      <Text style={styles.done}>支付成功</Text>
+      <View style={styles.middle}>
+        <Pressable
+          accessibilityLabel="二维码"
+          accessibilityHint="长按保存"
+          delayLongPress={500}
+          onLongPress={() => void save()}
+        >
+          <View ref={codeView} collapsable={false} style={styles.codeBox}>
+            {erweima ? (
+              <Image testID="pay-success-code" source={{ uri: erweima }} style={styles.code} resizeMode="contain" />
+            ) : null}
+          </View>
+        </Pressable>
+        <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: { position: 'absolute', top: 0, left: 0, width: '100%', height: wpBy375(375) },
+  footer: { position: 'absolute', bottom: 0, left: 0, width: '100%', height: wpBy375(148) },
+  skip: {
+    position: 'absolute',
+    top: wpBy375(40),
+    right: wpBy375(16),
+    height: 26,
+    paddingHorizontal: 12,
+    borderRadius: 13,
+    justifyContent: 'center',
+    backgroundColor: scrim(0.3),
+    zIndex: 2,
+  },
+  skipText: { color: colors.white, fontSize: 13 },
+  // The code card straddles the foot of the header picture, under its check mark and title.
+  middle: { position: 'absolute', top: wpBy375(290), left: 0, right: 0, alignItems: 'center' },
+  done: {
+    position: 'absolute',
+    top: wpBy375(168),
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: wpBy375(20),
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  codeBox: {
+    width: wpBy375(150),
+    height: wpBy375(150),
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  code: { width: wpBy375(120), height: wpBy375(120) },
+  hint: { marginTop: wpBy375(14), fontSize: wpBy375(13), color: colors.textMuted },
+});

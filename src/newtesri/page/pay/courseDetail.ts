@@ -1,0 +1,53 @@
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+
+import type { PayRecord } from './payTypes';
+
+/** The fields of a course package the purchase and failure pages read. */
+export interface PayCourse {
+  isBuy: boolean;
+  introduceImg: string;
+  coursePackageId: string;
+  coursePackageName: string;
+  scribingPrice: number;
+  referencePrice: number;
+  teacherVisitingCard: string;
+  orderId: string;
+}
+
+export const emptyPayCourse = (): PayCourse => ({
+  isBuy: false,
+  introduceImg: '',
+  coursePackageId: '',
+  coursePackageName: '',
+  scribingPrice: 0,
+  referencePrice: 0,
+  teacherVisitingCard: '',
+  orderId: '',
+});
+
+const price = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** A course record from an answer or from route parameters; each missing or odd field takes its empty value. */
+export function toPayCourse(source: unknown): PayCourse {
+  const a = isRecord(source) ? source : {};
+  return {
+    isBuy: a.isBuy === true || (typeof a.isBuy === 'number' && a.isBuy !== 0),
+    introduceImg: textOrNumberOf(a.introduceImg),
+    coursePackageId: textOrNumberOf(a.coursePackageId),
+    coursePackageName: textOrNumberOf(a.coursePackageName),
+    scribingPrice: price(a.scribingPrice),
+    referencePrice: price(a.referencePrice),
+    teacherVisitingCard: textOrNumberOf(a.teacherVisitingCard),
+    orderId: textOrNumberOf(a.orderId),
+  };
+}
+
+export const payRecordOf = (c: PayCourse): PayRecord => ({
+  referencePrice: c.referencePrice,
+  coursePackageId: c.coursePackageId,
+  orderId: c.orderId,
+  teacherVisitingCard: c.teacherVisitingCard,
+});

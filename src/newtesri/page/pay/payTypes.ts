@@ -1,0 +1,63 @@
+import type { Id } from '@/shell/navigation/types';
+
+/** Which screen started a payment: 0 the order list, 1 the purchase page, 2 the payment failure page. */
+export type PayScreenType = 0 | 1 | 2;
+
+/** Handed in by the starting screen and carried back unchanged in the payment events. */
+export interface PayContext {
+  myType: PayScreenType;
+  /** Address of the paid course's assistant QR picture. */
+  teacherVisitingCard: string;
+}
+
+/** The pay-start request's body. `OrderId` is left out when the caller names no order. */
+export interface PayStartRequest {
+  coursePackageId: Id;
+  OrderId?: Id;
+  /** 2: WeChat Pay. */
+  Type: number;
+}
+
+/** The data of the pay-start answer, as far as the channel reads it. */
+export interface PayStartAnswer {
+  price?: number | string;
+  prepayId?: string;
+  nonceStr?: string;
+  timeStamp?: string;
+  paySign?: string;
+}
+
+/** What `pay` is asked to pay: a package, and optionally its unpaid order. */
+export interface PayOrder {
+  coursePackageId: Id;
+  OrderId?: Id;
+}
+
+/** The record the cashier sheet shows and hands back: the fields of a course the payment needs. */
+export interface PayRecord {
+  referencePrice: number | string;
+  coursePackageId: string;
+  orderId: string;
+  teacherVisitingCard: string;
+}
+
+/** The payment events' payloads, read back defensively (every screen of the app hears them). */
+export function payContextOf(p1: unknown): PayContext | null {
+  if (typeof p1 !== 'object' || p1 === null) return null;
+  const c = p1 as Record<string, unknown>;
+  const myType = c.myType;
+  if (myType !== 0 && myType !== 1 && myType !== 2) return null;
+  return { myType, teacherVisitingCard: typeof c.teacherVisitingCard === 'string' ? c.teacherVisitingCard : '' };
+}
+
+export function payRequestOf(p0: unknown): PayStartRequest | null {
+  if (typeof p0 !== 'object' || p0 === null) return null;
+  const r = p0 as Record<string, unknown>;
+  const id = r.coursePackageId;
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  return {
+    coursePackageId: id,
+    Type: typeof r.Type === 'number' ? r.Type : 0,
+    ...(r.OrderId === undefined ? {} : { OrderId: r.OrderId as Id }),
+  };
+}

@@ -1,0 +1,2 @@
+/** Phones hand payments to WeChat itself. */
+export function registerPayPage(): void {}
