@@ -15,7 +15,7 @@
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, type RunningServer,signInAsTourist, startServer, visibleBack } from '../e2e/harness';
+import { findChromium, openApp, type RunningServer, signInAsTourist, startServer, visibleBack } from '../e2e/harness';
 import { benchWebDir, buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
 
 const SIZES = [100, 5000];

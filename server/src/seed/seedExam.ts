@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { type BankEntry, type BankQuestion,EXAM_QUESTIONS } from './examQuestions';
+import { type BankEntry, type BankQuestion, EXAM_QUESTIONS } from './examQuestions';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 const GENERATED_SEQ_BASE = 1_000_000;

@@ -1,4 +1,4 @@
-import React, { type ComponentType, memo, type ReactNode,useEffect, useState } from 'react';
+import React, { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
 
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { whenIdle } from '@/platform/idle';
