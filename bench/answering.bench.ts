@@ -1,7 +1,10 @@
-/* Sequential practice with a small and a large question bank, side by side, in headless Chromium
-   on the web build against the stand-in server:
-   - open: from the tap on "继续做题" to the first stem on screen (the whole bank is loaded);
-   - page: from the end of a swipe to the next stem settled on screen;
+/* Sequential practice with a bank of exactly 100 and of 5,000 questions (EXAM_BANK_SIZE), side by
+   side, in headless Chromium at 4x CPU slowdown on the web build against the stand-in server:
+   - cold open: in a freshly loaded app with an empty cache (the answering screen's code not loaded
+     yet), from the tap on "继续做题" to the first stem on screen;
+   - warm open: the same again in that app, the screen's code loaded;
+   - page: from the pager's move to the next page (no snap animation) to that page's stem on screen
+     and, where the move brings a new page into the built window, that page built;
    - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
    - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
@@ -9,23 +12,16 @@
    Only the window of three pages and the visible cells should be built, so the large bank's
    figures should stay within 1.3x of the small one's and the heap should not grow with the pages
    visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  findChromium,
-  openApp,
-  type RunningServer,
-  signInAsTourist,
-  startServer,
-  swipeLeft,
-  visibleBack,
-} from '../e2e/harness';
+import { findChromium, openApp, type RunningServer, signInAsTourist, startServer, visibleBack } from '../e2e/harness';
+import { benchWebDir, buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
 
 const SIZES = [100, 5000];
 const OPEN_RUNS = 5;
-const SWIPES = 20;
+const COLD_RUNS = 5;
+const MOVES = 20;
 const PAGES_VISITED = 300;
 const CARD_RUNS = 5;
 const JUMP_RUNS = 7;
@@ -36,6 +32,8 @@ const root = path.resolve(__dirname, '..');
 interface Figures {
   bank: number;
   bankKb: number;
+  coldMs: number;
+  coldAfterBankMs: number;
   openMs: number;
   requestMs: number;
   afterBankMs: number;
@@ -48,12 +46,6 @@ interface Figures {
   pagesBuilt: number;
   cellsBuilt: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 declare global {
   interface Window {
@@ -137,8 +129,24 @@ async function leavePractice(page: Page) {
   await page.getByText('继续做题', { exact: true }).waitFor();
 }
 
-async function measure(seed: number): Promise<Figures> {
-  const server = await startServer({ SEED_QUESTIONS: String(seed) });
+async function toPracticeEntry(page: Page) {
+  await page.getByTestId('tab-考试').click();
+  await page.getByText('顺序练习', { exact: true }).first().click();
+  await page.getByText('继续做题', { exact: true }).waitFor();
+}
+
+/** Taps "继续做题" and returns the open time and the part of it after the bank arrived. */
+async function openOnce(page: Page): Promise<{ ms: number; requestMs: number; afterBankMs: number }> {
+  await arm(page, 'pointerdown', '[data-testid="stem-0"]');
+  await page.getByText('继续做题', { exact: true }).click();
+  const ms = await elapsed(page);
+  const request = await lastBankRequest(page);
+  const t1 = await page.evaluate(() => window.__bench!.t1);
+  return { ms, requestMs: request.ms, afterBankMs: t1 - request.end };
+}
+
+async function measure(size: number): Promise<Figures> {
+  const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: benchWebDir() });
   const app = await openApp(server);
   const { page } = app;
   const cdp = await app.context.newCDPSession(page);
@@ -147,42 +155,73 @@ async function measure(seed: number): Promise<Figures> {
   await page.addInitScript(nameHelper);
   await page.evaluate(nameHelper);
   try {
-    const tokens = await signInAsTourist(page, server, `bench-${seed}`);
+    const tokens = await signInAsTourist(page, server, `bench-${size}`);
     const bank = await bankSize(server, tokens);
-    await page.getByTestId('tab-考试').click();
-    await page.getByText('顺序练习', { exact: true }).first().click();
-    await page.getByText('继续做题', { exact: true }).waitFor();
+    await throttle(cdp);
 
-    // open: one warm-up (it also loads the screen's code), then the measured runs.
+    // cold open: each in a freshly loaded app with an empty cache, so the answering screen's code is fetched and run.
+    const colds: number[] = [];
+    const coldAfterBank: number[] = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      await cdp.send('Network.clearBrowserCache');
+      await page.reload();
+      await throttle(cdp);
+      await toPracticeEntry(page);
+      const run = await openOnce(page);
+      colds.push(run.ms);
+      coldAfterBank.push(run.afterBankMs);
+      await leavePractice(page);
+    }
+
+    // warm open: the same app again, its code loaded.
     const opens: number[] = [];
     const requests: number[] = [];
     const afterBank: number[] = [];
-    for (let i = 0; i <= OPEN_RUNS; i++) {
-      await arm(page, 'pointerdown', '[data-testid="stem-0"]');
-      await page.getByText('继续做题', { exact: true }).click();
-      const ms = await elapsed(page);
-      const request = await lastBankRequest(page);
-      const t1 = await page.evaluate(() => window.__bench!.t1);
-      if (i > 0) {
-        opens.push(ms);
-        requests.push(request.ms);
-        afterBank.push(t1 - request.end);
-      }
-      if (i < OPEN_RUNS) await leavePractice(page);
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const run = await openOnce(page);
+      opens.push(run.ms);
+      requests.push(run.requestMs);
+      afterBank.push(run.afterBankMs);
+      if (i < OPEN_RUNS - 1) await leavePractice(page);
     }
     await page.waitForTimeout(500);
     const heapFirstMb = await heapMb(cdp);
 
-    // page: swipes, each from the finger's lift to the next stem settled on screen.
+    // page: the pager moved by one page at once (no snap animation), until the next stem is on screen
+    // and the page that enters the built window ahead is built (where the move brings one in).
     const pages: number[] = [];
     let at = 0;
-    for (let i = 0; i < SWIPES; i++) {
-      await arm(page, 'touchend', `[data-testid="stem-${at + 1}"]`);
-      await swipeLeft(cdp, page);
-      pages.push(await elapsed(page));
+    for (let i = 0; i < MOVES; i++) {
+      const t = await page.evaluate(async (index) => {
+        const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
+        const w = window.innerWidth;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const built = () =>
+          Math.max(
+            ...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) =>
+              Number(el.getAttribute('data-testid')!.slice(5)),
+            ),
+          );
+        const ahead = built() + 1;
+        pager.style.scrollSnapType = 'none';
+        const t0 = performance.now();
+        pager.scrollLeft = (index + 1) * w;
+        let shown = 0;
+        let grown = 0;
+        // A window that does not grow on this move has nothing more to build.
+        for (let tries = 0; tries < 600 && !(shown && (grown || tries > 30)); tries++) {
+          await frame();
+          const r = document.querySelector(`[data-testid="stem-${index + 1}"]`)?.getBoundingClientRect();
+          if (!shown && r && r.width > 0 && r.left >= -1 && r.right <= w + 1) shown = performance.now();
+          if (!grown && document.querySelector(`[data-testid="stem-${ahead}"]`)) grown = performance.now();
+        }
+        pager.style.scrollSnapType = '';
+        return shown ? Math.max(shown, grown) - t0 : NaN;
+      }, at);
+      if (!Number.isFinite(t)) throw new Error(`page ${at + 1} did not show`);
+      pages.push(t);
       at += 1;
-      // Wait for the snap to rest, so the next swipe starts from a settled page.
-      await page.waitForTimeout(120);
+      await page.waitForTimeout(150);
     }
 
     // The rest of the 300 pages by scrolling the pager, forward to the end and back where the bank is
@@ -213,7 +252,7 @@ async function measure(seed: number): Promise<Figures> {
         { from: start, total: bank.count, count: steps },
       );
     const half = PAGES_VISITED / 2;
-    const mid = await walk({ index: at, dir: 1 }, half - SWIPES);
+    const mid = await walk({ index: at, dir: 1 }, half - MOVES);
     await page.waitForTimeout(800);
     const heapHalfMb = await heapMb(cdp);
     await walk(mid, PAGES_VISITED - half);
@@ -259,6 +298,8 @@ async function measure(seed: number): Promise<Figures> {
     return {
       bank: bank.count,
       bankKb: bank.kb,
+      coldMs: median(colds),
+      coldAfterBankMs: median(coldAfterBank),
       openMs: median(opens),
       requestMs: median(requests),
       afterBankMs: median(afterBank),
@@ -273,7 +314,7 @@ async function measure(seed: number): Promise<Figures> {
     };
   } catch (e) {
     await page
-      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${seed}.png`) })
+      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${size}.png`) })
       .catch(() => undefined);
     throw e;
   } finally {
@@ -284,10 +325,12 @@ async function measure(seed: number): Promise<Figures> {
 
 function table(small: Figures, large: Figures) {
   const rows: Array<[string, (f: Figures) => number, number, boolean]> = [
-    [`open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
+    [`cold open, median of ${COLD_RUNS} (ms)`, (f) => f.coldMs, 0, true],
+    ['  of which after the bank arrived (ms)', (f) => f.coldAfterBankMs, 0, false],
+    [`warm open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
     ['  of which the bank request (ms)', (f) => f.requestMs, 0, false],
     ['  of which after the bank arrived (ms)', (f) => f.afterBankMs, 0, false],
-    [`page by swipe, median of ${SWIPES} (ms)`, (f) => f.pageMs, 0, true],
+    [`page move to the next page built and shown, median of ${MOVES} (ms)`, (f) => f.pageMs, 0, true],
     [`answer-card jump to the middle, median of ${JUMP_RUNS} (ms)`, (f) => f.jumpMs, 0, true],
     [`answer card open, median of ${CARD_RUNS} (ms)`, (f) => f.cardMs, 0, true],
     ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],
@@ -303,28 +346,17 @@ function table(small: Figures, large: Figures) {
     ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
     ['bank answer size (KB)', (f) => f.bankKb, 0, false],
   ];
-  const head = ['figure', `${small.bank} questions`, `${large.bank} questions`, 'ratio', `within ${GOAL_RATIO}x`];
-  const lines = rows.map(([name, get, digits, goal]) => {
-    const a = get(small);
-    const b = get(large);
-    const ratio = a > 0 ? b / a : NaN;
-    return [
-      name,
-      a.toFixed(digits),
-      b.toFixed(digits),
-      Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-',
-      goal ? (ratio <= GOAL_RATIO ? 'yes' : 'NO') : '',
-    ];
-  });
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-  const out = [
-    fmt(head),
-    `|${widths.map((w, i) => (i === 0 ? ':' + '-'.repeat(w + 1) : '-'.repeat(w + 1) + ':')).join('|')}|`,
-    ...lines.map(fmt),
-  ];
-  process.stdout.write(`${out.join('\n')}\n`);
+  printTable(
+    ['figure', `${small.bank} questions`, `${large.bank} questions`, 'ratio'],
+    rows.map(([figure, get, digits, goal]) => {
+      const r = ratio(get(large), get(small));
+      return {
+        figure,
+        cells: [get(small).toFixed(digits), get(large).toFixed(digits), fmtRatio(r)],
+        ...(goal ? { target: `<= ${GOAL_RATIO}x`, met: r <= GOAL_RATIO } : {}),
+      };
+    }),
+  );
 }
 
 async function main() {
@@ -332,22 +364,16 @@ async function main() {
     process.stdout.write('No Chromium found on PATH or in CHROMIUM_PATH: the answering benchmark is skipped.\n');
     return;
   }
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
+  buildWebApp();
   const results: Figures[] = [];
-  for (const seed of SIZES) {
-    process.stdout.write(`measuring with SEED_QUESTIONS=${seed} ...\n`);
-    results.push(await measure(seed));
+  for (const size of SIZES) {
+    process.stdout.write(`measuring with EXAM_BANK_SIZE=${size} ...\n`);
+    results.push(await measure(size));
   }
-  process.stdout.write('\nSequential practice on the web build (headless Chromium, 375x812):\n');
+  process.stdout.write(
+    `\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown):\n`,
+  );
   table(results[0], results[1]);
-  if (results[0].bank !== SIZES[0]) {
-    process.stdout.write(
-      `(The stand-in server never seeds fewer than its written bank: SEED_QUESTIONS=${SIZES[0]} gives ${results[0].bank}.)\n`,
-    );
-  }
 }
 
 main().catch((e) => {

@@ -18,10 +18,21 @@ if (benches.length === 0) {
   process.exit(1);
 }
 
+// The browser benchmarks share one build of the web app.
+const env = { ...process.env };
+if (
+  !env.BENCH_SKIP_BUILD &&
+  benches.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('playwright-core'))
+) {
+  const r = spawnSync('npm', ['run', 'build:web'], { cwd: path.join(dir, '..'), stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  env.BENCH_SKIP_BUILD = '1';
+}
+
 let failed = 0;
 for (const file of benches) {
   process.stdout.write(`\n== ${file}\n`);
-  const r = spawnSync(tsx, [path.join(dir, file)], { stdio: 'inherit', env: process.env });
+  const r = spawnSync(tsx, [path.join(dir, file)], { stdio: 'inherit', env });
   if (r.status !== 0) {
     failed += 1;
     process.stderr.write(`${file} failed (exit ${r.status ?? r.signal})\n`);

@@ -10,6 +10,7 @@ import {
   type ServerConfig,
 } from './config';
 import { authPlugin } from './plugins/auth';
+import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
 import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
@@ -54,6 +55,7 @@ export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 's
       | 'idleTimeoutMs'
       | 'cspExtraOrigins'
       | 'wechatMerchantKey'
+      | 'examBankSize'
     >
   > & {
     logger?: boolean | { level: string };
@@ -102,13 +104,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     publicOrigin: opts.publicOrigin ?? null,
     extraOrigins: opts.cspExtraOrigins ?? [],
   });
+  await app.register(compressionPlugin);
   await app.register(rateLimit, { global: false });
   await app.register(devRoutesLocalPlugin);
   await app.register(dbPlugin, { dataDir: opts.dataDir });
   await app.register(platformPlugin);
   await app.register(authPlugin);
   await app.register(examAuthPlugin);
-  await app.register(examPlugin, { seedQuestions: opts.seedQuestions });
+  await app.register(examPlugin, { seedQuestions: opts.seedQuestions, examBankSize: opts.examBankSize ?? 0 });
   await app.register(coursesPlugin, {
     mode: opts.mode,
     recommendedClassifyId: opts.recommendedClassifyId ?? DEFAULT_RECOMMENDED_CLASSIFY_ID,

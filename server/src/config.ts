@@ -10,6 +10,8 @@ export interface ServerConfig {
   webDir: string | null;
   /** Number of generated questions for benchmarks; 0 keeps the written bank only. */
   seedQuestions: number;
+  /** Benchmarks only: exactly this many generated questions instead of the written bank; 0 keeps the written bank. */
+  examBankSize: number;
   logLevel: string;
   /** Origin put before every served file's path in answers ("http://host:port", no path). */
   publicOrigin: string;
@@ -80,6 +82,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   // Signed addresses must outlive a restart in production, so the key cannot be made up at start.
   if (mode === 'production' && mediaSigningKey === null) throw new Error('MEDIA_SIGNING_KEY must be set in production');
+  const examBankSize = Math.max(0, Math.floor(Number(env.EXAM_BANK_SIZE ?? 0) || 0));
+  if (mode === 'production' && examBankSize > 0)
+    throw new Error('EXAM_BANK_SIZE is for benchmarks and cannot be set in production');
   const wechatMerchantKey = env.WECHAT_MERCHANT_KEY ? env.WECHAT_MERCHANT_KEY : null;
   if (wechatMerchantKey !== null && wechatMerchantKey.length < MIN_SIGNING_KEY_LENGTH) {
     throw new Error(`WECHAT_MERCHANT_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
@@ -98,6 +103,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mode,
     webDir: env.WEB_DIR === '' ? null : path.resolve(env.WEB_DIR ?? './dist'),
     seedQuestions: Math.max(0, Number(env.SEED_QUESTIONS ?? 0) || 0),
+    examBankSize,
     logLevel: env.LOG_LEVEL ?? 'info',
     publicOrigin: env.PUBLIC_ORIGIN ? checkedOrigin(env.PUBLIC_ORIGIN) : listeningOrigin(host, port),
     mediaSigningKey,

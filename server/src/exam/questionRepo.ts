@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';
+import { createQuestionListJson } from './questionListJson';
 
 /** A question as the exam server sends it, with the asking user's own counts and flags. */
 export type ServerQuestion = ServerQuestionType;
@@ -163,6 +164,8 @@ export function createQuestionRepo(db: Database.Database) {
 
   return {
     questions,
+    /** The list as JSON text, the bank's part serialised once (the answer of a whole-bank request). */
+    listJson: createQuestionListJson(db),
 
     /** A fresh random mock exam; within each part the judgement questions come before the single-choice ones. */
     mockExam(userId: string, kmtype: KmtypeCode, filter: QuestionFilter): QuestionRow[] {

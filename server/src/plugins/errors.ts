@@ -86,7 +86,7 @@ export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (ap
     // Page addresses of the web app fall back to its index; API paths get the envelope.
     const html = opts.webIndexHtml?.();
     if (html && request.method === 'GET' && !isApiPath(request.url)) {
-      return reply.type('text/html; charset=utf-8').send(html);
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
     }
     return reply.status(404).send(fail('接口不存在', 404));
   });

@@ -15,8 +15,8 @@ declare module 'fastify' {
 }
 
 /** The exam server's data: the seeded bank, the repositories, and the committed media files. */
-export const examPlugin = fp<{ seedQuestions: number }>(async (app, opts) => {
-  seedExamBank(app.db, opts.seedQuestions);
+export const examPlugin = fp<{ seedQuestions: number; examBankSize?: number }>(async (app, opts) => {
+  seedExamBank(app.db, opts.seedQuestions, undefined, opts.examBankSize ?? 0);
   app.decorate('examRepo', {
     questions: createQuestionRepo(app.db),
     answers: createAnswerRepo(app.db),

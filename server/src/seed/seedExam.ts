@@ -28,15 +28,33 @@ function media(q: BankQuestion) {
 
 export const generatedQuestionId = (n: number) => `aiyyg${String(n).padStart(6, '0')}`;
 
+function generated(bank: readonly BankEntry[], n: number) {
+  const template = bank[(n - 1) % bank.length];
+  return {
+    id: generatedQuestionId(n),
+    seq: GENERATED_SEQ_BASE + n,
+    type: template.type,
+    title: `${template.title}（练习变式${n}）`,
+    desc: descOf(template),
+    answer: template.answer,
+    selection: selectionOf(template),
+    ...media(template),
+    generated: 1,
+  };
+}
+
 /**
  * Puts the written subject-1 bank into the database (updating texts that changed) and, when
  * `seedQuestions` asks for more, adds generated variations until the bank holds that many.
  * Safe to run on every start; the bank never shrinks, so no user's answers lose their question.
+ * `bankSize` above 0 (benchmarks only) puts exactly that many generated questions in place of the
+ * written bank, and refuses a database that holds any other question.
  */
 export function seedExamBank(
   db: Database.Database,
   seedQuestions: number,
   bank: readonly BankEntry[] = EXAM_QUESTIONS,
+  bankSize = 0,
 ): void {
   const upsert = db.prepare(`
     INSERT INTO exam_questions (id, seq, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url, generated)
@@ -47,6 +65,20 @@ export function seedExamBank(
   const generatedCount = db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 1');
 
   db.transaction(() => {
+    if (bankSize > 0) {
+      // Benchmarks compare banks of exact sizes, which the written bank (never shrinking) cannot give.
+      const written = (
+        db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 0').get() as { n: number }
+      ).n;
+      const have = (generatedCount.get() as { n: number }).n;
+      if (written > 0 || have > bankSize) {
+        throw new Error(
+          `EXAM_BANK_SIZE=${bankSize} needs a database of its own: this one holds ${written + have} other questions`,
+        );
+      }
+      for (let n = have + 1; n <= bankSize; n++) upsert.run(generated(bank, n));
+      return;
+    }
     for (const q of bank) {
       upsert.run({
         id: q.id,
@@ -62,19 +94,6 @@ export function seedExamBank(
     }
     const have = (generatedCount.get() as { n: number }).n;
     const want = Math.max(0, Math.floor(seedQuestions) - bank.length);
-    for (let n = have + 1; n <= want; n++) {
-      const template = bank[(n - 1) % bank.length];
-      upsert.run({
-        id: generatedQuestionId(n),
-        seq: GENERATED_SEQ_BASE + n,
-        type: template.type,
-        title: `${template.title}（练习变式${n}）`,
-        desc: descOf(template),
-        answer: template.answer,
-        selection: selectionOf(template),
-        ...media(template),
-        generated: 1,
-      });
-    }
+    for (let n = have + 1; n <= want; n++) upsert.run(generated(bank, n));
   })();
 }

@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useEffect } from 'react';
 
 import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
+import { whenIdle } from '@/platform/idle';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import type { TabParamList } from '@/shell/navigation/types';
 
@@ -17,6 +19,8 @@ const KebiaoMain = lazyScreen(() => import('@/newtesri/page/kebiao/KebiaoMain'))
 export function TabBar() {
   const { signOut } = useAuth();
   useEventBus('SIGN_OUT', () => signOut());
+  // The other tabs' code comes in while the first is read, so that they open offline too.
+  useEffect(() => whenIdle(() => [KebiaoMain, ExamHome, MineMain].forEach((s) => void s.prefetch())), []);
 
   return (
     <Tabs.Navigator

@@ -8,6 +8,7 @@ import { m005_exam_rebalanced_choices } from './005_exam_rebalanced_choices';
 import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
 import { m008_submission_keys } from './008_submission_keys';
+import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
 
 export interface Migration {
   id: number;
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   m006_order_payments,
   m007_account,
   m008_submission_keys,
+  m009_exam_scored_submissions,
 ];

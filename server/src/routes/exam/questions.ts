@@ -6,15 +6,20 @@ import { examListResponse, examResponse } from '../../schemas/envelope';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
+const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');
+
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
   const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
   const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
-  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request) => {
-    const rows = questions.questions(examUserId(request), request.body.kmtype, parseKeyValues(request.body.keyValues));
-    const base = mediaBase(request);
-    return examList(rows.map((r) => toServerQuestion(r, base)));
+  // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank.
+  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request, reply) => {
+    const filter = parseKeyValues(request.body.keyValues);
+    const { json, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
+    const body = Buffer.concat([LIST_OPEN, json, Buffer.from(`,"total":${count},"message":"success"}`)]);
+    // Bytes are sent as they are, past the schema's serialiser; the tests of this route hold them to the schema.
+    return reply.type('application/json; charset=utf-8').send(body as never);
   });
 
   // Two mock lists with their own spellings; both draw 30 judgement/single and 20 multiple-choice questions.

@@ -1,31 +1,52 @@
-import { memo, type ReactNode } from 'react';
-import {
-  type MixedStyleRecord,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-} from 'react-native-render-html';
+import React, { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
 
+import { useGlobal } from '@/newtesri/exam/GlobalProvider';
+import { whenIdle } from '@/platform/idle';
 import { width } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
+import { Text } from '@/shell/ui/Text';
 
-const baseStyle = { color: colors.text, fontSize: 15, lineHeight: 24 };
-const tagsStyles: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 8 },
-  b: { color: colors.link },
-  strong: { color: colors.link },
-};
+import { analysisBaseStyle } from './analysisHtmlStyles';
+
+type Renderer = ComponentType<{ html: string; contentWidth: number }>;
+
+let renderer: Renderer | null = null;
+let loading: Promise<Renderer> | null = null;
+
+/** The HTML renderer is three quarters of this screen's code and only analyses need it: it loads apart. */
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./AnalysisHtmlRenderer').then(
+    (m) => (renderer = m.default),
+    (e: unknown) => {
+      // Offline for now: the next analysis asks again.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', '#39': "'" };
+
+/** The analysis as plain paragraphs, readable while the renderer loads (or when it cannot). */
+export function analysisPlainText(html: string): string {
+  return html
+    .replace(/<\/p>\s*|<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(nbsp|lt|gt|amp|quot|#39);/g, (_, e: string) => ENTITIES[e])
+    .trim();
+}
 
 /**
- * One render engine for every page of the pager: building an engine per page costs more than
- * the page itself.
+ * Wraps the pager: fetches the renderer in idle time once the run's questions are on screen, so the
+ * first analysis rarely waits and opening a run never does.
  */
 export function AnalysisHtmlProvider({ children }: { children: ReactNode }) {
-  return (
-    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles}>
-      <RenderHTMLConfigProvider enableExperimentalMarginCollapsing>{children}</RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
-  );
+  const hasQuestions = useGlobal().gState.examInfo.length > 0;
+  useEffect(() => {
+    if (!hasQuestions || renderer) return;
+    return whenIdle(() => void loadRenderer().catch(() => undefined));
+  }, [hasQuestions]);
+  return <>{children}</>;
 }
 
 /** The analysis `DESC`, rendered as HTML at the given width. */
@@ -36,5 +57,18 @@ export const AnalysisHtml = memo(function AnalysisHtml({
   html?: string;
   contentWidth?: number;
 }) {
-  return <RenderHTMLSource source={{ html: html ?? '' }} contentWidth={contentWidth} />;
+  const [Loaded, setLoaded] = useState<Renderer | null>(() => renderer);
+  useEffect(() => {
+    if (Loaded) return;
+    let alive = true;
+    loadRenderer().then(
+      (r) => alive && setLoaded(() => r),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Loaded]);
+  if (Loaded) return <Loaded html={html ?? ''} contentWidth={contentWidth} />;
+  return <Text style={analysisBaseStyle}>{analysisPlainText(html ?? '')}</Text>;
 });

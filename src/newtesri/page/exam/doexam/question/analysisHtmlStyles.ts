@@ -1,0 +1,10 @@
+import type { MixedStyleRecord } from 'react-native-render-html';
+
+import { colors } from '@/shell/ui/theme';
+
+export const analysisBaseStyle = { color: colors.text, fontSize: 15, lineHeight: 24 };
+export const analysisTagsStyles: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 8 },
+  b: { color: colors.link },
+  strong: { color: colors.link },
+};
