@@ -10,6 +10,7 @@ import { myLog } from '@/platform/myLog';
 import { isIos } from '@/platform/platformFlavour';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
 import { HomeMainService } from './HomeMainService';
 import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';
@@ -17,30 +18,27 @@ import { type CoursePackage, type HomeDataSources, HomemainStore } from './Homem
 /** How long the pull-to-refresh indicator stays after the answer. */
 export const REFRESH_HOLD_MS = 1000;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 function adverts(list: unknown[]): Advert[] {
   return list
     .filter(isRecord)
-    .map((a) => ({ pictureUrl: text(a.pictureUrl), link: text(a.link) }))
+    .map((a) => ({ pictureUrl: textOrNumberOf(a.pictureUrl), link: textOrNumberOf(a.link) }))
     .filter((a) => a.pictureUrl !== '');
 }
 
 /** Packages without an id cannot open a detail, so they are dropped. */
 export function toCoursePackages(list: unknown[]): CoursePackage[] {
   return list.filter(isRecord).flatMap((c) => {
-    const id = typeof c.id === 'number' && Number.isFinite(c.id) ? c.id : text(c.id);
+    const id = typeof c.id === 'number' && Number.isFinite(c.id) ? c.id : textOrNumberOf(c.id);
     if (id === '') return [];
-    const count = typeof c.personLearnCount === 'number' ? c.personLearnCount : text(c.personLearnCount);
+    const count = typeof c.personLearnCount === 'number' ? c.personLearnCount : textOrNumberOf(c.personLearnCount);
     return [
-      { ...c, id, name: text(c.name), introduceImg: text(c.introduceImg), personLearnCount: count === '' ? 0 : count },
+      {
+        ...c,
+        id,
+        name: textOrNumberOf(c.name),
+        introduceImg: textOrNumberOf(c.introduceImg),
+        personLearnCount: count === '' ? 0 : count,
+      },
     ];
   });
 }
@@ -125,7 +123,7 @@ export function useHomemainModel(): HomemainModel {
       if (stored) return;
       const UUID = await DeviceInfo.getUniqueId();
       const answer = await services.home.homeLogin({ UUID });
-      const token = isRecord(answer) ? text(answer.token) : '';
+      const token = isRecord(answer) ? textOrNumberOf(answer.token) : '';
       // A login that finished meanwhile keeps its token.
       if (token === '' || (await StorageUtil.getLocalStorage(TOKEN_KEY))) return;
       await StorageUtil.setLocalStorage(TOKEN_KEY, token);

@@ -9,10 +9,10 @@ import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import type { RootParamList } from '@/shell/navigation/types';
 import { Text } from '@/shell/ui/Text';
 
+import { isCourseOpen } from '../components/courseOpen';
 import { TuijianListNoAdverService } from '../tuijian/TuijianListNoAdverService';
 import KebiaoMain from './KebiaoMain';
 import { KebiaoMainService } from './KebiaoMainService';
-import { isCourseOpen } from './myCourse';
 
 const mockFlavour = { ios: false };
 jest.mock('@/platform/platformFlavour', () => ({

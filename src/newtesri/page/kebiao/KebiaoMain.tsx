@@ -12,10 +12,11 @@ import { Text } from '@/shell/ui/Text';
 import { colors, palette } from '@/shell/ui/theme';
 import { toast } from '@/shell/ui/toast';
 
+import { isCourseOpen } from '../components/courseOpen';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useKebiaomainModel } from './KebiaomainModel';
 import type { KebiaomainStore } from './KebiaomainStore';
-import { isCourseOpen, type MyCourse } from './myCourse';
+import { type MyCourse } from './myCourse';
 
 export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 

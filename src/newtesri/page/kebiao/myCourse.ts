@@ -1,3 +1,5 @@
+import { isRecord } from '@/shell/ui/values';
+
 /** One course of the user, as the class schedule reads it. */
 export interface MyCourse {
   name: string;
@@ -13,26 +15,12 @@ export interface MyCourse {
   teacherVisitingCard?: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const id = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
 const count = (v: unknown) => {
   const n = Number(v);
   return Number.isFinite(n) && n >= 0 ? n : 0;
 };
-
-/**
- * A course is open unless the school starts it by hand and has not yet: `isManual` absent, null
- * or 0, or both flags 1. The flags may come as texts ("0", "1").
- */
-export function isCourseOpen(flags: { isManual?: unknown; isManualOpen?: unknown }): boolean {
-  const { isManual, isManualOpen } = flags;
-  if (isManual === undefined || isManual === null || isManual === '' || Number(isManual) === 0) return true;
-  return Number(isManual) === 1 && Number(isManualOpen) === 1;
-}
 
 /** The courses of an answer; anything that is not a list gives none, an entry that is not a record is dropped. */
 export function toMyCourses(answer: unknown): MyCourse[] {

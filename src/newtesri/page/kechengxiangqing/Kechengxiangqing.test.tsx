@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
-import { isOpen } from './courseRules';
+import { isCourseOpen } from '../components/courseOpen';
 import Kechengxiangqing from './Kechengxiangqing';
 import { KechengxiangqingService } from './KechengxiangqingService';
 
@@ -135,7 +135,7 @@ describe('course detail', () => {
     [2, 1, false],
     ['abc', 1, false],
   ])('isManual %p, isManualOpen %p: open %p', (isManual, isManualOpen, open) => {
-    expect(isOpen({ isManual, isManualOpen })).toBe(open);
+    expect(isCourseOpen({ isManual, isManualOpen })).toBe(open);
   });
 
   it('asks for the package of the route and shows cover, price and a syllabus numbered per section', async () => {

@@ -13,7 +13,8 @@ import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
 
-import { introductionPage, isOpen } from './courseRules';
+import { isCourseOpen } from '../components/courseOpen';
+import { introductionPage } from './courseRules';
 import { useKechengxiangqingModel } from './KechengxiangqingModel';
 import type { SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
 
@@ -59,7 +60,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
     >
       <Text style={styles.sectionTitle} numberOfLines={1}>
         {s.title}
-        {isOpen(s) ? null : <Text style={styles.notStarted}> 该课暂未开课</Text>}
+        {isCourseOpen(s) ? null : <Text style={styles.notStarted}> 该课暂未开课</Text>}
       </Text>
       <Image
         source={s.show ? pictures.up : pictures.down}

@@ -1,8 +1,6 @@
-/** A course's start flags as sent: numbers, texts such as "0"/"1", or nothing. */
-export interface ManualFlags {
-  isManual?: unknown;
-  isManualOpen?: unknown;
-}
+import type { ManualFlags } from '../components/courseOpen';
+
+export type { ManualFlags };
 
 export interface SyllabusLesson extends ManualFlags {
   originalId: string;

@@ -1,13 +1,7 @@
-import type { CourseDetail, ManualFlags, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
+import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { isCourseOpen } from '../components/courseOpen';
+import type { CourseDetail, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
 
 function amount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -22,36 +16,28 @@ export function flag(v: unknown): boolean {
   return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }
 
-/** A course is open unless it is started by hand and has not been opened yet; the flags compare as numbers. */
-export function isOpen({ isManual, isManualOpen }: ManualFlags): boolean {
-  if (isManual === undefined || isManual === null || isManual === '') return true;
-  const manual = Number(isManual);
-  if (manual === 0) return true;
-  return manual === 1 && Number(isManualOpen) === 1;
-}
-
 export type LessonTap = 'play' | 'notStarted' | 'needBuy' | 'login';
 
 /** What a tap on a lesson row does; trial lessons play without a login, all others ask for one first. */
 export function lessonTap(lesson: SyllabusLesson, isLogin: boolean, isBuy: boolean): LessonTap {
   if (lesson.isTrySee && !isBuy) return 'play';
   if (!lesson.isTrySee && !isLogin) return 'login';
-  if (isBuy) return isOpen(lesson) ? 'play' : 'notStarted';
+  if (isBuy) return isCourseOpen(lesson) ? 'play' : 'notStarted';
   return 'needBuy';
 }
 
 function toLessons(list: unknown, course: Record<string, unknown>): SyllabusLesson[] {
   if (!Array.isArray(list)) return [];
-  const originalId = text(course.originalId);
+  const originalId = textOrNumberOf(course.originalId);
   return list.filter(isRecord).flatMap((p) => {
-    const coursePeriodId = text(p.coursePeriodId);
+    const coursePeriodId = textOrNumberOf(p.coursePeriodId);
     if (coursePeriodId === '') return [];
     return [
       {
         originalId,
         coursePeriodId,
-        coursePeriodName: text(p.coursePeriodName),
-        videoPath: text(p.videoPath),
+        coursePeriodName: textOrNumberOf(p.coursePeriodName),
+        videoPath: textOrNumberOf(p.videoPath),
         isTrySee: flag(p.isTrySee),
         isManual: course.isManual,
         isManualOpen: course.isManualOpen,
@@ -65,7 +51,7 @@ export function toCourseDetail(answer: unknown): CourseDetail | null {
   if (!isRecord(answer) || Object.keys(answer).length === 0) return null;
   const courses = Array.isArray(answer.courseList) ? answer.courseList.filter(isRecord) : [];
   const courseList: SyllabusSection[] = courses.map((c, index) => ({
-    title: text(c.courseName),
+    title: textOrNumberOf(c.courseName),
     show: true,
     index,
     isManual: c.isManual,
@@ -74,14 +60,14 @@ export function toCourseDetail(answer: unknown): CourseDetail | null {
   }));
   return {
     isBuy: flag(answer.isBuy),
-    richText: text(answer.richText),
-    introduceImg: text(answer.introduceImg),
-    coursePackageId: text(answer.coursePackageId),
-    coursePackageName: text(answer.coursePackageName),
+    richText: textOrNumberOf(answer.richText),
+    introduceImg: textOrNumberOf(answer.introduceImg),
+    coursePackageId: textOrNumberOf(answer.coursePackageId),
+    coursePackageName: textOrNumberOf(answer.coursePackageName),
     scribingPrice: amount(answer.scribingPrice),
     referencePrice: amount(answer.referencePrice),
-    teacherVisitingCard: text(answer.teacherVisitingCard),
-    orderId: text(answer.orderId),
+    teacherVisitingCard: textOrNumberOf(answer.teacherVisitingCard),
+    orderId: textOrNumberOf(answer.orderId),
     courseList,
   };
 }

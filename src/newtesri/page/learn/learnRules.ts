@@ -1,8 +1,6 @@
-import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
+import { isRecord } from '@/shell/ui/values';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TesriGetNoAdverCode } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import type { StateStore } from '@/platform/StateStore';
+import { isRecord } from '@/shell/ui/values';
 
 import { TuijianListNoAdverService } from './TuijianListNoAdverService';
 
@@ -36,10 +37,6 @@ export const initialTuijian = (): Pick<TuijianHostState, 'tuijianlist' | 'noMore
   tuijianlist: { dataList: [] },
   noMoreData: true,
 });
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The page to ask for next: ten to a page, counted from 1. */
 export function nextTuijianPage(loaded: number): number {
