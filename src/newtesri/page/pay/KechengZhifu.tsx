@@ -8,6 +8,7 @@ import { colors } from '@/shell/ui/theme';
 
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';
+import { PayCourseCard, scribingStyle } from './components/PayCourseCard';
 import { PayOverlay } from './components/PayOverlay';
 import { useKechengZhifuModel } from './KechengZhifuModel';
 
@@ -33,25 +34,18 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
         <View style={styles.back} />
       </View>
 
-      <View style={styles.card}>
-        {course.introduceImg ? (
-          <Image source={{ uri: course.introduceImg }} style={styles.cover} />
-        ) : (
-          <View style={styles.cover} />
-        )}
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
-            {course.coursePackageName}
-          </Text>
-          <View style={styles.prices}>
+      <PayCourseCard
+        course={course}
+        price={
+          <>
             <Text style={styles.price}>
               <Text style={styles.priceSign}>¥</Text>
               {course.referencePrice}
             </Text>
             <Text style={styles.scribing}>¥{course.scribingPrice}</Text>
-          </View>
-        </View>
-      </View>
+          </>
+        }
+      />
 
       <View style={styles.bottomBar}>
         <Button
@@ -83,20 +77,9 @@ const styles = StyleSheet.create({
   back: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
   title: { flex: 1, textAlign: 'center', fontSize: wpBy375(17), fontWeight: 'bold', color: colors.textStrong },
-  card: { marginTop: wpBy375(10), flexDirection: 'row', padding: wpBy375(15), backgroundColor: colors.surface },
-  cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
-  info: { flex: 1, marginLeft: wpBy375(12), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
-  prices: { flexDirection: 'row', alignItems: 'flex-end' },
   price: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.price },
   priceSign: { fontSize: wpBy375(14) },
-  scribing: {
-    marginLeft: wpBy375(8),
-    marginBottom: 3,
-    fontSize: wpBy375(12),
-    color: colors.textMuted,
-    textDecorationLine: 'line-through',
-  },
+  scribing: { ...scribingStyle, marginBottom: 3 },
   bottomBar: {
     position: 'absolute',
     left: 0,

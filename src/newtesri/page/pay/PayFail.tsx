@@ -14,6 +14,7 @@ import { isRecord, textOrNumberOf } from '@/shell/ui/values';
 
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';
+import { PayCourseCard, scribingStyle } from './components/PayCourseCard';
 import { PayOverlay } from './components/PayOverlay';
 import { repayRecordOf, useKechengxiangqingRepayModel } from './KechengxiangqingRepayModel';
 
@@ -77,22 +78,15 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
         />
       </View>
 
-      <View style={styles.card}>
-        {course.introduceImg ? (
-          <Image source={{ uri: course.introduceImg }} style={styles.cover} />
-        ) : (
-          <View style={styles.cover} />
-        )}
-        <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
-            {course.coursePackageName}
-          </Text>
-          <View style={styles.prices}>
+      <PayCourseCard
+        course={course}
+        price={
+          <>
             <Text style={styles.price}>￥{course.referencePrice}</Text>
             <Text style={styles.scribing}>￥{course.scribingPrice}</Text>
-          </View>
-        </View>
-      </View>
+          </>
+        }
+      />
 
       <View style={styles.actions}>
         <Button title="查看订单" flat height={wpBy375(44)} style={styles.action} onPress={viewOrders} />
@@ -137,19 +131,8 @@ const styles = StyleSheet.create({
   failMark: { width: wpBy375(64), height: wpBy375(64) },
   failText: { marginTop: wpBy375(12), fontSize: wpBy375(18), fontWeight: 'bold', color: colors.textStrong },
   repay: { marginTop: wpBy375(18), width: wpBy375(120) },
-  card: { marginTop: wpBy375(10), flexDirection: 'row', padding: wpBy375(15), backgroundColor: colors.surface },
-  cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
-  info: { flex: 1, marginLeft: wpBy375(12), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
-  prices: { flexDirection: 'row', alignItems: 'flex-end' },
   price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
-  scribing: {
-    marginLeft: wpBy375(8),
-    marginBottom: 2,
-    fontSize: wpBy375(12),
-    color: colors.textMuted,
-    textDecorationLine: 'line-through',
-  },
+  scribing: { ...scribingStyle, marginBottom: 2 },
   actions: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { wpBy375 } from '@/shell/ui/metrics';
+import { Text } from '@/shell/ui/Text';
+import { colors } from '@/shell/ui/theme';
+
+import type { PayCourse } from '../courseDetail';
+
+/** The package being paid for: cover, name and the page's own price line. */
+export function PayCourseCard({ course, price }: { course: PayCourse; price: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {course.introduceImg ? (
+        <Image source={{ uri: course.introduceImg }} style={styles.cover} />
+      ) : (
+        <View style={styles.cover} />
+      )}
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {course.coursePackageName}
+        </Text>
+        <View style={styles.prices}>{price}</View>
+      </View>
+    </View>
+  );
+}
+
+/** The struck-through list price beside the price. */
+export const scribingStyle = {
+  marginLeft: wpBy375(8),
+  fontSize: wpBy375(12),
+  color: colors.textMuted,
+  textDecorationLine: 'line-through',
+} as const;
+
+const styles = StyleSheet.create({
+  card: { marginTop: wpBy375(10), flexDirection: 'row', padding: wpBy375(15), backgroundColor: colors.surface },
+  cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
+  info: { flex: 1, marginLeft: wpBy375(12), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
+  prices: { flexDirection: 'row', alignItems: 'flex-end' },
+});
