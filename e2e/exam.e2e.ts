@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
 import {
   type AppSession,
   openApp,
@@ -12,50 +13,7 @@ import {
   visibleBack,
 } from './harness';
 
-interface BankQuestion {
-  _id: string;
-  title: string;
-  answer: string;
-  type: string;
-  selection?: string;
-  videoUrl?: string;
-}
-
-/** Waits until the stem of page i is inside the window, not merely built beside it. */
-async function stemOnScreen(page: Page, index: number) {
-  await page.waitForFunction((i) => {
-    const el = document.querySelector(`[data-testid="stem-${i}"]`);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
-  }, index);
-}
-
 const position = (page: Page) => page.getByTestId('position').innerText();
-
-async function waitPosition(page: Page, text: string) {
-  await page
-    .getByTestId('position')
-    .filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) })
-    .waitFor();
-}
-
-function rightIndices(q: BankQuestion): number[] {
-  if (q.type === '1') return [['正确', '错误'].indexOf(q.answer)];
-  return q.answer.split('').map((l) => 'ABCD'.indexOf(l));
-}
-
-/** Answers the question on page i, rightly or wrongly, looking its answer up by its stem. */
-async function answer(page: Page, index: number, byStem: Map<string, BankQuestion>, right: boolean) {
-  const stem = (await page.getByTestId(`stem-${index}`).innerText()).trim();
-  const q = byStem.get(stem);
-  if (!q) throw new Error(`unknown stem ${stem}`);
-  const good = rightIndices(q);
-  const taps = right ? good : [[0, 1, 2, 3].find((i) => !good.includes(i))!];
-  const pageView = page.getByTestId(`question-${index}`);
-  for (const i of taps) await pageView.getByTestId(`option-${i}`).click();
-  return q;
-}
 
 describe('answering questions', () => {
   let server: RunningServer;

@@ -1,5 +1,6 @@
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
 import {
   type AppSession,
   findChromium,
@@ -13,13 +14,6 @@ import {
   visibleBack,
 } from './harness';
 
-interface BankQuestion {
-  _id: string;
-  title: string;
-  answer: string;
-  type: string;
-}
-
 const WIDTH = 375;
 
 /** Asks again until the answer is `expected` or the time is up; returns the last answer. */
@@ -30,22 +24,6 @@ async function eventually<T>(ask: () => Promise<T>, expected: T, timeoutMs = 150
     if (got === expected || Date.now() > deadline) return got;
     await new Promise((r) => setTimeout(r, 250));
   }
-}
-
-async function stemOnScreen(page: Page, index: number) {
-  await page.waitForFunction((i) => {
-    const el = document.querySelector(`[data-testid="stem-${i}"]`);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
-  }, index);
-}
-
-async function waitPosition(page: Page, text: string) {
-  await page
-    .getByTestId('position')
-    .filter({ hasText: new RegExp(`^${text.replace('/', '\\/')}$`) })
-    .waitFor();
 }
 
 /** Where the pager rests once it has stopped moving. */
@@ -79,23 +57,6 @@ async function mouseDrag(page: Page, dx: number, y = 420) {
     await page.waitForTimeout(12);
   }
   await page.mouse.up();
-}
-
-function rightIndices(q: BankQuestion): number[] {
-  if (q.type === '1') return [['正确', '错误'].indexOf(q.answer)];
-  return q.answer.split('').map((l) => 'ABCD'.indexOf(l));
-}
-
-/** Answers the question on page i, rightly or wrongly, looking its answer up by its stem. */
-async function answer(page: Page, index: number, byStem: Map<string, BankQuestion>, right: boolean) {
-  const stem = (await page.getByTestId(`stem-${index}`).innerText()).trim();
-  const q = byStem.get(stem);
-  if (!q) throw new Error(`unknown stem ${stem}`);
-  const good = rightIndices(q);
-  const taps = right ? good : [[0, 1, 2, 3].find((i) => !good.includes(i))!];
-  for (const i of taps) await page.getByTestId(`question-${index}`).getByTestId(`option-${i}`).click();
-  if (q.type === '3') await page.getByTestId(`question-${index}`).getByText('查看解析', { exact: true }).click();
-  return q;
 }
 
 async function openPractice(page: Page) {
@@ -251,7 +212,7 @@ describe('paging and handing in as a learner does', () => {
         await page.getByText('开始考试', { exact: true }).click();
         await stemOnScreen(page, 0);
         for (let i = 0; i < 3; i++) {
-          await answer(page, i, byStem, true);
+          await answer(page, i, byStem, true, { lock: true });
           await swipeTo(cdp, page, i + 1, 50);
         }
       });
@@ -279,7 +240,7 @@ describe('paging and handing in as a learner does', () => {
       let wrongOne: BankQuestion | undefined;
       await step(page, 'practice left offline', async () => {
         await openPractice(page);
-        wrongOne = await answer(page, 0, byStem, false);
+        wrongOne = await answer(page, 0, byStem, false, { lock: true });
         await goOffline(page);
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();
