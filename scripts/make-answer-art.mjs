@@ -2,12 +2,8 @@
 // kind badges, footer icons, the score ring) as PNG files. The badges hold text, so Chromium
 // renders everything from SVG (playwright-core, the browser of the browser journeys).
 // Run: node scripts/make-answer-art.mjs
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './renderPictures.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'src/newtesri/assets/exam/answer/';
 const FONT = `-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC",sans-serif`;
 const BLUE = '#3C7BFF';
@@ -114,22 +110,4 @@ const pictures = [
   { file: `${OUT}score_ring.png`, w: 360, h: 360, html: scoreRing },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
-    );
-    const file = `${root}${p.file}`;
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-    process.stdout.write(`${p.file}\n`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, { transparent: true });

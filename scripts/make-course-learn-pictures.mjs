@@ -1,12 +1,6 @@
 // Draws the pictures of the class schedule and the lesson player as PNG files (Chromium renders
 // their SVG, as for the other screens). Run: node scripts/make-course-learn-pictures.mjs
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const out = (p) => `${root}${p}`;
+import { renderPictures } from './renderPictures.mjs';
 
 /** Each picture: file, size in pixels, SVG body, transparent background or not. */
 const pictures = [
@@ -83,25 +77,4 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
-    );
-    mkdirSync(dirname(out(p.file)), { recursive: true });
-    await page.screenshot({
-      path: out(p.file),
-      omitBackground: Boolean(p.transparent),
-      clip: { x: 0, y: 0, width: p.w, height: p.h },
-    });
-    process.stdout.write(`${p.file}\n`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

@@ -1,12 +1,8 @@
 // Draws the pictures of the home page and the course detail (header, top items, medals, flame, chart card,
 // lesson markers, arrows, the assistant icon) as PNG files, rendered from SVG by Chromium (playwright-core).
 // Run: node scripts/make-course-pictures.mjs
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './renderPictures.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const FONT = `-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC",sans-serif`;
 const BLUE = '#4076FF';
 
@@ -112,22 +108,4 @@ const pictures = [
   { file: 'src/newtesri/assets/kecheng/assistant.png', w: 72, h: 72, html: assistant },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
-    );
-    const file = `${root}${p.file}`;
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-    process.stdout.write(`${p.file}\n`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, { transparent: true });

@@ -1,18 +1,14 @@
 // Draws the pictures of the login screen, the Mine page and the Mine page advert as PNG files.
 // They hold text, so Chromium renders them from SVG/HTML (playwright-core, the browser of the
 // browser journeys). Run: node scripts/make-login-mine-pictures.mjs
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+
+import { renderPictures } from './renderPictures.mjs';
 
 const require = createRequire(import.meta.url);
 // Comes with the Expo CLI; only this script uses it.
 const { toQR } = require('toqr');
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const out = (p) => `${root}${p}`;
 const FONT = `-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC",sans-serif`;
 
 const motorcycle = (fill = '#fff', wheel = '#fff', opacity = 1) => `
@@ -179,25 +175,4 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
-    );
-    mkdirSync(dirname(out(p.file)), { recursive: true });
-    await page.screenshot({
-      path: out(p.file),
-      omitBackground: Boolean(p.transparent),
-      clip: { x: 0, y: 0, width: p.w, height: p.h },
-    });
-    process.stdout.write(`${p.file}\n`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

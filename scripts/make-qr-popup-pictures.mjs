@@ -1,10 +1,6 @@
 // Draws the two header pictures of the assistant QR popup (the course detail's and the lesson player's).
 // They hold no text of their own (the popup lays its texts over them). Run: node scripts/make-qr-popup-pictures.mjs
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { renderPictures } from './renderPictures.mjs';
 
 const headset = `<g transform="translate(520 40)" opacity="0.9">
   <path d="M20 90 V70 A70 70 0 0 1 160 70 V90" fill="none" stroke="#fff" stroke-width="14"/>
@@ -26,21 +22,18 @@ const header = (
   <path d="M0 200 Q200 150 380 180 T750 170 L750 240 L0 240 Z" fill="#fff" opacity="0.14"/>${art}</svg>`;
 
 const pictures = [
-  { file: 'src/newtesri/assets/common/qr_header_assistant.png', html: header('#2D63F5', '#5C9DFF', headset) },
-  { file: 'src/newtesri/assets/common/qr_header_consult.png', html: header('#1F4FCC', '#3C7BFF', chat) },
+  {
+    file: 'src/newtesri/assets/common/qr_header_assistant.png',
+    w: 750,
+    h: 240,
+    html: header('#2D63F5', '#5C9DFF', headset),
+  },
+  {
+    file: 'src/newtesri/assets/common/qr_header_consult.png',
+    w: 750,
+    h: 240,
+    html: header('#1F4FCC', '#3C7BFF', chat),
+  },
 ];
 
-mkdirSync(`${root}src/newtesri/assets/common`, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 750, height: 240 } });
-  for (const p of pictures) {
-    await page.setContent(`<html><body style="margin:0">${p.html}</body></html>`);
-    await page.screenshot({ path: `${root}${p.file}`, clip: { x: 0, y: 0, width: 750, height: 240 } });
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

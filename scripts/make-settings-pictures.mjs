@@ -1,12 +1,8 @@
 // Draws the pictures of the settings and account pages (the app logo of the about page, the
 // agreement tick box ticked and empty) as PNG files, rendered by Chromium from SVG.
 // Run: node scripts/make-settings-pictures.mjs
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './renderPictures.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'src/newtesri/assets/mine/';
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
@@ -36,22 +32,4 @@ const pictures = [
   { file: `${OUT}tick_off.png`, w: 48, h: 48, html: tickOff },
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.w, height: p.h });
-    await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${p.html}</body></html>`,
-    );
-    const file = `${root}${p.file}`;
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-    process.stdout.write(`${p.file}\n`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, { transparent: true });
