@@ -57,8 +57,8 @@ describe('the question list served from the kept serialised bank', () => {
     const filter = parseKeyValues(pairs);
     const { questions } = ctx.app.examRepo;
     const expected = questions.questions(userId, 'aiyy', filter).map((r) => toServerQuestion(r, BASE));
-    const { json, count } = questions.listJson(userId, 'aiyy', filter, BASE);
-    const got = JSON.parse(json.toString());
+    const { parts, count } = questions.listJson(userId, 'aiyy', filter, BASE);
+    const got = JSON.parse(Buffer.concat(parts).toString());
     expect(got).toEqual(expected);
     expect(count).toBe(expected.length);
     for (const q of got) expect(Value.Check(ServerQuestion, q)).toBe(true);
@@ -76,9 +76,9 @@ describe('the question list served from the kept serialised bank', () => {
       const { questions } = ctx.app.examRepo;
       const expected = questions.questions(fresh, 'aiyy', parseKeyValues([])).map((r) => toServerQuestion(r, base));
       for (let i = 0; i < 2; i++)
-        expect(JSON.parse(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).json.toString())).toEqual(
-          expected,
-        );
+        expect(
+          JSON.parse(Buffer.concat(questions.listJson(fresh, 'aiyy', parseKeyValues([]), base).parts).toString()),
+        ).toEqual(expected);
       expect(expected.some((q) => q.img.startsWith(base))).toBe(true);
     },
   );

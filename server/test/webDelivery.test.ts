@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { pickEncoding } from '../src/plugins/compression';
 import { webCacheControl } from '../src/plugins/webApp';
 import { examApi, examToken } from './examHelpers';
 import { build } from './helpers';
@@ -88,7 +89,26 @@ describe('web app delivery', () => {
       payload: { kmtype: 'aiyy', keyValues: [] },
     });
     expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
     expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(plain.json());
     expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['identity', null],
+    ['deflate', null],
+    ['gzip;q=0, br;q=0', null],
+    ['', null],
+    [undefined, null],
+  ])('answers Accept-Encoding %p with %p', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
   });
 });

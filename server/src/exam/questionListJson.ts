@@ -128,14 +128,17 @@ export function createQuestionListJson(db: Database.Database) {
     return entries;
   }
 
-  /** The JSON array (UTF-8) of the questions that pass `filter`, and how many they are. */
+  /**
+   * The JSON array (UTF-8) of the questions that pass `filter`, as pieces in order (joined once by the
+   * caller with whatever wraps them: a copy of megabytes per join counts), and how many they are.
+   */
   return function questionListJson(
     userId: string,
     kmtype: KmtypeCode,
     filter: QuestionFilter,
     mediaBase: string,
-  ): { json: Buffer; count: number } {
-    if (filter.matchesNothing) return { json: Buffer.from('[]'), count: 0 };
+  ): { parts: Buffer[]; count: number } {
+    if (filter.matchesNothing) return { parts: [Buffer.from('[]')], count: 0 };
     const own = new Map<string, Standing>();
     for (const s of standings.all(userId, kmtype) as Standing[]) own.set(s.question_id, s);
     const entries = bank(kmtype);
@@ -154,7 +157,7 @@ export function createQuestionListJson(db: Database.Database) {
         from = list.ends[i];
       }
       parts.push(list.bytes.subarray(from));
-      return { json: parts.length === 1 ? list.bytes : Buffer.concat(parts), count: entries.length };
+      return { parts, count: entries.length };
     }
     const parts: Buffer[] = [OPEN];
     let count = 0;
@@ -170,6 +173,6 @@ export function createQuestionListJson(db: Database.Database) {
       count += 1;
     });
     parts.push(CLOSE);
-    return { json: Buffer.concat(parts), count };
+    return { parts, count };
   };
 }

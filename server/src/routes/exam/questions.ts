@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
+import { createAnswerBuffers } from '../../exam/answerBuffers';
 import { examList, examOk } from '../../exam/examEnvelope';
 import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../exam/questionRepo';
 import { examListResponse, examResponse } from '../../schemas/envelope';
@@ -13,14 +15,30 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
   const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
-  // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank.
-  app.post(`${EXAM_PREFIX}queryQuestions`, { ...guarded, schema: list }, async (request, reply) => {
-    const filter = parseKeyValues(request.body.keyValues);
-    const { json, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
-    const body = Buffer.concat([LIST_OPEN, json, Buffer.from(`,"total":${count},"message":"success"}`)]);
-    // Bytes are sent as they are, past the schema's serialiser; the tests of this route hold them to the schema.
-    return reply.type('application/json; charset=utf-8').send(body as never);
-  });
+  // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank, in a
+  // kept buffer given back once the answer is out (written to the socket, or compressed from and done).
+  const answerBuffers = createAnswerBuffers();
+  const releases = new WeakMap<FastifyRequest, () => void>();
+  const giveBack = async (request: FastifyRequest) => {
+    releases.get(request)?.();
+    releases.delete(request);
+  };
+  app.post(
+    `${EXAM_PREFIX}queryQuestions`,
+    { ...guarded, schema: list, onResponse: giveBack },
+    async (request, reply) => {
+      const filter = parseKeyValues(request.body.keyValues);
+      const { parts, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
+      const { bytes, release } = answerBuffers.join([
+        LIST_OPEN,
+        ...parts,
+        Buffer.from(`,"total":${count},"message":"success"}`),
+      ]);
+      releases.set(request, release);
+      // Bytes are sent as they are, past the schema's serialiser; the tests of this route hold them to the schema.
+      return reply.type('application/json; charset=utf-8').send(bytes as never);
+    },
+  );
 
   // Two mock lists with their own spellings; both draw 30 judgement/single and 20 multiple-choice questions.
   for (const [path, kmtype] of [
