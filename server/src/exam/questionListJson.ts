@@ -10,6 +10,8 @@ interface BankEntry {
   pieces: string[];
 }
 
+type StandingRow = [string, number, number, number, number, number, string | null];
+
 interface Standing {
   question_id: string;
   is_done: number;
@@ -61,9 +63,13 @@ export function createQuestionListJson(db: Database.Database) {
   const bankRows = db.prepare(`
     SELECT id, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url
     FROM exam_questions WHERE kmtype = ? ORDER BY seq`);
-  const standings = db.prepare(`
+  const standings = db
+    .prepare(
+      `
     SELECT question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice
-    FROM exam_user_questions WHERE user_id = ? AND kmtype = ?`);
+    FROM exam_user_questions WHERE user_id = ? AND kmtype = ?`,
+    )
+    .raw(true);
   const banks = new Map<string, BankEntry[]>();
   // Per bank and media address: the whole list as unanswered questions, in bytes, with where each
   // question starts, where its user fields start and where it ends, so that an asker's list is cut
@@ -140,7 +146,12 @@ export function createQuestionListJson(db: Database.Database) {
   ): { parts: Buffer[]; count: number } {
     if (filter.matchesNothing) return { parts: [Buffer.from('[]')], count: 0 };
     const own = new Map<string, Standing>();
-    for (const s of standings.all(userId, kmtype) as Standing[]) own.set(s.question_id, s);
+    // Rows as arrays: half the cost of a row object each, for a learner with hundreds of answers.
+    for (const [question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice] of standings.all(
+      userId,
+      kmtype,
+    ) as StandingRow[])
+      own.set(question_id, { question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice });
     const entries = bank(kmtype);
     const list = unansweredList(kmtype, mediaBase);
     const unfiltered = filter.type === null && filter.wrong === null && filter.collect === null && filter.done === null;
