@@ -9,6 +9,8 @@ class CarrierOnePassModule : Module() {
   private var sdk: CarrierSdk? = null
 
   // Built on first use: the SDK wants the application context, which exists only once the app runs.
+  // Calls arrive on the module queue and on the main thread, so only one of them builds it.
+  @Synchronized
   private fun sdk(promise: Promise): CarrierSdk? {
     sdk?.let { return it }
     val context = appContext.reactContext?.applicationContext
