@@ -112,8 +112,10 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'e2e/**/*', 'bench/**/*', 'server/**/*', '*.js'],
-    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    files: ['scripts/**/*.mjs', 'e2e/**/*', 'bench/**/*', 'server/**/*', '*.js', 'modules/*/*.js', 'plugins/**/*.js'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly', __dirname: 'readonly' },
+    },
   },
   {
     // The test harness in src/test is used by tests only and follows their rules.

@@ -1,8 +1,17 @@
-import { NativeEventEmitter, type NativeModule, NativeModules } from 'react-native';
+import { type NativeModule, requireOptionalNativeModule } from 'expo';
 
-import type { OnePassApi, OnePassEventName, OnePassTokenEvent, OnePassUIConfig } from './OnePass.types';
+import type {
+  OnePassApi,
+  OnePassEventName,
+  OnePassSubscription,
+  OnePassTokenEvent,
+  OnePassUIConfig,
+} from './OnePass.types';
 
-interface OnePassNativeModule extends NativeModule {
+type OnePassEvents = Record<OnePassEventName, (event: OnePassTokenEvent) => void>;
+
+/** The local module modules/carrier-onepass, as the phone build links it. */
+export interface OnePassNativeModule {
   init(appKey: string): Promise<void>;
   checkEnvAvailable(): Promise<void>;
   prefetch(): Promise<void>;
@@ -11,30 +20,34 @@ interface OnePassNativeModule extends NativeModule {
   onePass(): Promise<void>;
   hideLoginLoading(): Promise<void>;
   quitLoginPage(): Promise<void>;
+  addListener(event: OnePassEventName, handler: (event: OnePassTokenEvent) => void): OnePassSubscription;
 }
 
-const MODULE_NAME = 'RNOnePass';
-export const NOT_LINKED_MESSAGE = `The carrier one-click login SDK is not linked: native module "${MODULE_NAME}" is missing from this build.`;
+export const MODULE_NAME = 'VorlaxiOnePass';
+/** Also the text of the native module's own rejection when the carrier's SDK files were not in the build. */
+export const NOT_LINKED_MESSAGE = 'The carrier one-click login SDK is not linked into this build.';
 
-const native = NativeModules[MODULE_NAME] as OnePassNativeModule | undefined;
-const emitter = native ? new NativeEventEmitter(native) : null;
-
-function missing(): Promise<never> {
-  return Promise.reject(new Error(NOT_LINKED_MESSAGE));
+/** Binds the native module; without one every call fails the same way and no event ever comes. */
+export function createNativeOnePass(native: OnePassNativeModule | null): OnePassApi {
+  const missing = (): Promise<never> => Promise.reject(new Error(NOT_LINKED_MESSAGE));
+  // The module's own rejections (an error with a code and a message) are handed on as they are.
+  return {
+    init: (appKey) => (native ? native.init(appKey) : missing()),
+    checkEnvAvailable: () => (native ? native.checkEnvAvailable() : missing()),
+    prefetch: () => (native ? native.prefetch() : missing()),
+    getOperatorType: () => (native ? native.getOperatorType() : missing()),
+    setUIConfig: (config) => (native ? native.setUIConfig(config) : missing()),
+    onePass: () => (native ? native.onePass() : missing()),
+    hideLoginLoading: () => (native ? native.hideLoginLoading() : missing()),
+    quitLoginPage: () => (native ? native.quitLoginPage() : missing()),
+    addListener(event, handler) {
+      if (!native) return { remove: () => undefined };
+      return native.addListener(event, (e) => handler(e));
+    },
+  };
 }
 
-/** The phone build's binding of the carrier SDK. Without the native module every call fails the same way. */
-export const OnePass = {
-  init: (appKey: string) => (native ? native.init(appKey) : missing()),
-  checkEnvAvailable: () => (native ? native.checkEnvAvailable() : missing()),
-  prefetch: () => (native ? native.prefetch() : missing()),
-  getOperatorType: () => (native ? native.getOperatorType() : missing()),
-  setUIConfig: (config: OnePassUIConfig) => (native ? native.setUIConfig(config) : missing()),
-  onePass: () => (native ? native.onePass() : missing()),
-  hideLoginLoading: () => (native ? native.hideLoginLoading() : missing()),
-  quitLoginPage: () => (native ? native.quitLoginPage() : missing()),
-  addListener(event: OnePassEventName, handler: (e: OnePassTokenEvent) => void) {
-    if (!emitter) return { remove: () => undefined };
-    return emitter.addListener(event, (e: OnePassTokenEvent) => handler(e));
-  },
-} satisfies OnePassApi;
+/** The phone build's binding of the carrier SDK. */
+export const OnePass = createNativeOnePass(
+  requireOptionalNativeModule<NativeModule<OnePassEvents> & OnePassNativeModule>(MODULE_NAME),
+);

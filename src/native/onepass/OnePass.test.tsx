@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { pelk_privacy, pelk_register } from '@/platform/config';
 
-import { NOT_LINKED_MESSAGE, OnePass as NativeOnePass } from './OnePass.native';
+import {
+  createNativeOnePass,
+  NOT_LINKED_MESSAGE,
+  OnePass as NativeOnePass,
+  type OnePassNativeModule,
+} from './OnePass.native';
 import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { buildOnePassUIConfig, onePassOffsetY } from './onePassUIConfig';
 
@@ -49,14 +57,94 @@ describe('offsets of the SDK page', () => {
 });
 
 describe('phone build without the SDK linked', () => {
-  it.each(['init', 'checkEnvAvailable', 'prefetch', 'getOperatorType', 'onePass', 'quitLoginPage'] as const)(
-    '%s fails with the one clear error',
-    async (name) => {
-      await expect((NativeOnePass[name] as (a?: unknown) => Promise<unknown>)('key')).rejects.toThrow(
-        NOT_LINKED_MESSAGE,
-      );
-    },
-  );
+  it.each([
+    'init',
+    'checkEnvAvailable',
+    'prefetch',
+    'getOperatorType',
+    'setUIConfig',
+    'onePass',
+    'hideLoginLoading',
+    'quitLoginPage',
+  ] as const)('%s fails with the one clear error', async (name) => {
+    await expect((NativeOnePass[name] as (a?: unknown) => Promise<unknown>)('key')).rejects.toThrow(NOT_LINKED_MESSAGE);
+  });
+
+  it('hands out subscriptions that can be ended, and no event arrives', () => {
+    const handler = jest.fn();
+    const subscription = NativeOnePass.addListener('onTokenSuccess', handler);
+    expect(() => subscription.remove()).not.toThrow();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  // The native module rejects with this text when the carrier's files were missing from the build.
+  it.each([
+    ['android', 'modules/carrier-onepass/android/src/main/java/vorlaxi/onepass/CarrierSdk.kt'],
+    ['ios', 'modules/carrier-onepass/ios/CarrierOnePassModule.swift'],
+  ])('the %s module says it in the same words', (_system, file) => {
+    const source = readFileSync(join(__dirname, '..', '..', '..', file), 'utf8');
+    expect(source).toContain(`"${NOT_LINKED_MESSAGE}"`);
+  });
+});
+
+describe('phone build with the module linked', () => {
+  function fakeModule() {
+    const handlers = new Map<string, Set<(e: unknown) => void>>();
+    const module = {
+      init: jest.fn(() => Promise.resolve()),
+      checkEnvAvailable: jest.fn(() => Promise.resolve()),
+      prefetch: jest.fn(() => Promise.resolve()),
+      getOperatorType: jest.fn(() => Promise.resolve('中国电信')),
+      setUIConfig: jest.fn(() => Promise.resolve()),
+      onePass: jest.fn(() => Promise.resolve()),
+      hideLoginLoading: jest.fn(() => Promise.resolve()),
+      quitLoginPage: jest.fn(() => Promise.resolve()),
+      addListener: jest.fn((name: string, h: (e: unknown) => void) => {
+        if (!handlers.has(name)) handlers.set(name, new Set());
+        handlers.get(name)!.add(h);
+        return { remove: () => handlers.get(name)!.delete(h) };
+      }),
+    };
+    const emit = (name: string, e: unknown) => handlers.get(name)?.forEach((h) => h(e));
+    return { module, emit };
+  }
+
+  it('passes the calls and their answers through', async () => {
+    const { module } = fakeModule();
+    const sdk = createNativeOnePass(module as unknown as OnePassNativeModule);
+    const ui = buildOnePassUIConfig('中国电信', { width: 375, height: 812, navigationHeight: 64 });
+    await sdk.init('secret-key');
+    await expect(sdk.getOperatorType()).resolves.toBe('中国电信');
+    await sdk.setUIConfig(ui);
+    await sdk.onePass();
+    expect(module.init).toHaveBeenCalledWith('secret-key');
+    expect(module.setUIConfig).toHaveBeenCalledWith(ui);
+    expect(module.onePass).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the module's own rejection as it is", async () => {
+    const { module } = fakeModule();
+    const rejection = Object.assign(new Error(NOT_LINKED_MESSAGE), { code: 'ERR_ONEPASS_NOT_LINKED' });
+    module.checkEnvAvailable.mockImplementationOnce(() => Promise.reject(rejection));
+    const sdk = createNativeOnePass(module as unknown as OnePassNativeModule);
+    await expect(sdk.checkEnvAvailable()).rejects.toBe(rejection);
+  });
+
+  it('delivers token events until the subscription ends', () => {
+    const { module, emit } = fakeModule();
+    const sdk = createNativeOnePass(module as unknown as OnePassNativeModule);
+    const success = jest.fn();
+    const failed = jest.fn();
+    const subscription = sdk.addListener('onTokenSuccess', success);
+    sdk.addListener('onTokenFailed', failed);
+    const event = { code: '600000', msg: '', requestCode: '0', token: 'tok', vendorName: 'CTCC' };
+    emit('onTokenSuccess', event);
+    subscription.remove();
+    emit('onTokenSuccess', event);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledWith(event);
+    expect(failed).not.toHaveBeenCalled();
+  });
 });
 
 // The overlay host commits its changes on a timer.

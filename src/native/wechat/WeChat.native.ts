@@ -1,32 +1,39 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import type { WeChatApi, WechatPayRequest, WechatPayResult } from './WeChat.types';
 
-export const NOT_LINKED_MESSAGE =
-  'The WeChat SDK is not linked: native module "WeChat" (react-native-wechat-lib) is missing from this build.';
-
-type Binding = typeof import('react-native-wechat-lib');
-
-// The binding reads its native module when it is loaded and breaks without one, so it is loaded
-// only after the module is known to be there.
-let binding: Promise<Binding> | null = null;
-function load(): Promise<Binding> {
-  if (!NativeModules.WeChat && !NativeModules.WechatLib) return Promise.reject(new Error(NOT_LINKED_MESSAGE));
-  binding ??= import('react-native-wechat-lib');
-  return binding;
+/** What WeChat hands back for a payment: 0 done, -1 failed, -2 cancelled by the user. */
+export interface WechatPayAnswer {
+  errCode: number;
+  errStr?: string;
 }
 
-/** The phone build's binding of the WeChat SDK. Without the native module every call fails the same way. */
-export const WeChat = {
-  registerApp: async (appId: string, universalLink: string) => (await load()).registerApp(appId, universalLink),
-  async pay(request: WechatPayRequest): Promise<WechatPayResult> {
-    const sdk = await load();
-    try {
-      await sdk.pay({ ...request });
-      return { done: true };
-    } catch (error) {
-      // The binding rejects with the SDK's error code for a failed, cancelled or refused payment.
-      return { done: false, message: error instanceof Error ? error.message : String(error) };
-    }
-  },
-} satisfies WeChatApi;
+/** The local module modules/wechat, as the phone build links it. */
+export interface WechatNativeModule {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  pay(request: WechatPayRequest): Promise<WechatPayAnswer>;
+}
+
+export const MODULE_NAME = 'VorlaxiWechat';
+/** Also the text of the native module's own rejection when the WeChat SDK files were not in the build. */
+export const NOT_LINKED_MESSAGE = 'The WeChat SDK is not linked into this build.';
+
+export function payResult(answer: WechatPayAnswer): WechatPayResult {
+  if (answer.errCode === 0) return { done: true };
+  return { done: false, message: answer.errStr ? answer.errStr : `errCode ${answer.errCode}` };
+}
+
+/** Binds the native module; without one every call fails the same way. The module's rejections pass as they are. */
+export function createNativeWeChat(native: WechatNativeModule | null): WeChatApi {
+  const missing = (): Promise<never> => Promise.reject(new Error(NOT_LINKED_MESSAGE));
+  return {
+    registerApp: (appId, universalLink) => (native ? native.registerApp(appId, universalLink) : missing()),
+    pay: async (request) => {
+      if (!native) return missing();
+      return payResult(await native.pay({ ...request }));
+    },
+  };
+}
+
+/** The phone build's binding of the WeChat SDK. */
+export const WeChat = createNativeWeChat(requireOptionalNativeModule<WechatNativeModule>(MODULE_NAME));
