@@ -40,15 +40,15 @@ const expected: Record<Profile, { id: string; cleartext: boolean; domains: strin
     development: { id: 'com.halvric.pumox.dev', cleartext: true, domains: undefined, devClient: true },
   };
 
-/** Everything the release manifest may ask for, and no more (maxSdkVersion where it is capped). */
-const ANDROID_PERMISSIONS: Record<string, string | undefined> = {
-  'android.permission.INTERNET': undefined,
-  'android.permission.ACCESS_NETWORK_STATE': undefined,
-  'android.permission.ACCESS_WIFI_STATE': undefined,
-  'android.permission.READ_MEDIA_IMAGES': undefined,
-  'android.permission.READ_EXTERNAL_STORAGE': '32',
-  'android.permission.WRITE_EXTERNAL_STORAGE': '32',
-};
+/** Everything the release manifest may ask for, and no more (with maxSdkVersion where it is capped). */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE maxSdkVersion=32',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=32',
+];
 
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const CARRIER_MODULE = 'modules/carrier-onepass';
@@ -79,9 +79,8 @@ describe.each(PROFILES)('the %s profile', (profile) => {
 
     it('asks for exactly the permissions the app uses', async () => {
       const merged = await mergedPermissions(dirs[profile]);
-      expect(Object.fromEntries([...merged].sort())).toEqual(
-        Object.fromEntries(Object.entries(ANDROID_PERMISSIONS).sort()),
-      );
+      const listed = [...merged].map(([name, maxSdk]) => (maxSdk ? `${name} maxSdkVersion=${maxSdk}` : name));
+      expect(listed.sort()).toEqual(ANDROID_PERMISSIONS);
     });
 
     it(`${want.cleartext ? 'allows' : 'refuses'} plain HTTP in the release manifest`, async () => {
