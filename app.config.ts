@@ -163,7 +163,6 @@ export function makeConfig(env: Env): ExpoConfig {
     ],
     extra: {
       registeredName: env.EXPO_PUBLIC_REGISTERED_NAME ?? 'main',
-      appVariant: variant,
     },
   };
 }
