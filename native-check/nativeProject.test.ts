@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import {
   activityNames,
-  activitySchemes,
   applicationOf,
   bundleIdentifiers,
   iosProjectName,
   linkedAndroidModules,
   linkedPods,
+  mainActivitySchemes,
   mainManifestPath,
   mergedPermissions,
   queriedPackages,
@@ -95,7 +95,9 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       expect(activityNames(manifest, namespace)).toEqual(
         expect.arrayContaining([`${applicationId}.wxapi.WXEntryActivity`, `${applicationId}.wxapi.WXPayEntryActivity`]),
       );
-      expect(activitySchemes(manifest)).toContain('vorlaxi');
+      expect(mainActivitySchemes(manifest).sort()).toEqual(
+        ['vorlaxi', ...(want.devClient ? ['exp+vorlaxi'] : [])].sort(),
+      );
     });
 
     it('links the carrier module', () => {

@@ -110,13 +110,12 @@ export function queriedPackages(manifest: Node): string[] {
   return children(manifest, 'queries').flatMap((q) => children(q, 'package').map((p) => attr(p, 'android:name') ?? ''));
 }
 
-/** The URL schemes the main activity answers to. */
-export function activitySchemes(manifest: Node): string[] {
-  const activities = children(applicationOf(manifest), 'activity');
-  return activities
-    .flatMap((a) =>
-      children(a, 'intent-filter').flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? '')),
-    )
+/** The URL schemes the app's main activity answers to. */
+export function mainActivitySchemes(manifest: Node): string[] {
+  const main = children(applicationOf(manifest), 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
+  if (!main) throw new Error('the manifest has no .MainActivity');
+  return children(main, 'intent-filter')
+    .flatMap((f) => children(f, 'data').map((d) => attr(d, 'android:scheme') ?? ''))
     .filter((s) => s !== '');
 }
 
