@@ -1,0 +1,172 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  activityNames,
+  applicationOf,
+  bundleIdentifiers,
+  iosProjectName,
+  linkedAndroidModules,
+  linkedPods,
+  mainActivitySchemes,
+  mainManifestPath,
+  mergedPermissions,
+  queriedPackages,
+  readAppGradle,
+  readManifest,
+  readPlist,
+  urlSchemes,
+} from './nativeProject';
+import { makeWorkFolder, prebuildProfile, profileEnv, projectRoot, removeWorkFolder } from './prebuild';
+
+const PROFILES = ['production', 'preview', 'development'] as const;
+type Profile = (typeof PROFILES)[number];
+
+/** What each profile's build must be. */
+const expected: Record<Profile, { id: string; cleartext: boolean; domains: string[] | undefined; devClient: boolean }> =
+  {
+    production: {
+      id: 'com.halvric.pumox',
+      cleartext: false,
+      domains: ['applinks:pages.example.com'],
+      devClient: false,
+    },
+    preview: {
+      id: 'com.halvric.pumox',
+      cleartext: false,
+      domains: ['applinks:pages-test.example.com'],
+      devClient: false,
+    },
+    development: { id: 'com.halvric.pumox.dev', cleartext: true, domains: undefined, devClient: true },
+  };
+
+/** Everything the release manifest may ask for, and no more (with maxSdkVersion where it is capped). */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE maxSdkVersion=32',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=32',
+];
+
+const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+const CARRIER_MODULE = 'modules/carrier-onepass';
+
+const appVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
+
+let work: string;
+const dirs = {} as Record<Profile, string>;
+
+beforeAll(() => {
+  work = makeWorkFolder();
+  for (const profile of PROFILES) dirs[profile] = prebuildProfile(work, profile);
+}, 300_000);
+
+afterAll(() => {
+  if (work) removeWorkFolder(work);
+});
+
+describe.each(PROFILES)('the %s profile', (profile) => {
+  const want = expected[profile];
+
+  describe('Android', () => {
+    it('has the package id and the version code default', () => {
+      const gradle = readAppGradle(dirs[profile]);
+      expect(gradle.applicationId).toBe(want.id);
+      expect(gradle.versionCode).toBe(Number(profileEnv(profile, 'android').APP_VERSION_CODE ?? 1));
+    });
+
+    it('asks for exactly the permissions the app uses', async () => {
+      const merged = await mergedPermissions(dirs[profile]);
+      const listed = [...merged].map(([name, maxSdk]) => (maxSdk ? `${name} maxSdkVersion=${maxSdk}` : name));
+      expect(listed.sort()).toEqual(ANDROID_PERMISSIONS);
+    });
+
+    it(`${want.cleartext ? 'allows' : 'refuses'} plain HTTP in the release manifest`, async () => {
+      const app = applicationOf(await readManifest(mainManifestPath(dirs[profile])));
+      expect(app.$?.['android:usesCleartextTraffic']).toBe(want.cleartext ? 'true' : 'false');
+    });
+
+    it('sees WeChat, answers it in its entry activities and keeps its own scheme', async () => {
+      const manifest = await readManifest(mainManifestPath(dirs[profile]));
+      const { applicationId, namespace } = readAppGradle(dirs[profile]);
+      expect(queriedPackages(manifest)).toContain('com.tencent.mm');
+      expect(activityNames(manifest, namespace)).toEqual(
+        expect.arrayContaining([`${applicationId}.wxapi.WXEntryActivity`, `${applicationId}.wxapi.WXPayEntryActivity`]),
+      );
+      expect(mainActivitySchemes(manifest).sort()).toEqual(
+        ['vorlaxi', ...(want.devClient ? ['exp+vorlaxi'] : [])].sort(),
+      );
+    });
+
+    it('links the carrier module', () => {
+      expect(linkedAndroidModules(dirs[profile])).toContain(`${CARRIER_MODULE}/android`);
+    });
+
+    it('has the adaptive icon on its background colour', () => {
+      const res = join(dirs[profile], 'android/app/src/main/res');
+      expect(readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toContain('ic_launcher_foreground');
+      expect(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
+      expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toMatch(
+        /<color name="iconBackground">#4076FF<\/color>/i,
+      );
+    });
+  });
+
+  describe('iOS', () => {
+    const info = () => readPlist(join(dirs[profile], 'ios', iosProjectName(dirs[profile]), 'Info.plist'));
+
+    it('has the bundle id, version and build number', () => {
+      expect(new Set(bundleIdentifiers(dirs[profile]))).toEqual(new Set([want.id]));
+      expect(info().CFBundleShortVersionString).toBe(appVersion);
+      expect(info().CFBundleVersion).toBe(profileEnv(profile, 'ios').APP_BUILD_NUMBER ?? '1');
+    });
+
+    it('opens from its own scheme and WeChat’s, and may query WeChat', () => {
+      const appId = profileEnv(profile, 'ios').EXPO_PUBLIC_WECHAT_APP_ID;
+      const schemes = ['vorlaxi', want.id, appId, ...(want.devClient ? ['exp+vorlaxi'] : [])];
+      expect(urlSchemes(info()).sort()).toEqual(schemes.sort());
+      expect(info().LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(WECHAT_QUERY_SCHEMES));
+    });
+
+    it('asks only for the photo library, in Chinese', () => {
+      const usage = Object.fromEntries(Object.entries(info()).filter(([key]) => /^NS.*UsageDescription$/.test(key)));
+      expect(Object.keys(usage).sort()).toEqual([
+        'NSLocalNetworkUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+      ]);
+      expect(usage.NSPhotoLibraryUsageDescription).toMatch(/[\u4e00-\u9fff]/);
+      expect(usage.NSPhotoLibraryAddUsageDescription).toMatch(/[\u4e00-\u9fff]/);
+      // The development client's own key; its build phase deletes it from every build but Debug.
+      expect(usage.NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
+      const name = iosProjectName(dirs[profile]);
+      expect(readFileSync(join(dirs[profile], 'ios', `${name}.xcodeproj`, 'project.pbxproj'), 'utf8')).toContain(
+        'Strip Local Network Keys for Release',
+      );
+    });
+
+    it(`${want.cleartext ? 'allows' : 'refuses'} plain HTTP`, () => {
+      expect(info().NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: want.cleartext });
+    });
+
+    it('starts in portrait', () => {
+      expect(info().UISupportedInterfaceOrientations).toEqual([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]);
+      expect(info().EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+    });
+
+    it('claims the universal link’s domain', () => {
+      const name = iosProjectName(dirs[profile]);
+      const entitlements = readPlist(join(dirs[profile], 'ios', name, `${name}.entitlements`));
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual(want.domains);
+    });
+
+    it('links the carrier module', () => {
+      expect(linkedPods(dirs[profile]).map((p) => p.podspecDir)).toContain(`${CARRIER_MODULE}/ios`);
+    });
+  });
+});
