@@ -156,7 +156,8 @@ export function makeConfig(env: Env): ExpoConfig {
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       // Portrait at start; the lesson player turns to landscape itself.
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      ['./plugins/withWechat.js', { appId: wechatAppId(env), universalLink: link }],
+      // WeChat returns to iOS apps by an https universal link only; the stand-in's http default gets none.
+      ['./plugins/withWechat.js', { appId: wechatAppId(env), ...(isHttps(link) ? { universalLink: link } : {}) }],
       './modules/carrier-onepass/app.plugin.js',
       // Prebuild applies it to every build once installed; only development opens from its scheme.
       ['expo-dev-client', { addGeneratedScheme: variant === 'development' }],

@@ -44,6 +44,8 @@ const expected: Record<Profile, { id: string; cleartext: boolean; domains: strin
 const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
+  // The carrier's gateway asks for the cellular network while Wi-Fi is on.
+  'android.permission.CHANGE_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE maxSdkVersion=32',
   'android.permission.READ_MEDIA_IMAGES',
@@ -52,6 +54,7 @@ const ANDROID_PERMISSIONS = [
 
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const CARRIER_MODULE = 'modules/carrier-onepass';
+const WECHAT_MODULE = 'modules/wechat';
 
 const appVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
 
@@ -88,20 +91,30 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       expect(app.$?.['android:usesCleartextTraffic']).toBe(want.cleartext ? 'true' : 'false');
     });
 
-    it('sees WeChat, answers it in its entry activities and keeps its own scheme', async () => {
+    it('sees WeChat, takes its payment answers in the pay entry activity and keeps its own scheme', async () => {
       const manifest = await readManifest(mainManifestPath(dirs[profile]));
       const { applicationId, namespace } = readAppGradle(dirs[profile]);
       expect(queriedPackages(manifest)).toContain('com.tencent.mm');
-      expect(activityNames(manifest, namespace)).toEqual(
-        expect.arrayContaining([`${applicationId}.wxapi.WXEntryActivity`, `${applicationId}.wxapi.WXPayEntryActivity`]),
+      // Payment only: no login or sharing through WeChat, so no WXEntryActivity.
+      expect(activityNames(manifest, namespace).sort()).toEqual(
+        [`${applicationId}.MainActivity`, `${applicationId}.wxapi.WXPayEntryActivity`].sort(),
       );
+      const source = join(
+        dirs[profile],
+        'android/app/src/main/java',
+        ...applicationId.split('.'),
+        'wxapi/WXPayEntryActivity.kt',
+      );
+      expect(readFileSync(source, 'utf8')).toContain(`package ${applicationId}.wxapi`);
       expect(mainActivitySchemes(manifest).sort()).toEqual(
         ['vorlaxi', ...(want.devClient ? ['exp+vorlaxi'] : [])].sort(),
       );
     });
 
-    it('links the carrier module', () => {
-      expect(linkedAndroidModules(dirs[profile])).toContain(`${CARRIER_MODULE}/android`);
+    it('links the carrier and WeChat modules', () => {
+      expect(linkedAndroidModules(dirs[profile])).toEqual(
+        expect.arrayContaining([`${CARRIER_MODULE}/android`, `${WECHAT_MODULE}/android`]),
+      );
     });
 
     it('has the adaptive icon on its background colour', () => {
@@ -165,8 +178,10 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       expect(entitlements['com.apple.developer.associated-domains']).toEqual(want.domains);
     });
 
-    it('links the carrier module', () => {
-      expect(linkedPods(dirs[profile]).map((p) => p.podspecDir)).toContain(`${CARRIER_MODULE}/ios`);
+    it('links the carrier and WeChat modules', () => {
+      expect(linkedPods(dirs[profile]).map((p) => p.podspecDir)).toEqual(
+        expect.arrayContaining([`${CARRIER_MODULE}/ios`, `${WECHAT_MODULE}/ios`]),
+      );
     });
   });
 });
