@@ -14,6 +14,11 @@ const kitPaths = [
     importNames: ['Alert'],
     message: 'Use appAlert from @/shell/ui/alert: it also works on the web.',
   },
+  {
+    name: 'rxjs',
+    allowTypeImports: true,
+    message: 'Import from @/platform/rx: the package index brings every operator into the first script.',
+  },
 ];
 
 /**

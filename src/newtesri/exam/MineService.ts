@@ -1,6 +1,7 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
+import { map } from '@/platform/rx';
 import { isRecord } from '@/shell/ui/values';
 
 import {

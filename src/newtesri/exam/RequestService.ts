@@ -1,12 +1,13 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { Observable } from 'rxjs';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { clientHeaders } from '@/platform/http/clientHeaders';
 import { httpStatusText } from '@/platform/http/httpStatusText';
+import { lazyClient } from '@/platform/http/loadAxios';
 import { myLog } from '@/platform/myLog';
+import { Observable } from '@/platform/rx';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { appAlert } from '@/shell/ui/alert';
 import { $loading } from '@/shell/ui/globalLoading';
@@ -102,10 +103,10 @@ function switchLoading(on: boolean): void {
 export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
-  private readonly http: AxiosInstance;
+  private readonly http: () => Promise<AxiosInstance>;
 
   constructor(http?: AxiosInstance) {
-    this.http = http ?? axios.create();
+    this.http = lazyClient(http, (axios) => axios.create());
   }
 
   get(path: string, params?: ExamParams): Observable<unknown> {
@@ -179,7 +180,10 @@ export class RequestService {
       const run = async (): Promise<void> => {
         let result: unknown;
         try {
-          const headers = await this.createAuthHeaders(isRecord(params) ? params.token : undefined);
+          const [headers, http] = await Promise.all([
+            this.createAuthHeaders(isRecord(params) ? params.token : undefined),
+            this.http(),
+          ]);
           if (controller.signal.aborted) return;
           let url = this.getRootUrl(path) + path;
           if (method === 'get') url += this.formateObjToParamStr(params);
@@ -192,7 +196,7 @@ export class RequestService {
             signal: controller.signal,
           };
           if (method === 'post' || method === 'put') config.data = params ?? {};
-          const response = await this.http.request(config);
+          const response = await http.request(config);
           if (controller.signal.aborted) return;
           const unwrapped = this.dealWithError(response.data);
           result = unwrapped.ok ? unwrapped.value : this.handleError(unwrapped.failure, options.silent);

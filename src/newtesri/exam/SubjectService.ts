@@ -1,7 +1,8 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { isAndroid } from '@/platform/platformFlavour';
+import { map } from '@/platform/rx';
 import { isRecord } from '@/shell/ui/values';
 
 import type {

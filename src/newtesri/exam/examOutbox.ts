@@ -1,9 +1,9 @@
 /* Hand-ins and practice exits that found no network wait here, on the phone, until they can be sent. */
 import NetInfo from '@react-native-community/netinfo';
-import { firstValueFrom } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { myLog } from '@/platform/myLog';
+import { firstValueFrom } from '@/platform/rx';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/shell/ui/values';
 

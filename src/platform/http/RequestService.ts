@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { $yHidden, $yShow } from '@/shell/ui/globalLoading';
 import { toast } from '@/shell/ui/toast';
@@ -8,6 +8,7 @@ import { DepUtil } from '../DepUtil';
 import { eventBus } from '../eventBus';
 import { StorageUtil, TOKEN_KEY } from '../storage/StorageUtil';
 import { clientHeaders } from './clientHeaders';
+import { lazyClient } from './loadAxios';
 import { judgeBody, judgeTransportFailure, type PlatformOutcome } from './platformOutcome';
 
 export const PLATFORM_TIMEOUT_MS = 30000;
@@ -19,10 +20,10 @@ export const PLATFORM_TIMEOUT_MS = 30000;
 export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
-  private readonly http: AxiosInstance;
+  private readonly http: () => Promise<AxiosInstance>;
 
   constructor(http?: AxiosInstance) {
-    this.http = http ?? axios.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' });
+    this.http = lazyClient(http, (axios) => axios.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
   }
 
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
@@ -36,8 +37,8 @@ export class RequestService {
   private async request<T>(method: 'get' | 'post', path: string, payload?: Record<string, unknown>): Promise<T> {
     let outcome: PlatformOutcome;
     try {
-      const token = await StorageUtil.getLocalStorage(TOKEN_KEY);
-      const pending = this.http.request({
+      const [token, http] = await Promise.all([StorageUtil.getLocalStorage(TOKEN_KEY), this.http()]);
+      const pending = http.request({
         url: TesriRoolURL + path,
         method,
         timeout: PLATFORM_TIMEOUT_MS,

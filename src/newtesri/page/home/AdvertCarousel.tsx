@@ -1,55 +1,127 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
 
 import type { Advert } from '@/platform/http/MineMainService';
 import { wpBy375 } from '@/shell/ui/metrics';
 
-export interface AdvertCarouselProps {
-  adverts: Advert[];
-  onPressAdvert: (advert: Advert) => void;
-  /** The advert the carousel settled on, 100 ms after it settled. */
-  onIndexChange: (index: number) => void;
-}
+import type { AdvertCarouselProps } from './advertCarouselTypes';
 
 const SETTLE_MS = 100;
+const AUTOPLAY_MS = 3000;
+/** The browser sends no end-of-scroll event: a strip whose offset has not moved for this long has settled. */
+export const SCROLL_QUIET_MS = 150;
+const ITEM = wpBy375(352);
 
-/** The looping, auto-playing banner; loaded in a chunk of its own with its animation library. */
+/** The advert a slot shows: the strip holds three copies of the list, so it can go on either way. */
+export function advertIndex(slot: number, count: number): number {
+  return ((slot % count) + count) % count;
+}
+
+/** The slot whose start is nearest a scroll offset. */
+export function slotAt(offset: number, itemSize: number): number {
+  return Math.round(offset / itemSize);
+}
+
+/** The slot of the middle copy that shows the same advert: where the strip jumps back to after settling. */
+export function middleSlot(slot: number, count: number): number {
+  return count + advertIndex(slot, count);
+}
+
+/**
+ * The looping, auto-playing banner of the browser build: a strip of snapping pictures that the
+ * browser scrolls itself (a vertical drag over it still scrolls the page), without the animation
+ * library the phones use, which is a large download for one banner.
+ */
 export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }: AdvertCarouselProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const count = adverts.length;
+  const loops = count > 1;
+  const strip = useRef<ScrollView>(null);
+  const slot = useRef(loops ? count : 0);
+  const quiet = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const autoplay = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopAutoplay = () => {
+    if (autoplay.current) clearTimeout(autoplay.current);
+    autoplay.current = null;
+  };
+
+  const startAutoplay = useCallback(() => {
+    if (autoplay.current) clearTimeout(autoplay.current);
+    autoplay.current = loops
+      ? setTimeout(() => {
+          autoplay.current = null;
+          strip.current?.scrollTo({ x: (slot.current + 1) * ITEM, animated: true });
+        }, AUTOPLAY_MS)
+      : null;
+  }, [loops]);
+
+  const settled = (offset: number) => {
+    const at = slotAt(offset, ITEM);
+    const index = advertIndex(at, count);
+    slot.current = loops ? middleSlot(at, count) : at;
+    if (slot.current !== at) strip.current?.scrollTo({ x: slot.current * ITEM, animated: false });
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => onIndexChange(index), SETTLE_MS);
+    startAutoplay();
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.x;
+    // A drag or an animation in progress: autoplay waits until the strip is still again.
+    stopAutoplay();
+    if (quiet.current) clearTimeout(quiet.current);
+    quiet.current = setTimeout(() => {
+      quiet.current = null;
+      settled(offset);
+    }, SCROLL_QUIET_MS);
+  };
+
+  useEffect(() => {
+    slot.current = loops ? count : 0;
+    strip.current?.scrollTo({ x: slot.current * ITEM, animated: false });
+    startAutoplay();
+    return () => {
+      for (const t of [quiet, autoplay, settle]) if (t.current) clearTimeout(t.current);
+    };
+  }, [count, loops, startAutoplay]);
+
+  const slots: Advert[] = loops ? [...adverts, ...adverts, ...adverts] : adverts;
   return (
-    <Carousel
-      data={adverts}
-      loop
-      autoplay={adverts.length > 1}
-      autoplayInterval={3000}
+    <ScrollView
+      ref={strip}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
       style={styles.slider}
-      itemSize={wpBy375(352)}
-      onSnapToItem={(index) => {
-        if (timer.current) clearTimeout(timer.current);
-        timer.current = setTimeout(() => onIndexChange(index), SETTLE_MS);
-      }}
-      onConfigurePanGesture={(g) => {
-        // A vertical drag over the banner still scrolls the page.
-        g.activeOffsetX([-10, 10]);
-        g.config.touchAction = 'pan-y';
-      }}
-      renderItem={({ item }) => (
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => onPressAdvert(item)}>
+      testID="advert-strip"
+    >
+      {slots.map((item, i) => (
+        <Pressable
+          key={`${i}-${item.pictureUrl}`}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="广告"
+          style={styles.item}
+          onPress={() => onPressAdvert(item)}
+        >
           <Image source={{ uri: item.pictureUrl }} style={styles.picture} />
         </Pressable>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  slider: { width: wpBy375(375), height: wpBy375(122) },
-  picture: { width: wpBy375(352), height: wpBy375(122), borderRadius: wpBy375(8) },
+  slider: { width: wpBy375(375), height: wpBy375(122), flexGrow: 0 },
+  item: { width: ITEM, height: wpBy375(122) },
+  picture: { width: ITEM, height: wpBy375(122), borderRadius: wpBy375(8) },
 });

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
 
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -8,6 +7,7 @@ import { useDidMount, useEventBus } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { isIos } from '@/platform/platformFlavour';
+import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { isRecord, textOrNumberOf } from '@/shell/ui/values';

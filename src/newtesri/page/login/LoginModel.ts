@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { firstValueFrom } from 'rxjs';
 
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
@@ -14,6 +13,7 @@ import { type Advert, MineMainService } from '@/platform/http/MineMainService';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 import { myLog } from '@/platform/myLog';
 import { isAndroid, isIos } from '@/platform/platformFlavour';
+import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { AvatarPicker } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
@@ -21,6 +21,11 @@ export const PERMISSION_DENIED = {
   message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。',
 };
 export const UPLOAD_FAILED = '上传失败:';
+
+/** The HTTP client marks its errors; checked here without loading the client. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /**
  * A failure as JSON text for the message. Only what describes it: an HTTP client's error also

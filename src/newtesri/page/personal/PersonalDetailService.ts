@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { TesriEditInfo, TesriUploadImgBase64URL } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
+import { loadAxios } from '@/platform/http/loadAxios';
 import { RequestService } from '@/platform/http/RequestService';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
@@ -20,8 +21,8 @@ export interface UploadAnswer {
 
 export class PersonalDetailService {
   requestService = DepUtil.Inject(RequestService);
-  /** The file server is not the platform server: no envelope, no indicator, its own client. */
-  uploadHttp: AxiosInstance = axios.create();
+  /** The file server is not the platform server: no envelope, no indicator, its own client (made on first use). */
+  uploadHttp: AxiosInstance | null = null;
 
   editTouxiagnNicheng(body: EditBody): Promise<unknown> {
     return this.requestService.post(TesriEditInfo, body);
@@ -30,6 +31,7 @@ export class PersonalDetailService {
   /** Sends the picture's Base64 text as the file server's form body. */
   async uploadImgBase64(base64: string): Promise<UploadAnswer> {
     const token = await StorageUtil.getLocalStorage(TOKEN_KEY).catch(() => null);
+    this.uploadHttp ??= (await loadAxios()).create();
     const response = await this.uploadHttp.post(
       TesriUploadImgBase64URL,
       `action=base64path&data=${percentEncode(base64)}`,

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { TesriCancelAccount, TesriLogout, TesriRoolURL, USER_AGENT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
+import { loadAxios } from '@/platform/http/loadAxios';
 import { PLATFORM_TIMEOUT_MS, RequestService } from '@/platform/http/RequestService';
 
 /** Logout and account deletion at the platform server. */
@@ -18,14 +17,16 @@ export class AccountService {
    * and nobody waits for it, since signing out on the phone does not depend on it.
    */
   logoutQuietly(token: string): void {
-    axios
-      .post(
-        `${TesriRoolURL}${TesriLogout}`,
-        {},
-        {
-          timeout: PLATFORM_TIMEOUT_MS,
-          headers: { childtoken: token, 'User-Agent': USER_AGENT, 'Content-Type': 'application/json;charset=UTF-8' },
-        },
+    loadAxios()
+      .then((axios) =>
+        axios.post(
+          `${TesriRoolURL}${TesriLogout}`,
+          {},
+          {
+            timeout: PLATFORM_TIMEOUT_MS,
+            headers: { childtoken: token, 'User-Agent': USER_AGENT, 'Content-Type': 'application/json;charset=UTF-8' },
+          },
+        ),
       )
       .catch(() => undefined);
   }
