@@ -1,0 +1,117 @@
+/* A question list converted record by record as it is used. Converting the whole bank (thousands of
+   records) before the first question can show is most of the wait after the bank arrives, while the
+   first page and the answer card need a handful of records. Each record of such a list stands for
+   the converted one and behaves as that plain object in every way (reads, spreads, keys, `in`,
+   JSON); it is converted at its first use, or earlier in idle time (`convertWhenIdle`). Reading `_id`
+   alone (the store's index of a run) needs no conversion: the name is the same on both sides. */
+import { whenIdle } from '@/platform/idle';
+import { isRecord } from '@/shell/ui/values';
+
+import { fillAppRecord, type QuestionRecord } from './subjectModel';
+
+type Fields = Record<string | symbol, unknown>;
+
+/** Targets still waiting for their conversion, with the server record they come from. */
+const pending = new WeakMap<object, Record<string, unknown>>();
+/** The target behind each record handed out. */
+const targets = new WeakMap<object, Fields>();
+
+function settle(target: Fields): void {
+  const raw = pending.get(target);
+  if (raw === undefined) return;
+  pending.delete(target);
+  fillAppRecord(target, raw);
+}
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+// Every operation converts the record first, then acts on the plain object it converted into.
+const handler: ProxyHandler<Fields> = {
+  get(target, key) {
+    const raw = pending.get(target);
+    if (raw !== undefined) {
+      if (key === '_id') return hasOwn(raw, '_id') ? raw._id : undefined;
+      settle(target);
+    }
+    return Reflect.get(target, key);
+  },
+  has(target, key) {
+    settle(target);
+    return Reflect.has(target, key);
+  },
+  ownKeys(target) {
+    settle(target);
+    return Reflect.ownKeys(target);
+  },
+  getOwnPropertyDescriptor(target, key) {
+    settle(target);
+    return Reflect.getOwnPropertyDescriptor(target, key);
+  },
+  set(target, key, value) {
+    settle(target);
+    return Reflect.set(target, key, value);
+  },
+  defineProperty(target, key, descriptor) {
+    settle(target);
+    return Reflect.defineProperty(target, key, descriptor);
+  },
+  deleteProperty(target, key) {
+    settle(target);
+    return Reflect.deleteProperty(target, key);
+  },
+  preventExtensions(target) {
+    settle(target);
+    return Reflect.preventExtensions(target);
+  },
+};
+
+function lazyRecord(entry: unknown): QuestionRecord {
+  // Only a record has anything to convert later.
+  if (!isRecord(entry)) return {};
+  const target: Fields = {};
+  pending.set(target, entry);
+  const record = new Proxy(target, handler);
+  targets.set(record, target);
+  return record as QuestionRecord;
+}
+
+/**
+ * The server's list in the app's names, as `exchangeExamSubject` gives it, with each record
+ * converted when it is first used. Anything that is not a list gives an empty list.
+ */
+export function lazyQuestionList(list: unknown): QuestionRecord[] {
+  return Array.isArray(list) ? list.map(lazyRecord) : [];
+}
+
+/** Whether a record of such a list is still waiting for its conversion. */
+export function isConverted(record: unknown): boolean {
+  const target = typeof record === 'object' && record !== null ? targets.get(record) : undefined;
+  return target === undefined || !pending.has(target);
+}
+
+/** Records converted per idle moment: a few milliseconds on a slow phone. */
+export const IDLE_CHUNK = 200;
+
+/**
+ * Converts the records of `list` still waiting, a chunk per idle moment, so that later uses
+ * (the exit's submission of the whole run) find them done. Returns the stop.
+ */
+export function convertWhenIdle(list: readonly unknown[]): () => void {
+  let next = 0;
+  let cancel: (() => void) | null = null;
+  const step = () => {
+    cancel = null;
+    const end = Math.min(list.length, next + IDLE_CHUNK);
+    for (; next < end; next++) {
+      const record = list[next];
+      const target = typeof record === 'object' && record !== null ? targets.get(record) : undefined;
+      if (target) settle(target);
+    }
+    if (next < list.length) cancel = whenIdle(step);
+  };
+  if (list.length > 0) cancel = whenIdle(step);
+  return () => {
+    cancel?.();
+    cancel = null;
+  };
+}
