@@ -9,27 +9,28 @@ import { isRecord } from '@/shell/ui/values';
 
 import { fillAppRecord, type QuestionRecord } from './subjectModel';
 
-type Fields = Record<string | symbol, unknown>;
+/** Where a record waiting for its conversion keeps its server record; nothing outside this file can name it. */
+const RAW = Symbol('server record');
 
-/** Targets still waiting for their conversion, with the server record they come from. */
-const pending = new WeakMap<object, Record<string, unknown>>();
-/** The target behind each record handed out. */
-const targets = new WeakMap<object, Fields>();
+type Target = Record<string | symbol, unknown> & { [RAW]?: Record<string, unknown> };
 
-function settle(target: Fields): void {
-  const raw = pending.get(target);
+/** Converts a waiting record in place: the target becomes the plain converted object. */
+function settle(target: Target): void {
+  const raw = target[RAW];
   if (raw === undefined) return;
-  pending.delete(target);
+  // Removed before the fields go in, the mark leaves an ordinary object behind.
+  delete target[RAW];
   fillAppRecord(target, raw);
 }
 
 const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
-// Every operation converts the record first, then acts on the plain object it converted into.
-const handler: ProxyHandler<Fields> = {
+// Every operation converts the record first, then acts on the plain object it became.
+const handler: ProxyHandler<Target> = {
   get(target, key) {
-    const raw = pending.get(target);
+    const raw = target[RAW];
     if (raw !== undefined) {
+      if (key === RAW) return raw;
       if (key === '_id') return hasOwn(raw, '_id') ? raw._id : undefined;
       settle(target);
     }
@@ -68,11 +69,16 @@ const handler: ProxyHandler<Fields> = {
 function lazyRecord(entry: unknown): QuestionRecord {
   // Only a record has anything to convert later.
   if (!isRecord(entry)) return {};
-  const target: Fields = {};
-  pending.set(target, entry);
-  const record = new Proxy(target, handler);
-  targets.set(record, target);
-  return record as QuestionRecord;
+  const target: Target = {};
+  target[RAW] = entry;
+  return new Proxy(target, handler) as QuestionRecord;
+}
+
+const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null;
+
+/** Converts one record of such a list now, if it still waits (any operation on it does). */
+function convert(record: unknown): void {
+  if (isObject(record)) void (RAW in record);
 }
 
 /**
@@ -85,8 +91,7 @@ export function lazyQuestionList(list: unknown): QuestionRecord[] {
 
 /** Whether a record of such a list is still waiting for its conversion. */
 export function isConverted(record: unknown): boolean {
-  const target = typeof record === 'object' && record !== null ? targets.get(record) : undefined;
-  return target === undefined || !pending.has(target);
+  return !isObject(record) || (record as Target)[RAW] === undefined;
 }
 
 /** Records converted per idle moment: a few milliseconds on a slow phone. */
@@ -102,11 +107,7 @@ export function convertWhenIdle(list: readonly unknown[]): () => void {
   const step = () => {
     cancel = null;
     const end = Math.min(list.length, next + IDLE_CHUNK);
-    for (; next < end; next++) {
-      const record = list[next];
-      const target = typeof record === 'object' && record !== null ? targets.get(record) : undefined;
-      if (target) settle(target);
-    }
+    for (; next < end; next++) convert(list[next]);
     if (next < list.length) cancel = whenIdle(step);
   };
   if (list.length > 0) cancel = whenIdle(step);
