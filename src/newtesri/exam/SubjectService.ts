@@ -13,14 +13,9 @@ import type {
   QuestionQuery,
   SubmitExamRun,
 } from './examResults';
+import { lazyQuestionList } from './lazyQuestions';
 import { RequestService } from './RequestService';
-import {
-  EXCHANGE_TO_APP,
-  EXCHANGE_TO_SERVER,
-  exchangeExamSubject,
-  type QuestionRecord,
-  toAnswerRecord,
-} from './subjectModel';
+import { EXCHANGE_TO_SERVER, exchangeExamSubject, type QuestionRecord, toAnswerRecord } from './subjectModel';
 
 export class SubjectDTO {}
 
@@ -31,12 +26,13 @@ export interface SubmitOptions {
 
 /**
  * Takes the list of a list answer: only the client's pair of `total` and `data` carries one.
- * Anything else (an answer without `total`, a failure value) gives an empty list.
+ * Anything else (an answer without `total`, a failure value) gives an empty list. The records are
+ * converted to the app's names as they are first used (the whole bank is thousands of them).
  */
 export function questionsOf(value: unknown): QuestionRecord[] {
   if (!isRecord(value) || 'status' in value) return [];
   if (value.total === undefined || value.total === null) return [];
-  return exchangeExamSubject(value.data, EXCHANGE_TO_APP);
+  return lazyQuestionList(value.data);
 }
 
 /** Question lists, statistics, token exchange and submission at the exam server. */

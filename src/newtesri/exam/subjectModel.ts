@@ -131,6 +131,42 @@ export function toServerFieldName(name: string): string {
     .join('');
 }
 
+// A bank of thousands of records repeats the same dozen names: each is worked out once.
+const appNames = new Map<string, string>();
+const serverNames = new Map<string, string>();
+
+function renamed(key: string, names: Map<string, string>, rename: (name: string) => string): string {
+  let name = names.get(key);
+  if (name === undefined) {
+    name = key === '_id' ? key : rename(key);
+    names.set(key, name);
+  }
+  return name;
+}
+
+/**
+ * Writes the fields of one server record into `out` under the app's names, in the record's order;
+ * the two local fields are dropped. Anything that is not a record writes nothing.
+ */
+export function fillAppRecord(out: Record<string, unknown>, entry: unknown): void {
+  if (!isRecord(entry)) return;
+  for (const key of Object.keys(entry)) {
+    if (LOCAL_FIELDS.has(key)) continue;
+    // Renamed keys are capitals or camel case, so a JSON "__proto__" can never come out as one.
+    out[renamed(key, appNames, toAppFieldName)] = entry[key];
+  }
+}
+
+function toServerRecord(entry: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!isRecord(entry)) return out;
+  for (const key of Object.keys(entry)) {
+    if (LOCAL_FIELDS.has(key)) continue;
+    out[renamed(key, serverNames, toServerFieldName)] = entry[key];
+  }
+  return out;
+}
+
 /**
  * Converts field names of a list of records between the server's names and the app's.
  * A missing list (or anything that is not a list) gives an empty list; an empty or
@@ -143,15 +179,10 @@ export function exchangeExamSubject(
 ): Array<Record<string, unknown>>;
 export function exchangeExamSubject(list: unknown, direction: ExchangeDirection): Array<Record<string, unknown>> {
   if (!Array.isArray(list)) return [];
-  const rename = direction === EXCHANGE_TO_APP ? toAppFieldName : toServerFieldName;
+  if (direction === EXCHANGE_TO_SERVER) return list.map(toServerRecord);
   return list.map((entry: unknown) => {
     const out: Record<string, unknown> = {};
-    if (!isRecord(entry)) return out;
-    for (const key of Object.keys(entry)) {
-      if (LOCAL_FIELDS.has(key)) continue;
-      // Renamed keys are capitals or camel case, so a JSON "__proto__" can never come out as one.
-      out[key === '_id' ? key : rename(key)] = entry[key];
-    }
+    fillAppRecord(out, entry);
     return out;
   });
 }

@@ -13,6 +13,8 @@ export const ANSWER_CARD_HEIGHT = 400;
 export const ANSWER_CARD_ROW_HEIGHT = 50;
 const COLUMNS = 4;
 const TITLE_HEIGHT = 48;
+/** Rows of the grid that fit the sheet: the first drawing builds these, later batches the rest of the window. */
+const VISIBLE_ROWS = Math.ceil((ANSWER_CARD_HEIGHT - TITLE_HEIGHT) / ANSWER_CARD_ROW_HEIGHT);
 
 export interface AnswerCardProps {
   visible: boolean;
@@ -91,8 +93,8 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
               keyExtractor={keyOf}
               numColumns={COLUMNS}
               getItemLayout={getItemLayout}
-              initialNumToRender={COLUMNS * 8}
-              maxToRenderPerBatch={COLUMNS * 8}
+              initialNumToRender={VISIBLE_ROWS}
+              maxToRenderPerBatch={VISIBLE_ROWS}
               windowSize={3}
               contentContainerStyle={styles.grid}
             />

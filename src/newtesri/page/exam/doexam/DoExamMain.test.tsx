@@ -3,7 +3,16 @@ import { Alert, type AlertButton, FlatList } from 'react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
-import { EXAM_TYPE, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
+import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
+import {
+  EXAM_TYPE,
+  EXCHANGE_TO_APP,
+  exchangeExamSubject,
+  type QuestionPatch,
+  type QuestionRecord,
+  STYPE,
+  toAnswerRecord,
+} from '@/newtesri/exam/subjectModel';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 import type { RootParamList } from '@/shell/navigation/types';
 import { width } from '@/shell/ui/metrics';
@@ -594,4 +603,125 @@ describe('answer screen', () => {
     expect(positionText()).toBe('1/0');
     expect(screen.queryByTestId('stem-0')).toBeNull();
   });
+});
+
+describe('a bank converted as it is used', () => {
+  /** A question as the server lists it, with the asker's standing. */
+  const serverList = (n: number, extra: (i: number) => Record<string, unknown> = () => ({})) =>
+    Array.from({ length: n }, (_, k) => {
+      const i = k + 1;
+      return {
+        _id: `q${i}`,
+        title: `题目${i}`,
+        type: STYPE.SINGLE_CHOICE,
+        answer: 'A',
+        selection: JSON.stringify(['A、甲', 'B、乙', 'C、丙', 'D、丁']),
+        kmtype: 'aiyy',
+        doneCount: i % 4,
+        wrongCount: i % 2,
+        isDone: i % 2 === 0,
+        isWrong: i % 5 === 0,
+        isCollect: i % 7 === 0,
+        choice: null,
+        ...extra(i),
+      };
+    });
+  const eagerly = (list: unknown[]) => exchangeExamSubject(list, EXCHANGE_TO_APP);
+  const conversions: Array<[string, (list: unknown[]) => QuestionRecord[]]> = [
+    ['converted at once', eagerly],
+    ['converted as it is used', lazyQuestionList],
+  ];
+  const record = (patch: QuestionPatch) => act(async () => updateCurrentExamAction(store.dispatch, patch));
+
+  it('jumps through the answer card to a question far ahead that was not converted yet', async () => {
+    const server = serverList(3000);
+    const list = lazyQuestionList(server);
+    mockQueryQuestions.mockReturnValue(of(list));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    expect(isConverted(list[2519])).toBe(false);
+    // The lists learn their sizes from the layout, which the test renderer does not do.
+    fireEvent(screen.getByTestId('question-pager'), 'contentSizeChange', 3000 * width, 600);
+
+    fireEvent.press(screen.getByText('答题卡'));
+    // The grid builds the rows near the ones on screen: scroll it to the cell's row first.
+    const grid = screen.getByTestId('answer-card-grid');
+    fireEvent(grid, 'contentSizeChange', width, 750 * 50);
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 628 * 50 },
+        contentSize: { width, height: 750 * 50 },
+        layoutMeasurement: { width, height: 350 },
+      },
+    });
+    await advance(500);
+    fireEvent.press(screen.getByTestId('card-cell-2519'));
+    expect(scroll).toHaveBeenCalledWith({ index: 2519, animated: false });
+    await settleOnPage(2519);
+
+    expect(positionText()).toBe('2520/3000');
+    expect(screen.getByTestId('stem-2519').props.children).toBe('题目2520');
+    // Question 2520 is starred on the server (a multiple of 7).
+    expect(screen.getByTestId('star-on')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('question-2519')).getByText('B、乙'));
+    // Judged against the converted record: its answer, its counts.
+    const converted = eagerly(server)[2519];
+    expect(gState().examInfo[2519]).toEqual({
+      ...converted,
+      IS_DONE: true,
+      IS_WRONG: true,
+      LAST_ERROR_ANSWER: ['B'],
+      LAST_CHOOSE_INDEX: [1],
+      WRONG_COUNT: Number(converted.WRONG_COUNT) + 1,
+    });
+    expect(screen.getByTestId('wrong-count').props.children).toBe(1);
+  });
+
+  it.each(conversions)('hands in a mock exam %s: the same score, flags and submission', async (_name, convert) => {
+    const server = serverList(50, (i) => ({ isDone: true, isWrong: i % 3 === 0, choice: 'B', isCollect: i === 2 }));
+    mockQueryKmyMockList.mockReturnValue(of(convert(server)));
+    await open({ type: EXAM_TYPE.MOCK });
+    await record({ _id: 'q1', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] });
+    await record({ _id: 'q2', LAST_ERROR_ANSWER: ['B'], LAST_CHOOSE_INDEX: [1] });
+    fireEvent.press(screen.getByText('交卷'));
+    expect(lastAlert().message).toBe('还有48题未做，是否现在交卷？');
+    await pressAlert('现在交卷');
+
+    const { data, score } = mockSubmitExam.mock.calls[0][0];
+    expect(score).toBe(2);
+    // The exam starts from nothing: only its own answers are flagged, the stars stay.
+    expect(data).toEqual(
+      server.map((q, k) => ({
+        _id: q._id,
+        KMTYPE: 'aiyy',
+        IS_COLLECT: q.isCollect,
+        ...(k === 0 ? { IS_DONE: true } : k === 1 ? { IS_DONE: true, IS_WRONG: true } : {}),
+      })),
+    );
+    expect(examResultOf(gState().examInfo)).toEqual({ score: 2, error: 1 });
+  });
+
+  it.each(conversions)(
+    'leaves practice %s before idle time converted it all: the submission carries every question as it stands',
+    async (name, convert) => {
+      const server = serverList(1000);
+      const list = convert(server);
+      mockQueryQuestions.mockReturnValue(of(list));
+      await open({ type: EXAM_TYPE.SEQUENCE });
+      const answers: QuestionPatch[] = [
+        { _id: 'q3', IS_DONE: true, IS_WRONG: false, LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] },
+        { _id: 'q900', IS_DONE: true, IS_WRONG: true, LAST_ERROR_ANSWER: ['C'], LAST_CHOOSE_INDEX: [2] },
+      ];
+      for (const patch of answers) await record(patch);
+      await settleOnPage(2);
+      if (name !== 'converted at once') expect(list.some((r) => !isConverted(r))).toBe(true);
+
+      fireEvent.press(screen.getByLabelText('返回'));
+      await pressAlert('我要退出');
+      const { data, score } = mockSubmitExam.mock.calls[0][0];
+      expect(score).toBe(-1);
+      const answered = new Map(answers.map((p) => [p._id, p]));
+      expect(data).toEqual(eagerly(server).map((r) => toAnswerRecord({ ...r, ...answered.get(r._id!) })));
+    },
+  );
 });

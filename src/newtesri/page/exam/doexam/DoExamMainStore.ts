@@ -12,6 +12,7 @@ import {
   updateCurrentExamAction,
 } from '@/newtesri/exam/examStore';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
+import { convertWhenIdle } from '@/newtesri/exam/lazyQuestions';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
@@ -158,10 +159,13 @@ export function useDoExamMainStore(
           return null;
         });
     let alive = true;
+    let stopConverting: () => void = () => undefined;
     const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
       const list = isMock ? freshMockRun(answer) : answer;
       examInfo.current = list;
       setExamInfo(dispatch, list);
+      // The first pages convert their records as they are drawn; the rest wait for idle moments.
+      stopConverting = convertWhenIdle(list);
       if (isMock) {
         stopTimer.current = startCountdown({ onTick: (time) => setStateWrap({ time }), onEnd: handIn });
         return;
@@ -178,6 +182,7 @@ export function useDoExamMainStore(
     return () => {
       alive = false;
       sub.unsubscribe();
+      stopConverting();
       stopTimer.current();
     };
   });

@@ -1,0 +1,118 @@
+/* A question list converted record by record as it is used. Converting the whole bank (thousands of
+   records) before the first question can show is most of the wait after the bank arrives, while the
+   first page and the answer card need a handful of records. Each record of such a list stands for
+   the converted one and behaves as that plain object in every way (reads, spreads, keys, `in`,
+   JSON); it is converted at its first use, or earlier in idle time (`convertWhenIdle`). Reading `_id`
+   alone (the store's index of a run) needs no conversion: the name is the same on both sides. */
+import { whenIdle } from '@/platform/idle';
+import { isRecord } from '@/shell/ui/values';
+
+import { fillAppRecord, type QuestionRecord } from './subjectModel';
+
+/** Where a record waiting for its conversion keeps its server record; nothing outside this file can name it. */
+const RAW = Symbol('server record');
+
+type Target = Record<string | symbol, unknown> & { [RAW]?: Record<string, unknown> };
+
+/** Converts a waiting record in place: the target becomes the plain converted object. */
+function settle(target: Target): void {
+  const raw = target[RAW];
+  if (raw === undefined) return;
+  // Removed before the fields go in, the mark leaves an ordinary object behind.
+  delete target[RAW];
+  fillAppRecord(target, raw);
+}
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+// Every operation converts the record first, then acts on the plain object it became.
+const handler: ProxyHandler<Target> = {
+  get(target, key) {
+    const raw = target[RAW];
+    if (raw !== undefined) {
+      if (key === RAW) return raw;
+      if (key === '_id') return hasOwn(raw, '_id') ? raw._id : undefined;
+      settle(target);
+    }
+    return Reflect.get(target, key);
+  },
+  has(target, key) {
+    settle(target);
+    return Reflect.has(target, key);
+  },
+  ownKeys(target) {
+    settle(target);
+    return Reflect.ownKeys(target);
+  },
+  getOwnPropertyDescriptor(target, key) {
+    settle(target);
+    return Reflect.getOwnPropertyDescriptor(target, key);
+  },
+  set(target, key, value) {
+    settle(target);
+    return Reflect.set(target, key, value);
+  },
+  defineProperty(target, key, descriptor) {
+    settle(target);
+    return Reflect.defineProperty(target, key, descriptor);
+  },
+  deleteProperty(target, key) {
+    settle(target);
+    return Reflect.deleteProperty(target, key);
+  },
+  preventExtensions(target) {
+    settle(target);
+    return Reflect.preventExtensions(target);
+  },
+};
+
+function lazyRecord(entry: unknown): QuestionRecord {
+  // Only a record has anything to convert later.
+  if (!isRecord(entry)) return {};
+  const target: Target = {};
+  target[RAW] = entry;
+  return new Proxy(target, handler) as QuestionRecord;
+}
+
+const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null;
+
+/** Converts one record of such a list now, if it still waits (any operation on it does). */
+function convert(record: unknown): void {
+  if (isObject(record)) void (RAW in record);
+}
+
+/**
+ * The server's list in the app's names, as `exchangeExamSubject` gives it, with each record
+ * converted when it is first used. Anything that is not a list gives an empty list.
+ */
+export function lazyQuestionList(list: unknown): QuestionRecord[] {
+  return Array.isArray(list) ? list.map(lazyRecord) : [];
+}
+
+/** Whether a record of such a list is still waiting for its conversion. */
+export function isConverted(record: unknown): boolean {
+  return !isObject(record) || (record as Target)[RAW] === undefined;
+}
+
+/** Records converted per idle moment: a few milliseconds on a slow phone. */
+export const IDLE_CHUNK = 200;
+
+/**
+ * Converts the records of `list` still waiting, a chunk per idle moment, so that later uses
+ * (the exit's submission of the whole run) find them done. Returns the stop.
+ */
+export function convertWhenIdle(list: readonly unknown[]): () => void {
+  let next = 0;
+  let cancel: (() => void) | null = null;
+  const step = () => {
+    cancel = null;
+    const end = Math.min(list.length, next + IDLE_CHUNK);
+    for (; next < end; next++) convert(list[next]);
+    if (next < list.length) cancel = whenIdle(step);
+  };
+  if (list.length > 0) cancel = whenIdle(step);
+  return () => {
+    cancel?.();
+    cancel = null;
+  };
+}
