@@ -67,4 +67,21 @@ describe('lazyComponent for a piece of a screen', () => {
     expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy();
     expect(screen.queryAllByText('返回')).toHaveLength(backs);
   });
+
+  it('fetches a hidden piece only once it is first shown, and keeps it mounted after', async () => {
+    function Popup({ visible }: { visible: boolean }) {
+      return <Text>{visible ? '二维码' : '已关闭'}</Text>;
+    }
+    const load = jest.fn(() => Promise.resolve({ default: Popup }));
+    const Lazy = lazyComponent(load, { screen: false, mountWhen: (p) => p.visible });
+    const view = render(<Lazy visible={false} />);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('已关闭')).toBeNull();
+
+    view.rerender(<Lazy visible />);
+    expect(await screen.findByText('二维码')).toBeTruthy();
+    view.rerender(<Lazy visible={false} />);
+    expect(screen.getByText('已关闭')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

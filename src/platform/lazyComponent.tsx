@@ -6,6 +6,7 @@ import React, {
   Suspense,
   useCallback,
   useContext,
+  useRef,
   useState,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -20,13 +21,18 @@ export type LazyComponent<P> = ComponentType<P> & {
   prefetch: () => Promise<void>;
 };
 
-export interface LazyOptions {
+export interface LazyOptions<P> {
   /**
    * A whole screen: a spinner fills it while its code comes, and a failure offers the way back (it
    * has no header of its own yet). A piece inside a screen (a sheet, a popup) shows nothing while
    * loading and only the retry when it fails, in its own place.
    */
   screen: boolean;
+  /**
+   * For a piece that is mounted hidden (a popup with `visible`): nothing is fetched nor rendered
+   * until this first holds; from then on the piece stays mounted, so that it can animate out.
+   */
+  mountWhen?: (props: NoInfer<P>) => boolean;
 }
 
 interface BoundaryProps {
@@ -82,7 +88,7 @@ function Spinner() {
 /** Code loaded on first use, so the first screen does not wait for it (nor carry it). */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  { screen }: LazyOptions,
+  { screen, mountWhen }: LazyOptions<P>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
@@ -105,11 +111,14 @@ export function lazyComponent<P extends object>(
 
   function LazyLoaded(props: P) {
     const [, setAttempt] = useState(0);
+    const wanted = useRef(false);
+    wanted.current ||= !mountWhen || mountWhen(props);
     const retry = useCallback(() => {
       Lazy = React.lazy(fetchOnce);
       setAttempt((n) => n + 1);
     }, []);
     const Loaded = loaded ?? Lazy;
+    if (!wanted.current) return null;
     return (
       <LoadFailureBoundary onRetry={retry} offerBack={screen}>
         <Suspense fallback={screen ? <Spinner /> : null}>

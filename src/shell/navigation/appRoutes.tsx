@@ -18,7 +18,7 @@ const AnswerQuestionMiddle = lazyScreen(() => import('@/newtesri/page/exam/entry
 const Report = lazyScreen(() => import('@/newtesri/page/exam/report/Report'));
 const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/WrongExercises'));
 const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
-const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
+const LoginMain = lazyScreen(async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginMain }));
 const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
 const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
