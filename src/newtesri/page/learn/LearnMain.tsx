@@ -23,7 +23,13 @@ import { colors, palette, scrim } from '@/shell/ui/theme';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
 import { currentLesson, videoBoxSize } from './learnRules';
-import { type LessonPlayerCommands, LessonVideo } from './LessonVideo';
+import type { LessonPlayerCommands } from './LessonVideo';
+
+// The player has a chunk of its own, shared with the questions' videos.
+const LessonVideo = lazyComponent(
+  async () => ({ default: (await import('@/newtesri/page/components/videoPieces')).LessonVideo }),
+  { screen: false },
+);
 
 // The popup's code comes when it is first shown.
 const AssistantQrPopup = lazyComponent(
