@@ -84,4 +84,25 @@ describe('lazyComponent for a piece of a screen', () => {
     expect(screen.getByText('已关闭')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the loaded piece mounted, with its state, when its owner renders again', async () => {
+    const mounted = jest.fn();
+    function Form({ title }: { title: string }) {
+      const [ticked, setTicked] = React.useState(false);
+      React.useEffect(() => mounted(), []);
+      return (
+        <Text onPress={() => setTicked(true)}>
+          {title}:{ticked ? '已同意' : '未同意'}
+        </Text>
+      );
+    }
+    const Lazy = lazyComponent(() => Promise.resolve({ default: Form }), { screen: false });
+    const view = render(<Lazy title="登录" />);
+    fireEvent.press(await screen.findByText('登录:未同意'));
+    expect(screen.getByText('登录:已同意')).toBeTruthy();
+
+    view.rerender(<Lazy title="登录后查看课程详情" />);
+    expect(screen.getByText('登录后查看课程详情:已同意')).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
+  });
 });

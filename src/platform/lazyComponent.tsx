@@ -110,14 +110,15 @@ export function lazyComponent<P extends object>(
   let Lazy = React.lazy(fetchOnce);
 
   function LazyLoaded(props: P) {
-    const [, setAttempt] = useState(0);
+    // The type rendered first stays: switching from the lazy wrapper to the loaded component on a
+    // later render would remount it and lose its state.
+    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     const wanted = useRef(false);
     wanted.current ||= !mountWhen || mountWhen(props);
     const retry = useCallback(() => {
       Lazy = React.lazy(fetchOnce);
-      setAttempt((n) => n + 1);
+      setLoaded(() => Lazy);
     }, []);
-    const Loaded = loaded ?? Lazy;
     if (!wanted.current) return null;
     return (
       <LoadFailureBoundary onRetry={retry} offerBack={screen}>
