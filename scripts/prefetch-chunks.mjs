@@ -1,5 +1,5 @@
 /* Adds a <link rel="prefetch"> to index.html for each screen chunk named, so that the browser puts
-   those files in its cache while it is idle (the server marks them immutable) without running them:
+   those files in its cache at its lowest priority (the server marks them immutable) without running them:
    a screen's code then loads offline, and is evaluated only when the screen is first opened.
    Usage: node scripts/prefetch-chunks.mjs <dir> <chunk name>... (a chunk's file is <name>-<hash>.js) */
 import fs from 'node:fs';
@@ -27,7 +27,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   const [dir, ...names] = process.argv.slice(2);
   try {
     const hrefs = addPrefetchLinks(path.resolve(dir ?? 'dist'), names);
-    process.stdout.write(`prefetched in idle time: ${hrefs.join(', ')}\n`);
+    process.stdout.write(`prefetch links for: ${hrefs.join(', ')}\n`);
   } catch (e) {
     process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
     process.exit(1);

@@ -10,7 +10,7 @@ import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
-// The web build has the browser fetch these chunks into its cache while idle, without running them
+// The web build has the browser fetch these chunks into its cache at lowest priority, without running them
 // (build:web names them), so that the tabs open offline too; each is evaluated when first opened.
 const ExamHome = lazyScreen(() => import('@/newtesri/page/exam/home/ExamHome'));
 const MineMain = lazyScreen(() => import('@/newtesri/page/mine/MineMain'));
