@@ -12,27 +12,32 @@ export interface AppRoute {
   options?: StackNavigationOptions;
 }
 
+// Screens that share much are exported together, so that each family is one chunk of its own.
+const examScreens = () => import('@/newtesri/page/exam/examScreens');
+const payScreens = () => import('@/newtesri/page/pay/payScreens');
+const settingsScreens = () => import('@/newtesri/page/settings/settingsScreens');
+
 const WebPageScreen = lazyScreen(() => import('@/shell/web/WebPageScreen'));
-const MockExam = lazyScreen(() => import('@/newtesri/page/exam/entry/MockExam'));
-const AnswerQuestionMiddle = lazyScreen(() => import('@/newtesri/page/exam/entry/AnswerQuestionMiddle'));
-const Report = lazyScreen(() => import('@/newtesri/page/exam/report/Report'));
-const WrongExercises = lazyScreen(() => import('@/newtesri/page/exam/wrong/WrongExercises'));
-const Collect = lazyScreen(() => import('@/newtesri/page/exam/collect/Collect'));
-const LoginMain = lazyScreen(() => import('@/newtesri/page/login/LoginMain'));
-const DoExamMain = lazyScreen(() => import('@/newtesri/page/exam/doexam/DoExamMain'));
+const MockExam = lazyScreen(async () => ({ default: (await examScreens()).MockExam }));
+const AnswerQuestionMiddle = lazyScreen(async () => ({ default: (await examScreens()).AnswerQuestionMiddle }));
+const Report = lazyScreen(async () => ({ default: (await examScreens()).Report }));
+const WrongExercises = lazyScreen(async () => ({ default: (await examScreens()).WrongExercises }));
+const Collect = lazyScreen(async () => ({ default: (await examScreens()).Collect }));
+const LoginMain = lazyScreen(async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginMain }));
+const DoExamMain = lazyScreen(async () => ({ default: (await examScreens()).DoExamMain }));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
-const ExamResult = lazyScreen(() => import('@/newtesri/page/exam/result/ExamResult'));
+const ExamResult = lazyScreen(async () => ({ default: (await examScreens()).ExamResult }));
 const LearnMain = lazyScreen(() => import('@/newtesri/page/learn/LearnMain'));
-const SettingsMain = lazyScreen(() => import('@/newtesri/page/settings/SettingsMain'));
-const AboutMain = lazyScreen(() => import('@/newtesri/page/settings/AboutMain'));
-const AccountSecurity = lazyScreen(() => import('@/newtesri/page/settings/AccountSecurity'));
-const AccountCancel = lazyScreen(() => import('@/newtesri/page/settings/AccountCancel'));
-const CancelNotice = lazyScreen(() => import('@/newtesri/page/settings/CancelNotice'));
+const SettingsMain = lazyScreen(async () => ({ default: (await settingsScreens()).SettingsMain }));
+const AboutMain = lazyScreen(async () => ({ default: (await settingsScreens()).AboutMain }));
+const AccountSecurity = lazyScreen(async () => ({ default: (await settingsScreens()).AccountSecurity }));
+const AccountCancel = lazyScreen(async () => ({ default: (await settingsScreens()).AccountCancel }));
+const CancelNotice = lazyScreen(async () => ({ default: (await settingsScreens()).CancelNotice }));
 const PersonalDetail = lazyScreen(() => import('@/newtesri/page/personal/PersonalDetail'));
-const KechengZhifu = lazyScreen(() => import('@/newtesri/page/pay/KechengZhifu'));
-const PaySuccess = lazyScreen(() => import('@/newtesri/page/pay/PaySuccess'));
-const PayFail = lazyScreen(() => import('@/newtesri/page/pay/PayFail'));
-const MyOrderList = lazyScreen(() => import('@/newtesri/page/order/MyOrderList'));
+const KechengZhifu = lazyScreen(async () => ({ default: (await payScreens()).KechengZhifu }));
+const PaySuccess = lazyScreen(async () => ({ default: (await payScreens()).PaySuccess }));
+const PayFail = lazyScreen(async () => ({ default: (await payScreens()).PayFail }));
+const MyOrderList = lazyScreen(async () => ({ default: (await payScreens()).MyOrderList }));
 
 /** Every stack route, registered in this order; the first is the initial route. */
 export const appRoutes: AppRoute[] = [

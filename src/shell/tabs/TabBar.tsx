@@ -1,9 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
-import { whenIdle } from '@/platform/idle';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 import type { TabParamList } from '@/shell/navigation/types';
 
@@ -11,6 +10,8 @@ import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
+// The web build has the browser fetch these chunks into its cache at lowest priority, without running them
+// (build:web names them), so that the tabs open offline too; each is evaluated when first opened.
 const ExamHome = lazyScreen(() => import('@/newtesri/page/exam/home/ExamHome'));
 const MineMain = lazyScreen(() => import('@/newtesri/page/mine/MineMain'));
 const KebiaoMain = lazyScreen(() => import('@/newtesri/page/kebiao/KebiaoMain'));
@@ -19,8 +20,6 @@ const KebiaoMain = lazyScreen(() => import('@/newtesri/page/kebiao/KebiaoMain'))
 export function TabBar() {
   const { signOut } = useAuth();
   useEventBus('SIGN_OUT', () => signOut());
-  // The other tabs' code comes in while the first is read, so that they open offline too.
-  useEffect(() => whenIdle(() => [KebiaoMain, ExamHome, MineMain].forEach((s) => void s.prefetch())), []);
 
   return (
     <Tabs.Navigator

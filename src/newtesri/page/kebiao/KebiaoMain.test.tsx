@@ -105,7 +105,7 @@ describe('class schedule', () => {
     expect(screen.getByText('优选课程')).toBeTruthy();
     expect(screen.getByText('推荐课一')).toBeTruthy();
     fireEvent.press(screen.getByText('登录'));
-    expect(screen.getByText('dialog:登录后查看课表')).toBeTruthy();
+    expect(await screen.findByText('dialog:登录后查看课表')).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-sheet-backdrop'));
     expect(screen.queryByText('dialog:登录后查看课表')).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('class schedule', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Tab');
     if (withTeacher) {
       fireEvent.press(screen.getByText('添加班主任开课 >'));
-      expect(screen.getByTestId('qr-popup-code').props.source).toEqual({ uri: 'http://localhost/t.png' });
+      expect((await screen.findByTestId('qr-popup-code')).props.source).toEqual({ uri: 'http://localhost/t.png' });
     }
   });
 

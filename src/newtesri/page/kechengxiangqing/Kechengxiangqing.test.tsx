@@ -173,7 +173,7 @@ describe('course detail', () => {
           screen.getByText('课程学习:{"coursePeriodId":"p1","coursePackageId":"pkg-1","originalId":"course-1"}'),
         ).toBeTruthy();
       } else if (result === 'login') {
-        expect(screen.getByText('dialog:登录后查看课程详情')).toBeTruthy();
+        expect(await screen.findByText('dialog:登录后查看课程详情')).toBeTruthy();
       } else {
         expect(toasts()).toEqual([result]);
         expect(screen.queryByText(/^课程学习:/)).toBeNull();
@@ -340,7 +340,7 @@ describe('course detail', () => {
     const sub = eventBus.on('loading', loading);
     await showDetail();
     fireEvent.press(screen.getByText('咨询助教'));
-    expect(screen.getByTestId('qr-popup-code').props.source).toEqual({ uri: 'http://localhost/qr.png' });
+    expect((await screen.findByTestId('qr-popup-code')).props.source).toEqual({ uri: 'http://localhost/qr.png' });
     fireEvent.press(screen.getByText('跳过'));
     expect(screen.queryByTestId('qr-popup-code')).toBeNull();
     screen.unmount();

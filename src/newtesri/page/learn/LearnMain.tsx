@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AssistantQrPopup } from '@/newtesri/page/components/AssistantQrPopup';
+import { lazyComponent } from '@/platform/lazyComponent';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
@@ -23,7 +23,19 @@ import { colors, palette, scrim } from '@/shell/ui/theme';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
 import { currentLesson, videoBoxSize } from './learnRules';
-import { type LessonPlayerCommands, LessonVideo } from './LessonVideo';
+import type { LessonPlayerCommands } from './LessonVideo';
+
+// The player has a chunk of its own, shared with the questions' videos.
+const LessonVideo = lazyComponent(
+  async () => ({ default: (await import('@/newtesri/page/components/videoPieces')).LessonVideo }),
+  { screen: false },
+);
+
+// The popup's code comes when it is first shown.
+const AssistantQrPopup = lazyComponent(
+  async () => ({ default: (await import('@/newtesri/page/components/AssistantQrPopup')).AssistantQrPopup }),
+  { screen: false, mountWhen: (p) => p.visible },
+);
 
 const UPRIGHT_HEIGHT = wpBy375(175);
 // Measured at start, upright.

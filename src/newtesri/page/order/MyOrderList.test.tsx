@@ -9,6 +9,9 @@ import { probeText, renderRoute } from '@/test/renderRoute';
 import { KechengZhifuService } from '../pay/KechengZhifuService';
 import { MyOrderListService, type OrderListBody } from './MyOrderListService';
 
+// The pay screens come in one chunk with the success page, which saves a QR code to the album.
+jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));
+
 const sdk = WeChat as unknown as FakeWeChat;
 const list = jest.spyOn(MyOrderListService.prototype, 'getOrderListRequest');
 const payStart = jest.spyOn(KechengZhifuService.prototype, 'getPayStartRequest');

@@ -7,6 +7,9 @@ import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { KechengZhifuService } from './KechengZhifuService';
 
+// The pay screens come in one chunk with the success page, which saves a QR code to the album.
+jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));
+
 const sdk = WeChat as unknown as FakeWeChat;
 const payStart = jest.spyOn(KechengZhifuService.prototype, 'getPayStartRequest');
 const signed = { price: 99, prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', paySign: 'AB' };

@@ -102,12 +102,6 @@ export function useDoExamMainStore(
 
   const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
 
-  // The result screen loads on its own; fetched now, a hand-in without a network can still show it.
-  useEffect(() => {
-    if (routeParams.type === EXAM_TYPE.MOCK)
-      import('../result/ExamResult').catch(() => myLog('result screen not fetched ahead'));
-  }, [routeParams.type]);
-
   // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
   useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
 

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
+import { lazyComponent } from '@/platform/lazyComponent';
 import { myLog } from '@/platform/myLog';
 import { width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -13,9 +14,14 @@ import { pageNativeId } from '../pageIds';
 import { pageSnapStyle } from '../pagerPaging';
 import { AnalysisHtml } from './AnalysisHtml';
 import { useDoExamStore } from './DoExamStore';
-import { ExamVideoModal } from './ExamVideoModal';
 import { displayCount, showsAnalysis, wrongRate } from './questionRules';
 import { RadioGroup } from './RadioGroup';
+
+// The player's code comes when the video is first opened.
+const ExamVideoModal = lazyComponent(
+  async () => ({ default: (await import('@/newtesri/page/components/videoPieces')).ExamVideoModal }),
+  { screen: false, mountWhen: (p) => p.visible },
+);
 
 const TYPE_IMAGES: Record<string, number> = {
   [STYPE.JUDGMENT]: require('@/newtesri/assets/exam/answer/type_judge.png'),
