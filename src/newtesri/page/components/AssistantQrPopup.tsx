@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { onBackKey } from '@/shell/ui/backKey';
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
 
-import { useSaveQrPicture } from './useSaveQrPicture';
+import { SavableQrCode } from './SavableQrCode';
 
 const headers = {
   assistant: require('@/newtesri/assets/common/qr_header_assistant.png'),
@@ -27,8 +27,6 @@ export interface AssistantQrPopupProps {
  * a long press on the code saves it (to the album on phones, as a download in browsers).
  */
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
-  const codeView = useRef<View>(null);
-  const save = useSaveQrPicture(codeView, imageUrl, onClose);
   const close = useRef(onClose);
   close.current = onClose;
 
@@ -51,19 +49,14 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
               <Text style={styles.skipText}>跳过</Text>
             </Pressable>
           </ImageBackground>
-          <Pressable
-            accessibilityLabel="二维码"
-            accessibilityHint="长按保存"
-            delayLongPress={500}
-            onLongPress={() => void save()}
-          >
-            <View ref={codeView} collapsable={false} style={styles.codeBox}>
-              {imageUrl ? (
-                <Image testID="qr-popup-code" source={{ uri: imageUrl }} style={styles.code} resizeMode="contain" />
-              ) : null}
-            </View>
-          </Pressable>
-          <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
+          <SavableQrCode
+            pictureUrl={imageUrl}
+            testID="qr-popup-code"
+            onSaved={onClose}
+            boxStyle={styles.codeBox}
+            codeStyle={styles.code}
+            hintStyle={styles.hint}
+          />
         </Pressable>
       </Pressable>
     </Modal>

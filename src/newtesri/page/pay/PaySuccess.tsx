@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStackNavigation } from '@/platform/hooks';
@@ -9,14 +8,12 @@ import { Text } from '@/shell/ui/Text';
 import { colors, scrim } from '@/shell/ui/theme';
 import { isRecord, textOf } from '@/shell/ui/values';
 
-import { useSaveQrPicture } from '../components/useSaveQrPicture';
+import { SavableQrCode } from '../components/SavableQrCode';
 
 /** The success page: the course assistant's QR code to add in WeChat; a long press saves it. */
 export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
   const navigation = useStackNavigation();
   const erweima = textOf(isRecord(route.params) ? route.params.erweima : undefined);
-  const codeView = useRef<View>(null);
-  const save = useSaveQrPicture(codeView, erweima, () => undefined);
 
   return (
     <View style={styles.page}>
@@ -28,19 +25,14 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
       </Pressable>
       <Text style={styles.done}>支付成功</Text>
       <View style={styles.middle}>
-        <Pressable
-          accessibilityLabel="二维码"
-          accessibilityHint="长按保存"
-          delayLongPress={500}
-          onLongPress={() => void save()}
-        >
-          <View ref={codeView} collapsable={false} style={styles.codeBox}>
-            {erweima ? (
-              <Image testID="pay-success-code" source={{ uri: erweima }} style={styles.code} resizeMode="contain" />
-            ) : null}
-          </View>
-        </Pressable>
-        <Text style={styles.hint}>保存二维码，打开微信扫一扫 - 相册</Text>
+        <SavableQrCode
+          pictureUrl={erweima}
+          testID="pay-success-code"
+          onSaved={() => undefined}
+          boxStyle={styles.codeBox}
+          codeStyle={styles.code}
+          hintStyle={styles.hint}
+        />
       </View>
     </View>
   );
