@@ -1,11 +1,20 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
 /** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function TitleBar({
+  title,
+  onBack,
+  titleStyle,
+}: {
+  title: string;
+  onBack: () => void;
+  /** The purchase pages draw their title a little smaller and darker. */
+  titleStyle?: StyleProp<TextStyle>;
+}) {
   return (
     <View style={styles.box}>
       <View style={{ height: statusBarHeight }} />
@@ -19,7 +28,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
         >
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.side} />

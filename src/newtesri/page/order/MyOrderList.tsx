@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
+import { TitleBar } from '../components/TitleBar';
 import { payContextOf, payRequestOf } from '../pay/payTypes';
 import { OrderListTab } from './OrderListTab';
 
@@ -42,20 +43,7 @@ export default function MyOrderList() {
 
   return (
     <View style={styles.page}>
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-        </Pressable>
-        <Text style={styles.title}>我的订单</Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar title="我的订单" onBack={() => navigation.goBack()} titleStyle={styles.title} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
@@ -83,10 +71,7 @@ const BAR_WIDTH = wpBy375(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
-  back: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: wpBy375(17), fontWeight: 'bold', color: colors.textStrong },
+  title: { fontSize: wpBy375(17), color: colors.textStrong },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: TAB_WIDTH, height: wpBy375(50) },
   label: { fontSize: wpBy375(15), fontWeight: 'bold' },

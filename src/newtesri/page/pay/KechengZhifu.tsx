@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
+import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors } from '@/shell/ui/theme';
 
+import { TitleBar } from '../components/TitleBar';
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';
 import { PayCourseCard, scribingStyle } from './components/PayCourseCard';
@@ -19,20 +20,7 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
 
   return (
     <View style={styles.page}>
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          style={styles.back}
-          onPress={model.goBack}
-        >
-          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-        </Pressable>
-        <Text style={styles.title}>课程详情</Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar title="课程详情" onBack={model.goBack} titleStyle={styles.title} />
 
       <PayCourseCard
         course={course}
@@ -73,10 +61,7 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
-  back: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: wpBy375(17), fontWeight: 'bold', color: colors.textStrong },
+  title: { fontSize: wpBy375(17), color: colors.textStrong },
   price: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.price },
   priceSign: { fontSize: wpBy375(14) },
   scribing: { ...scribingStyle, marginBottom: 3 },
