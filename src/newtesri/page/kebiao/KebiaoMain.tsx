@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/platform/lazyComponent';
 import { isIos } from '@/platform/platformFlavour';
@@ -190,14 +190,8 @@ export default function KebiaoMain() {
         loadingMore={model.loadingMore}
         onEndReached={model.loadMore}
         header={header}
-        refreshControl={
-          <RefreshControl
-            refreshing={model.pulling}
-            onRefresh={model.onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={model.pulling}
+        onRefresh={model.onRefresh}
       />
       <LoginSheet visible={loginShown} setVisible={setLoginShown} />
       <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />

@@ -1,16 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyComponent } from '@/platform/lazyComponent';
 import type { RootScreenProps } from '@/shell/navigation/types';
@@ -183,14 +174,8 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           loadingMore={model.loadingMore}
           onEndReached={model.loadMore}
           header={header}
-          refreshControl={
-            <RefreshControl
-              refreshing={model.pulling}
-              onRefresh={model.onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+          refreshing={model.pulling}
+          onRefresh={model.onRefresh}
         />
       )}
       <AssistantQrPopup

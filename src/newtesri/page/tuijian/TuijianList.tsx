@@ -1,14 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import {
-  FlatList,
-  Image,
-  type ListRenderItem,
-  Pressable,
-  type RefreshControlProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
@@ -58,7 +50,9 @@ export interface TuijianListProps {
   onEndReached: () => void;
   /** What the host shows above the packages (its own fixed items). */
   header: ReactElement;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Pull-to-refresh of the host's page. */
+  refreshing: boolean;
+  onRefresh: () => void;
   testID?: string;
 }
 
@@ -66,7 +60,15 @@ export interface TuijianListProps {
 const keyOf = (item: CoursePackage, index: number) => `${String(item.id)}:${index}`;
 
 /** The recommended packages under the host's own items, windowed and paged in ten at a time. */
-export function TuijianList({ dataList, loadingMore, onEndReached, header, refreshControl, testID }: TuijianListProps) {
+export function TuijianList({
+  dataList,
+  loadingMore,
+  onEndReached,
+  header,
+  refreshing,
+  onRefresh,
+  testID,
+}: TuijianListProps) {
   const navigation = useNavigation();
   const open = useCallback(
     (item: CoursePackage) => navigation.dispatch(StackActions.push('新课程详情', item)),
@@ -97,7 +99,14 @@ export function TuijianList({ dataList, loadingMore, onEndReached, header, refre
       ItemSeparatorComponent={Separator}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      refreshControl={refreshControl}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
       initialNumToRender={8}
       maxToRenderPerBatch={10}
       windowSize={9}
