@@ -9,7 +9,8 @@ import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';
-import { EXAM, examApi, fakeDateOnly } from './examHelpers';
+import { EXAM, examApi } from './examHelpers';
+import { fakeDateOnly } from './helpers';
 import { jpeg, png, uploadForm } from './pictureFixtures';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

@@ -1,7 +1,7 @@
 import { hashToken } from '../src/plugins/auth';
 import { EXAM_TOKEN_TTL_MS } from '../src/plugins/examAuth';
-import { EXAM, examApi, examToken, fakeDateOnly } from './examHelpers';
-import { build, touristToken } from './helpers';
+import { EXAM, examApi, examToken } from './examHelpers';
+import { build, fakeDateOnly, touristToken } from './helpers';
 
 const guarded: [string, 'GET' | 'POST', object | undefined][] = [
   ['queryQuestions', 'POST', { kmtype: 'aiyy', keyValues: [] }],

@@ -29,25 +29,6 @@ export function examApi(app: FastifyInstance, token: string) {
   };
 }
 
-/** Only Date moves; inject and the database keep their real timers. */
-export function fakeDateOnly(now: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-    now,
-  });
-}
-
 type ServedQuestion = { _id: string; isDone: boolean; isWrong: boolean; isCollect: boolean; kmtype: string };
 
 /**

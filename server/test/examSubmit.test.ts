@@ -1,7 +1,7 @@
 import { MAX_SUBMIT_RECORDS } from '../src/schemas/exam';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { examApi, examToken, fakeDateOnly, mockHandIn } from './examHelpers';
-import { build } from './helpers';
+import { examApi, examToken, mockHandIn } from './examHelpers';
+import { build, fakeDateOnly } from './helpers';
 
 const [q1, q2, q3, q4] = EXAM_QUESTIONS.map((q) => q.id);
 const BANK = EXAM_QUESTIONS.length;

@@ -31,3 +31,22 @@ export async function touristToken(app: FastifyInstance, uuid = 'device-1'): Pro
   });
   return res.json().data.token as string;
 }
+
+/** Only Date moves; inject and the database keep their real timers. */
+export function fakeDateOnly(now: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+    now,
+  });
+}

@@ -4,7 +4,7 @@ import { TOKEN_MISSING_MESSAGE } from '../src/envelope';
 import { BAD_MOBILE_MESSAGE } from '../src/routes/platform/loginRules';
 import { ONE_CLICK_FAILED_MESSAGE } from '../src/routes/platform/oneClickLogin';
 import { SMS_MESSAGES } from '../src/routes/platform/shortMessage';
-import { build, touristToken } from './helpers';
+import { build, fakeDateOnly, touristToken } from './helpers';
 
 const SEND = '/jkbllmain/api/app/sendShortMessage';
 const CODE_LOGIN = '/jkbllmain/api/app/platform/login/identifyingCodeLogin';
@@ -14,21 +14,7 @@ const device = { UUID: 'dev-uuid', system: 2, longitude: 0, latitude: 0, Termina
 
 // Only the clock is faked: fastify.inject needs the real timers and ticks.
 function fakeClock() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-    now: Date.now(),
-  });
+  fakeDateOnly(new Date());
   return { advance: (ms: number) => jest.setSystemTime(Date.now() + ms) };
 }
 

@@ -1,28 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SMS_DAILY_CAP, SMS_HOURLY_CAP, SMS_MESSAGES } from '../src/routes/platform/shortMessage';
-import { build } from './helpers';
+import { build, fakeDateOnly } from './helpers';
 
 const SEND = '/jkbllmain/api/app/sendShortMessage';
 const MINUTE = 60 * 1000;
 
 // Only the clock is faked: fastify.inject needs the real timers and ticks.
 function fakeClock() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-    now: new Date('2026-12-01T08:00:00Z'),
-  });
+  fakeDateOnly(new Date('2026-12-01T08:00:00Z'));
   return { advance: (ms: number) => jest.setSystemTime(Date.now() + ms) };
 }
 
