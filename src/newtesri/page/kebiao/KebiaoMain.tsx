@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '@/platform/lazyComponent';
 import { isIos } from '@/platform/platformFlavour';
 import { onBackKey } from '@/shell/ui/backKey';
 import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
@@ -12,22 +11,11 @@ import { colors, palette } from '@/shell/ui/theme';
 import { toast } from '@/shell/ui/toast';
 
 import { isCourseOpen } from '../components/courseOpen';
+import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useKebiaomainModel } from './KebiaomainModel';
 import type { KebiaomainStore } from './KebiaomainStore';
 import { type MyCourse } from './myCourse';
-
-// The popup's code comes when it is first shown.
-const AssistantQrPopup = lazyComponent(
-  async () => ({ default: (await import('@/newtesri/page/components/AssistantQrPopup')).AssistantQrPopup }),
-  { screen: false, mountWhen: (p) => p.visible },
-);
-
-// The sheet's code comes when it is first opened.
-const LoginDialog = lazyComponent(
-  async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginDialog }),
-  { screen: false },
-);
 
 export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 

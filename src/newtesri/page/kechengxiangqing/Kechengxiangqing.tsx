@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppHtmlView } from '@/native/webview';
-import { lazyComponent } from '@/platform/lazyComponent';
 import type { RootScreenProps } from '@/shell/navigation/types';
 import { onBackKey } from '@/shell/ui/backKey';
 import { Button } from '@/shell/ui/Button';
@@ -13,21 +12,10 @@ import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
 
 import { isCourseOpen } from '../components/courseOpen';
+import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
 import { introductionPage } from './courseRules';
 import { useKechengxiangqingModel } from './KechengxiangqingModel';
 import type { SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
-
-// The popup's code comes when it is first shown.
-const AssistantQrPopup = lazyComponent(
-  async () => ({ default: (await import('@/newtesri/page/components/AssistantQrPopup')).AssistantQrPopup }),
-  { screen: false, mountWhen: (p) => p.visible },
-);
-
-// The sheet's code comes when it is first opened.
-const LoginDialog = lazyComponent(
-  async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginDialog }),
-  { screen: false },
-);
 
 const pictures = {
   back: require('@/newtesri/assets/kecheng/back.png'),

@@ -11,6 +11,7 @@ import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
 import { Text } from '@/shell/ui/Text';
 import { colors, palette, scrim } from '@/shell/ui/theme';
 
+import { AssistantQrPopup } from '../components/lazyPieces';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
 import { currentLesson, videoBoxSize } from './learnRules';
@@ -20,12 +21,6 @@ import type { LessonPlayerCommands } from './LessonVideo';
 const LessonVideo = lazyComponent(
   async () => ({ default: (await import('@/newtesri/page/components/videoPieces')).LessonVideo }),
   { screen: false },
-);
-
-// The popup's code comes when it is first shown.
-const AssistantQrPopup = lazyComponent(
-  async () => ({ default: (await import('@/newtesri/page/components/AssistantQrPopup')).AssistantQrPopup }),
-  { screen: false, mountWhen: (p) => p.visible },
 );
 
 const UPRIGHT_HEIGHT = wpBy375(175);
