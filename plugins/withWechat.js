@@ -8,7 +8,7 @@ const {
   withEntitlementsPlist,
   withInfoPlist,
 } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const { packSdkFiles } = require('./packSdkFiles');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 /** The schemes the SDK asks about to find WeChat and hand it a request. */
@@ -107,15 +107,7 @@ class WXPayEntryActivity : Activity() {
 
 /** The app packs the SDK files when they are in modules/wechat/android/libs; the module only compiles against them. */
 function packWechatSdk(buildGradle, platformProjectRoot) {
-  const libs = path.relative(platformProjectRoot, LIBS_DIR).split(path.sep).join('/');
-  return mergeContents({
-    tag: 'wechat-sdk',
-    src: buildGradle,
-    newSrc: `    implementation fileTree(dir: "\${rootDir}/${libs}", include: ["*.aar", "*.jar"])`,
-    anchor: /^dependencies\s*\{/m,
-    offset: 1,
-    comment: '//',
-  }).contents;
+  return packSdkFiles(buildGradle, platformProjectRoot, LIBS_DIR, 'wechat-sdk');
 }
 
 function withWechat(config, options) {

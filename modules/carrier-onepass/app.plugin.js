@@ -1,6 +1,7 @@
 const path = require('path');
 const { AndroidConfig, createRunOncePlugin, withAppBuildGradle } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+
+const { packSdkFiles } = require('../../plugins/packSdkFiles');
 
 /**
  * The carrier's gateway reads the number over the mobile data network, also while Wi-Fi is on:
@@ -17,15 +18,7 @@ const LIBS_DIR = path.join(__dirname, 'android', 'libs');
 
 /** The app packs the operator's SDK files (with their manifests) when they are in libs/; the module only compiles against them. */
 function packCarrierSdk(buildGradle, platformProjectRoot) {
-  const libs = path.relative(platformProjectRoot, LIBS_DIR).split(path.sep).join('/');
-  return mergeContents({
-    tag: 'carrier-onepass-sdk',
-    src: buildGradle,
-    newSrc: `    implementation fileTree(dir: "\${rootDir}/${libs}", include: ["*.aar", "*.jar"])`,
-    anchor: /^dependencies\s*\{/m,
-    offset: 1,
-    comment: '//',
-  }).contents;
+  return packSdkFiles(buildGradle, platformProjectRoot, LIBS_DIR, 'carrier-onepass-sdk');
 }
 
 function withCarrierOnePass(config) {
