@@ -15,9 +15,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium, startServer } from '../e2e/harness';
+import { findChromium, launchChromium, startServer } from '../e2e/harness';
 import {
   benchWebDir,
   buildWebApp,
@@ -301,19 +301,7 @@ async function main() {
   const baseline = buildBaseline();
   const server = await startServer({ WEB_DIR: webDir });
   const blank = await serveStatic(baseline.dist);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--lang=zh-CN',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     // A returning user: consent and the first-tab notice were accepted before.
     const returning = { PRIVACY_AGREED_KEY: 'true', isaccpet: '1.0.0' };

@@ -1,7 +1,16 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { passFirstStart, ROOT, type RunningServer, serverAndAppPerSuite, shot, step, visibleBack } from './harness';
+import {
+  passFirstStart,
+  ROOT,
+  type RunningServer,
+  serverAndAppPerSuite,
+  shot,
+  step,
+  storeTokens,
+  visibleBack,
+} from './harness';
 
 const CARRIER_TOKEN_PATH = '/dev/onepass/token';
 
@@ -27,14 +36,8 @@ async function memberTokens(server: RunningServer, mobile: string) {
   return { token, examToken: joint.data.token as string };
 }
 
-async function storeTokens(page: Page, tokens: { token: string; examToken: string }) {
-  await page.evaluate(
-    ([t, e]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
-    },
-    [tokens.token, tokens.examToken],
-  );
+async function signInWith(page: Page, tokens: { token: string; examToken: string }) {
+  await storeTokens(page, tokens);
   await page.reload();
   await page.getByTestId('tab-我的').click();
 }
@@ -53,7 +56,7 @@ describe('profile, settings, logout and account deletion', () => {
     const { page } = ctx.app;
     await step(page, 'sign in', async () => {
       await passFirstStart(page);
-      await storeTokens(page, await memberTokens(ctx.server, '13900000001'));
+      await signInWith(page, await memberTokens(ctx.server, '13900000001'));
       await page.getByText('139****0001').waitFor();
     });
 
@@ -161,7 +164,7 @@ describe('profile, settings, logout and account deletion', () => {
     expect(submitted).toMatchObject({ status: true });
 
     await step(page, 'to the deletion page', async () => {
-      await storeTokens(page, first);
+      await signInWith(page, first);
       await userCard(page).getByText('要注销的').waitFor();
       const examNumber = () =>
         (document.querySelector('[data-testid="learning-examNumber"]') as HTMLElement | null)?.innerText
@@ -203,7 +206,7 @@ describe('profile, settings, logout and account deletion', () => {
     });
 
     await step(page, 'the same number again', async () => {
-      await storeTokens(page, await memberTokens(ctx.server, mobile));
+      await signInWith(page, await memberTokens(ctx.server, mobile));
       await userCard(page).getByText('139****0002').waitFor();
       await page.waitForFunction(
         () =>

@@ -1,4 +1,4 @@
-import { passFirstStart, type RunningServer, serverAndAppPerSuite, shot, step } from './harness';
+import { passFirstStart, type RunningServer, serverAndAppPerSuite, shot, step, storeTokens } from './harness';
 
 /** A learner signed in by SMS code (read from the dev outbox) with the exam token exchanged. */
 async function signIn(server: RunningServer, mobile: string) {
@@ -46,13 +46,7 @@ describe('exam home and wrong book', () => {
 
     await step(page, 'signed in', async () => {
       await passFirstStart(page);
-      await page.evaluate(
-        ([t, e]) => {
-          localStorage.setItem('token', t);
-          localStorage.setItem('WECHAT_USER_INFO', JSON.stringify({ token: e }));
-        },
-        [token, examToken],
-      );
+      await storeTokens(page, { token, examToken });
     });
 
     await step(page, 'exam home', async () => {

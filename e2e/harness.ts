@@ -99,11 +99,10 @@ export interface AppSession {
   close: () => Promise<void>;
 }
 
-/** A phone-sized Chromium page (375×812) on the app. */
-export async function openApp(server: RunningServer, pathName = '/'): Promise<AppSession> {
-  const executablePath = findChromium();
+/** Headless Chromium with nothing of its own on the network, in Chinese. */
+export function launchChromium(executablePath = findChromium()): Promise<Browser> {
   if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)');
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -116,6 +115,11 @@ export async function openApp(server: RunningServer, pathName = '/'): Promise<Ap
       '--lang=zh-CN',
     ],
   });
+}
+
+/** A phone-sized Chromium page (375×812) on the app. */
+export async function openApp(server: RunningServer, pathName = '/'): Promise<AppSession> {
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -193,10 +197,8 @@ export async function touristTokens(server: RunningServer, device: string) {
   return { token, examToken, headers, post: (path: string, body: unknown) => post(path, body, headers), get };
 }
 
-/** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */
-export async function signInAsTourist(page: Page, server: RunningServer, device: string) {
-  const tokens = await touristTokens(server, device);
-  await passFirstStart(page);
+/** Stores a login's two tokens where the app keeps them (read by the app from the next start, or on demand). */
+export async function storeTokens(page: Page, tokens: { token: string; examToken: string }): Promise<void> {
   await page.evaluate(
     ([t, e]) => {
       localStorage.setItem('token', t);
@@ -204,6 +206,13 @@ export async function signInAsTourist(page: Page, server: RunningServer, device:
     },
     [tokens.token, tokens.examToken],
   );
+}
+
+/** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */
+export async function signInAsTourist(page: Page, server: RunningServer, device: string) {
+  const tokens = await touristTokens(server, device);
+  await passFirstStart(page);
+  await storeTokens(page, tokens);
   await page.reload();
   await page.getByTestId('tab-考试').waitFor();
   return tokens;
