@@ -70,10 +70,11 @@ export function Button({
   );
   return (
     <Pressable
-      accessibilityRole={variant === 'text' ? 'link' : 'button'}
+      role={variant === 'text' ? 'link' : 'button'}
       // The spinner takes the title's place, so the label keeps the button's name.
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-label={accessibilityLabel ?? title}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       hitSlop={variant === 'text' ? 10 : undefined}
       onPress={() => {

@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   ScrollView,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TabItem, TabList } from './Tabs';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -271,23 +271,17 @@ function SectionsPageView({
 
 function DefaultTabBar({ tabs, index, onTabPress }: TabBarProps) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <TabList style={styles.tabBar}>
       {tabs.map((t, i) => {
         const active = i === index;
         return (
-          <Pressable
-            key={t.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            style={styles.tab}
-            onPress={() => onTabPress(i)}
-          >
+          <TabItem key={t.key} label={t.title} selected={active} style={styles.tab} onPress={() => onTabPress(i)}>
             <Text style={[styles.tabText, active && styles.tabTextActive]}>{t.title}</Text>
             <View style={[styles.underline, active && styles.underlineActive]} />
-          </Pressable>
+          </TabItem>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

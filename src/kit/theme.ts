@@ -3,7 +3,11 @@ export const pingFangSCMedium = 'PingFangSC-Medium';
 export const pingFangSCSemibold = 'PingFangSC-Semibold';
 export const fontWeight = 'bold' as const;
 
-/** Every colour the app draws with, by name. Screens use `colors` (by role), not these directly. */
+/**
+ * Every colour the app draws with, by name. Screens use `colors` (by role), not these directly.
+ * Colours that carry text or a control's edge keep WCAG AA contrast (4.5:1) on white and on the
+ * light surfaces: the greys, blues, greens and reds here are darkened just enough for it.
+ */
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
@@ -15,7 +19,7 @@ export const palette = {
   ink600: '#444444',
   ink500: '#606266',
   ink450: '#666666',
-  ink400: '#909399',
+  ink400: '#6F7176',
   ink300: '#B2B2B2',
   ink250: '#C0C4CC',
   ink200: '#CCCCCC',
@@ -31,20 +35,20 @@ export const palette = {
   blue800: '#1F4FCC',
   blue700: '#2D63F5',
   blue650: '#2F6BFF',
-  blue600: '#3C7BFF',
-  blue500: '#4076FF',
-  blue400: '#5C9DFF',
+  blue600: '#3770E8',
+  blue500: '#3766DD',
+  blue400: '#2F70EA',
   blue200: '#DCE6FF',
   blue100: '#EEF2FB',
   blue50: '#F2F6FF',
   sky500: '#0EA8FF',
-  green500: '#21B573',
+  green500: '#188152',
   green550: '#20B759',
   green600: '#07C160',
-  red600: '#F2484B',
+  red600: '#D53F42',
   red550: '#FF3B3B',
-  red500: '#FF4D4F',
-  red400: '#F56C6C',
+  red500: '#D54042',
+  red400: '#BF5454',
   orange50: '#FFF3E6',
   orange500: '#FF8A00',
   orange450: '#FF8C2F',

@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarHeight } from '@/kit/metrics';
+import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
@@ -30,7 +31,7 @@ export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSour
 export function TabBarView({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <TabList style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const icons = TAB_ICONS[route.name];
@@ -43,21 +44,21 @@ export function TabBarView({ state, navigation }: BottomTabBarProps) {
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
         return (
-          <Pressable
+          <TabItem
             key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            label={route.name}
+            selected={focused}
             testID={`tab-${route.name}`}
             style={styles.item}
             onPress={onPress}
             onLongPress={onLongPress}
           >
-            {icons ? <Image source={focused ? icons.on : icons.off} style={styles.icon} /> : null}
+            {icons ? <Image source={focused ? icons.on : icons.off} style={styles.icon} aria-hidden /> : null}
             <Text style={[styles.label, { color: focused ? colors.tabActive : colors.tabInactive }]}>{route.name}</Text>
-          </Pressable>
+          </TabItem>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -19,16 +20,13 @@ export function TitleBar({
     <View style={styles.box}>
       <View style={{ height: statusBarHeight }} />
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <BackButton
           style={styles.side}
           onPress={onBack}
-          hitSlop={10}
-        >
-          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-        </Pressable>
-        <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+          icon={require('@/solution/assets/images/arrow_left.png')}
+          iconStyle={styles.arrow}
+        />
+        <Text style={[styles.title, titleStyle]} numberOfLines={1} role="heading">
           {title}
         </Text>
         <View style={styles.side} />

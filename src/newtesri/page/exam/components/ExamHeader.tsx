@@ -2,9 +2,10 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useRef } from 'react';
-import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
+import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, primaryGradient } from '@/kit/theme';
@@ -78,23 +79,18 @@ export function ExamHeader({
       <View style={styles.row}>
         <View style={[styles.left, leftStyle]}>
           {showBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
+            <BackButton
               hitSlop={12}
               style={styles.backButton}
               onPress={() => back.current()}
-            >
-              <Image
-                source={require('@/solution/assets/images/arrow_left.png')}
-                style={[styles.arrow, { tintColor: backColor ?? colors.white }]}
-              />
-            </Pressable>
+              icon={require('@/solution/assets/images/arrow_left.png')}
+              iconStyle={[styles.arrow, { tintColor: backColor ?? colors.white }]}
+            />
           ) : null}
         </View>
         <View style={[styles.center, centerStyle]}>
           {centerComponent ?? (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} role="heading">
               {title ?? ''}
             </Text>
           )}

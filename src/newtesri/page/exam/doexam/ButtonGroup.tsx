@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 
@@ -13,22 +14,22 @@ export interface ButtonGroupProps {
 /** Labels side by side in one frame; the active one is white with primary-coloured text. */
 export function ButtonGroup({ buttons, selectedIndex, onPress }: ButtonGroupProps) {
   return (
-    <View style={styles.frame} accessibilityRole="tablist">
+    <TabList style={styles.frame}>
       {buttons.map((label, i) => {
         const active = i === selectedIndex;
         return (
-          <Pressable
+          <TabItem
             key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            label={label}
+            selected={active}
             style={[styles.button, active && styles.active, i > 0 && styles.divider]}
             onPress={() => onPress(i)}
           >
             <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
-          </Pressable>
+          </TabItem>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 
