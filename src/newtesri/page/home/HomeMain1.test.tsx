@@ -119,7 +119,7 @@ describe('home page', () => {
     ],
     [
       '"deepseek"',
-      () => fireEvent.press(screen.getByLabelText('deepseek')),
+      () => fireEvent.press(screen.getByRole('link', { name: 'DeepSeek' })),
       `web:${JSON.stringify({ title: '', uri: TesriDeepseekURL })}`,
     ],
   ])('%s opens its route', async (_, press, shown) => {

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
 import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriDeepseekURL } from '@/platform/config';
@@ -65,26 +66,23 @@ export function HomeMain1() {
         renderTabBar={() => (
           <View style={styles.topItems}>
             <View style={[styles.fill, StyleSheet.absoluteFill, { opacity: fade }]} />
+            <TabList style={styles.topTabs}>
+              <TabItem label="推荐" selected style={styles.topItem} onPress={() => undefined}>
+                <Text style={styles.topSelected}>推荐</Text>
+                <View style={styles.topBar} />
+              </TabItem>
+            </TabList>
             <Pressable
-              accessibilityRole="tab"
-              accessibilityState={{ selected: true }}
-              style={styles.topItem}
-              onPress={() => undefined}
-            >
-              <Text style={styles.topSelected}>推荐</Text>
-              <View style={styles.topBar} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="deepseek"
+              role="link"
+              aria-label="DeepSeek"
               style={styles.topItem}
               onPress={() => navigation.navigate('web', { title: '', uri: TesriDeepseekURL })}
             >
-              <Image source={pictures.deepseek} style={styles.topPicture} />
+              <Image source={pictures.deepseek} style={styles.topPicture} aria-hidden />
             </Pressable>
             {/* The promotion has no page of its own in the app; the item is a picture only. */}
-            <View accessibilityLabel="开年大促" style={styles.topItem}>
-              <Image source={pictures.sale} style={styles.topPicture} />
+            <View style={styles.topItem}>
+              <Image source={pictures.sale} style={styles.topPicture} role="img" aria-label="开年大促" />
             </View>
           </View>
         )}
@@ -227,6 +225,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
   headerPicture: { position: 'absolute', top: 0, left: 0, width, height: u(273) },
   topItems: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: u(12) },
+  topTabs: { flexDirection: 'row', height: '100%' },
   topItem: { marginRight: u(16), alignItems: 'center', justifyContent: 'center', height: '100%' },
   topSelected: { fontSize: u(18), fontWeight: 'bold', color: palette.ink900 },
   topBar: { marginTop: u(2), width: u(16), height: u(3), borderRadius: u(1.5), backgroundColor: colors.primary },

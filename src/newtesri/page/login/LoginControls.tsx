@@ -21,9 +21,9 @@ export function AgreementRow({ selected, onToggle, onPrivacy, onAgreement }: Agr
   return (
     <View style={styles.agreement}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
-        accessibilityLabel="同意用户协议和隐私政策"
+        role="checkbox"
+        aria-checked={selected}
+        aria-label="同意用户协议和隐私政策"
         onPress={onToggle}
         hitSlop={12}
         style={[styles.tick, selected && styles.tickOn]}
@@ -33,10 +33,10 @@ export function AgreementRow({ selected, onToggle, onPrivacy, onAgreement }: Agr
       </Pressable>
       <Text style={styles.agreementText}>
         <Text onPress={onToggle}>我已阅读并同意</Text>
-        <Text style={styles.agreementLink} onPress={onPrivacy} accessibilityRole="link">
+        <Text style={styles.agreementLink} onPress={onPrivacy} role="link">
           《隐私政策》
         </Text>
-        <Text style={styles.agreementLink} onPress={onAgreement} accessibilityRole="link">
+        <Text style={styles.agreementLink} onPress={onAgreement} role="link">
           《用户协议》
         </Text>
       </Text>

@@ -32,9 +32,9 @@ export default function AccountCancel({ navigation }: RootScreenProps<'注销账
         </View>
         <View style={styles.agree}>
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
-            accessibilityLabel="我已阅读并同意"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="我已阅读并同意"
             onPress={toggleAgreed}
             hitSlop={8}
             style={styles.agreeTap}

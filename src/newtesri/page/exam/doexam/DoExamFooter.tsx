@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/kit/IconButton';
 import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -30,12 +31,7 @@ export function DoExamFooter({
 }: DoExamFooterProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected: collected }}
-        style={styles.item}
-        onPress={onCollect}
-      >
+      <IconButton label={collected ? '取消收藏' : '收藏'} hitSlop={0} style={styles.item} onPress={onCollect}>
         <Image
           source={
             collected
@@ -46,23 +42,23 @@ export function DoExamFooter({
           testID={collected ? 'star-on' : 'star-off'}
         />
         <Text style={styles.label}>收藏</Text>
-      </Pressable>
+      </IconButton>
       {showHandIn ? (
         <Pressable accessibilityRole="button" style={styles.item} onPress={onHandIn}>
-          <Image source={require('@/newtesri/assets/exam/answer/handin.png')} style={styles.icon} />
+          <Image source={require('@/newtesri/assets/exam/answer/handin.png')} style={styles.icon} aria-hidden />
           <Text style={styles.label}>交卷</Text>
         </Pressable>
       ) : null}
       {counts ? (
         <View style={styles.counts}>
-          <View style={styles.item}>
-            <Image source={require('@/newtesri/assets/exam/answer/radio_right.png')} style={styles.mark} />
+          <View style={styles.item} role="group" aria-label={`答对 ${counts.right} 题`}>
+            <Image source={require('@/newtesri/assets/exam/answer/radio_right.png')} style={styles.mark} aria-hidden />
             <Text testID="right-count" style={[styles.count, styles.right]}>
               {counts.right}
             </Text>
           </View>
-          <View style={styles.item}>
-            <Image source={require('@/newtesri/assets/exam/answer/radio_error.png')} style={styles.mark} />
+          <View style={styles.item} role="group" aria-label={`答错 ${counts.wrong} 题`}>
+            <Image source={require('@/newtesri/assets/exam/answer/radio_error.png')} style={styles.mark} aria-hidden />
             <Text testID="wrong-count" style={[styles.count, styles.wrong]}>
               {counts.wrong}
             </Text>
@@ -73,9 +69,11 @@ export function DoExamFooter({
       <Pressable accessibilityRole="button" hitSlop={8} style={styles.item} onPress={onAnswerCard}>
         <Text style={styles.card}>答题卡</Text>
       </Pressable>
-      <Text testID="position" style={styles.position}>
-        <Text style={styles.current}>{current}</Text>/{total}
-      </Text>
+      <View role="group" aria-label={`第 ${current} 题，共 ${total} 题`}>
+        <Text testID="position" style={styles.position} aria-hidden>
+          <Text style={styles.current}>{current}</Text>/{total}
+        </Text>
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { type Observable, of, Subject } from 'rxjs';
 
 import { width } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
+import { palette } from '@/kit/theme';
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
 import {
@@ -111,7 +112,8 @@ async function settleOnPage(index: number) {
   await advance(300);
 }
 const positionText = () => {
-  const kids = screen.getByTestId('position').props.children as unknown[];
+  // The figures are hidden from screen readers, which hear the group's "第 n 题，共 m 题".
+  const kids = screen.getByTestId('position', { includeHiddenElements: true }).props.children as unknown[];
   return kids
     .map((k) => (typeof k === 'object' && k !== null ? (k as { props: { children: unknown } }).props.children : k))
     .join('');
@@ -404,11 +406,12 @@ describe('redo of wrong answers', () => {
     await open({ type: EXAM_TYPE.SEQUENCE, status: EXAM_TYPE.ERROR }, { below: ['ExamResult'], seed: scored });
     expect(positionText()).toBe('1/2');
     const page = within(screen.getByTestId('question-0'));
-    expect(page.getAllByRole('radio').every((r) => r.props.accessibilityHint === 'NOTCHECK')).toBe(true);
+    expect(page.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    expect(page.queryByRole('radio', { name: /，(正确|错误)$/ })).toBeNull();
     expect(page.queryByText('本题技巧')).toBeNull();
 
     fireEvent.press(page.getByText('A、甲'));
-    expect(page.getByTestId('option-0').props.accessibilityHint).toBe('RIGHTCHECK');
+    expect(page.getByRole('radio', { name: 'A、甲，正确', checked: true })).toBeTruthy();
     expect(gState().examInfo[0]).toMatchObject({ _id: 'q1', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] });
   });
 });
@@ -582,7 +585,7 @@ describe('answer screen', () => {
           .reduce((c: string | undefined, s: { color?: string } | false) => (s && s.color) || c, undefined),
       ];
     };
-    expect(cellColour(0)).toEqual([1, '#3C7BFF']);
+    expect(cellColour(0)).toEqual([1, palette.blue600]);
     expect(cellColour(1)).toEqual([2, '#FF3B3B']);
     expect(cellColour(2)).toEqual([3, '#FFFFFF']);
 

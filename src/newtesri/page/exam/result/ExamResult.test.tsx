@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '@/kit/theme';
 import { setExamInfo } from '@/newtesri/exam/examStore';
 import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { pressBackKey } from '@/test/backKey';
@@ -38,10 +39,10 @@ const shown = () => [
 describe('exam result', () => {
   it.each<[string, QuestionRecord[], [number, string, string], number]>([
     ['45 right, 5 unanswered', scoredRun(45, 0, 5), [90, '优秀', '#FFFFFF'], 0],
-    ['40 right, 10 wrong', scoredRun(40, 10, 0), [80, '优秀', '#FF4D4F'], 10],
-    ['44 right, 6 wrong', scoredRun(44, 6, 0), [88, '优秀', '#FF4D4F'], 6],
-    ['39 right, 11 unanswered', scoredRun(39, 0, 11), [78, '不及格', '#FF4D4F'], 0],
-    ['nothing answered', scoredRun(0, 0, 50), [0, '不及格', '#FF4D4F'], 0],
+    ['40 right, 10 wrong', scoredRun(40, 10, 0), [80, '优秀', palette.red500], 10],
+    ['44 right, 6 wrong', scoredRun(44, 6, 0), [88, '优秀', palette.red500], 6],
+    ['39 right, 11 unanswered', scoredRun(39, 0, 11), [78, '不及格', palette.red500], 0],
+    ['nothing answered', scoredRun(0, 0, 50), [0, '不及格', palette.red500], 0],
     [
       'a record wrong before the exam, answered right',
       scoredRun(49, 0, 0, [{ _id: 'old', IS_DONE: true, IS_WRONG: true }]),
@@ -73,7 +74,7 @@ describe('exam result', () => {
     // The redo replaces the run with its wrong records.
     await act(async () => setExamInfo(store.dispatch, scoredRun(0, 10, 0)));
     await act(async () => fireEvent.press(screen.getByText('go back')));
-    expect(shown()).toEqual([80, '优秀', '#FF4D4F']);
+    expect(shown()).toEqual([80, '优秀', palette.red500]);
     expect(screen.getByTestId('result-errors').props.children).toBe('10');
   });
 

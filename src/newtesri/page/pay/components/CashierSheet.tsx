@@ -58,23 +58,26 @@ export function CashierSheet({ dataSources, startPay, setVisible, isShowPayLoadi
         {formatPayAmount(dataSources.referencePrice)}
       </Text>
       <View style={styles.divider} />
-      {list.map((row) => (
-        <Pressable
-          key={row.keyname}
-          accessibilityRole="radio"
-          accessibilityState={{ selected: row.selected, checked: row.selected }}
-          style={styles.row}
-          onPress={() => choose(row.keyname)}
-        >
-          <View style={styles.wechatMark}>
-            <Text style={styles.wechatMarkText}>微</Text>
-          </View>
-          <Text style={styles.rowTitle}>{row.title}</Text>
-          <View style={[styles.check, row.selected ? styles.checkOn : styles.checkOff]}>
-            {row.selected ? <Text style={styles.checkMark}>✓</Text> : null}
-          </View>
-        </Pressable>
-      ))}
+      <View role="radiogroup" aria-label="支付方式">
+        {list.map((row) => (
+          <Pressable
+            key={row.keyname}
+            role="radio"
+            aria-checked={row.selected}
+            aria-label={row.title}
+            style={styles.row}
+            onPress={() => choose(row.keyname)}
+          >
+            <View style={styles.wechatMark}>
+              <Text style={styles.wechatMarkText}>微</Text>
+            </View>
+            <Text style={styles.rowTitle}>{row.title}</Text>
+            <View style={[styles.check, row.selected ? styles.checkOn : styles.checkOff]}>
+              {row.selected ? <Text style={styles.checkMark}>✓</Text> : null}
+            </View>
+          </Pressable>
+        ))}
+      </View>
       <Button
         title="确认交易"
         flat

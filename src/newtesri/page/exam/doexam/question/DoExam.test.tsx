@@ -77,7 +77,15 @@ function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
   return patches;
 }
 
-const marks = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityHint as RADIO_TYPE);
+/** Each option's mark as a screen reader learns it: the verdict in its name, else whether it is chosen. */
+const marks = () =>
+  screen.getAllByRole(/^(radio|checkbox)$/).map((row) => {
+    // Pressable hands its aria props to the native view as the label and the state.
+    const name = String(row.props.accessibilityLabel);
+    if (name.endsWith('，正确')) return RADIO_TYPE.RIGHTCHECK;
+    if (name.endsWith('，错误')) return RADIO_TYPE.ERRORCHECK;
+    return row.props.accessibilityState?.checked === true ? RADIO_TYPE.CHOICECHECK : RADIO_TYPE.NOTCHECK;
+  });
 const tap = (i: number) => fireEvent.press(screen.getByTestId(`option-${i}`));
 const analysisShown = () => screen.queryByText('本题技巧') !== null;
 
@@ -216,6 +224,23 @@ describe('question view: marks and recording', () => {
     expect(patches).toHaveLength(taps.length);
     expect(patches[patches.length - 1]).toEqual(lastPatch);
     expect(analysisShown()).toBe(analysis);
+  });
+
+  it.each<[string, QuestionRecord, EXAM_TYPE, 'radio' | 'checkbox', number, string[]]>([
+    ['judgement in practice', JUDGE_Q, SEQ, 'radio', 1, ['A、正确，正确', 'B、错误，错误']],
+    ['single choice in practice', SINGLE_Q, SEQ, 'radio', 0, ['A、红灯，错误', 'B、黄灯', 'C、绿灯，正确', 'D、蓝灯']],
+    ['single choice in a mock exam', SINGLE_Q, MOCK, 'radio', 0, ['A、红灯', 'B、黄灯', 'C、绿灯', 'D、蓝灯']],
+    ['multiple choice before "查看解析"', MULTI_Q, SEQ, 'checkbox', 2, ['A、头盔', 'B、手套', 'C、拖鞋', 'D、护膝']],
+  ])('an option of %s is a %s named by its text, checked once chosen', (_n, record, examType, role, pick, names) => {
+    show(record, examType);
+    expect(screen.getAllByRole(role)).toHaveLength(names.length);
+    expect(screen.getByRole(role, { name: names[pick].split('，')[0], checked: false })).toBeTruthy();
+    tap(pick);
+    names.forEach((name, i) => expect(screen.getAllByRole(role)[i]).toHaveAccessibleName(name));
+    expect(screen.getByRole(role, { name: names[pick], checked: true })).toBeTruthy();
+    expect(screen.getAllByRole(role, { checked: true })).toHaveLength(1);
+    expect(screen.queryByText(/NOTCHECK|RIGHTCHECK|ERRORCHECK|CHOICECHECK/)).toBeNull();
+    expect(screen.queryByLabelText(/CHECK/)).toBeNull();
   });
 
   it('keeps a judged answer in practice, but reports it again, wrong count and all', () => {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
-import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { type EXAM_TYPE, STYPE } from '@/newtesri/exam/subjectModel';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
 
@@ -22,6 +22,14 @@ const TEXT_COLOURS: Record<RADIO_TYPE, string> = {
   [RADIO_TYPE.CHOICECHECK]: colors.answerChosen,
 };
 
+/** What the mark adds to the option's spoken name once the question is judged. */
+const VERDICT_WORDS: Record<RADIO_TYPE, string> = {
+  [RADIO_TYPE.NOTCHECK]: '',
+  [RADIO_TYPE.RIGHTCHECK]: '，正确',
+  [RADIO_TYPE.ERRORCHECK]: '，错误',
+  [RADIO_TYPE.CHOICECHECK]: '',
+};
+
 export interface RadioProps {
   index: number;
   text: string;
@@ -34,7 +42,10 @@ export interface RadioProps {
   onPress: (index: number) => void;
 }
 
-/** One option row: its mark, then its text. */
+/**
+ * One option row: its mark, then its text. A screen reader hears a radio (a checkbox for multiple
+ * choice) named by the text, with "正确"/"错误" added once judged, and whether it is chosen.
+ */
 export const Radio = memo(function Radio({
   index,
   text,
@@ -48,14 +59,14 @@ export const Radio = memo(function Radio({
   const mark = radioMark({ index, text, type: TYPE, answer: ANSWER, examType, currentSelect, locked });
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: mark !== RADIO_TYPE.NOTCHECK }}
-      accessibilityHint={mark}
+      role={TYPE === STYPE.MULTIPLE_CHOICE ? 'checkbox' : 'radio'}
+      aria-checked={currentSelect.includes(index)}
+      aria-label={text + VERDICT_WORDS[mark]}
       testID={`option-${index}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onPress(index)}
     >
-      <Image source={MARK_PICTURES[mark]} style={styles.mark} accessibilityLabel={mark} testID={`mark-${mark}`} />
+      <Image source={MARK_PICTURES[mark]} style={styles.mark} testID={`mark-${mark}`} />
       <View style={styles.textBox}>
         <Text style={[styles.text, { color: TEXT_COLOURS[mark] }]}>{text}</Text>
       </View>

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
+import { STYPE } from '@/newtesri/exam/subjectModel';
+
 import { Radio } from './Radio';
 import { type RadioGroupInputs, useRadioGroupStore } from './RadioGroupStore';
 
@@ -12,7 +14,7 @@ export interface RadioGroupProps extends RadioGroupInputs {
 function RadioGroupView(props: RadioGroupProps) {
   const { state, chooseSelect } = useRadioGroupStore(props);
   return (
-    <View accessibilityRole="radiogroup">
+    <View role={props.TYPE === STYPE.MULTIPLE_CHOICE ? 'group' : 'radiogroup'} aria-label="选项">
       {props.options.map((text, i) => (
         <Radio
           key={i}
