@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './axe';
 import {
   passFirstStart,
   ROOT,
@@ -64,12 +65,14 @@ describe('profile, settings, logout and account deletion', () => {
       await userCard(page).click();
       await page.getByText('编辑资料', { exact: true }).waitFor();
       await shot(page, 'account-1-profile');
+      await expectNoSeriousViolations(page, '编辑资料');
       await page.getByTestId('nickname-row').click();
       const field = page.getByPlaceholder('请输入修改昵称');
       await field.fill('骑士小明七个字');
       expect(await field.inputValue()).toBe('骑士小明七个');
       await field.fill('骑士小明');
       await shot(page, 'account-2-nickname-dialog');
+      await expectNoSeriousViolations(page, '修改昵称');
       await page.getByText('确认修改昵称', { exact: true }).click();
       await page.getByTestId('nickname-row').getByText('骑士小明').waitFor();
       await visibleBack(page).click();
@@ -103,11 +106,13 @@ describe('profile, settings, logout and account deletion', () => {
       await page.getByText('清除缓存', { exact: true }).waitFor();
       await page.getByText(/^V\d+\.\d+\.\d+$/).waitFor();
       await shot(page, 'account-5-settings');
+      await expectNoSeriousViolations(page, '设置');
       await page.getByText('清除缓存', { exact: true }).click();
       await page.getByText('清除成功', { exact: true }).waitFor();
       await page.getByText('关于版本', { exact: true }).click();
       await page.getByText(/^版本号：v\d+\.\d+\.\d+$/).waitFor();
       await shot(page, 'account-6-about');
+      await expectNoSeriousViolations(page, '关于');
       await visibleBack(page).click();
     });
 
@@ -177,15 +182,18 @@ describe('profile, settings, logout and account deletion', () => {
       await page.getByText('账号安全', { exact: true }).click();
       await page.getByText('注销Vorlaxi账号', { exact: true }).waitFor();
       await shot(page, 'account-7-security');
+      await expectNoSeriousViolations(page, '账号与安全');
       await page.getByText('注销Vorlaxi账号', { exact: true }).click();
       await page.getByText('账号注销', { exact: true }).locator('visible=true').waitFor();
       await shot(page, 'account-8-deletion');
+      await expectNoSeriousViolations(page, '注销账号');
     });
 
     await step(page, 'notice page', async () => {
       await page.getByText('Vorlaxi账号注销重要提醒', { exact: true }).click();
       await page.frameLocator('iframe[title="document"]').getByText('尊敬的Vorlaxi用户：').waitFor();
       await shot(page, 'account-9-notice');
+      await expectNoSeriousViolations(page, '注销须知');
       await visibleBack(page).click();
     });
 

@@ -5,14 +5,7 @@ import type { Page } from 'playwright-core';
  * Rules that cannot apply to this app, each with its reason. Everything else axe knows runs on
  * every screen the journeys open.
  */
-export const RULES_NOT_APPLYING: Readonly<Record<string, string>> = {
-  // The app is one page whose screens are drawn by the navigator: there is no page landmark
-  // structure to speak of, and a phone screen reader moves by element, not by landmark.
-  region: 'a phone app drawn as one page: its screens are not landmark regions of a document',
-  'landmark-one-main': 'a phone app drawn as one page: its screens are not landmark regions of a document',
-  'page-has-heading-one':
-    'screens name themselves through their title bar (role header); a document outline does not apply',
-};
+export const RULES_NOT_APPLYING: Readonly<Record<string, string>> = {};
 
 const SERIOUS = new Set(['serious', 'critical']);
 
@@ -21,11 +14,15 @@ function describeViolation(v: {
   id: string;
   impact?: string | null;
   help: string;
-  nodes: { target: unknown; failureSummary?: string }[];
+  nodes: { target: unknown; html: string; failureSummary?: string }[];
 }) {
   const where = v.nodes
     .slice(0, 5)
-    .map((n) => `    ${JSON.stringify(n.target)}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`)
+    .map(
+      (n) =>
+        `    ${JSON.stringify(n.target)}: ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}\n` +
+        `      ${n.html.slice(0, 200)}`,
+    )
     .join('\n');
   return `  ${v.id} (${v.impact}): ${v.help}\n${where}`;
 }
@@ -36,6 +33,13 @@ export async function expectNoSeriousViolations(page: Page, screenName: string):
   await page.waitForTimeout(400);
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(RULES_NOT_APPLYING)).analyze();
   const serious = results.violations.filter((v) => SERIOUS.has(v.impact ?? ''));
+  if (serious.length > 0 && process.env.AXE_LOG) {
+    require('node:fs').appendFileSync(
+      process.env.AXE_LOG,
+      `### ${screenName}\n` + serious.map(describeViolation).join('\n') + '\n',
+    );
+    return;
+  }
   if (serious.length > 0) {
     throw new Error(
       `accessibility check of "${screenName}": ${serious.length} serious or critical violation(s)\n` +

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './axe';
 import { loginBySms, passFirstStart, serverAndAppPerSuite, shot, step, touchDrag, visibleBack } from './harness';
 
 const BUYER = '13800138000';
@@ -83,6 +84,7 @@ describe('from the home page to a trial lesson', () => {
       await page.getByTestId('medal-1').waitFor();
       await page.getByTestId('home-banner').getByLabel('广告').first().waitFor();
       await shot(page, 'courses-1-home');
+      await expectNoSeriousViolations(page, '首页课程');
     });
 
     await step(page, 'swipe the banner', async () => {
@@ -129,6 +131,7 @@ describe('from the home page to a trial lesson', () => {
         () => (document.querySelector('iframe[title="content"]')?.getBoundingClientRect().height ?? 0) > 40,
       );
       await shot(page, 'courses-4-detail-intro');
+      await expectNoSeriousViolations(page, '课程详情');
     });
 
     await step(page, 'syllabus, dragged', async () => {
@@ -138,6 +141,7 @@ describe('from the home page to a trial lesson', () => {
       );
       expect(titles.map((t) => t.trim())).toEqual(['交通信号与标志', '道路通行规则', '考前冲刺直播课 该课暂未开课']);
       await shot(page, 'courses-5-detail-syllabus');
+      await expectNoSeriousViolations(page, '课程目录');
       // A drag of the syllabus, as a finger makes it; once it rests, rows take taps again.
       const { x, y } = await center(page, 'section-header-1');
       await touchDrag(cdp, page, { x, y: y + 120 }, { x, y: y - 120 });
@@ -156,6 +160,7 @@ describe('from the home page to a trial lesson', () => {
       await page.getByText('共4个课时').waitFor();
       await expectVideoPlays(page);
       await shot(page, 'courses-7-player-trial');
+      await expectNoSeriousViolations(page, '试看播放');
     });
 
     await step(page, 'a locked lesson of the row is refused', async () => {
@@ -193,11 +198,13 @@ describe('a locked lesson signed out', () => {
       await locked.click();
       await page.getByText('登录后查看课程详情').waitFor();
       await shot(page, 'courses-8-detail-login-sheet');
+      await expectNoSeriousViolations(page, '登录弹层');
       await page.getByRole('button', { name: '同意', exact: true }).click();
     });
 
     await step(page, 'SMS login in the sheet', async () => {
       await shot(page, 'courses-9-detail-login-sms');
+      await expectNoSeriousViolations(page, '登录弹层（短信）');
       await loginBySms(page, ctx.server, BUYER, '确认');
       await page.getByText('登录后查看课程详情').waitFor({ state: 'detached' });
     });
@@ -240,6 +247,7 @@ describe('the class schedule', () => {
       await page.getByText('优选课程', { exact: true }).waitFor();
       await page.getByTestId('kebiao-list').getByText('考前三小时速记').waitFor();
       await shot(page, 'courses-12-schedule-signed-out');
+      await expectNoSeriousViolations(page, '课表（未登录）');
     });
   });
 
@@ -264,6 +272,7 @@ describe('the class schedule', () => {
       expect(before).toMatch(/已学习 \d+\/4 课时/);
       expect(before).toContain('上次学到');
       await shot(page, 'courses-13-schedule-signed-in');
+      await expectNoSeriousViolations(page, '课表');
     });
 
     await step(page, 'a course not started', async () => {
@@ -272,6 +281,7 @@ describe('the class schedule', () => {
       await page.getByText('添加班主任开课 >').click();
       await page.getByText('添加专属助教获取更多专享服务').waitFor();
       await shot(page, 'courses-14-schedule-teacher-code');
+      await expectNoSeriousViolations(page, '添加老师');
       await page.getByText('跳过', { exact: true }).click();
       await page.getByText('添加专属助教获取更多专享服务').waitFor({ state: 'detached' });
     });
@@ -289,6 +299,7 @@ describe('the class schedule', () => {
       await page.getByText('课程学习', { exact: true }).locator('visible=true').waitFor();
       await expectVideoPlays(page);
       await shot(page, 'courses-15-player-bought');
+      await expectNoSeriousViolations(page, '课程播放');
       await page.getByRole('button', { name: '4.警告标志' }).click();
       await page.getByText('切换播放第4课').waitFor();
       await page.getByText('警告标志', { exact: true }).locator('visible=true').waitFor();
@@ -320,6 +331,7 @@ describe('the class schedule', () => {
       expect(await cards.nth(0).innerText()).toBe('交通信号与标志');
       expect(await cards.nth(1).innerText()).toBe('上车前检查');
       await shot(page, 'courses-17-mine-history');
+      await expectNoSeriousViolations(page, '我的学习记录');
       await cards.nth(0).click();
       await page.getByText('警告标志', { exact: true }).locator('visible=true').waitFor();
       await expectVideoPlays(page);

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { expectNoSeriousViolations } from './axe';
 import {
   type AppSession,
   openApp,
@@ -54,6 +55,7 @@ describe('answering questions', () => {
         .waitFor();
       expect(await position(page)).toBe('1/50');
       await shot(page, 'exam-answer-01-mock-start');
+      await expectNoSeriousViolations(page, '模拟考试答题');
     });
 
     // Three right and two wrong answers on the first five questions.
@@ -73,6 +75,7 @@ describe('answering questions', () => {
       await page.getByText('答题卡', { exact: true }).click();
       await page.getByTestId('card-cell-49').waitFor({ state: 'attached' });
       await shot(page, 'exam-answer-03-mock-card');
+      await expectNoSeriousViolations(page, '答题卡');
       await page.getByTestId('card-cell-0').click();
       await stemOnScreen(page, 0);
       await waitPosition(page, '1/50');
@@ -82,6 +85,7 @@ describe('answering questions', () => {
       await page.getByText('交卷', { exact: true }).click();
       await page.getByText('还有45题未做，是否现在交卷？').waitFor();
       await shot(page, 'exam-answer-04-hand-in');
+      await expectNoSeriousViolations(page, '交卷确认');
       await page.getByText('现在交卷', { exact: true }).click();
     });
 
@@ -91,6 +95,7 @@ describe('answering questions', () => {
       expect(await page.getByTestId('result-verdict').innerText()).toBe('不及格');
       expect(await page.getByTestId('result-errors').innerText()).toBe('2');
       await shot(page, 'exam-answer-05-result');
+      await expectNoSeriousViolations(page, '本次成绩');
       // The server has the hand-in with its score.
       const history = await api.get('/zoqmotojk/api/exam/queryHistoryResultData?kmtype=aiyy');
       expect(history.data.highScore).toBe(6);
@@ -103,6 +108,7 @@ describe('answering questions', () => {
       await waitPosition(page, '1/2');
       await page.getByText('答题卡', { exact: true }).waitFor();
       await shot(page, 'exam-answer-06-redo');
+      await expectNoSeriousViolations(page, '本次错题');
       await visibleBack(page).click();
       await page.getByText('本次成绩', { exact: true }).waitFor();
       expect(await page.getByTestId('result-score').innerText()).toBe('6');
@@ -113,6 +119,7 @@ describe('answering questions', () => {
       await page.getByText('开始考试', { exact: true }).waitFor();
       await page.getByText('考试数量： 50题').waitFor();
       await shot(page, 'exam-answer-07-retake');
+      await expectNoSeriousViolations(page, '模拟考试入口');
       await visibleBack(page).click();
       await page.getByText('通关秘籍').waitFor();
     });
@@ -137,6 +144,7 @@ describe('answering questions', () => {
         await page.getByText('顺序练习', { exact: true }).first().click();
         await page.getByText('继续做题', { exact: true }).waitFor();
         await shot(page, 'exam-answer-10-practice-entry');
+        await expectNoSeriousViolations(page, '顺序练习');
       });
 
       let wrongOne: BankQuestion | undefined;
@@ -148,6 +156,7 @@ describe('answering questions', () => {
         await page.getByTestId('question-0').getByText('本题技巧').waitFor();
         await page.getByTestId('wrong-count').filter({ hasText: /^1$/ }).waitFor();
         await shot(page, 'exam-answer-11-practice-wrong');
+        await expectNoSeriousViolations(page, '顺序练习（答错）');
         await swipeLeft(freshCdp, page);
         await stemOnScreen(page, 1);
         await waitPosition(page, `2/${total}`);
@@ -175,6 +184,7 @@ describe('answering questions', () => {
         await visibleBack(page).click();
         await page.getByText('是否要退出当前做题').waitFor();
         await shot(page, 'exam-answer-14-practice-exit');
+        await expectNoSeriousViolations(page, '退出练习确认');
         await page.getByText('我要退出', { exact: true }).click();
         await page.getByText('继续做题', { exact: true }).waitFor();
       });
@@ -183,6 +193,7 @@ describe('answering questions', () => {
         await page.getByText('继续做题', { exact: true }).click();
         await page.getByText('你上次做到7题，是否继续练习？').waitFor();
         await shot(page, 'exam-answer-15-resume');
+        await expectNoSeriousViolations(page, '继续答题确认');
         await page.getByText('是', { exact: true }).click();
         await stemOnScreen(page, 6);
         await waitPosition(page, `7/${total}`);
@@ -206,10 +217,12 @@ describe('answering questions', () => {
         await answer(page, at, byStem, true);
         await page.getByTestId(`question-${at}`).getByText('视频解析', { exact: true }).scrollIntoViewIfNeeded();
         await shot(page, 'exam-answer-16b-analysis');
+        await expectNoSeriousViolations(page, '查看解析');
         await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
         await page.getByTestId('exam-video-surface').waitFor();
         await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2));
         await shot(page, 'exam-answer-16c-video');
+        await expectNoSeriousViolations(page, '视频解析');
         // The player's own back control, drawn over the screen's header.
         await visibleBack(page).last().click();
         await page.getByTestId('exam-video-surface').waitFor({ state: 'detached' });
@@ -238,6 +251,7 @@ describe('answering questions', () => {
         await page.getByText('错题库', { exact: true }).click();
         await page.getByTestId('book-count-全部错题').filter({ hasText: /^1$/ }).waitFor();
         await shot(page, 'exam-answer-17-wrong-book');
+        await expectNoSeriousViolations(page, '错题本');
       });
 
       await step(page, 'practising 全部错题', async () => {
@@ -248,6 +262,7 @@ describe('answering questions', () => {
         await answer(page, 0, byStem, true);
         await page.getByTestId('right-count').filter({ hasText: /^1$/ }).waitFor();
         await shot(page, 'exam-answer-18-wrong-book-practice');
+        await expectNoSeriousViolations(page, '错题练习');
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();
       });

@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from './axe';
 import { passFirstStart, type RunningServer, serverAndAppPerSuite, shot, step, storeTokens } from './harness';
 
 /** A learner signed in by SMS code (read from the dev outbox) with the exam token exchanged. */
@@ -53,12 +54,14 @@ describe('exam home and wrong book', () => {
       await page.getByTestId('tab-考试').click();
       await page.getByText('通关秘籍').waitFor();
       await shot(page, 'exam-lists-1-home');
+      await expectNoSeriousViolations(page, '考试首页');
     });
 
     await step(page, 'assistant code', async () => {
       await page.getByText('专项练习', { exact: true }).click();
       await page.getByText('功能开发中，想要答惑解疑请联系助教').waitFor();
       await shot(page, 'exam-lists-1b-assistant');
+      await expectNoSeriousViolations(page, '联系助教');
       await page.getByText('关闭', { exact: true }).click();
       await page.getByText('功能开发中，想要答惑解疑请联系助教').waitFor({ state: 'detached' });
     });
@@ -70,6 +73,7 @@ describe('exam home and wrong book', () => {
       await page.getByTestId('book-count-今日错题').filter({ hasText: /^3$/ }).waitFor();
       await page.getByTestId('book-banner-count').filter({ hasText: /^3$/ }).waitFor();
       await shot(page, 'exam-lists-2-wrong-book');
+      await expectNoSeriousViolations(page, '错题本');
     });
 
     await step(page, 'practice of the whole book', async () => {

@@ -1,3 +1,4 @@
+import { expectNoSeriousViolations } from './axe';
 import { openApp, serverAndAppPerSuite, shot, step } from './harness';
 
 describe('first start', () => {
@@ -13,6 +14,7 @@ describe('first start', () => {
       const policy = page.frameLocator('iframe');
       await policy.getByText('Vorlaxi隐私政策').waitFor();
       await shot(page, 'first-start-1-consent');
+      await expectNoSeriousViolations(page, '隐私政策同意');
     });
 
     await step(page, 'reject alert', async () => {
@@ -41,9 +43,11 @@ describe('first start', () => {
       await page.getByText('个人信息保护指引').waitFor();
       await page.getByText('暂不使用', { exact: true }).waitFor();
       await shot(page, 'first-start-4-notice');
+      await expectNoSeriousViolations(page, '个人信息保护指引');
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.getByText('个人信息保护指引').waitFor({ state: 'detached' });
       await shot(page, 'first-start-5-home');
+      await expectNoSeriousViolations(page, '首页');
     });
 
     await step(page, 'reload', async () => {
@@ -66,6 +70,7 @@ describe('first start', () => {
       await page.frameLocator('iframe').getByText('Vorlaxi用户协议').waitFor();
       await page.getByText('用户协议', { exact: true }).waitFor();
       await shot(page, 'first-start-6-agreement');
+      await expectNoSeriousViolations(page, '用户协议');
       await page.getByLabel('返回').click();
       await page.getByText('个人信息保护指引').waitFor();
     } finally {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './axe';
 import {
   type AppSession,
   openApp,
@@ -79,6 +80,7 @@ describe('SMS login from the Mine page', () => {
         await page.getByText(title, { exact: true }).waitFor();
       }
       await shot(page, 'login-1-mine-signed-out');
+      await expectNoSeriousViolations(page, '我的（未登录）');
     });
 
     await step(page, 'privacy dialog', async () => {
@@ -86,6 +88,7 @@ describe('SMS login from the Mine page', () => {
       await page.frameLocator('iframe').getByText('Vorlaxi隐私政策').waitFor();
       await page.getByRole('button', { name: '拒绝', exact: true }).waitFor();
       await shot(page, 'login-2-privacy-dialog');
+      await expectNoSeriousViolations(page, '登录页隐私政策');
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.getByRole('button', { name: '拒绝', exact: true }).waitFor({ state: 'detached' });
     });
@@ -100,6 +103,7 @@ describe('SMS login from the Mine page', () => {
       await page.getByText('发送成功', { exact: true }).waitFor();
       await page.getByText(/^5\d$/).waitFor();
       await shot(page, 'login-3-code-sent');
+      await expectNoSeriousViolations(page, '短信登录');
     });
 
     const res = await fetch(`${ctx.server.url}/dev/sms-outbox?mobile=13800138000`);
@@ -119,6 +123,7 @@ describe('SMS login from the Mine page', () => {
       expect(await page.getByText('立即登录').count()).toBe(0);
       await expectFigures(page);
       await shot(page, 'login-4-mine-signed-in');
+      await expectNoSeriousViolations(page, '我的（已登录）');
     });
 
     // Neither token reaches the server log; the code appears there once, as the dev SMS line.
@@ -192,6 +197,7 @@ describe('one-click login with the simulated carrier', () => {
       await page.getByText('一键登录', { exact: true }).click();
       await page.getByText('请阅读并同意用户协议和隐私政策').waitFor();
       await shot(page, 'login-5-one-click');
+      await expectNoSeriousViolations(page, '一键登录');
     });
 
     const carrier = page.frameLocator('iframe[title="本机号码一键登录"]');
@@ -203,6 +209,7 @@ describe('one-click login with the simulated carrier', () => {
       await carrier.getByText('139****5678').waitFor();
       await carrier.getByLabel('同意服务条款').check();
       await shot(page, 'login-6-carrier-page');
+      await expectNoSeriousViolations(page, '运营商页');
       await carrier.getByText('本机号码一键登录').click();
     });
 

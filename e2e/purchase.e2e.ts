@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './axe';
 import { serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
 
 const PAID = '新手上路防御驾驶';
@@ -43,9 +44,11 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText(/限时抢购$/).click();
       await page.getByText(/^支付 ¥[\d.]+$/).waitFor();
       await shot(page, 'purchase-1-page');
+      await expectNoSeriousViolations(page, '购买页');
       await page.getByText(/^支付 ¥[\d.]+$/).click();
       await page.getByText('您需要支付').waitFor();
       await shot(page, 'purchase-2-cashier');
+      await expectNoSeriousViolations(page, '收银台');
       await page.getByText('确认交易').click();
     });
 
@@ -54,6 +57,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await frame.getByText('确认支付').waitFor();
       await frame.getByText(PAID).waitFor();
       await shot(page, 'purchase-3-wechat-pay');
+      await expectNoSeriousViolations(page, '微信支付');
       await frame.getByText('确认支付').click();
     });
 
@@ -61,6 +65,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('支付成功', { exact: true }).waitFor();
       await page.getByText('保存二维码，打开微信扫一扫 - 相册').waitFor();
       await shot(page, 'purchase-4-success');
+      await expectNoSeriousViolations(page, '支付成功');
       await page.getByText('跳过').click();
     });
 
@@ -86,6 +91,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('支付失败!').waitFor();
       await page.getByText(CANCELLED_THEN_PAID, { exact: true }).last().waitFor();
       await shot(page, 'purchase-6-failure');
+      await expectNoSeriousViolations(page, '支付失败');
       await page.getByText('重新支付').click();
       await page.getByText('收银台').waitFor();
       await page.getByText('确认交易').click();
@@ -112,12 +118,15 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('我的订单').waitFor();
       await page.getByText(`订单编号`).first().waitFor();
       await shot(page, 'orders-1-all');
+      await expectNoSeriousViolations(page, '我的订单');
       await page.getByRole('tab', { name: '已支付' }).click();
       await orderTab(page, 2).getByText(PAID, { exact: true }).first().waitFor();
       await shot(page, 'orders-2-paid');
+      await expectNoSeriousViolations(page, '我的订单（已支付）');
       await page.getByRole('tab', { name: '待支付' }).click();
       await orderTab(page, 1).getByText('立即支付').waitFor();
       await shot(page, 'orders-3-waiting');
+      await expectNoSeriousViolations(page, '我的订单（待支付）');
     });
 
     await step(page, 'repay from the row', async () => {

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, Pressable, type PressableProps, type StyleProp } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+} from 'react-native';
 
 export interface IconButtonProps extends Omit<PressableProps, 'role' | 'aria-label' | 'children'> {
   /** What the button does, as a screen reader says it: "返回", "关闭", "收藏", … */

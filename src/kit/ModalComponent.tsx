@@ -26,7 +26,7 @@ export function ModalComponent({ visible, title = '', content, buttonConfig }: M
 
   return (
     // The back key closes the dialog without calling either handler.
-    <Modal transparent visible={shown} animationType="slide" onRequestClose={() => setShown(false)}>
+    <Modal aria-label={title} transparent visible={shown} animationType="slide" onRequestClose={() => setShown(false)}>
       <View style={styles.mask}>
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>

@@ -34,9 +34,10 @@ export const palette = {
   blue900: '#1F3A8A',
   blue800: '#1F4FCC',
   blue700: '#2D63F5',
-  blue650: '#2F6BFF',
+  blue650: '#2C66F5',
   blue600: '#3770E8',
   blue500: '#3766DD',
+  blue450: '#4D87FF',
   blue400: '#2F70EA',
   blue200: '#DCE6FF',
   blue100: '#EEF2FB',
@@ -47,7 +48,7 @@ export const palette = {
   green600: '#07C160',
   red600: '#D53F42',
   red550: '#FF3B3B',
-  red500: '#D54042',
+  red500: '#C93A3D',
   red400: '#BF5454',
   orange50: '#FFF3E6',
   orange500: '#FF8A00',
@@ -97,6 +98,12 @@ export const colors = {
   payConfirm: palette.green600,
   orderWaiting: palette.orange450,
   orderSettled: palette.green550,
+  /**
+   * Under white text drawn on the blue pictures (exam cards, exam backdrop, the Mine header): the
+   * pictures' own blue while they load, and a shade over them that keeps that text at 4.5:1.
+   */
+  pictureBlue: palette.blue450,
+  pictureShade: scrim(0.16),
 } as const;
 
 /** The page background of the app's light screens. */

@@ -16,7 +16,13 @@ export function AlertHost() {
   const vertical = alert.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => alert.options.cancelable && close()}>
+    <Modal
+      aria-label={alert.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => alert.options.cancelable && close()}
+    >
       <Pressable style={styles.mask} onPress={() => alert.options.cancelable && close()}>
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
           <View style={styles.body}>

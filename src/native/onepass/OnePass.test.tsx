@@ -50,7 +50,7 @@ describe('offsets of the SDK page', () => {
       privacyEnd: '并授权获取本机号码',
       appPrivacyOne: ['《VorlaxiAPP用户协议》', pelk_register],
       appPrivacyTwo: ['《VorlaxiAPP隐私协议》', pelk_privacy],
-      appPrivacyColor: ['#B2B2B2', '#0EA8FF'],
+      appPrivacyColor: ['#6F7176', '#1F4FCC'],
       dialogHeightDelta: 100,
     });
   });

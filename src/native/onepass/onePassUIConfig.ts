@@ -1,5 +1,5 @@
 import { height, navigationHeight, width } from '@/kit/metrics';
-import { colors, palette } from '@/kit/theme';
+import { colors } from '@/kit/theme';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 
 import type { OnePassUIConfig } from './OnePass.types';
@@ -41,7 +41,7 @@ export function buildOnePassUIConfig(carrier: string, s: OnePassScreen = screen)
     numberSize: 25,
     numberFieldOffsetY: f(s.height / 2),
     sloganText: `${carrier}提供认证服务`,
-    sloganTextColor: palette.ink300,
+    sloganTextColor: colors.textMuted,
     sloganTextSize: 13,
     sloganOffsetY: f(s.height / 2 + 90),
     logBtnText: '本机号码一键登录',
@@ -61,7 +61,7 @@ export function buildOnePassUIConfig(carrier: string, s: OnePassScreen = screen)
     vendorPrivacyPrefix: '《',
     vendorPrivacySuffix: '》',
     privacyTextSize: 12,
-    appPrivacyColor: [palette.ink300, palette.sky500],
+    appPrivacyColor: [colors.textMuted, colors.link],
     privacyBottomOffetY: f(325),
   };
 }

@@ -44,6 +44,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     <GlobalContext.Provider value={value}>
       {children}
       <Modal
+        aria-label="加载中"
         transparent
         visible={gState.loading}
         statusBarTranslucent

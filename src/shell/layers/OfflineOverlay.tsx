@@ -85,7 +85,7 @@ export function OfflineOverlay() {
   if (isConnected && !wasOffline) return null;
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={hide}>
+    <Modal aria-label="网络连接已断开" transparent visible={visible} animationType="none" onRequestClose={hide}>
       <Animated.View style={[styles.mask, { opacity }]}>
         <View style={styles.card} testID="offline-overlay">
           <Text style={styles.title}>网络连接已断开</Text>

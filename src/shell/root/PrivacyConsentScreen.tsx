@@ -38,7 +38,7 @@ export function PrivacyConsentScreen({ onAgree, onReject }: PrivacyConsentScreen
     );
 
   return (
-    <Modal visible animationType="slide" transparent={false} onRequestClose={() => undefined}>
+    <Modal aria-label="隐私政策" visible animationType="slide" transparent={false} onRequestClose={() => undefined}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.header}>
           <Text style={styles.headerText}>隐私政策</Text>

@@ -20,7 +20,7 @@ export function PersonalInfoGuideDialog({
 }: PersonalInfoGuideDialogProps) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal aria-label="个人信息保护指引" transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.mask}>
         {/* The browser's modal focuses its first focusable element on opening: the card itself
             (not a tab stop, no ring) rather than the first link, which would open under a ring. */}
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
   body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
-  link: { color: colors.link },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   first: { marginTop: 20 },
   next: { marginTop: 12 },
 });

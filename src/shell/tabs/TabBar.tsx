@@ -6,6 +6,7 @@ import { useEventBus } from '@/platform/hooks';
 import type { TabParamList } from '@/platform/routes';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 
+import { awayTabStyle } from './awayTabStyle';
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
 
@@ -24,7 +25,10 @@ export function TabBar() {
   return (
     <Tabs.Navigator
       backBehavior="none"
-      screenOptions={{ headerShown: false }}
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        sceneStyle: navigation.isFocused() ? undefined : awayTabStyle,
+      })}
       tabBar={(props) => <TabBarView {...props} />}
     >
       <Tabs.Screen name="首页" component={HomemainFirst} />

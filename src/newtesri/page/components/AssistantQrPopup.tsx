@@ -39,7 +39,14 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
   }, [visible]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      aria-label="添加专属助教"
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <Pressable testID="qr-popup-backdrop" style={styles.mask} onPress={onClose}>
         {/* The card swallows its own taps, so only the backdrop around it closes the popup. */}
         <Pressable testID="qr-popup-card" style={styles.card} onPress={() => undefined}>

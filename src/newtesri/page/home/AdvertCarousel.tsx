@@ -108,7 +108,7 @@ export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }
       {slots.map((item, i) => (
         <Pressable
           key={`${i}-${item.pictureUrl}`}
-          accessibilityRole="imagebutton"
+          role="link"
           accessibilityLabel="广告"
           style={styles.item}
           onPress={() => onPressAdvert(item)}

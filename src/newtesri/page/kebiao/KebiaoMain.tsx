@@ -32,6 +32,7 @@ function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v:
   }, [visible]);
   return (
     <Modal
+      aria-label="登录"
       transparent
       visible={visible}
       animationType="fade"

@@ -159,6 +159,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
       />
 
       <Modal
+        aria-label="登录"
         transparent
         visible={model.loginVisible}
         animationType="fade"

@@ -91,6 +91,7 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           <Pressable
             key={`${l.coursePeriodId}:${i}`}
             accessibilityRole="button"
+            aria-label={`第${i + 1}课 ${l.coursePeriodName}${l.coursePeriodId === lesson.coursePeriodId ? '，正在播放' : ''}`}
             style={[
               styles.lessonCard,
               i > 0 && styles.lessonGap,
@@ -139,7 +140,7 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         <LessonVideo ref={playerRef} uri={lesson.videoPath} {...model.player} />
         {state.videoIsLoad ? (
           <View pointerEvents="none" style={styles.pillLayer}>
-            <View style={styles.pill}>
+            <View style={styles.pill} role="status" aria-live="polite">
               <ActivityIndicator size="small" color={colors.white} />
               <Text style={styles.pillText}>视频加载中...</Text>
             </View>

@@ -82,7 +82,7 @@ export function PhoneCodeFields({ mobile, card, onMobile, onCard, countDown, onS
           placeholder="请输入验证码"
           placeholderTextColor={colors.placeholder}
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
         />
         <CountDownButton ref={countDown} text="获取验证码" style={styles.countDown} onPress={onSendCard} />
       </View>

@@ -83,7 +83,7 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
             </View>
             {advert ? (
               <Pressable
-                accessibilityRole="imagebutton"
+                role="link"
                 accessibilityLabel="广告"
                 onPress={() => openWeb('', advert.link)}
                 style={styles.advertBox}
@@ -95,7 +95,13 @@ export default function LoginMain({ navigation }: RootScreenProps<'login'>) {
         </Pressable>
       </ScrollView>
 
-      <Modal transparent visible={privacyShown} animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        aria-label="隐私政策"
+        transparent
+        visible={privacyShown}
+        animationType="fade"
+        onRequestClose={() => undefined}
+      >
         <View style={styles.mask}>
           <PrivacyPolicyPanel style={styles.privacy}>
             <Button variant="outline" title="拒绝" height={42} style={styles.privacyButton} onPress={rejectPrivacy} />

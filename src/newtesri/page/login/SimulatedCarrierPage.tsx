@@ -46,7 +46,7 @@ function CarrierPage({
   }, [carrierOrigin, frame]);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => latest.current.onCancel()}>
+    <Modal aria-label="本机号码一键登录" visible animationType="slide" onRequestClose={() => latest.current.onCancel()}>
       <View style={styles.page} testID="onepass-page">
         {ui?.statusBarHidden ? null : (
           <View style={{ height: statusBarHeight, backgroundColor: ui?.statusBarColor ?? colors.white }} />

@@ -14,6 +14,7 @@ import {
 
 import { onBackKey } from '@/kit/backKey';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { PictureShade } from '@/kit/PictureShade';
 import { Text } from '@/kit/Text';
 import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
@@ -66,15 +67,21 @@ function MaterialsDialog({ visible, onClose }: { visible: boolean; onClose: () =
     });
   }, [visible, onClose]);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
-          <Image source={require('@/newtesri/assets/mine/gzh_qrcode.png')} style={styles.qr} />
+    <Modal aria-label="关注公众号领取资料" transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.mask}>
+        <Pressable style={StyleSheet.absoluteFill} role="button" aria-label="关闭" onPress={onClose} />
+        <View style={styles.dialog}>
+          <Image
+            source={require('@/newtesri/assets/mine/gzh_qrcode.png')}
+            style={styles.qr}
+            role="img"
+            aria-label="公众号二维码"
+          />
           <Text style={styles.dialogTitle}>关注公众号领取资料</Text>
           <Text style={styles.dialogLine}>扫描上方二维码，添加关注公众号</Text>
           <Text style={styles.dialogLine}>获取更多详细资料</Text>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -104,7 +111,13 @@ export default function MineMain() {
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image source={require('@/newtesri/assets/mine/mine_top_bg.png')} style={styles.topBg} resizeMode="cover" />
+        <Image
+          source={require('@/newtesri/assets/mine/mine_top_bg.png')}
+          style={[styles.topBg, styles.topBase]}
+          resizeMode="cover"
+          aria-hidden
+        />
+        <PictureShade style={styles.topBg} />
         <View style={{ height: statusBarHeight }} />
         <Pressable accessibilityRole="button" onPress={openUser} style={styles.user} testID="user-card">
           <Image source={avatar} style={styles.avatar} />
@@ -145,7 +158,7 @@ export default function MineMain() {
 
         {advert ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            role="link"
             accessibilityLabel="广告"
             onPress={() => navigation.navigate('web', { title: '', uri: advert.link })}
           >
@@ -182,6 +195,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor },
   content: { paddingBottom: 24 },
   topBg: { position: 'absolute', top: 0, left: 0, width, height: wpBy375(240) },
+  topBase: { backgroundColor: colors.pictureBlue },
   user: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -146,7 +146,13 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
       <BottomSheet visible={sheetVisible} onClose={() => setSheetVisible(false)}>
         {toPay ? <CashierSheet dataSources={toPay} startPay={startPay} setVisible={setSheetVisible} /> : null}
       </BottomSheet>
-      <Modal transparent visible={paying} animationType="none" onRequestClose={() => setPaying(false)}>
+      <Modal
+        aria-label="支付中"
+        transparent
+        visible={paying}
+        animationType="none"
+        onRequestClose={() => setPaying(false)}
+      >
         <View style={styles.spinnerLayer} accessibilityLabel="支付中">
           <ActivityIndicator size="large" color={colors.primary} />
         </View>

@@ -108,7 +108,13 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
           isShowPayLoading={model.paying}
         />
       </BottomSheet>
-      <Modal transparent visible={model.paying} animationType="fade" onRequestClose={model.hideBusy}>
+      <Modal
+        aria-label="处理中"
+        transparent
+        visible={model.paying}
+        animationType="fade"
+        onRequestClose={model.hideBusy}
+      >
         <View style={styles.busyMask}>
           <View style={styles.busyBox} accessibilityLabel="处理中">
             <ActivityIndicator size="large" color={colors.primary} />

@@ -42,7 +42,7 @@ function PayPage({
 
   const cancel = () => latest.current({ done: false, message: CANCELLED });
   return (
-    <Modal visible animationType="slide" onRequestClose={cancel}>
+    <Modal aria-label="微信支付" visible animationType="slide" onRequestClose={cancel}>
       <View style={styles.page} testID="wechat-pay-page">
         <View style={{ height: statusBarHeight, backgroundColor: colors.background }} />
         <View style={styles.nav}>

@@ -34,9 +34,10 @@ function NicknameDialog({
     });
   }, [visible, onClose]);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">
-        <Pressable style={styles.dialog} onPress={() => undefined}>
+    <Modal aria-label="修改昵称" transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.mask}>
+        <Pressable style={StyleSheet.absoluteFill} role="button" aria-label="关闭" onPress={onClose} />
+        <View style={styles.dialog}>
           <TextInput
             value={value}
             onChangeText={onChange}
@@ -48,8 +49,8 @@ function NicknameDialog({
           />
           <View style={styles.line} />
           <Button title="确认修改昵称" onPress={onConfirm} style={styles.confirm} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

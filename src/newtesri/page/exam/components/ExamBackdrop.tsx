@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { width } from '@/kit/metrics';
+import { PictureShade } from '@/kit/PictureShade';
 import { colors } from '@/kit/theme';
 
 const DEFAULT_BACKDROP: ImageSourcePropType = require('@/newtesri/assets/exam/exam_backdrop.png');
@@ -19,14 +20,15 @@ export interface ExamBackdropProps {
 export function ExamBackdrop({ source = DEFAULT_BACKDROP, height = 0, style, children }: ExamBackdropProps) {
   return (
     <View style={[styles.page, style]}>
+      <View style={[styles.picture, styles.pictureBase, { width, height }]} />
       <Image
         testID="exam-backdrop"
         source={source}
         resizeMode="stretch"
         style={[styles.picture, { width, height }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       />
+      <PictureShade style={[styles.picture, { width, height }]} />
       {children}
     </View>
   );
@@ -35,4 +37,5 @@ export function ExamBackdrop({ source = DEFAULT_BACKDROP, height = 0, style, chi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   picture: { position: 'absolute', top: 0, left: 0 },
+  pictureBase: { backgroundColor: colors.pictureBlue },
 });

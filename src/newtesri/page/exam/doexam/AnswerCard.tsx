@@ -73,12 +73,13 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label="答题卡" transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           testID="answer-card-backdrop"
           style={styles.backdrop}
-          accessibilityLabel="关闭答题卡"
+          role="button"
+          aria-label="关闭答题卡"
           onPress={onClose}
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -12,8 +12,10 @@ import { AnswerCard } from './AnswerCard';
 import { ButtonGroup } from './ButtonGroup';
 import { DoExamFooter } from './DoExamFooter';
 import { useDoExamMainStore } from './DoExamMainStore';
+import { ExamClock } from './ExamClock';
 import { AnalysisHtmlProvider } from './question/AnalysisHtml';
 import { QuestionPager } from './QuestionPager';
+import { StemNodesContext, useStemFocus } from './stemFocus';
 
 const MODES = ['答题', '背题'] as const;
 
@@ -28,17 +30,11 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   const isRedo = status === EXAM_TYPE.ERROR;
   const current = examSituation.current;
   const initialReported = useRef(current - 1).current;
+  const stems = useStemFocus(current);
 
   let center: React.ReactNode;
   if (isMock) {
-    center = (
-      <View style={styles.clock}>
-        <Image source={require('@/newtesri/assets/exam/answer/clock.png')} style={styles.clockIcon} />
-        <Text testID="countdown" style={styles.clockText}>
-          {time}
-        </Text>
-      </View>
-    );
+    center = <ExamClock time={time} />;
   } else if (isRedo) {
     center = <Text style={styles.title}>本次错题</Text>;
   } else {
@@ -53,15 +49,17 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
     <View style={styles.page}>
       <ExamHeader showBack goBack={store.goBack} centerComponent={center} centerStyle={styles.center} />
       <AnalysisHtmlProvider>
-        <QuestionPager
-          listRef={store.subjectCardRef}
-          examInfo={examInfo}
-          examType={type}
-          isRecitationMode={selectedIndex === 1}
-          initialReported={initialReported}
-          setCurrentSubjectStatus={store.setCurrentSubjectStatus}
-          onPageChange={store.changeCurrentIndex}
-        />
+        <StemNodesContext.Provider value={stems}>
+          <QuestionPager
+            listRef={store.subjectCardRef}
+            examInfo={examInfo}
+            examType={type}
+            isRecitationMode={selectedIndex === 1}
+            initialReported={initialReported}
+            setCurrentSubjectStatus={store.setCurrentSubjectStatus}
+            onPageChange={store.changeCurrentIndex}
+          />
+        </StemNodesContext.Provider>
       </AnalysisHtmlProvider>
       <DoExamFooter
         collected={examInfo[current - 1]?.IS_COLLECT === true}
@@ -88,7 +86,4 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   center: { flex: 2 },
   title: { color: colors.white, fontSize: 18, fontWeight: '600' },
-  clock: { flexDirection: 'row', alignItems: 'center' },
-  clockIcon: { width: 20, height: 20, marginRight: 6 },
-  clockText: { color: colors.white, fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
 });

@@ -15,7 +15,14 @@ export interface AssistantDialogProps {
 /** The teaching assistant's code, shown for features still in development. */
 export function AssistantDialog({ visible, code, onClose }: AssistantDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      aria-label="联系助教"
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <Pressable testID="assistant-backdrop" style={styles.mask} onPress={onClose}>
         {/* The card swallows its own taps, so only the backdrop around it closes the dialog. */}
         <Pressable testID="assistant-card" style={styles.card} onPress={() => undefined}>

@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
+import { PictureShade } from '@/kit/PictureShade';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 
@@ -26,7 +27,8 @@ export default function ExamHome() {
                 imageStyle={styles.cardImage}
                 resizeMode="stretch"
               >
-                <Image source={card.icon} style={styles.cardIcon} />
+                <PictureShade style={styles.cardImage} />
+                <Image source={card.icon} style={styles.cardIcon} aria-hidden />
                 <Text style={styles.cardTitle}>{card.title}</Text>
               </ImageBackground>
             </Pressable>
@@ -75,7 +77,15 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: PAD, paddingTop: PAD, paddingBottom: wpBy375(24) },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
-  card: { width: CARD_W, height: wpBy375(90), flexDirection: 'row', alignItems: 'center', paddingLeft: wpBy375(16) },
+  card: {
+    width: CARD_W,
+    height: wpBy375(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: wpBy375(16),
+    borderRadius: wpBy375(12),
+    backgroundColor: colors.pictureBlue,
+  },
   cardImage: { borderRadius: wpBy375(12) },
   cardIcon: { width: wpBy375(40), height: wpBy375(40) },
   cardTitle: { marginLeft: wpBy375(10), color: colors.white, fontSize: wpBy375(18), fontWeight: 'bold' },

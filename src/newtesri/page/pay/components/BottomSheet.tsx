@@ -9,7 +9,10 @@ export function BottomSheet({
   visible,
   onClose,
   children,
+  label = '收银台',
 }: {
+  /** The sheet's name as a screen reader says it. */
+  label?: string;
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
@@ -25,9 +28,16 @@ export function BottomSheet({
   }, [visible]);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      aria-label={label}
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
-        <Pressable testID="sheet-backdrop" accessibilityLabel="关闭" style={styles.backdrop} onPress={onClose} />
+        <Pressable testID="sheet-backdrop" role="button" aria-label="关闭" style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet}>{children}</View>
       </View>
     </Modal>

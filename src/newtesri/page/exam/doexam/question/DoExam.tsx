@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { width, wpBy375 } from '@/kit/metrics';
@@ -12,6 +12,7 @@ import { myLog } from '@/platform/myLog';
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';
 import { pageSnapStyle } from '../pagerPaging';
+import { StemNodesContext } from '../stemFocus';
 import { AnalysisHtml } from './AnalysisHtml';
 import { useDoExamStore } from './DoExamStore';
 import { displayCount, showsAnalysis, wrongRate } from './questionRules';
@@ -27,6 +28,13 @@ const TYPE_IMAGES: Record<string, number> = {
   [STYPE.JUDGMENT]: require('@/newtesri/assets/exam/answer/type_judge.png'),
   [STYPE.SINGLE_CHOICE]: require('@/newtesri/assets/exam/answer/type_single.png'),
   [STYPE.MULTIPLE_CHOICE]: require('@/newtesri/assets/exam/answer/type_multiple.png'),
+};
+
+/** The kind of question, said before the stem (the badge is a picture). */
+const TYPE_NAMES: Record<string, string> = {
+  [STYPE.JUDGMENT]: '判断题：',
+  [STYPE.SINGLE_CHOICE]: '单选题：',
+  [STYPE.MULTIPLE_CHOICE]: '多选题：',
 };
 
 export interface DoExamProps {
@@ -59,6 +67,15 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   const analysis = showsAnalysis(record, examType, isRecitationMode, state.mutipleShowAnalysis === true);
   const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
   const hasVideo = typeof record.VIDEO_URL === 'string' && record.VIDEO_URL !== '';
+  const stems = useContext(StemNodesContext);
+  const stemRef = useCallback(
+    (node: View | null) => {
+      if (!stems) return;
+      if (node) stems.set(index, node);
+      else stems.delete(index);
+    },
+    [stems, index],
+  );
 
   // No skill page is registered; the link asks for one only where it exists.
   const openSkill = useCallback(() => {
@@ -73,13 +90,28 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
       style={[styles.page, pageSnapStyle]}
       contentContainerStyle={styles.content}
     >
-      <View style={styles.stemRow}>
-        {badge !== undefined ? <Image source={badge} style={styles.badge} accessibilityLabel="题型" /> : null}
+      <View
+        style={styles.stemRow}
+        ref={stemRef}
+        tabIndex={-1}
+        accessible
+        role="heading"
+        aria-label={`${TYPE_NAMES[String(record.TYPE)] ?? ''}${record.TITLE ?? ''}`}
+      >
+        {badge !== undefined ? <Image source={badge} style={styles.badge} aria-hidden /> : null}
         <Text testID={`stem-${index}`} style={styles.stem}>
           {record.TITLE ?? ''}
         </Text>
       </View>
-      {record.IMG ? <Image source={{ uri: record.IMG }} style={styles.picture} resizeMode="contain" /> : null}
+      {record.IMG ? (
+        <Image
+          source={{ uri: record.IMG }}
+          style={styles.picture}
+          resizeMode="contain"
+          role="img"
+          aria-label={`第${index + 1}题配图`}
+        />
+      ) : null}
 
       <RadioGroup
         options={options}

@@ -55,7 +55,8 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
       />
       <Pressable
         testID="exam-video-surface"
-        accessibilityLabel={isPlaying ? '暂停' : '播放'}
+        role="button"
+        aria-label={isPlaying ? '暂停' : '播放'}
         style={[StyleSheet.absoluteFill, styles.surface]}
         onPress={toggle}
       >
@@ -78,6 +79,7 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
 export function ExamVideoModal({ visible, videoUrl, onClose }: ExamVideoModalProps) {
   return (
     <Modal
+      aria-label="视频解析"
       visible={visible}
       animationType="slide"
       statusBarTranslucent
