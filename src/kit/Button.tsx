@@ -64,7 +64,10 @@ export function Button({
   const inactive = disabled || busy;
   const shape = variant === 'text' ? null : { height: h, borderRadius: h / 2 };
   const label = busy ? (
-    <ActivityIndicator color={variant === 'primary' || variant === 'gradient' ? colors.white : colors.primary} />
+    <ActivityIndicator
+      aria-label="处理中"
+      color={variant === 'primary' || variant === 'gradient' ? colors.white : colors.primary}
+    />
   ) : (
     <Text style={[styles.text, textStyles[variant], size === 'medium' && styles.medium, textStyle]}>{title}</Text>
   );

@@ -12,7 +12,7 @@ export function GlobalLoadingView() {
   return (
     <View pointerEvents="none" style={styles.layer} testID="global-loading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator size="large" color={colors.white} aria-label="加载中" />
       </View>
     </View>
   );

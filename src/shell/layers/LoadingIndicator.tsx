@@ -10,7 +10,7 @@ export function LoadingIndicator() {
   if (!loading) return null;
   return (
     <View style={styles.layer} testID="loading-indicator">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" aria-label="加载中" />
     </View>
   );
 }

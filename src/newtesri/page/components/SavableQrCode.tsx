@@ -23,7 +23,8 @@ export function SavableQrCode({ pictureUrl, testID, onSaved, boxStyle, codeStyle
   return (
     <>
       <Pressable
-        accessibilityLabel="二维码"
+        role="button"
+        aria-label="二维码"
         accessibilityHint="长按保存"
         delayLongPress={500}
         onLongPress={() => void save()}

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 13,
     justifyContent: 'center',
-    backgroundColor: scrim(0.3),
+    backgroundColor: scrim(0.55),
     zIndex: 2,
   },
   skipText: { color: colors.white, fontSize: 13 },

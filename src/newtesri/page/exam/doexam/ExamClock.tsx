@@ -18,7 +18,7 @@ export function clockNotice(text: string): string {
 export function ExamClock({ time }: { time: string }) {
   return (
     <View style={styles.clock}>
-      <View style={styles.clock} role="timer" aria-label={`剩余时间 ${time}`}>
+      <View style={styles.clock} role="timer" accessible aria-label={`剩余时间 ${time}`}>
         <Image source={require('@/newtesri/assets/exam/answer/clock.png')} style={styles.clockIcon} aria-hidden />
         <Text testID="countdown" style={styles.clockText}>
           {time}

@@ -87,6 +87,8 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
     <ScrollView
       testID={`question-${index}`}
       nativeID={pageNativeId(index)}
+      role="group"
+      aria-label={`第 ${index + 1} 题`}
       style={[styles.page, pageSnapStyle]}
       contentContainerStyle={styles.content}
     >
