@@ -96,16 +96,6 @@ function car(c: Canvas, x: number, y: number, k: number, color: RGB, angle = 0) 
   c.circle(...t(17, 0), 7 * k, color);
 }
 
-function walker(c: Canvas, x: number, y: number, k: number, color: RGB) {
-  const p = (px: number, py: number): [number, number] => [x + px * k, y + py * k];
-  c.circle(...p(4, -62), 9 * k, color);
-  c.line(...p(2, -48), ...p(-2, -16), 15 * k, color);
-  c.polyline([p(2, -44), p(-12, -30), p(-16, -16)], 6 * k, color);
-  c.polyline([p(2, -44), p(14, -30), p(24, -24)], 6 * k, color);
-  c.polyline([p(-2, -18), p(-14, -2), p(-20, 12)], 7 * k, color);
-  c.polyline([p(-2, -18), p(8, -2), p(18, 12)], 7 * k, color);
-}
-
 function child(c: Canvas, x: number, y: number, k: number, color: RGB) {
   const p = (px: number, py: number): [number, number] => [x + px * k, y + py * k];
   c.circle(...p(0, -52), 9 * k, color);
@@ -172,7 +162,6 @@ const signs: Record<string, (c: Canvas) => void> = {
 
   // warning
   'warn-non-motor.png': warning((c) => bicycle(c, BLACK, 0, 22, 0.72)),
-  'warn-pedestrians.png': warning((c) => walker(c, 100, 146, 1.15, BLACK)),
   'warn-children.png': warning((c) => {
     child(c, 82, 150, 1.05, BLACK);
     child(c, 120, 150, 0.85, BLACK);
@@ -282,7 +271,6 @@ const signs: Record<string, (c: Canvas) => void> = {
     );
   }),
   'warn-roundabout.png': warning((c) => circulation(c, BLACK, 100, 122, 32, 8)),
-  'warn-slow.png': warning((c) => c.text('慢', 100, 128, 60, BLACK, { bold: true })),
 
   // instruction
   'roundabout.png': instruction((c) => circulation(c, WHITE, 100, 100, 46, 13)),
