@@ -31,12 +31,12 @@ function sign(draw: (c: Canvas) => void): Buffer {
 }
 
 /** Prohibition: white field, red ring; the red slash goes over the symbol. */
-function prohibition(symbol: (c: Canvas) => void, slash = true) {
+function prohibition(symbol: (c: Canvas) => void) {
   return (c: Canvas) => {
     c.circle(100, 100, 92, WHITE);
     c.ring(100, 100, 92, 76, RED);
     symbol(c);
-    if (slash) c.line(100 - 54, 100 - 54, 100 + 54, 100 + 54, 14, RED, false);
+    c.line(100 - 54, 100 - 54, 100 + 54, 100 + 54, 14, RED, false);
   };
 }
 
@@ -632,8 +632,6 @@ const markings: Record<string, (c: Canvas) => void> = {
     laneArrow(c, 190, 110, 'right');
   },
   'mark-distance-check.png': (c) => {
-    edges(c);
-    c.rect(20, 0, 200, 160, ASPHALT);
     edges(c);
     dashes(c, 118, 4, WHITE);
     for (const y of [20, 70, 120]) {
