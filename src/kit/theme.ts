@@ -51,7 +51,7 @@ export const palette = {
   red500: '#C93A3D',
   red400: '#BF5454',
   orange50: '#FFF3E6',
-  orange500: '#AC5D00',
+  orange500: '#AB5C00',
   orange450: '#B26221',
   gold500: '#F5A623',
 } as const;

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
+import { awayStyle } from '@/kit/awayStyle';
 import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
 import type { TabParamList } from '@/platform/routes';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
 
-import { awayTabStyle } from './awayTabStyle';
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';
 
@@ -27,7 +27,7 @@ export function TabBar() {
       backBehavior="none"
       screenOptions={({ navigation }) => ({
         headerShown: false,
-        sceneStyle: navigation.isFocused() ? undefined : awayTabStyle,
+        sceneStyle: navigation.isFocused() ? undefined : awayStyle,
       })}
       tabBar={(props) => <TabBarView {...props} />}
     >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
+import { awayStyle } from '@/kit/awayStyle';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -24,11 +25,20 @@ function renderScene({ route }: SceneRendererProps & { route: OrderTabRoute }) {
   return <OrderListTab tabIndex={TAB_INDEX[route.key]} />;
 }
 
+type SceneProps = SceneRendererProps & { route: OrderTabRoute };
+
 /** "我的订单": all orders, those waiting for payment and the paid ones, in three swipeable tabs. */
 export default function MyOrderList() {
   const navigation = useStackNavigation();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // The tabs beside the one in front are hidden once a swipe settles, and shown while one runs.
+  const [swiping, setSwiping] = useState(false);
+  const scene = (props: SceneProps) => (
+    <View style={[styles.scene, !swiping && TAB_INDEX[props.route.key] !== index ? awayStyle : null]}>
+      {renderScene(props)}
+    </View>
+  );
 
   // Payments started from a row of this screen end on a result page opened from here.
   useEventBus('wechatPayOver', ({ p1 }) => {
@@ -46,8 +56,10 @@ export default function MyOrderList() {
       <TitleBar title="我的订单" onBack={() => navigation.goBack()} titleStyle={styles.title} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
+        renderScene={scene}
         onIndexChange={setIndex}
+        onSwipeStart={() => setSwiping(true)}
+        onSwipeEnd={() => setSwiping(false)}
         initialLayout={{ width: layout.width }}
         commonOptions={{ label: ({ labelText, color }) => <Text style={[styles.label, { color }]}>{labelText}</Text> }}
         renderTabBar={(props) => (
@@ -71,6 +83,7 @@ const BAR_WIDTH = wpBy375(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  scene: { flex: 1 },
   title: { fontSize: wpBy375(17), color: colors.textStrong },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: TAB_WIDTH, height: wpBy375(50) },

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     lineHeight: wpBy375(58),
     minHeight: wpBy375(58),
   },
-  bannerLabel: { color: colors.white, fontSize: wpBy375(14), opacity: 0.92 },
+  bannerLabel: { color: colors.white, fontSize: wpBy375(14) },
   card: {
     marginTop: wpBy375(30),
     backgroundColor: colors.surface,

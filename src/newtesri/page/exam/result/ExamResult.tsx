@@ -54,7 +54,7 @@ export default function ExamResult() {
           </Text>
           <Text
             testID="result-verdict"
-            style={[styles.verdict, { color: verdict.red ? palette.red500 : colors.white }]}
+            style={[styles.verdict, verdict.red ? styles.verdictRed : null]}
           >
             {verdict.text}
           </Text>
@@ -81,7 +81,15 @@ const styles = StyleSheet.create({
   scoreBox: { alignItems: 'center', marginTop: wpBy375(4), height: wpBy375(196) },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
-  verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2) },
+  verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2), color: colors.white },
+  // Red on the blue backdrop cannot be read: a failing verdict sits on a white chip.
+  verdictRed: {
+    color: palette.red500,
+    backgroundColor: colors.surface,
+    borderRadius: wpBy375(12),
+    paddingHorizontal: wpBy375(10),
+    overflow: 'hidden',
+  },
   card: {
     marginHorizontal: wpBy375(16),
     marginTop: wpBy375(16),
