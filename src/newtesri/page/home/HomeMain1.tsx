@@ -60,7 +60,7 @@ export function HomeMain1() {
         testID="home"
         headerHeight={statusBarHeight}
         frozenTopHeight={statusBarHeight}
-        renderHeader={() => <Image source={pictures.header} style={styles.headerPicture} />}
+        renderHeader={() => <Image source={pictures.header} style={styles.headerPicture} aria-hidden />}
         renderFrozenTop={() => <View style={[styles.fill, { opacity: fade }]} testID="title-strip" />}
         tabBarHeight={TAB_BAR_HEIGHT}
         renderTabBar={() => (
@@ -122,7 +122,7 @@ function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) 
     <View style={styles.banner} testID="home-banner">
       <Suspense
         fallback={
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel="广告" onPress={() => onPress(still)}>
+          <Pressable role="link" aria-label="广告" onPress={() => onPress(still)}>
             <Image source={{ uri: still.pictureUrl }} style={styles.bannerPicture} />
           </Pressable>
         }
@@ -206,7 +206,7 @@ function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: 
   );
   return (
     <View style={[styles.card, styles.chartCard]}>
-      <Image source={pictures.chart} style={[StyleSheet.absoluteFill, styles.chartBackground]} />
+      <Image source={pictures.chart} style={[StyleSheet.absoluteFill, styles.chartBackground]} aria-hidden />
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>飙升榜</Text>
         <Image source={pictures.flame} style={styles.titleFlame} />

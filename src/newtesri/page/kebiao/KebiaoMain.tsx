@@ -106,7 +106,12 @@ function EmptyCourses({ state, onLogin }: { state: KebiaomainStore; onLogin: () 
   if (!state.httpHaveData) return <View style={{ height: wpBy375(15) }} />;
   return (
     <View style={styles.empty}>
-      <Image source={require('@/newtesri/assets/kebiao/empty_list.png')} style={styles.emptyPic} resizeMode="contain" />
+      <Image
+        source={require('@/newtesri/assets/kebiao/empty_list.png')}
+        style={styles.emptyPic}
+        resizeMode="contain"
+        aria-hidden
+      />
       {state.isLogin ? (
         <Text style={styles.emptyText}>暂无数据</Text>
       ) : (

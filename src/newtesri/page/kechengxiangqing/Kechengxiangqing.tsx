@@ -92,7 +92,13 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         headerHeight={u(200)}
         renderHeader={() =>
           detail.introduceImg ? (
-            <Image source={{ uri: detail.introduceImg }} style={styles.cover} testID="detail-cover" />
+            <Image
+              source={{ uri: detail.introduceImg }}
+              style={styles.cover}
+              testID="detail-cover"
+              role="img"
+              aria-label="课程封面"
+            />
           ) : (
             <View style={styles.cover} />
           )

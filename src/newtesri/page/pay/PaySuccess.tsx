@@ -18,8 +18,8 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image source={require('@/newtesri/assets/pay/pay_success_header.png')} style={styles.header} />
-      <Image source={require('@/newtesri/assets/pay/pay_success_footer.png')} style={styles.footer} />
+      <Image source={require('@/newtesri/assets/pay/pay_success_header.png')} style={styles.header} aria-hidden />
+      <Image source={require('@/newtesri/assets/pay/pay_success_footer.png')} style={styles.footer} aria-hidden />
       <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={() => navigation.goBack()}>
         <Text style={styles.skipText}>跳过</Text>
       </Pressable>

@@ -52,10 +52,7 @@ export default function ExamResult() {
           <Text testID="result-score" style={styles.score}>
             {state.score}
           </Text>
-          <Text
-            testID="result-verdict"
-            style={[styles.verdict, verdict.red ? styles.verdictRed : null]}
-          >
+          <Text testID="result-verdict" style={[styles.verdict, verdict.red ? styles.verdictRed : null]}>
             {verdict.text}
           </Text>
         </ImageBackground>

@@ -12,7 +12,12 @@ export function PayCourseCard({ course, price }: { course: PayCourse; price: Rea
   return (
     <View style={styles.card}>
       {course.introduceImg ? (
-        <Image source={{ uri: course.introduceImg }} style={styles.cover} />
+        <Image
+          source={{ uri: course.introduceImg }}
+          style={styles.cover}
+          role="img"
+          aria-label={`${course.coursePackageName}封面`}
+        />
       ) : (
         <View style={styles.cover} />
       )}
