@@ -3,7 +3,8 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  testTimeout: 120000,
+  // Every screen a journey opens is also checked by axe, a second or two each.
+  testTimeout: 240000,
   maxWorkers: 2,
   // undici keeps idle sockets to the stopped servers alive for a while.
   forceExit: true,

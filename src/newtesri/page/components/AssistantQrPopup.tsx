@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     justifyContent: 'center',
-    backgroundColor: scrim(0.25),
+    backgroundColor: scrim(0.55),
   },
   skipText: { color: colors.white, fontSize: 12 },
   codeBox: { marginTop: 20, width: wpBy375(120), height: wpBy375(120), backgroundColor: palette.white },
