@@ -47,6 +47,17 @@ describe('RenderApp and the tab bar', () => {
     sub.remove();
   });
 
+  it('draws the bottom bar as four named tabs, the one in front selected', async () => {
+    await renderApp();
+    const TABS = ['首页', '课表', '考试', '我的'];
+    const selected = () => TABS.filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+    for (const name of TABS) expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(selected()).toEqual(['首页']);
+    fireEvent.press(screen.getByRole('tab', { name: '考试', selected: false }));
+    expect(selected()).toEqual(['考试']);
+    expect(screen.getByRole('tab', { name: '首页', selected: false })).toBeTruthy();
+  });
+
   it('on the first tab: the first back press hints, a second within 2000 ms leaves, a later one hints again', async () => {
     await renderApp();
     expect(pressBack()).toBe(true);
