@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
+import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -39,9 +40,12 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
     <View style={styles.page}>
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={back} hitSlop={10}>
-          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-        </Pressable>
+        <BackButton
+          style={styles.back}
+          onPress={back}
+          icon={require('@/solution/assets/images/arrow_left.png')}
+          iconStyle={styles.arrow}
+        />
         <Text style={styles.title} numberOfLines={1}>
           {title ?? ''}
         </Text>

@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
+import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
@@ -74,15 +75,12 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
       <StatusBar style="dark" />
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
+        <BackButton
           style={styles.back}
           onPress={() => navigation.goBack()}
-        >
-          <Image source={pictures.back} style={styles.backIcon} />
-        </Pressable>
+          icon={pictures.back}
+          iconStyle={styles.backIcon}
+        />
         <Text style={styles.title}>课程详情</Text>
         <View style={styles.back} />
       </View>

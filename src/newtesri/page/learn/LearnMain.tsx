@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type
 
 import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
+import { BackButton } from '@/kit/IconButton';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
@@ -114,15 +115,13 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         <>
           <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
           <View style={styles.titleBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
+            <BackButton
               hitSlop={12}
               style={styles.back}
               onPress={() => navigation.goBack()}
-            >
-              <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.backArrow} />
-            </Pressable>
+              icon={require('@/solution/assets/images/arrow_left.png')}
+              iconStyle={styles.backArrow}
+            />
             <Text style={styles.title}>课程学习</Text>
           </View>
         </>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CountDownButton, type CountDownButtonHandle } from '@/kit/CountDownButton';
+import { CloseButton } from '@/kit/IconButton';
 import { wpBy375 } from '@/kit/metrics';
 import { Text, TextInput } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -130,16 +131,10 @@ export function BackArrow({ onPress, label = '返回' }: { onPress: () => void; 
 
 export function CloseMark({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      onPress={onPress}
-      hitSlop={10}
-      style={styles.iconBox}
-    >
+    <CloseButton onPress={onPress} style={styles.iconBox}>
       <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
-    </Pressable>
+    </CloseButton>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Linking, Modal, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
+import { BackButton, IconButton } from '@/kit/IconButton';
 import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -44,25 +45,20 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
     <View style={styles.page}>
       <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
+        <BackButton
           style={styles.side}
           onPress={() => navigation.goBack()}
-        >
-          <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.icon} />
-        </Pressable>
+          icon={require('@/solution/assets/images/arrow_left.png')}
+          iconStyle={styles.icon}
+        />
         <View style={styles.fill} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="联系客服"
-          hitSlop={10}
+        <IconButton
+          label="联系客服"
           style={styles.side}
           onPress={callService}
-        >
-          <Image source={require('@/newtesri/assets/mine/icon_kefu.png')} style={styles.icon} />
-        </Pressable>
+          icon={require('@/newtesri/assets/mine/icon_kefu.png')}
+          iconStyle={styles.icon}
+        />
       </View>
 
       <View style={styles.result}>

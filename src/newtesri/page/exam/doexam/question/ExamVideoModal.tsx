@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
+import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight } from '@/kit/metrics';
 import { colors, palette, scrim } from '@/kit/theme';
 
@@ -62,15 +63,13 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
       >
         {isPlaying ? null : <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+      <BackButton
         hitSlop={12}
         style={styles.back}
         onPress={onClose}
-      >
-        <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />
-      </Pressable>
+        icon={require('@/solution/assets/images/arrow_left.png')}
+        iconStyle={styles.arrow}
+      />
     </View>
   );
 }
