@@ -92,7 +92,6 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           <Pressable
             key={`${l.coursePeriodId}:${i}`}
             accessibilityRole="button"
-            aria-label={`第${i + 1}课 ${l.coursePeriodName}${l.coursePeriodId === lesson.coursePeriodId ? '，正在播放' : ''}`}
             style={[
               styles.lessonCard,
               i > 0 && styles.lessonGap,
