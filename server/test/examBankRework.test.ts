@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { migrate } from '../src/db/database';
-import { migrations } from '../src/db/migrations/index';
 import { REWORKED_QUESTION_IDS } from '../src/db/migrations/011_exam_reworked_choices';
+import { migrations } from '../src/db/migrations/index';
 import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
 import { chapterOfId, EXAM_CHAPTERS, EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { seedBankWithoutChapters } from './bankHelpers';

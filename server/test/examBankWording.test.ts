@@ -1,5 +1,5 @@
 import { type BankEntry, EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { CUE_WORDS, commonPairs, giveAways, keyRun, oneWordRuleScore } from './bankWording';
+import { commonPairs, CUE_WORDS, giveAways, keyRun, oneWordRuleScore } from './bankWording';
 
 const judgements = EXAM_QUESTIONS.filter((q) => q.type === '1');
 const singles = EXAM_QUESTIONS.filter((q) => q.type === '2');
