@@ -105,8 +105,8 @@ jest.mock('expo-video', () => {
 
 // The back key: one stack of handlers, newest first, as on a phone. Fire it with pressBackKey()
 // from '@/test/backKey'. A test of the browser's own dispatch mocks it with
-// jest.requireActual('@/shell/ui/backKey/backKey.ts').
-jest.mock('@/shell/ui/backKey', () => {
+// jest.requireActual('@/kit/backKey/backKey.ts').
+jest.mock('@/kit/backKey', () => {
   const handlers: Array<() => boolean> = [];
   return {
     onBackKey(handler: () => boolean) {

@@ -11,10 +11,10 @@ import React, {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { myLog } from '@/platform/myLog';
-import { Button } from '@/shell/ui/Button';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Fetches the code ahead of its first use; a failure is left for that use to show. */

@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { isIos } from '@/platform/platformFlavour';
+import { isIos } from '@/kit/platformFlavour';
 
 import type { AppHtmlViewProps } from './AppWebView.types';
 import { HEIGHT_REPORT_DELAY_MS, heightOf } from './heightMessage';

@@ -1,5 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { appAlert } from '@/kit/alert';
+import { $loading } from '@/kit/globalLoading';
 import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
@@ -9,9 +11,7 @@ import { lazyClient } from '@/platform/http/loadAxios';
 import { myLog } from '@/platform/myLog';
 import { Observable } from '@/platform/rx';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { appAlert } from '@/shell/ui/alert';
-import { $loading } from '@/shell/ui/globalLoading';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 export const EXAM_TIMEOUT_MS = 300000;
 

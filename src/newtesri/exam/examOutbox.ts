@@ -5,7 +5,7 @@ import { DepUtil } from '@/platform/DepUtil';
 import { myLog } from '@/platform/myLog';
 import { firstValueFrom } from '@/platform/rx';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import type { SubmitExamRun } from './examResults';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';

@@ -2,10 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 
 import { judgeConnection, type OfflineState } from './offlineRules';
 

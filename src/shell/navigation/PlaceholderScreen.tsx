@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
-import { colors, themeColor } from '@/shell/ui/theme';
+import { Text } from '@/kit/Text';
+import { colors, themeColor } from '@/kit/theme';
 
 /** Stands in for a screen that is not built yet, naming its route so navigation can be followed. */
 export function PlaceholderScreen() {

@@ -1,10 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/platform/routes';
 import { TabBar } from '@/shell/tabs/TabBar';
 
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './types';
 
 export interface AppRoute {
   name: RouteName;

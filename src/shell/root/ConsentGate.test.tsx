@@ -8,14 +8,14 @@ jest.mock('./RenderApp', () => {
 });
 
 // Read at use time, so each test can choose the phone.
-jest.mock('@/platform/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
+jest.mock('@/kit/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
 
 // eslint-disable-next-line import/first
 import { ConsentGate } from './ConsentGate';
 
 type Flavour = { isIos: boolean };
 async function show(flavour: Flavour) {
-  Object.assign(jest.requireMock('@/platform/platformFlavour'), { isIos: flavour.isIos, isAndroid: !flavour.isIos });
+  Object.assign(jest.requireMock('@/kit/platformFlavour'), { isIos: flavour.isIos, isAndroid: !flavour.isIos });
   render(<ConsentGate />);
   await act(async () => undefined);
 }

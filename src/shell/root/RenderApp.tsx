@@ -4,19 +4,19 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useReducer } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { useWebBackKey } from '@/kit/backKey';
+import { $yHidden } from '@/kit/globalLoading';
+import { navigationRef } from '@/kit/navigationRef';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
+import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
-import type { RootParamList } from '@/shell/navigation/types';
-import { useWebBackKey } from '@/shell/ui/backKey';
-import { $yHidden } from '@/shell/ui/globalLoading';
-import { navigationRef } from '@/shell/ui/navigationRef';
 
 const Stack = createStackNavigator<RootParamList>();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { exitApp } from '@/shell/ui/backKey';
+import { exitApp } from '@/kit/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
 // The set-up's device reports version 2.3.4.

@@ -1,9 +1,9 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { exitApp } from '@/kit/backKey';
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { exitApp } from '@/shell/ui/backKey';
 
 import { useHomemainFirstModel } from './HomemainFirstModel';
 import { PersonalInfoGuideDialog } from './PersonalInfoGuideDialog';

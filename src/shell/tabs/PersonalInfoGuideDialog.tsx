@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 
 export interface PersonalInfoGuideDialogProps {
   visible: boolean;

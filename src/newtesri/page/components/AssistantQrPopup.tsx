@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import { onBackKey } from '@/kit/backKey';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim } from '@/kit/theme';
 
 import { SavableQrCode } from './SavableQrCode';
 

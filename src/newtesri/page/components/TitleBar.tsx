@@ -1,8 +1,8 @@
 import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 
 /** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
 export function TitleBar({

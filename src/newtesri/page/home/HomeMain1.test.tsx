@@ -6,18 +6,18 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { of } from 'rxjs';
 
+import { wpBy375 } from '@/kit/metrics';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { wpBy375 } from '@/shell/ui/metrics';
 
 import { HomeMain1 } from './HomeMain1';
 import { HomeMainService } from './HomeMainService';
 
 let mockIos = false;
-jest.mock('@/platform/platformFlavour', () => ({
+jest.mock('@/kit/platformFlavour', () => ({
   get isIos() {
     return mockIos;
   },

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 
+import { isIos } from '@/kit/platformFlavour';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
 import { useDidMount, useEventBus } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
-import { isIos } from '@/platform/platformFlavour';
 import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { HomeMainService } from './HomeMainService';
 import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';

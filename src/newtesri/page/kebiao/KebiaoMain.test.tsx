@@ -4,10 +4,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { Text } from '@/kit/Text';
 import { eventBus } from '@/platform/eventBus';
+import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { Text } from '@/shell/ui/Text';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { TuijianListNoAdverService } from '../tuijian/TuijianListNoAdverService';
@@ -15,12 +15,12 @@ import KebiaoMain from './KebiaoMain';
 import { KebiaoMainService } from './KebiaoMainService';
 
 const mockFlavour = { ios: false };
-jest.mock('@/platform/platformFlavour', () => ({
+jest.mock('@/kit/platformFlavour', () => ({
   get isIos() {
-    return mockFlavour.ios;
+    return mockFlavour?.ios === true;
   },
   get isAndroid() {
-    return !mockFlavour.ios;
+    return mockFlavour?.ios !== true;
   },
   isWeb: false,
 }));

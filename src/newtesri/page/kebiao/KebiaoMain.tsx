@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { isIos } from '@/platform/platformFlavour';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
-import { toast } from '@/shell/ui/toast';
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { isIos } from '@/kit/platformFlavour';
+import { Text } from '@/kit/Text';
+import { colors, palette } from '@/kit/theme';
+import { toast } from '@/kit/toast';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';

@@ -13,7 +13,7 @@ import Kechengxiangqing from './Kechengxiangqing';
 import { KechengxiangqingService } from './KechengxiangqingService';
 
 let mockIos = false;
-jest.mock('@/platform/platformFlavour', () => ({
+jest.mock('@/kit/platformFlavour', () => ({
   get isIos() {
     return mockIos;
   },

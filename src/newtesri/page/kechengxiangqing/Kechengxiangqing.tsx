@@ -2,14 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
+import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim } from '@/kit/theme';
 import { AppHtmlView } from '@/native/webview';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { CollapsibleHeaderView } from '@/shell/ui/CollapsibleHeaderView';
-import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';

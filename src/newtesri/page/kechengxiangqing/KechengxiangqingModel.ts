@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { isIos } from '@/kit/platformFlavour';
+import { toast as showToast } from '@/kit/toast';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { isIos } from '@/platform/platformFlavour';
+import type { Id } from '@/platform/routes';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { Id } from '@/shell/navigation/types';
-import { toast as showToast } from '@/shell/ui/toast';
 
 import { lessonTap, toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';

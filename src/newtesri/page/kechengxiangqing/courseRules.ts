@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { isCourseOpen } from '../components/courseOpen';
 import type { CourseDetail, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';

@@ -4,12 +4,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { height, width } from '@/kit/metrics';
 import { DeviceOrientation } from '@/native/orientation';
 import { eventBus } from '@/platform/eventBus';
+import type { RootParamList } from '@/platform/routes';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { height, width } from '@/shell/ui/metrics';
 
 import { TuijianListNoAdverService } from '../tuijian/TuijianListNoAdverService';
 import LearnMain from './LearnMain';

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim } from '@/kit/theme';
 import { lazyComponent } from '@/platform/lazyComponent';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { AssistantQrPopup } from '../components/lazyPieces';
 import { TuijianList } from '../tuijian/TuijianList';

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
+import { toast as kitToast } from '@/kit/toast';
 import { DeviceOrientation } from '@/native/orientation';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
@@ -9,7 +10,6 @@ import { myLog } from '@/platform/myLog';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { toast as kitToast } from '@/shell/ui/toast';
 
 import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
 import { LearnMainService } from './LearnMainService';

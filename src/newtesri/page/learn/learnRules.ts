@@ -1,4 +1,4 @@
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CountDownButton, type CountDownButtonHandle } from '@/kit/CountDownButton';
+import { wpBy375 } from '@/kit/metrics';
+import { Text, TextInput } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
-import { CountDownButton, type CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text, TextInput } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 /** The pieces the login screen and the login dialog share. */
 

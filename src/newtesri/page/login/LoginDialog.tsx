@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { wpBy375 } from '@/kit/metrics';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
 
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
 import { useLoginModel } from './LoginModel';

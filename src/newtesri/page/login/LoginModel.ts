@@ -1,6 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { isAndroid, isIos } from '@/kit/platformFlavour';
+import { toast as showToast } from '@/kit/toast';
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -12,13 +15,10 @@ import { type LoginAnswer, type LoginDeviceFields, LoginService } from '@/platfo
 import { type Advert, MineMainService } from '@/platform/http/MineMainService';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 import { myLog } from '@/platform/myLog';
-import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { toast as showToast } from '@/shell/ui/toast';
-import { isRecord, textOf } from '@/shell/ui/values';
+import { isRecord, textOf } from '@/platform/values';
 
 import { LoginState } from './LoginState';
 

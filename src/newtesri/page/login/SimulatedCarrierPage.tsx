@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import type { CarrierPageHandle, CarrierPageOptions } from '@/native/onepass';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { isRecord, textOf } from '@/shell/ui/values';
+import { isRecord, textOf } from '@/platform/values';
 
 function CarrierPage({
   src,

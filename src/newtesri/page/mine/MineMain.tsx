@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';
 import type { ViewingRecord } from '@/platform/storage/HistoryStore';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
 
 import { LearningDataCard } from './LearningDataCard';
 import { useMinemainModel } from './MinemainModel';

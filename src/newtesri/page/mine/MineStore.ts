@@ -8,7 +8,7 @@ import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
 import { useDidMount, useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 /** The state of the learning statistics card. */
 export interface IMineState {

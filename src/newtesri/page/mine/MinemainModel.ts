@@ -8,7 +8,7 @@ import { myLog } from '@/platform/myLog';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { MinemainState, type MineUserInfo } from './MinemainState';
 

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { MyOrderListService } from './MyOrderListService';
 import { MyOrderListStore } from './MyOrderListStore';

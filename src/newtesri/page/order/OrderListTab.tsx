@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { hp, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
 import { useEventBus, useStackNavigation } from '@/platform/hooks';
-import { onBackKey } from '@/shell/ui/backKey';
-import { hp, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 import { BottomSheet } from '../pay/components/BottomSheet';
 import { CashierSheet } from '../pay/components/CashierSheet';

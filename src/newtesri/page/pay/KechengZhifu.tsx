@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { TitleBar } from '../components/TitleBar';
 import { BottomSheet } from './components/BottomSheet';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { useTimedOverlay } from './components/PayOverlay';
 import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';

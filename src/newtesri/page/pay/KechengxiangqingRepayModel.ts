@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { useTimedOverlay } from './components/PayOverlay';

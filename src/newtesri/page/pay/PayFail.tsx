@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import type { RootScreenProps } from '@/platform/routes';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 import { useStackNavigation } from '@/platform/hooks';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
-import { isRecord, textOf } from '@/shell/ui/values';
+import type { RootScreenProps } from '@/platform/routes';
+import { isRecord, textOf } from '@/platform/values';
 
 import { SavableQrCode } from '../components/SavableQrCode';
 

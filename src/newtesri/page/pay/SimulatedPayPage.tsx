@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import type { PayPageOptions } from '@/native/wechat';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 const CANCELLED = '用户取消支付';
 

@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import type { PayRecord } from './payTypes';
 

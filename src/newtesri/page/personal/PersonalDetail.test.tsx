@@ -12,8 +12,8 @@ import { renderRoute } from '@/test/renderRoute';
 import { PERMISSION_ASK, PERMISSION_DENIED } from './PersonalDetailModel';
 import { PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 
-jest.mock('@/platform/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
-const flavour = jest.requireMock('@/platform/platformFlavour') as { isIos: boolean; isAndroid: boolean };
+jest.mock('@/kit/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
+const flavour = jest.requireMock('@/kit/platformFlavour') as { isIos: boolean; isAndroid: boolean };
 
 const picker = AvatarPicker as jest.Mocked<typeof AvatarPicker>;
 const upload = jest.spyOn(PersonalDetailService.prototype, 'uploadImgBase64');

@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text, TextInput } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text, TextInput } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { usePersonalDetailModel } from './PersonalDetailModel';
 

@@ -1,13 +1,13 @@
 import type { AxiosError } from 'axios';
 
+import { appAlert } from '@/kit/alert';
+import { isAndroid } from '@/kit/platformFlavour';
+import { toast } from '@/kit/toast';
 import { AvatarPicker } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import { isAndroid } from '@/platform/platformFlavour';
 import { useStateStore } from '@/platform/StateStore';
-import { appAlert } from '@/shell/ui/alert';
-import { toast } from '@/shell/ui/toast';
 
 import { type EditBody, PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 import { PersonaldetailStore } from './PersonaldetailStore';

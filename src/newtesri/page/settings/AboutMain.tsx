@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { DeviceInfo } from '@/native/device';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 /** Route "about": the logo, the version and the two legal documents. */
 export default function AboutMain({ navigation }: RootScreenProps<'about'>) {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { ModalComponent } from '@/kit/ModalComponent';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { ModalComponent } from '@/shell/ui/ModalComponent';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { LOGOUT_CONFIRM, useLogout } from './useEndSession';
 

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { ModalComponent } from '@/kit/ModalComponent';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 import { DeviceInfo } from '@/native/device';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { ModalComponent } from '@/shell/ui/ModalComponent';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { SettingRow } from './SettingRow';
 import { LOGOUT_CONFIRM } from './useEndSession';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
+import { toast } from '@/kit/toast';
 import { YCCache } from '@/native/cache';
 import { useDidMount } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
-import { toast } from '@/shell/ui/toast';
 
 import { SettingsState } from './SettingsState';
 import { useLogout } from './useEndSession';

@@ -2,9 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
 import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette } from '@/kit/theme';
 
 import type { CoursePackage } from './tuijianPaging';
 

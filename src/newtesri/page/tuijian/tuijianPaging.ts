@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TesriGetNoAdverCode } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import type { StateStore } from '@/platform/StateStore';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { TuijianListNoAdverService } from './TuijianListNoAdverService';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
-import { Text } from '@/shell/ui/Text';
+import { navigationRef as nav } from '@/kit/navigationRef';
+import { Text } from '@/kit/Text';
 import { backKeyHandlerCount, pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 

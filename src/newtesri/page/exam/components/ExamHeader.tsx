@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, primaryGradient } from '@/shell/ui/theme';
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, primaryGradient } from '@/kit/theme';
 
 export const HEADER_HEIGTH = 100;
 

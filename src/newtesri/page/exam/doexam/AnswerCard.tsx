@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { safeAreaViewHeight, width } from '@/kit/metrics';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim } from '@/kit/theme';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
 
 import { hasAnswer } from './examFlow';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 
 export interface ButtonGroupProps {
   buttons: readonly string[];

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, FlatList } from 'react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
+import { width } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
 import {
@@ -13,10 +15,8 @@ import {
   STYPE,
   toAnswerRecord,
 } from '@/newtesri/exam/subjectModel';
+import type { RootParamList } from '@/platform/routes';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { width } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
@@ -51,7 +51,7 @@ const mockRelease = jest.fn();
 const mockHoldPage = jest.fn(() => mockRelease);
 jest.mock('@/native/leavePage', () => ({ LeavePage: { holdPage: () => mockHoldPage() } }));
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 
 const question = (i: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
   _id: `q${i}`,

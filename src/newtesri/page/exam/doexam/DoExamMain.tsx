@@ -1,11 +1,11 @@
 import React, { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { AnswerCard } from './AnswerCard';

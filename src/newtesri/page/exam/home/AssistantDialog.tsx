@@ -1,9 +1,9 @@
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 
 export interface AssistantDialogProps {
   visible: boolean;

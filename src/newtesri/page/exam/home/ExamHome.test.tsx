@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { navigationRef as nav } from '@/kit/navigationRef';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 

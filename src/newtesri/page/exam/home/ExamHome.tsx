@@ -1,8 +1,8 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { AssistantDialog } from './AssistantDialog';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { useService } from '@/platform/hooks';
+import type { PlainRouteName } from '@/platform/routes';
 import { useStateStore } from '@/platform/StateStore';
-import type { PlainRouteName } from '@/shell/navigation/types';
 
 import type { GridEntry } from './examHomeEntries';
 import { ExamHomeService } from './ExamHomeService';

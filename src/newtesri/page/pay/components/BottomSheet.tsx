@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { colors } from '@/shell/ui/theme';
+import { onBackKey } from '@/kit/backKey';
+import { colors } from '@/kit/theme';
 
 /** A sheet at the bottom over a dimmed page; the backdrop and the back key close it. */
 export function BottomSheet({

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { toast } from '@/shell/ui/toast';
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
+import { toast } from '@/kit/toast';
 
 import { formatPayAmount } from '../formatPayAmount';
 import type { PayRecord } from '../payTypes';

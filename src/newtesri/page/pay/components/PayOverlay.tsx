@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Text } from '@/kit/Text';
+import { colors, scrim } from '@/kit/theme';
 
 /** How long a failed pay-start's message stays over the page. */
 export const OVERLAY_MS = 2000;

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette } from '@/kit/theme';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { lazyComponent } from '@/platform/lazyComponent';
 import { myLog } from '@/platform/myLog';
-import { width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';

@@ -2,9 +2,9 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import { onBackKey } from '@/kit/backKey';
+import { statusBarHeight } from '@/kit/metrics';
+import { colors, palette, scrim } from '@/kit/theme';
 
 export interface ExamVideoModalProps {
   visible: boolean;

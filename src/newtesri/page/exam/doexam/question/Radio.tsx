@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette } from '@/kit/theme';
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
 

@@ -1,6 +1,6 @@
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { colors } from '@/shell/ui/theme';
+import { colors } from '@/kit/theme';
 
 export const analysisBaseStyle = { color: colors.text, fontSize: 15, lineHeight: 24 };
 export const analysisTagsStyles: MixedStyleRecord = {

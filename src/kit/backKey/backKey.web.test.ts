@@ -1,4 +1,4 @@
-import { navigationRef } from '@/shell/ui/navigationRef';
+import { navigationRef } from '@/kit/navigationRef';
 
 // The browser variant, imported by its file name (jest resolves the phone one by default).
 import { dispatchBackKey, onBackKey } from './backKey.ts';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { navigationRef } from '@/shell/ui/navigationRef';
+import { navigationRef } from '@/kit/navigationRef';
 
 // The browser variant, imported by its file name (jest resolves the phone one by default).
 import { onBackKey, useWebBackKey } from './backKey.ts';

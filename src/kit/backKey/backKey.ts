@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigationRef } from '@/shell/ui/navigationRef';
+import { navigationRef } from '@/kit/navigationRef';
 
 // Browsers have no back key: the history's back button plays its part. A sentinel entry is
 // kept on top of the history; popping it runs the handlers like a key press would.
