@@ -111,14 +111,16 @@ describe('seeding', () => {
   it('seeds once: a restart keeps the bank, its ids and the users’ answers', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-seed-'));
     const start = (seedQuestions: number) => buildApp({ dataDir, mode: 'development', webDir: null, seedQuestions });
+    // Sizes above the written bank's, so some of the questions are generated.
+    const first = EXAM_QUESTIONS.length + 100;
     try {
-      let app = await start(300);
+      let app = await start(first);
       const token = await examToken(app, 'restart');
       await examApi(app, token).submit([{ _id: EXAM_QUESTIONS[0].id, isDone: true, isWrong: true }]);
       const before = app.db.prepare('SELECT id, title FROM exam_questions ORDER BY seq').all();
       await app.close();
 
-      for (const n of [300, 0]) {
+      for (const n of [first, 0]) {
         app = await start(n);
         expect(app.db.prepare('SELECT id, title FROM exam_questions ORDER BY seq').all()).toEqual(before);
         const book = await examApi(app, token).data('queryUserWrongInfoList');
@@ -126,8 +128,8 @@ describe('seeding', () => {
         await app.close();
       }
 
-      app = await start(320);
-      expect(app.db.prepare('SELECT COUNT(*) AS n FROM exam_questions').get()).toEqual({ n: 320 });
+      app = await start(first + 20);
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM exam_questions').get()).toEqual({ n: first + 20 });
       await app.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -3,9 +3,9 @@ import { type BankQuestion, J, M, S } from './types';
 /** After an accident: duties at the scene and first aid. Append only: ids follow the position. */
 export const accidents: BankQuestion[] = [
   J(
-    '因抢救受伤人员而变动事故现场的，要标明伤员和事故车原来的位置。',
+    '发现伤员没有意识、没有正常呼吸时，应当立即进行心肺复苏。',
     true,
-    '造成人身伤亡的事故，驾驶人应当立即抢救受伤人员并迅速报警；<b>因抢救受伤人员变动现场的，应当标明位置</b>，便于事后查明事故经过（《道路交通安全法》第70条）。',
+    '心跳、呼吸停止后的几分钟是抢救的关键时间。伤员<b>没有意识、没有正常呼吸</b>时，应当在呼叫急救的同时<b>立即开始胸外按压</b>，不要等急救人员到场。',
   ),
   J(
     '未造成人身伤亡的交通事故，当事人不即行撤离现场的，应当迅速报告执勤的交通警察或者公安机关交通管理部门。',
