@@ -16,6 +16,9 @@ export const PARTS_NOT_CHECKED: Readonly<Record<string, string>> = {
     "the stand-in for WeChat Pay's own page: on phones it is WeChat's app, drawn and checked by WeChat",
   'iframe[title="本机号码一键登录"]':
     "the stand-in for the carrier's one-click login page: on phones it is the carrier SDK's own screen",
+  'iframe[title="content"]':
+    "the operator's course introduction, drawn in a frame that may run no script (the content policy " +
+    'forbids it there), so axe cannot run inside; its text is plain HTML from the course catalogue',
   '[aria-modal="true"]:not([role])':
     'a modal covered by another one: react-native-web keeps aria-modal on it but drops its role, ' +
     'and nothing in it can be reached until the one in front closes (that one is checked)',
