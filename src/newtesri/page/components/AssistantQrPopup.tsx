@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { SavableQrCode } from './SavableQrCode';
 
@@ -27,16 +26,8 @@ export interface AssistantQrPopupProps {
  * a long press on the code saves it (to the album on phones, as a download in browsers).
  */
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
-  const close = useRef(onClose);
-  close.current = onClose;
 
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      close.current();
-      return true;
-    });
-  }, [visible]);
+  useBackKeyWhile(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>

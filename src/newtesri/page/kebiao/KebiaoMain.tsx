@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { isIos } from '@/kit/platformFlavour';
 import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
 import { toast } from '@/kit/toast';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
@@ -21,15 +21,7 @@ export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 
 /** The login sheet: the login dialog on a bottom sheet; the backdrop and the back key close it. */
 function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
-  const hide = useRef(setVisible);
-  hide.current = setVisible;
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      hide.current(false);
-      return true;
-    });
-  }, [visible]);
+  useBackKeyWhile(visible, () => setVisible(false));
   return (
     <Modal
       transparent

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { wpBy375 } from '@/kit/metrics';
 import { nativeDriver } from '@/kit/nativeDriver';
 import { Text } from '@/kit/Text';
 import { colors, scrim } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 
@@ -49,13 +49,9 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
   const hideAgreement = () => setOwn((o) => ({ ...o, agreementShown: false }));
 
   // The back key closes the agreement page, and cannot end a running login.
-  useEffect(() => {
-    if (!own.agreementShown && !state.isShowLogin) return;
-    return onBackKey(() => {
-      if (!state.isShowLogin) hideAgreement();
-      return true;
-    });
-  }, [own.agreementShown, state.isShowLogin]);
+  useBackKeyWhile(own.agreementShown || state.isShowLogin, () => {
+    if (!state.isShowLogin) hideAgreement();
+  });
 
   const agreementRow = (
     <AgreementRow

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, themeColor, veil } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';
 import type { ViewingRecord } from '@/platform/storage/HistoryStore';
@@ -58,13 +58,7 @@ function HistoryCard({ record, onPress }: { record: ViewingRecord; onPress: () =
 
 /** The "领取资料" dialog: the official account's code. The backdrop or the back key closes it. */
 function MaterialsDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackKeyWhile(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
@@ -26,13 +25,7 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
   const model = useKechengxiangqingRepayModel(textOrNumberOf(params.coursePackageId));
   const { course } = model;
 
-  useEffect(() => {
-    if (!model.paying) return;
-    return onBackKey(() => {
-      model.hideBusy();
-      return true;
-    });
-  }, [model.paying, model]);
+  useBackKeyWhile(model.paying, model.hideBusy);
 
   const viewOrders = () => {
     navigation.goBack();

@@ -1,11 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { wpBy375 } from '@/kit/metrics';
 import { Text, TextInput } from '@/kit/Text';
 import { colors } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import type { RootScreenProps } from '@/platform/routes';
 
@@ -26,13 +26,7 @@ function NicknameDialog({
   onClose: () => void;
   onConfirm: () => void;
 }) {
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackKeyWhile(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">
