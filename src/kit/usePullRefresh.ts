@@ -38,11 +38,11 @@ export function usePullRefresh(ms: number = PULL_REFRESH_MS): PullRefresh {
       now.current = true;
       setPulling(true);
       refresh();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      now.current = false;
-      if (alive()) setPulling(false);
-    }, ms);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        now.current = false;
+        if (alive()) setPulling(false);
+      }, ms);
     },
     [ms, alive],
   );

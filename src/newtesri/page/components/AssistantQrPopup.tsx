@@ -26,7 +26,6 @@ export interface AssistantQrPopupProps {
  * a long press on the code saves it (to the album on phones, as a download in browsers).
  */
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
-
   useBackKeyWhile(visible, onClose);
 
   return (
