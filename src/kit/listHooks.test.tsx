@@ -75,7 +75,7 @@ describe('useBackKeyWhile', () => {
   it('takes the back key only while active, calling the latest handler', () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const { rerender, unmount } = renderHook(({ on, fn }) => useBackKeyWhile(on, fn), {
+    const { rerender, unmount } = renderHook(({ on, fn }: { on: boolean; fn: () => void }) => useBackKeyWhile(on, fn), {
       initialProps: { on: false, fn: first },
     });
     const before = backKeyHandlerCount();

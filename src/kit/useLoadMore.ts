@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { useAlive } from './useAlive';
+import { useTimedFlag } from './useTimedFlag';
 
 /** The footer "正在加载数据.." shows this long after a load-more starts, whatever the request does. */
 export const LOADING_MORE_MS = 2000;
@@ -37,32 +37,17 @@ export function nextPage(loaded: number, pageSize: number): number {
 export function useLoadMore(options: LoadMoreOptions): LoadMore {
   const latest = useRef(options);
   latest.current = options;
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useAlive();
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const footer = useTimedFlag(options.ms ?? LOADING_MORE_MS);
+  const { isOn, raise } = footer;
 
   const loadMore = useCallback(() => {
-    const { pageSize, current, loadPage, isPulling, ms = LOADING_MORE_MS } = latest.current;
-    if (busy.current || isPulling?.()) return;
+    const { pageSize, current, loadPage, isPulling } = latest.current;
+    if (isOn() || isPulling?.()) return;
     const { loaded, mayHaveMore } = current();
     if (loaded < pageSize || !mayHaveMore) return;
-    busy.current = true;
-    setLoadingMore(true);
+    raise();
     loadPage(nextPage(loaded, pageSize));
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      busy.current = false;
-      if (alive()) setLoadingMore(false);
-    }, ms);
-  }, [alive]);
+  }, [isOn, raise]);
 
-  return { loadMore, loadingMore };
+  return { loadMore, loadingMore: footer.on };
 }

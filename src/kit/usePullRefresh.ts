@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useAlive } from './useAlive';
+import { useTimedFlag } from './useTimedFlag';
 
 /** The pull-to-refresh indicator shows this long, whatever the requests do. */
 export const PULL_REFRESH_MS = 1000;
@@ -10,7 +10,7 @@ export interface PullRefresh {
   pulling: boolean;
   /** Synchronous, for checks made in the same moment (a load-more while the indicator shows). */
   isPulling: () => boolean;
-  /** The list was pulled: ignored while the indicator shows, else `refresh` runs and the indicator shows. */
+  /** The list was pulled: ignored while the indicator shows, else the indicator shows and `refresh` runs. */
   onPull: (refresh: () => void) => void;
 }
 
@@ -19,33 +19,13 @@ export interface PullRefresh {
  * `ms` later whether or not they have answered. A second pull meanwhile sends nothing.
  */
 export function usePullRefresh(ms: number = PULL_REFRESH_MS): PullRefresh {
-  const [pulling, setPulling] = useState(false);
-  const now = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useAlive();
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const isPulling = useCallback(() => now.current, []);
+  const flag = useTimedFlag(ms);
+  const { raise } = flag;
   const onPull = useCallback(
     (refresh: () => void) => {
-      if (now.current) return;
-      now.current = true;
-      setPulling(true);
-      refresh();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        now.current = false;
-        if (alive()) setPulling(false);
-      }, ms);
+      if (raise()) refresh();
     },
-    [ms, alive],
+    [raise],
   );
-
-  return { pulling, isPulling, onPull };
+  return { pulling: flag.on, isPulling: flag.isOn, onPull };
 }

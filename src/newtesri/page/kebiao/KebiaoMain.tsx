@@ -164,15 +164,7 @@ export default function KebiaoMain() {
       <View style={styles.titleBar}>
         <Text style={styles.title}>课表</Text>
       </View>
-      <TuijianList
-        testID="kebiao-list"
-        dataList={state.tuijianlist.dataList}
-        loadingMore={model.loadingMore}
-        onEndReached={model.loadMore}
-        header={header}
-        refreshing={model.pulling}
-        onRefresh={model.onRefresh}
-      />
+      <TuijianList testID="kebiao-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
       <LoginSheet visible={loginShown} setVisible={setLoginShown} />
       <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />
     </View>

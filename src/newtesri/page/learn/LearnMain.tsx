@@ -163,15 +163,7 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         </Pressable>
       </View>
       {fullScreen ? null : (
-        <TuijianList
-          testID="learn-list"
-          dataList={state.tuijianlist.dataList}
-          loadingMore={model.loadingMore}
-          onEndReached={model.loadMore}
-          header={header}
-          refreshing={model.pulling}
-          onRefresh={model.onRefresh}
-        />
+        <TuijianList testID="learn-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
       )}
       <AssistantQrPopup
         visible={model.qrShown}

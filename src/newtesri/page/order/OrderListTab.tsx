@@ -4,6 +4,7 @@ import { hp, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 
+import { LoadingMoreFooter } from '../components/LoadingMoreFooter';
 import { BottomSheet } from '../pay/components/BottomSheet';
 import { CashierSheet } from '../pay/components/CashierSheet';
 import { PayOverlay } from '../pay/components/PayOverlay';
@@ -16,13 +17,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   const { dataList } = model.state.dataSources;
   const { payment } = model;
 
-  const footer = model.loadingMore ? (
-    <View style={styles.more}>
-      <Text style={styles.moreText}>正在加载数据..</Text>
-    </View>
-  ) : dataList.length > 0 ? (
-    <View style={styles.spacer} />
-  ) : null;
+  const footer = <LoadingMoreFooter loadingMore={model.loadingMore} hasRows={dataList.length > 0} look="bar" />;
 
   return (
     <View style={styles.page}>
@@ -69,9 +64,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   grow: { flexGrow: 1 },
   separator: { height: wpBy375(13), backgroundColor: colors.background },
-  more: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  moreText: { fontSize: 13, color: colors.textMuted },
-  spacer: { height: wpBy375(1) },
   empty: {
     flex: 1,
     minHeight: hp(50),

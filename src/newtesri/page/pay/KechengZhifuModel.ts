@@ -6,16 +6,11 @@ import { isRecord } from '@/platform/values';
 
 import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
-import { usePayment } from './usePayment';
+import { type CashierPaying, usePayment } from './usePayment';
 
-export interface KechengZhifuModel {
+export interface KechengZhifuModel extends CashierPaying {
   course: PayCourse;
   record: PayRecord;
-  sheetVisible: boolean;
-  paying: boolean;
-  overlay: { visible: boolean; text: string };
-  setSheetVisible: (visible: boolean) => void;
-  startPay: (choice: { type: string; dataSources: PayRecord }) => void;
   goBack: () => void;
 }
 

@@ -8,18 +8,13 @@ import { isRecord } from '@/platform/values';
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { emptyPayCourse, type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { payContextOf, type PayRecord } from './payTypes';
-import { usePayment } from './usePayment';
+import { type CashierPaying, usePayment } from './usePayment';
 
-export interface KechengxiangqingRepayModel {
+export interface KechengxiangqingRepayModel extends CashierPaying {
   course: PayCourse;
   loading: boolean;
-  sheetVisible: boolean;
-  paying: boolean;
-  overlay: { visible: boolean; text: string };
-  setSheetVisible: (visible: boolean) => void;
   /** The system back on the busy panel: hides it; the payment goes on. */
   hideBusy: () => void;
-  startPay: (choice: { type: string; dataSources: PayRecord }) => void;
 }
 
 /** The failure page's model: loads the course once, repays it, opens the success page on its own outcome. */

@@ -29,6 +29,12 @@ export interface Payment {
   overlay: { visible: boolean; text: string };
 }
 
+/** What a screen that pays through its cashier sheet hands its drawing. */
+export interface CashierPaying extends Pick<Payment, 'paying' | 'startPay' | 'overlay'> {
+  sheetVisible: boolean;
+  setSheetVisible: (visible: boolean) => void;
+}
+
 /**
  * Paying through WeChat from a screen: one payment at a time, the busy sign while it runs, and the
  * three payment events. Each event ends the busy sign; a failed start shows its message.
