@@ -29,6 +29,7 @@ export interface TuijianList {
 /** What a host screen keeps for its recommended list. */
 export interface TuijianHostState {
   tuijianlist: TuijianList;
+  /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */
   noMoreData: boolean;
   refreshing: boolean;
 }
