@@ -2,7 +2,7 @@ import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, palette, scrim } from '@/kit/theme';
+import { colors, palette, scrim, textSize } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { SavableQrCode } from './SavableQrCode';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   header: { width: '100%', height: wpBy375(96), justifyContent: 'center', paddingHorizontal: 18 },
   headerPicture: { resizeMode: 'cover' },
-  headerText: { color: colors.white, fontSize: wpBy375(16), fontWeight: 'bold', maxWidth: wpBy375(190) },
+  headerText: { color: colors.white, fontSize: wpBy375(textSize.subtitle), fontWeight: 'bold', maxWidth: wpBy375(190) },
   skip: {
     position: 'absolute',
     top: 10,
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: scrim(0.25),
   },
-  skipText: { color: colors.white, fontSize: 12 },
+  skipText: { color: colors.white, fontSize: textSize.caption },
   codeBox: { marginTop: 20, width: wpBy375(120), height: wpBy375(120), backgroundColor: palette.white },
   code: { width: '100%', height: '100%' },
-  hint: { marginTop: 14, fontSize: 13, color: colors.textMuted },
+  hint: { marginTop: 14, fontSize: textSize.small, color: colors.textMuted },
 });

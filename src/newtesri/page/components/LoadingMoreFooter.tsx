@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, space, textSize } from '@/kit/theme';
 
 /**
  * A paged list's footer: "正在加载数据.." while more rows load, else a thin spacer under the rows,
@@ -29,7 +29,7 @@ export function LoadingMoreFooter({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: wpBy375(12),
+    marginHorizontal: wpBy375(space.l),
     marginVertical: wpBy375(11),
     height: wpBy375(40),
     borderRadius: 8,
@@ -37,9 +37,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { fontSize: wpBy375(13), color: colors.textMuted },
+  cardText: { fontSize: wpBy375(textSize.small), color: colors.textMuted },
   cardSpacer: { height: 1 },
   bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  barText: { fontSize: 13, color: colors.textMuted },
+  barText: { fontSize: textSize.small, color: colors.textMuted },
   barSpacer: { height: wpBy375(1) },
 });

@@ -6,7 +6,7 @@ import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { wpBy375 } from '@/kit/metrics';
 import { nativeDriver } from '@/kit/nativeDriver';
 import { Text } from '@/kit/Text';
-import { colors, scrim } from '@/kit/theme';
+import { colors, scrim, space, textSize } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
@@ -168,10 +168,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', height: wpBy375(52), paddingHorizontal: 8 },
   iconSpace: { width: wpBy375(36), height: wpBy375(36) },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
-  body: { paddingHorizontal: wpBy375(28), paddingTop: 8 },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: 'bold', color: colors.text },
+  body: { paddingHorizontal: wpBy375(space.x5l), paddingTop: 8 },
   oneClick: { paddingTop: wpBy375(36) },
-  lead: { textAlign: 'center', color: colors.textMuted, fontSize: 14 },
+  lead: { textAlign: 'center', color: colors.textMuted, fontSize: textSize.body },
   button: { marginTop: 26, marginBottom: 12 },
   rowGap: { marginTop: 20 },
   layer: { ...StyleSheet.absoluteFill },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     maxWidth: '86%',
   },
-  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: textSize.body, textAlign: 'center' },
   busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.15) },
   busyBox: {
     width: 120,
@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busyText: { color: colors.white, fontSize: 14, marginTop: 10 },
+  busyText: { color: colors.white, fontSize: textSize.body, marginTop: 10 },
 });

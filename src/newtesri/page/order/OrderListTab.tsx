@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, 
 
 import { hp, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 import { LoadingMoreFooter } from '../components/LoadingMoreFooter';
 import { BottomSheet } from '../pay/components/BottomSheet';
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   emptyPicture: { width: wpBy375(150), height: wpBy375(120) },
-  emptyText: { marginTop: 12, fontSize: 14, color: colors.textMuted },
+  emptyText: { marginTop: 12, fontSize: textSize.body, color: colors.textMuted },
   spinnerLayer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: hp(30) },
 });

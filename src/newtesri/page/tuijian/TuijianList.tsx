@@ -4,7 +4,7 @@ import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleS
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, palette } from '@/kit/theme';
+import { colors, palette, space, textSize } from '@/kit/theme';
 
 import { LoadingMoreFooter } from '../components/LoadingMoreFooter';
 import type { CoursePackage } from './tuijianPaging';
@@ -115,20 +115,25 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
     height: wpBy375(100),
-    marginHorizontal: wpBy375(12),
+    marginHorizontal: wpBy375(space.l),
     borderRadius: 8,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(12),
+    paddingHorizontal: wpBy375(space.l),
   },
   cover: { width: wpBy375(129), height: wpBy375(72.5), borderRadius: 6 },
   coverEmpty: { backgroundColor: palette.mist300 },
-  side: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(10), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
+  side: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(space.m), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.text },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  yuan: { fontSize: wpBy375(12), color: colors.price, marginBottom: 1 },
-  price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
-  buyers: { fontSize: wpBy375(12), color: colors.textMuted, marginLeft: wpBy375(8), marginBottom: 2 },
+  yuan: { fontSize: wpBy375(textSize.caption), color: colors.price, marginBottom: 1 },
+  price: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.price },
+  buyers: {
+    fontSize: wpBy375(textSize.caption),
+    color: colors.textMuted,
+    marginLeft: wpBy375(space.s),
+    marginBottom: 2,
+  },
   gap: { height: wpBy375(11) },
 });
