@@ -1,9 +1,9 @@
-import type { ExamBookKind } from './examBooks';
+import type { BookAnswer, ExamBookKind } from './examBooks';
 import { ExamBookScreen } from './ExamBookScreen';
 import { useExamBookModel } from './useExamBookModel';
 
 /** A book screen (the wrong book, the collection) of the given kind. */
-export function ExamBook<A extends object>({ kind }: { kind: ExamBookKind<A> }) {
+export function ExamBook<A extends BookAnswer>({ kind }: { kind: ExamBookKind<A> }) {
   const { view, pressAll, pressToday, goPractise } = useExamBookModel(kind);
   return (
     <ExamBookScreen
@@ -12,8 +12,8 @@ export function ExamBook<A extends object>({ kind }: { kind: ExamBookKind<A> }) 
       bannerCount={view.bannerCount}
       bannerLabel={kind.bannerLabel}
       rows={[
-        { ...kind.allRow, count: view.allCount, onPress: pressAll },
-        { ...kind.todayRow, count: view.todayCount, onPress: pressToday },
+        { title: kind.rows[0][0], icon: kind.rows[0][1], count: view.allCount, onPress: pressAll },
+        { title: kind.rows[1][0], icon: kind.rows[1][1], count: view.todayCount, onPress: pressToday },
       ]}
       onPractise={goPractise}
     />

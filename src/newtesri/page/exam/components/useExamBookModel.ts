@@ -2,12 +2,12 @@ import { MineService } from '@/newtesri/exam/MineService';
 import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
-import type { ExamBookKind, ExamBookView } from './examBooks';
+import { type BookAnswer, bookView, type ExamBookKind, type ExamBookView } from './examBooks';
 import { type ListChoice, listRunParams } from './listRun';
 import { useExamRequestOnce } from './useExamRequestOnce';
 
 /** A book screen's state (defaults only): the answer, empty until the server answers. */
-export class ExamBookState<A extends object> {
+export class ExamBookState<A extends BookAnswer> {
   answer: Partial<A> = {};
 }
 
@@ -21,7 +21,7 @@ export interface ExamBookModel {
 }
 
 /** A book of marked questions: loads once when the screen opens and starts practice runs of its lists. */
-export function useExamBookModel<A extends object>(kind: ExamBookKind<A>): ExamBookModel {
+export function useExamBookModel<A extends BookAnswer>(kind: ExamBookKind<A>): ExamBookModel {
   const navigation = useStackNavigation();
   const { state, setStateWrap, getState } = useStateStore(() => ({ ...new ExamBookState<A>() }));
   const mine = useService(MineService);
@@ -31,14 +31,14 @@ export function useExamBookModel<A extends object>(kind: ExamBookKind<A>): ExamB
     (answer) => setStateWrap({ answer }),
   );
 
-  const viewNow = () => kind.view(getState().answer);
+  const viewNow = () => bookView(kind, getState().answer);
   const handleGoToDetail = (which: ListChoice) => {
     const view = viewNow();
     navigation.push('DoExamMain', listRunParams(which === 'all' ? view.all : view.today));
   };
 
   return {
-    view: kind.view(state.answer),
+    view: bookView(kind, state.answer),
     handleGoToDetail,
     pressAll: () => viewNow().mayOpenAll && handleGoToDetail('all'),
     pressToday: () => viewNow().mayOpenToday && handleGoToDetail('today'),
