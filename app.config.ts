@@ -92,6 +92,38 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
     return modConfig;
   });
 
+/** The only language the app speaks; the App Store lists it as the app's language. */
+export const DEVELOPMENT_REGION = 'zh-Hans';
+
+const reason = (type: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/**
+ * The required-reason APIs the app and its libraries call (AsyncStorage and the SDKs' UserDefaults,
+ * file dates in the file system and video caches, React Native's boot-time clock, free space before
+ * downloads) and what the app collects: the number for login, the device id of the tourist account,
+ * the account id and the bought courses. None of it is used for tracking.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [] as string[],
+  NSPrivacyAccessedAPITypes: [
+    reason('UserDefaults', ['CA92.1']),
+    reason('FileTimestamp', ['C617.1']),
+    reason('SystemBootTime', ['35F9.1']),
+    reason('DiskSpace', ['E174.1']),
+  ],
+  NSPrivacyCollectedDataTypes: ['PhoneNumber', 'DeviceID', 'UserID', 'PurchaseHistory'].map(collected),
+};
+
 const PHOTOS_TEXT = '需要访问你的相册，以便选择图片作为头像';
 const SAVE_PHOTOS_TEXT = '需要将图片保存到你的相册，以便保存二维码图片';
 
@@ -130,9 +162,13 @@ export function makeConfig(env: Env): ExpoConfig {
       buildNumber: buildNumber(env),
       supportsTablet: false,
       ...(domains.length > 0 ? { associatedDomains: domains } : {}),
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         // Without local networking: iOS ignores NSAllowsArbitraryLoads when it is present.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: cleartext },
+        CFBundleDevelopmentRegion: DEVELOPMENT_REGION,
+        CFBundleLocalizations: [DEVELOPMENT_REGION],
       },
     },
     android: {
@@ -159,8 +195,9 @@ export function makeConfig(env: Env): ExpoConfig {
       // WeChat returns to iOS apps by an https universal link only; the stand-in's http default gets none.
       ['./plugins/withWechat.js', { appId: wechatAppId(env), ...(isHttps(link) ? { universalLink: link } : {}) }],
       './modules/carrier-onepass/app.plugin.js',
-      // Prebuild applies it to every build once installed; only development opens from its scheme.
-      ['expo-dev-client', { addGeneratedScheme: variant === 'development' }],
+      // Prebuild would apply the development client's plugins to every build once it is installed.
+      ...(variant === 'development' ? ['expo-dev-client'] : []),
+      ['./plugins/withStoreBuild.js', { devClient: variant === 'development', developmentRegion: DEVELOPMENT_REGION }],
     ],
     extra: {
       registeredName: env.EXPO_PUBLIC_REGISTERED_NAME ?? 'main',

@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
-import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { wpBy375 } from '@/kit/metrics';
 import { isIos } from '@/kit/platformFlavour';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
 import { toast } from '@/kit/toast';
@@ -126,6 +127,7 @@ export default function KebiaoMain() {
   const model = useKebiaomainModel();
   const { state } = model;
   const [loginShown, setLoginShown] = useState(false);
+  const topInset = useTopInset();
   const [qr, setQr] = useState({ shown: false, url: '' });
 
   const openCourse = (course: MyCourse) => {
@@ -168,7 +170,7 @@ export default function KebiaoMain() {
         style={styles.headerBg}
         resizeMode="cover"
       />
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: topInset }} />
       <View style={styles.titleBar}>
         <Text style={styles.title}>课表</Text>
       </View>
