@@ -128,12 +128,13 @@ const PHOTOS_TEXT = '需要访问你的相册，以便选择图片作为头像';
 const SAVE_PHOTOS_TEXT = '需要将图片保存到你的相册，以便保存二维码图片';
 
 /**
- * Added by the template or a library but used by nothing here. The avatar asks READ_MEDIA_IMAGES only,
- * so the partial "selected photos" grant would read as a refusal.
+ * Added by the template or a library but used by nothing here. The avatar comes from the system photo
+ * picker, which needs no permission; saving a QR picture needs the storage permission up to Android 9 only.
  */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.READ_PHONE_STATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -186,7 +187,7 @@ export function makeConfig(env: Env): ExpoConfig {
       ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false }],
       [
         'expo-media-library',
-        { photosPermission: PHOTOS_TEXT, savePhotosPermission: SAVE_PHOTOS_TEXT, granularPermissions: ['photo'] },
+        { photosPermission: PHOTOS_TEXT, savePhotosPermission: SAVE_PHOTOS_TEXT, granularPermissions: [] },
       ],
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],

@@ -48,7 +48,6 @@ const ANDROID_PERMISSIONS = [
   'android.permission.CHANGE_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE maxSdkVersion=32',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=32',
 ];
 
