@@ -17,7 +17,7 @@ import {
   readPlist,
   urlSchemes,
 } from './nativeProject';
-import { makeWorkFolder, prebuildProfile, profileEnv, projectRoot, removeWorkFolder } from './prebuild';
+import { makeWorkFolder, prebuildOutput, prebuildProfile, profileEnv, projectRoot, removeWorkFolder } from './prebuild';
 
 const PROFILES = ['production', 'preview', 'development'] as const;
 type Profile = (typeof PROFILES)[number];
@@ -71,6 +71,19 @@ afterAll(() => {
 
 describe.each(PROFILES)('the %s profile', (profile) => {
   const want = expected[profile];
+
+  // The SDK files are not in the repository, so every profile here is built without them.
+  it.each([
+    ['android', 'WeChat SDK', 'modules/wechat/android/libs'],
+    ['ios', 'WeChat SDK', 'WechatOpenSDK.xcframework'],
+    ['android', 'carrier one-click login SDK', 'modules/carrier-onepass/android/libs'],
+    ['ios', 'carrier one-click login SDK', 'ATAuthSDK.xcframework'],
+  ])('prebuild warns (%s) that the %s is missing: %s', (_, sdk, where) => {
+    const warnings = (prebuildOutput.get(dirs[profile]) ?? '')
+      .split('\n')
+      .filter((line) => line.includes(`${sdk}:`) && line.includes('not linked'));
+    expect(warnings.some((line) => line.includes(where))).toBe(true);
+  });
 
   describe('Android', () => {
     it('has the package id and the version code default', () => {

@@ -7,7 +7,10 @@ import { ISACCPET_KEY } from '@/platform/storage/StorageUtil';
 import { registerWechatAtStart } from './registerAtStart';
 import type { WeChatApi } from './WeChat.types';
 
-const sdk = () => ({ registerApp: jest.fn(() => Promise.resolve(true)), pay: jest.fn() }) as jest.Mocked<WeChatApi>;
+const sdk = (): jest.Mocked<WeChatApi> => ({
+  registerApp: jest.fn((_appId: string, _link: string) => Promise.resolve(true)),
+  pay: jest.fn(),
+});
 const settle = () => act(async () => undefined);
 
 describe('WeChat registration at start', () => {
