@@ -149,7 +149,6 @@ jest.mock('@/native/cache', () => ({
 }));
 jest.mock('@/native/avatarPicker', () => ({
   AvatarPicker: {
-    requestPhotoPermission: jest.fn(() => Promise.resolve(true)),
     pickSquarePicture: jest.fn(() => Promise.resolve(null)),
     readBase64: jest.fn(() => Promise.resolve('')),
   },

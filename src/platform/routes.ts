@@ -40,6 +40,8 @@ export type RootParamList = {
   新我的订单: Record<string, unknown> | undefined;
   设置: { state?: { isLogin?: boolean } } | undefined;
   about: undefined;
+  /** "个人信息收集清单" or "第三方信息共享清单". */
+  privacyList: { kind: 'collected' | 'shared' };
   账号安全: undefined;
   ExamResult: undefined;
   注销账号: undefined;

@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { useWebBackKey } from '@/kit/backKey';
 import { $yHidden } from '@/kit/globalLoading';
 import { navigationRef } from '@/kit/navigationRef';
+import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
@@ -55,6 +56,8 @@ export function RenderApp() {
     const sub = eventBus.on('AUTH_FAILED', handleAuthFailed);
     return () => sub.remove();
   }, [signInState]);
+
+  useEffect(() => registerWechatAtStart(), []);
 
   useWebBackKey();
 

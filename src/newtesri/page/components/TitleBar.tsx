@@ -1,6 +1,7 @@
 import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { wpBy375 } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';
 
@@ -15,9 +16,10 @@ export function TitleBar({
   /** The purchase pages draw their title a little smaller and darker. */
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  const top = useTopInset();
   return (
     <View style={styles.box}>
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: top }} />
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"

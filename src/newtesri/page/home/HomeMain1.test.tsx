@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { of } from 'rxjs';
 
 import { wpBy375 } from '@/kit/metrics';
@@ -8,7 +8,7 @@ import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
-import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { ISACCPET_KEY, StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { setFlavour } from '@/test/flavour';
 import { renderRoute } from '@/test/renderRoute';
 
@@ -189,8 +189,26 @@ describe('home page', () => {
   });
 
   describe('tourist sign-in', () => {
+    // The learner agreed to the guide at an earlier start.
+    const agreed = () => AsyncStorage.setItem(ISACCPET_KEY, '2.3.4');
+
+    it('on iOS before the guide is agreed: no sign-in and no device id, the lists load; agreeing signs in', async () => {
+      setFlavour('ios');
+      const getUniqueId = DeviceInfo.getUniqueId as jest.Mock;
+      getUniqueId.mockClear();
+      await showHome();
+      expect(homeLogin).not.toHaveBeenCalled();
+      expect(getUniqueId).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      // Storing the mark failed: agreeing still counts for this run.
+      await act(async () => eventBus.emit('GUIDE_AGREED'));
+      expect(homeLogin).toHaveBeenCalledWith({ UUID: 'device-1' });
+      expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('tourist-1');
+    });
+
     it('on iOS without a stored token: signs in, stores both tokens, then loads; again on "SIGN_OUT"', async () => {
       setFlavour('ios');
+      await agreed();
       await showHome();
       expect(homeLogin).toHaveBeenCalledWith({ UUID: 'device-1' });
       expect(exchangeToken).toHaveBeenCalledWith({ clientType: 2, token: 'tourist-1' });
@@ -208,6 +226,7 @@ describe('home page', () => {
       ['Android', false, null],
     ])('%s: no tourist sign-in, the token is left alone', async (_, ios, stored) => {
       setFlavour(ios ? 'ios' : 'android');
+      await agreed();
       if (stored) await StorageUtil.setLocalStorage(TOKEN_KEY, stored);
       await showHome();
       await act(async () => eventBus.emit('SIGN_IN'));
@@ -218,10 +237,80 @@ describe('home page', () => {
 
     it('a failed tourist sign-in is silent and the lists still load', async () => {
       setFlavour('ios');
+      await agreed();
       homeLogin.mockRejectedValue('网络异常');
       await showHome();
       expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();
       expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+    });
+  });
+
+  describe('a start without network', () => {
+    const netinfo = jest.requireMock('@react-native-community/netinfo') as {
+      __setConnected(connected: boolean): void;
+      __listenerCount(): number;
+    };
+    let appStateListeners: ((state: string) => void)[];
+
+    beforeEach(() => {
+      appStateListeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        appStateListeners.push(listener as (state: string) => void);
+        return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+      });
+    });
+    afterEach(() => netinfo.__setConnected(true));
+
+    const failFirst = () => homeRequest.mockReset().mockRejectedValueOnce('网络异常').mockResolvedValue(full);
+
+    it('loads the lists and signs in once the network is reachable again', async () => {
+      setFlavour('ios');
+      await AsyncStorage.setItem(ISACCPET_KEY, '2.3.4');
+      homeLogin.mockReset().mockRejectedValueOnce('网络异常').mockResolvedValue({ token: 'tourist-1' });
+      failFirst();
+      await showHome();
+      // The failed start listens for the network beside the app's own listeners.
+      const othersListening = netinfo.__listenerCount() - 1;
+      expect(screen.queryByLabelText('摩托车基础')).toBeNull();
+      await act(async () => netinfo.__setConnected(false));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeLogin).toHaveBeenCalledTimes(2);
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('tourist-1');
+      // Done: later changes ask nothing more.
+      await act(async () => netinfo.__setConnected(false));
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(netinfo.__listenerCount()).toBe(othersListening);
+    });
+
+    it('tries again when the app turns active after the "允许使用无线数据" question', async () => {
+      failFirst();
+      await showHome();
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => appStateListeners.forEach((l) => l('inactive')));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => appStateListeners.forEach((l) => l('active')));
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      expect(appStateListeners).toHaveLength(0);
+    });
+
+    it('gives up after three more failed runs', async () => {
+      homeRequest.mockReset().mockRejectedValue('网络异常');
+      await showHome();
+      for (let i = 0; i < 5; i += 1) await act(async () => appStateListeners.forEach((l) => l('active')));
+      expect(homeRequest).toHaveBeenCalledTimes(4);
+      expect(appStateListeners).toHaveLength(0);
+    });
+
+    it('does not run again when the first start succeeded', async () => {
+      await showHome();
+      await act(async () => netinfo.__setConnected(false));
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
     });
   });
 });

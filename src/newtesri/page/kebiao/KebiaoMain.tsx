@@ -3,8 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { wpBy375 } from '@/kit/metrics';
 import { isIos } from '@/kit/platformFlavour';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
 import { toast } from '@/kit/toast';
@@ -118,6 +119,7 @@ export default function KebiaoMain() {
   const model = useKebiaomainModel();
   const { state } = model;
   const [loginShown, setLoginShown] = useState(false);
+  const topInset = useTopInset();
   const [qr, setQr] = useState({ shown: false, url: '' });
 
   const openCourse = (course: MyCourse) => {
@@ -160,7 +162,7 @@ export default function KebiaoMain() {
         style={styles.headerBg}
         resizeMode="cover"
       />
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: topInset }} />
       <View style={styles.titleBar}>
         <Text style={styles.title}>课表</Text>
       </View>

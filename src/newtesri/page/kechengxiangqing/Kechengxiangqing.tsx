@@ -4,7 +4,8 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
-import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { width, wpBy375 } from '@/kit/metrics';
+import { useBottomInset, useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
@@ -34,6 +35,8 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
   const { state } = model;
   const detail = state.dataSources;
   const [introHeight, setIntroHeight] = useState(0);
+  const topInset = useTopInset();
+  const bottomInset = useBottomInset();
   const html = introductionPage(detail.richText);
 
   useBackKeyWhile(model.loginVisible, () => model.setLoginVisible(false));
@@ -66,7 +69,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={{ height: topInset, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
@@ -128,7 +131,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         contentStyle={styles.scrollContent}
       />
 
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { height: u(80) + bottomInset, paddingBottom: bottomInset }]}>
         <Pressable
           accessibilityRole="button"
           style={styles.consult}

@@ -10,7 +10,6 @@ import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { setFlavour } from '@/test/flavour';
 import { renderRoute } from '@/test/renderRoute';
 
-import { PERMISSION_ASK, PERMISSION_DENIED } from './PersonalDetailModel';
 import { PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 
 const picker = AvatarPicker as jest.Mocked<typeof AvatarPicker>;
@@ -20,11 +19,6 @@ const alert = jest.spyOn(Alert, 'alert');
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 const settle = () => act(async () => undefined);
 const avatarUri = () => screen.getByTestId('avatar-picture').props.source?.uri as string | undefined;
-/** Presses the button `text` of the newest alert. */
-const answerAlert = async (text: string) => {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-  await act(async () => buttons.find((b) => b.text === text)!.onPress?.());
-};
 
 const open = (params = { touxiang: 'http://localhost/old.png', nicheng: '138****8000' }) =>
   renderRoute('编辑资料', params);
@@ -40,7 +34,6 @@ describe('profile editing', () => {
     alert.mockReset();
     upload.mockReset();
     edit.mockReset().mockResolvedValue(null);
-    picker.requestPhotoPermission.mockReset().mockResolvedValue(true);
     picker.pickSquarePicture.mockReset().mockResolvedValue({ uri: 'file:///cache/crop.jpg' });
     picker.readBase64.mockReset().mockResolvedValue('/9j/4A+B==');
     userChanged.mockReset();
@@ -57,43 +50,23 @@ describe('profile editing', () => {
   });
 
   describe('access to the photos', () => {
-    it('on Android explains first; "暂不授权" refuses without asking the system', async () => {
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      expect(alert.mock.calls[0].slice(0, 2)).toEqual([PERMISSION_ASK.title, PERMISSION_ASK.message]);
-      expect(alert.mock.calls[0][3]).toMatchObject({ cancelable: false });
-      await answerAlert('暂不授权');
-      expect(picker.requestPhotoPermission).not.toHaveBeenCalled();
-      expect(alert.mock.calls[1].slice(0, 2)).toEqual([PERMISSION_DENIED.title, PERMISSION_DENIED.message]);
-      expect(picker.pickSquarePicture).not.toHaveBeenCalled();
-    });
-
     it.each([
-      ['refused', () => Promise.resolve(false)],
-      ['failing', () => Promise.reject(new Error('no activity'))],
-    ])('a %s system permission shows "权限被拒绝" and keeps the avatar', async (_, answer) => {
-      picker.requestPhotoPermission.mockImplementation(answer);
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      await answerAlert('继续');
-      expect(alert.mock.calls.at(-1)!.slice(0, 2)).toEqual([PERMISSION_DENIED.title, PERMISSION_DENIED.message]);
-      expect(picker.pickSquarePicture).not.toHaveBeenCalled();
-      expect(avatarUri()).toBe('http://localhost/old.png');
-    });
-
-    it('other systems open the picker without asking; a cancelled picker changes nothing', async () => {
-      setFlavour('ios');
-      picker.pickSquarePicture.mockResolvedValue(null);
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      expect(alert).not.toHaveBeenCalled();
-      expect(picker.pickSquarePicture).toHaveBeenCalledTimes(1);
-      expect(upload).not.toHaveBeenCalled();
-      expect(avatarUri()).toBe('http://localhost/old.png');
-    });
+      ['Android', false],
+      ['iOS', true],
+    ])(
+      '%s opens the system picker without asking for a permission; a cancelled picker changes nothing',
+      async (_, ios) => {
+        setFlavour(ios ? 'ios' : 'android');
+        picker.pickSquarePicture.mockResolvedValue(null);
+        await open();
+        fireEvent.press(screen.getByTestId('avatar-row'));
+        await settle();
+        expect(alert).not.toHaveBeenCalled();
+        expect(picker.pickSquarePicture).toHaveBeenCalledTimes(1);
+        expect(upload).not.toHaveBeenCalled();
+        expect(avatarUri()).toBe('http://localhost/old.png');
+      },
+    );
   });
 
   const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', {

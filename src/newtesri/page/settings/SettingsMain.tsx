@@ -34,6 +34,11 @@ export default function SettingsMain({ route, navigation }: RootScreenProps<'设
           onPress={() => navigation.navigate('web', { uri: pelk_privacy, title: '隐私政策' })}
         />
         <SettingRow
+          title="个人信息收集清单"
+          onPress={() => navigation.navigate('privacyList', { kind: 'collected' })}
+        />
+        <SettingRow title="第三方信息共享清单" onPress={() => navigation.navigate('privacyList', { kind: 'shared' })} />
+        <SettingRow
           title="意见反馈"
           onPress={() => navigation.navigate('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })}
         />

@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
-import { statusBarHeight } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, primaryGradient, textSize } from '@/kit/theme';
 
@@ -46,6 +46,7 @@ export function ExamHeader({
   rightStyle,
 }: ExamHeaderProps) {
   const navigation = useNavigation();
+  const topInset = useTopInset();
   const back = useRef<() => void>(() => undefined);
   back.current = () => {
     if (goBack) goBack();
@@ -64,7 +65,7 @@ export function ExamHeader({
   );
 
   return (
-    <View style={[styles.header, headerStyle]}>
+    <View style={[styles.header, { height: Math.max(HEADER_HEIGTH, topInset + ROW_HEIGHT) }, headerStyle]}>
       <StatusBar style="light" />
       {disableLinearGradient ? null : (
         <LinearGradient
@@ -109,7 +110,6 @@ const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   header: {
-    height: Math.max(HEADER_HEIGTH, statusBarHeight + ROW_HEIGHT),
     backgroundColor: 'transparent',
     justifyContent: 'flex-end',
     overflow: 'hidden',
