@@ -22,6 +22,9 @@ const Stack = createStackNavigator<RootParamList>();
 
 export const defaultScreenOptions: StackNavigationOptions = {
   headerShown: false,
+  // No screen shows the stack's header; in browsers "float" also bounds each card by the window, so
+  // a screen's own scroll view scrolls (the page itself cannot: the body does not scroll).
+  headerMode: 'float',
   headerBackButtonDisplayMode: 'minimal',
   ...TransitionPresets.ScaleFromCenterAndroid,
   headerTitleAlign: 'center',
