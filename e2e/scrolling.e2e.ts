@@ -126,3 +126,75 @@ describe('long lists in the browser', () => {
     });
   });
 });
+
+/** How often the app asked for a path since the journey started. */
+function requestsTo(page: Page, pathEnd: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(pathEnd)) n += 1;
+  });
+  return () => n;
+}
+
+async function waitUntil(check: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+  return check();
+}
+
+describe('pull to refresh in the browser', () => {
+  const ctx = serverAndAppPerSuite();
+
+  it('a drag down at the top of the schedule and of the order list reloads them, with the spinner', async () => {
+    const { page } = ctx.app;
+    const cdp = await ctx.app.context.newCDPSession(page);
+    const recommended = requestsTo(page, '/course/packageListByClassify');
+    const orders = requestsTo(page, '/order/pagedList');
+    await step(page, 'signed in', async () => {
+      await passFirstStart(page);
+      await storeTokens(page, await touristTokens(ctx.server, 'pull-device'));
+      await page.reload();
+    });
+
+    await step(page, 'home pulled', async () => {
+      await page.getByTestId('strip-基础课程').waitFor();
+      await page.waitForTimeout(500);
+      await touchDrag(cdp, page, { x: 187, y: 250 }, { x: 187, y: 700 }, 20);
+      // The home page draws its own indicator, as on the phones.
+      await page.getByTestId('home-refreshing').waitFor();
+      await page.getByTestId('home-refreshing').waitFor({ state: 'detached' });
+    });
+
+    await step(page, 'schedule pulled', async () => {
+      await page.getByTestId('tab-课表').click();
+      await page.getByTestId('kebiao-list').locator('[data-testid^="tuijian-"]').first().waitFor();
+      await page.waitForTimeout(500);
+      const before = recommended();
+      // A drag up first does not refresh: the list is not pulled from its top.
+      await touchDrag(cdp, page, { x: 187, y: 600 }, { x: 187, y: 450 });
+      await page.waitForTimeout(300);
+      await touchDrag(cdp, page, { x: 187, y: 250 }, { x: 187, y: 700 }, 20);
+      await page.getByTestId('pull-refresh-indicator').waitFor();
+      await shot(page, 'scrolling-3-schedule-pulled');
+      expect(await waitUntil(() => recommended() > before)).toBe(true);
+      await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached' });
+    });
+
+    await step(page, 'a short pull does not refresh', async () => {
+      const before = recommended();
+      await touchDrag(cdp, page, { x: 187, y: 250 }, { x: 187, y: 300 }, 4);
+      await page.waitForTimeout(1000);
+      expect(recommended()).toBe(before);
+    });
+
+    await step(page, 'order list pulled', async () => {
+      await page.getByTestId('tab-我的').click();
+      await page.getByText('我的订单', { exact: true }).click();
+      await page.getByTestId('order-list-0').waitFor();
+      await page.waitForTimeout(800);
+      const before = orders();
+      await touchDrag(cdp, page, { x: 187, y: 200 }, { x: 187, y: 650 }, 20);
+      expect(await waitUntil(() => orders() > before)).toBe(true);
+    });
+  });
+});

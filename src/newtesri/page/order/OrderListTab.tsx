@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { hp, wpBy375 } from '@/kit/metrics';
+import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
@@ -140,7 +141,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
         }
         onEndReachedThreshold={0.2}
         onEndReached={onEndReached}
-        refreshControl={<RefreshControl refreshing={pullRefreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={pullRefreshing} onRefresh={onRefresh} />}
         contentContainerStyle={dataList.length === 0 ? styles.grow : undefined}
       />
       <BottomSheet visible={sheetVisible} onClose={() => setSheetVisible(false)}>

@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
+import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
 
@@ -100,7 +101,7 @@ export function TuijianList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
           colors={[colors.primary]}
