@@ -17,6 +17,7 @@ import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
+import { useWebAddress } from '@/shell/navigation/useWebAddress';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -60,12 +61,17 @@ export function RenderApp() {
   }, [signInState]);
 
   useWebBackKey();
+  const address = useWebAddress();
 
   return (
     <RootSiblingParent>
       <AuthContext.Provider value={auth}>
         <GlobalProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={address.initialState}
+            onStateChange={address.onStateChange}
+          >
             <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
               {appRoutes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
