@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
+import { passFirstStart, serverAndAppPerSuite, shot, signInAsTourist, smsCodeFor, step, storeTokens } from './harness';
 
 const PACKAGE = '新手上路防御驾驶';
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -49,6 +49,113 @@ describe('messages over sheets', () => {
       await shot(page, 'messages-1-pay-start-refused');
       expect(await onTop(page, '您已购买该课程，无需重复购买')).toBe(true);
       await page.unroute('**/api/app/platform/order');
+    });
+  });
+});
+
+describe('an expired login during a payment', () => {
+  const ctx = serverAndAppPerSuite();
+
+  it('closes the cashier and opens the login screen alone', async () => {
+    const { page } = ctx.app;
+    await step(page, 'signed in', () => signInAsTourist(page, ctx.server, 'expired-device'));
+    await step(page, 'cashier open', async () => {
+      await page.getByTestId('tab-首页').click();
+      await seen(page, PACKAGE).click();
+      await page.getByText(/限时抢购$/).click();
+      await page.getByText(/^支付 ¥[\d.]+$/).click();
+      await page.getByText('收银台').waitFor();
+    });
+    await step(page, 'the login expires at the pay-start', async () => {
+      await page.route('**/api/app/platform/order', (route) =>
+        route.fulfill({ json: { status: false, code: 401, message: '登录失效', data: null } }),
+      );
+      await page.getByText('确认交易').click();
+      await page.getByPlaceholder('请输入手机号').waitFor();
+      await page.getByText('收银台').waitFor({ state: 'detached' });
+      await shot(page, 'messages-2-expired-login');
+    });
+  });
+});
+
+describe('the exam entries signed out', () => {
+  const ctx = serverAndAppPerSuite();
+
+  it('a newcomer who taps 顺序练习 gets the login screen only', async () => {
+    const { page } = ctx.app;
+    const examRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/zoqmotojk/api/exam/')) examRequests.push(r.url());
+    });
+    await step(page, 'first start', () => passFirstStart(page));
+    await step(page, '顺序练习', async () => {
+      await page.getByTestId('tab-考试').click();
+      await seen(page, '顺序练习').click();
+      await page.getByRole('button', { name: '拒绝', exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.getByText('登录失效，请重新登录！').count()).toBe(0);
+      expect(examRequests).toEqual([]);
+      await shot(page, 'messages-3-newcomer-practice');
+    });
+  });
+
+  it("an expired login's alert goes when the login screen opens", async () => {
+    const { page } = ctx.app;
+    await step(page, 'expired tokens', async () => {
+      await storeTokens(page, { token: 'f'.repeat(64), examToken: 'expired' });
+      await page.goto(`${ctx.server.url}/exam`);
+      await seen(page, '顺序练习').click();
+      await page.getByRole('button', { name: '拒绝', exact: true }).waitFor();
+      await page.waitForTimeout(800);
+      expect(await page.getByText('登录失效，请重新登录！').filter({ visible: true }).count()).toBe(0);
+    });
+  });
+});
+
+describe('a double tap on 登录', () => {
+  const ctx = serverAndAppPerSuite();
+
+  it('does not fall through to the Mine page after the login', async () => {
+    const { page } = ctx.app;
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await step(page, 'first start', async () => {
+      await page.reload();
+      await passFirstStart(page);
+    });
+    await step(page, 'login form', async () => {
+      await page.getByTestId('tab-我的').click();
+      await page.getByText('立即登录').click();
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByPlaceholder('请输入手机号').fill('13900000077');
+      await page.getByText('获取验证码', { exact: true }).click();
+      await page.getByText('发送成功', { exact: true }).first().waitFor();
+      await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(ctx.server, '13900000077'));
+      await page.getByTestId('agreement-tick').click();
+    });
+    await step(page, 'taps go on while the login screen leaves', async () => {
+      const box = await page.getByRole('button', { name: '登录', exact: true }).boundingBox();
+      if (!box) throw new Error('no 登录 button');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      let leftAt = 0;
+      const end = Date.now() + 8000;
+      while (Date.now() < end) {
+        await page.touchscreen.tap(at.x, at.y);
+        await page.waitForTimeout(40);
+        if (!leftAt && (await page.evaluate(() => window.location.pathname)) !== '/login') leftAt = Date.now();
+        if (leftAt && Date.now() - leftAt > 250) break;
+      }
+      expect(leftAt).toBeGreaterThan(0);
+      await page.getByText('139****0077').waitFor();
+      await page.waitForTimeout(800);
+      expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+      expect(await page.evaluate(() => window.location.pathname)).toBe('/mine');
     });
   });
 });

@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { useWebBackKey } from '@/kit/backKey';
 import { $yHidden } from '@/kit/globalLoading';
 import { navigationRef } from '@/kit/navigationRef';
+import { closeOverlays } from '@/kit/overlayClosers';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
@@ -35,6 +36,8 @@ export const defaultScreenOptions: StackNavigationOptions = {
 export function handleAuthFailed(): void {
   StorageUtil.removeLocalStorage(TOKEN_KEY).catch(() => myLog('token removal failed'));
   StorageUtil.removeLocalStorage(WECHAT_USER_INFO).catch(() => myLog('exam token removal failed'));
+  // Sheets and popups are drawn over every screen: the login screen must not open under one.
+  closeOverlays();
   if (navigationRef.isReady()) {
     navigationRef.navigate('login', { preventBack: true });
   }

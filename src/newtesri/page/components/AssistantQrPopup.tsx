@@ -3,6 +3,7 @@ import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
 
@@ -29,6 +30,7 @@ export interface AssistantQrPopupProps {
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
   const close = useRef(onClose);
   close.current = onClose;
+  useClosedWithOverlays(visible, () => close.current());
 
   useEffect(() => {
     if (!visible) return;

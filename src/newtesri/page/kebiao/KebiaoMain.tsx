@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { isIos } from '@/kit/platformFlavour';
 import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
@@ -23,6 +24,7 @@ export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
   const hide = useRef(setVisible);
   hide.current = setVisible;
+  useClosedWithOverlays(visible, () => hide.current(false));
   useEffect(() => {
     if (!visible) return;
     return onBackKey(() => {

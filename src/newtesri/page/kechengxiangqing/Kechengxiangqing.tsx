@@ -6,6 +6,7 @@ import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
 import { AppHtmlView } from '@/native/webview';
@@ -31,6 +32,7 @@ const u = wpBy375;
 /** The course detail: cover, introduction and syllabus tabs, the assistant's code and the main button. */
 export default function Kechengxiangqing({ route, navigation }: RootScreenProps<'新课程详情'>) {
   const model = useKechengxiangqingModel(route.params);
+  useClosedWithOverlays(model.loginVisible, () => model.setLoginVisible(false));
   const { state } = model;
   const detail = state.dataSources;
   const [introHeight, setIntroHeight] = useState(0);

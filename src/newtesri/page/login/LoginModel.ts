@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { dismissAlerts } from '@/kit/alert';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { isAndroid, isIos } from '@/kit/platformFlavour';
 import { toast as showToast } from '@/kit/toast';
@@ -215,6 +216,8 @@ export function useLoginModel(inDialog: boolean): LoginModel {
 
   useEffect(() => {
     alive.current = true;
+    // An expired login's alert was about the page this screen now covers.
+    dismissAlerts();
     (async () => {
       await OnePass.init(isIos ? OnePassKey.ios : OnePassKey.andorid);
       await OnePass.checkEnvAvailable();

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, Modal, StyleSheet, View } from 'rea
 
 import { onBackKey } from '@/kit/backKey';
 import { hp, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -33,6 +34,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   const flags = useRef({ pull: false, more: false, paying: false });
   const [sheetVisible, setSheetVisible] = useState(false);
   const [paying, setPaying] = useState(false);
+  useClosedWithOverlays(paying, () => setPaying(false));
   const [toPay, setToPay] = useState<PayRecord | null>(null);
   const overlay = useTimedOverlay();
   const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { colors } from '@/kit/theme';
 
 /** A sheet at the bottom over a dimmed page; the backdrop and the back key close it. */
@@ -16,6 +17,7 @@ export function BottomSheet({
 }) {
   const close = useRef(onClose);
   close.current = onClose;
+  useClosedWithOverlays(visible, () => close.current());
   useEffect(() => {
     if (!visible) return;
     return onBackKey(() => {
