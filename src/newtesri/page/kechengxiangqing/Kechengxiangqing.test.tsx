@@ -45,14 +45,14 @@ function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-interface LessonSpec {
+interface LessonFixture {
   isTrySee?: unknown;
   videoPath?: string;
 }
 function answer({
   isBuy = 0 as unknown,
   manual = [0, 0] as unknown[],
-  lessons = [{}] as LessonSpec[],
+  lessons = [{}] as LessonFixture[],
   more = {},
 } = {}) {
   return {
