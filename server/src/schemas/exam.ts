@@ -75,6 +75,8 @@ export const ServerQuestion = Type.Object({
   answer: Type.String(),
   selection: Type.String(),
   type: Type.String(),
+  /** The bank chapter's name; '' where it is not known. Only the stand-in sends it. */
+  chapter: Type.String(),
   img: Type.String(),
   videoPic: Type.String(),
   videoUrl: Type.String(),
