@@ -183,6 +183,25 @@ describe('profile editing', () => {
       expect(userChanged).toHaveBeenCalledTimes(1);
     });
 
+    it.each(['   ', '\u3000 '])('refuses a name of spaces only (%p) and sends a typed one trimmed', async (blank) => {
+      await open();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.changeText(field(), blank);
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(toasts()).toEqual(['请输入新昵称']);
+      expect(edit).not.toHaveBeenCalled();
+      fireEvent.changeText(field(), ' 小明 ');
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(edit).toHaveBeenCalledWith({ nickName: '小明' });
+    });
+
+    it('asks for the storage permission in plain words', () => {
+      expect(PERMISSION_ASK.message).toBe(
+        '我们需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
+      );
+      expect(PERMISSION_DENIED.message).toBe('没有存储权限，无法使用该功能。请到系统设置中开启权限。');
+    });
+
     it('refuses an empty field, also after a text typed on an earlier opening', async () => {
       await open();
       fireEvent.press(screen.getByTestId('nickname-row'));

@@ -14,11 +14,11 @@ import { PersonaldetailStore } from './PersonaldetailStore';
 
 export const PERMISSION_ASK = {
   title: '申请访问内存权限',
-  message: '我们需要应用需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
+  message: '我们需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
 };
 export const PERMISSION_DENIED = {
   title: '权限被拒绝',
-  message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。',
+  message: '没有存储权限，无法使用该功能。请到系统设置中开启权限。',
 };
 export const UPLOAD_FAILED = '上传失败:';
 
@@ -140,7 +140,8 @@ export function usePersonalDetailModel() {
     closeNickname: () => setStateWrap({ nicknameVisible: false }),
     typeNickname: (text: string) => setStateWrap({ editNicheng: text }),
     confirmNickname: () => {
-      const text = store.getState().editNicheng;
+      // Spaces only are no name: the server would refuse them.
+      const text = store.getState().editNicheng.trim();
       if (text === '') {
         toast('请输入新昵称');
         return;
