@@ -3,7 +3,7 @@ import { codeDigits, mobileDigits } from './LoginModel';
 describe('digits typed at the login', () => {
   it.each([
     ['13900000001', '13900000001'],
-    ['１３９００００００１', '13900000001'],
+    ['１３９０００００００１', '13900000001'],
     ['+86 １３９-0000-0001', '13900000001'],
     ['139 0000 0001 9', '13900000001'],
   ])('the number %p reads %p', (typed, digits) => {
