@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { passFirstStart, serverAndAppPerSuite, shot, signInAsTourist, smsCodeFor, step, storeTokens } from './harness';
+import { passFirstStart, serverAndAppPerSuite, shot, signInAsTourist, step, storeTokens } from './harness';
 
 const PACKAGE = '新手上路防御驾驶';
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
