@@ -8,7 +8,6 @@ function amount(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-
 export type LessonTap = 'play' | 'notStarted' | 'needBuy' | 'login';
 
 /** What a tap on a lesson row does; trial lessons play without a login, all others ask for one first. */
