@@ -19,7 +19,8 @@ async function buyFromHome(page: Page, origin: string, name: string, label: stri
   await page.goto(`${origin}/`);
   await homeTab(page).click();
   await seen(page.getByText(name, { exact: true })).click();
-  const buy = page.getByText(/^¥[\d.]+ 限时抢购$/);
+  // The button reads ¥0 until the detail has arrived; the purchase page takes the detail as it is then.
+  const buy = page.getByText(/^¥[1-9][\d.]* 限时抢购$/);
   await buy.waitFor();
   await buy.click();
   await page.getByText(name, { exact: true }).last().waitFor();
@@ -40,7 +41,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     await step(page, 'purchase page and cashier', async () => {
       await homeTab(page).click();
       await seen(page.getByText(PAID, { exact: true })).click();
-      await page.getByText(/限时抢购$/).click();
+      await page.getByText(/^¥[1-9][\d.]* 限时抢购$/).click();
       await page.getByText(/^支付 ¥[\d.]+$/).waitFor();
       await shot(page, 'purchase-1-page');
       await page.getByText(/^支付 ¥[\d.]+$/).click();
