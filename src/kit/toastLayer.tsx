@@ -3,7 +3,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { nativeDriver } from './nativeDriver';
 import { Text } from './Text';
-import { colors, scrim } from './theme';
+import { colors, scrim, textSize } from './theme';
 import type { ToastLayer } from './toastLayer.types';
 import { TopLayer } from './TopLayer';
 
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 4, height: 4 },
   },
-  text: { fontSize: 16, color: colors.white, textAlign: 'center' },
+  text: { fontSize: textSize.subtitle, color: colors.white, textAlign: 'center' },
 });
