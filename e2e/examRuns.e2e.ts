@@ -212,8 +212,9 @@ describe('paging and handing in as a learner does', () => {
         await goOffline(page);
         await page.getByText('交卷', { exact: true }).click();
         await page.getByText('现在交卷', { exact: true }).click();
-        await page.getByText('请检查网络。').waitFor();
-        await page.getByText('确定', { exact: true }).click();
+        // Kept for later: said so, with no error to dismiss.
+        await page.getByText('已保存，联网后自动提交').waitFor();
+        expect(await page.getByText('请检查网络。').count()).toBe(0);
         await page.getByTestId('result-score').filter({ hasText: /^6$/ }).waitFor();
         await shot(page, 'exam-runs-03-offline-result');
         // Leaving the result clears the run; the hand-in waits on the phone.
@@ -235,8 +236,8 @@ describe('paging and handing in as a learner does', () => {
         await goOffline(page);
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();
-        await page.getByText('请检查网络。').waitFor();
-        await page.getByText('确定', { exact: true }).click();
+        await page.getByText('已保存，联网后自动提交').waitFor();
+        expect(await page.getByText('请检查网络。').count()).toBe(0);
       });
 
       await step(page, 'sent at the next start', async () => {

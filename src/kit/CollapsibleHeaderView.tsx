@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PullRefreshControl } from './PullRefreshControl';
 import { Text } from './Text';
 import { colors, textSize } from './theme';
 
@@ -162,7 +162,7 @@ export function CollapsibleHeaderView(props: CollapsibleHeaderViewProps) {
         contentContainerStyle={props.contentStyle}
         refreshControl={
           onRefresh ? (
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               progressViewOffset={refreshAreaHeight}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { width } from './metrics';
+import { useClosedWithOverlays } from './overlayClosers';
 import { Text } from './Text';
 import { colors, scrim, textSize } from './theme';
 
@@ -23,6 +24,7 @@ export interface ModalComponentProps {
 export function ModalComponent({ visible, title = '', content, buttonConfig }: ModalComponentProps) {
   const [shown, setShown] = useState(visible);
   useEffect(() => setShown(visible), [visible]);
+  useClosedWithOverlays(shown, () => setShown(false));
 
   return (
     // The back key closes the dialog without calling either handler.

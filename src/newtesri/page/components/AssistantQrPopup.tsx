@@ -1,6 +1,7 @@
 import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim, textSize } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
@@ -27,6 +28,7 @@ export interface AssistantQrPopupProps {
  */
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
   useBackKeyWhile(visible, onClose);
+  useClosedWithOverlays(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { isIos } from '@/kit/platformFlavour';
 import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
@@ -23,6 +24,7 @@ export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 /** The login sheet: the login dialog on a bottom sheet; the backdrop and the back key close it. */
 function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
   useBackKeyWhile(visible, () => setVisible(false));
+  useClosedWithOverlays(visible, () => setVisible(false));
   return (
     <Modal
       transparent

@@ -28,14 +28,14 @@ const getDetailRequest = jest.spyOn(KechengxiangqingService.prototype, 'getDetai
 const toastShow = () => jest.requireMock('react-native-root-toast').default.show as jest.Mock;
 const toasts = () => toastShow().mock.calls.map((c) => c[0]);
 
-interface LessonSpec {
+interface LessonFixture {
   isTrySee?: unknown;
   videoPath?: string;
 }
 function answer({
   isBuy = 0 as unknown,
   manual = [0, 0] as unknown[],
-  lessons = [{}] as LessonSpec[],
+  lessons = [{}] as LessonFixture[],
   more = {},
 } = {}) {
   return {

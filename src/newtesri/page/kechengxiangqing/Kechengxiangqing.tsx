@@ -5,6 +5,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { width, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { useBottomInset, useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
@@ -32,6 +33,7 @@ const u = wpBy375;
 /** The course detail: cover, introduction and syllabus tabs, the assistant's code and the main button. */
 export default function Kechengxiangqing({ route, navigation }: RootScreenProps<'新课程详情'>) {
   const model = useKechengxiangqingModel(route.params);
+  useClosedWithOverlays(model.loginVisible, () => model.setLoginVisible(false));
   const { state } = model;
   const detail = state.dataSources;
   const [introHeight, setIntroHeight] = useState(0);

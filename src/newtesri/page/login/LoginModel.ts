@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { dismissAlerts } from '@/kit/alert';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { isAndroid, isIos } from '@/kit/platformFlavour';
 import { toast as showToast } from '@/kit/toast';
@@ -60,19 +61,24 @@ export interface LoginModel extends StateStore<LoginState> {
   whenAgreed<T>(action: () => T): T | undefined;
 }
 
+/** Full-width digits (a Chinese keyboard's "１３９") as the plain ones. */
+function plainDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
 /**
  * The 11 digits of a mainland number as typed or pasted: separators go, and a leading country
  * code (+86, 0086, 86) goes when a number starting with 1 follows it.
  */
 export function mobileDigits(text: string): string {
-  const digits = text.replace(/\D/g, '');
+  const digits = plainDigits(text).replace(/\D/g, '');
   const national = digits.length > 11 ? digits.replace(/^(?:0086|86)(?=1)/, '') : digits;
   return national.slice(0, 11);
 }
 
 /** The SMS code: digits only, at most 6 (a letter typed on a desktop keyboard would cost a try). */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
+  return plainDigits(text).replace(/\D/g, '').slice(0, 6);
 }
 
 function errorText(e: unknown, fallback: string): string {
@@ -215,6 +221,8 @@ export function useLoginModel(inDialog: boolean): LoginModel {
   };
 
   useEffect(() => {
+    // An expired login's alert was about the page this screen now covers.
+    dismissAlerts();
     (async () => {
       await OnePass.init(isIos ? OnePassKey.ios : OnePassKey.andorid);
       await OnePass.checkEnvAvailable();

@@ -1,6 +1,8 @@
-import { ActivityIndicator, FlatList, Image, Modal, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { hp, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
+import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';
 
@@ -16,6 +18,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
   const model = useMyOrderListModel(tabIndex);
   const { dataList } = model.state.dataSources;
   const { payment } = model;
+  useClosedWithOverlays(payment.paying, payment.hideBusy);
 
   const footer = <LoadingMoreFooter loadingMore={model.loadingMore} hasRows={dataList.length > 0} look="bar" />;
 
@@ -38,7 +41,7 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
         }
         onEndReachedThreshold={0.2}
         onEndReached={model.loadMore}
-        refreshControl={<RefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} />}
+        refreshControl={<PullRefreshControl refreshing={model.pulling} onRefresh={model.onRefresh} />}
         contentContainerStyle={dataList.length === 0 ? styles.grow : undefined}
       />
       <BottomSheet visible={model.sheetVisible} onClose={() => model.setSheetVisible(false)}>

@@ -154,6 +154,18 @@ describe('profile editing', () => {
       expect(userChanged).toHaveBeenCalledTimes(1);
     });
 
+    it.each(['   ', '\u3000 '])('refuses a name of spaces only (%p) and sends a typed one trimmed', async (blank) => {
+      await open();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.changeText(field(), blank);
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(toasts()).toEqual(['请输入新昵称']);
+      expect(edit).not.toHaveBeenCalled();
+      fireEvent.changeText(field(), ' 小明 ');
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(edit).toHaveBeenCalledWith({ nickName: '小明' });
+    });
+
     it('refuses an empty field, also after a text typed on an earlier opening', async () => {
       await open();
       fireEvent.press(screen.getByTestId('nickname-row'));

@@ -110,7 +110,8 @@ export function usePersonalDetailModel() {
     closeNickname: () => setStateWrap({ nicknameVisible: false }),
     typeNickname: (text: string) => setStateWrap({ editNicheng: text }),
     confirmNickname: () => {
-      const text = store.getState().editNicheng;
+      // Spaces only are no name: the server would refuse them.
+      const text = store.getState().editNicheng.trim();
       if (text === '') {
         toast('请输入新昵称');
         return;

@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
+import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
 
@@ -91,7 +92,7 @@ export function TuijianList({ dataList, feed, header, testID }: TuijianListProps
       onEndReached={feed.loadMore}
       onEndReachedThreshold={0.2}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={feed.pulling}
           onRefresh={feed.onRefresh}
           colors={[colors.primary]}

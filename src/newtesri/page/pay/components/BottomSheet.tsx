@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { colors } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
@@ -15,6 +16,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   useBackKeyWhile(visible, onClose);
+  useClosedWithOverlays(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>

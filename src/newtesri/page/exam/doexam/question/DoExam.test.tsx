@@ -282,7 +282,8 @@ describe('question view: marks and recording', () => {
     expect(within(strip).getAllByText('C')).toHaveLength(2);
     expect(screen.getByText(/您选择:/)).toBeTruthy();
     expect(screen.getByText('题目解析')).toBeTruthy();
-    expect(screen.getByText('速记秘籍')).toBeTruthy();
+    // No skill page is registered: no link that would lead nowhere.
+    expect(screen.queryByText('速记秘籍')).toBeNull();
   });
 
   it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', async () => {

@@ -7,7 +7,6 @@ import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { lazyComponent } from '@/platform/lazyComponent';
-import { myLog } from '@/platform/myLog';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';
@@ -60,11 +59,9 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
   const hasVideo = typeof record.VIDEO_URL === 'string' && record.VIDEO_URL !== '';
 
-  // No skill page is registered; the link asks for one only where it exists.
-  const openSkill = useCallback(() => {
-    if (navigation.getState()?.routeNames?.includes('DoSkill')) navigation.navigate('DoSkill');
-    else myLog('no skill page registered');
-  }, [navigation]);
+  // The link is drawn only where a skill page is registered (none is yet).
+  const hasSkillPage = navigation.getState()?.routeNames?.includes('DoSkill') === true;
+  const openSkill = useCallback(() => navigation.navigate('DoSkill'), [navigation]);
 
   return (
     <ScrollView
@@ -112,9 +109,11 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
                 </>
               )}
             </Text>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={openSkill}>
-              <Text style={styles.skillLink}>速记秘籍</Text>
-            </Pressable>
+            {hasSkillPage ? (
+              <Pressable accessibilityRole="link" hitSlop={8} onPress={openSkill}>
+                <Text style={styles.skillLink}>速记秘籍</Text>
+              </Pressable>
+            ) : null}
           </View>
 
           <SectionTitle title="本题技巧" />
