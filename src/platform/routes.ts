@@ -29,6 +29,8 @@ export type RootParamList = {
     status?: EXAM_TYPE;
     _propsData_?: QuestionRecord[];
     examParams?: { key: string; value: string };
+    /** A timed run: carries on with the one kept on the phone instead of starting another. */
+    resume?: boolean;
   };
   新课程详情: Record<string, unknown> & { id?: Id };
   新课程详情支付: Record<string, unknown> | undefined;

@@ -13,6 +13,7 @@ import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { takeUpKeptRun } from '@/shell/keptRunAtStart';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
@@ -35,6 +36,9 @@ export function handleAuthFailed(): void {
     navigationRef.navigate('login', { preventBack: true });
   }
 }
+
+// Once per start: the container is ready once.
+const onNavigationReady = () => void takeUpKeptRun();
 
 export function RenderApp() {
   const [signInState, dispatch] = useReducer(signInReducer, { isNeedLogin: false, isSignout: false });
@@ -62,7 +66,7 @@ export function RenderApp() {
     <RootSiblingParent>
       <AuthContext.Provider value={auth}>
         <GlobalProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
             <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
               {appRoutes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />

@@ -5,6 +5,7 @@
    result without a network. */
 export { default as Collect } from './collect/Collect';
 export { default as DoExamMain } from './doexam/DoExamMain';
+export { offerTimedRun } from './doexam/timedRunFlow';
 export { default as AnswerQuestionMiddle } from './entry/AnswerQuestionMiddle';
 export { default as MockExam } from './entry/MockExam';
 export { default as Report } from './report/Report';

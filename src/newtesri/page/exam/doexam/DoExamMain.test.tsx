@@ -4,6 +4,8 @@ import { type Observable, of, Subject } from 'rxjs';
 
 import { width } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
+import * as toastModule from '@/kit/toast';
+import { EXAM_OUTBOX_KEY } from '@/newtesri/exam/examOutbox';
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
 import {
@@ -15,8 +17,9 @@ import {
   STYPE,
   toAnswerRecord,
 } from '@/newtesri/exam/subjectModel';
+import { saveTimedRun, TIMED_RUN_KEY } from '@/newtesri/exam/timedRun';
 import type { RootParamList } from '@/platform/routes';
-import { StorageUtil } from '@/platform/storage/StorageUtil';
+import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
@@ -724,4 +727,129 @@ describe('a bank converted as it is used', () => {
       expect(data).toEqual(eagerly(server).map((r) => toAnswerRecord({ ...r, ...answered.get(r._id!) })));
     },
   );
+});
+
+describe('kept on the phone', () => {
+  const outboxEntries = async () =>
+    JSON.parse((await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)) ?? '[]') as Array<{
+      key: string;
+      openIn?: string;
+      body: { data: Array<Record<string, unknown>>; score: number };
+    }>;
+  const keptRun = async () => JSON.parse((await StorageUtil.getLocalStorage(TIMED_RUN_KEY)) ?? 'null');
+  const settle = () => act(async () => jest.advanceTimersByTime(0));
+
+  beforeEach(async () => {
+    await StorageUtil.removeLocalStorage(EXAM_OUTBOX_KEY);
+    await StorageUtil.removeLocalStorage(TIMED_RUN_KEY);
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-token' }));
+  });
+
+  it('practice keeps each answer unsent as it is given; "我要退出" sends the whole run once under the same key', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(3)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    fireEvent.press(within(screen.getByTestId('question-0')).getByText('B、乙'));
+    await settle();
+    const [kept] = await outboxEntries();
+    expect(kept.openIn).toEqual(expect.any(String));
+    expect(kept.body).toEqual({ data: [{ _id: 'q1', IS_DONE: true, IS_WRONG: true, KMTYPE: 'aiyy' }], score: -1 });
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    await settle();
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].data).toHaveLength(3);
+    expect(mockSubmitExam.mock.calls[0][1]?.idempotencyKey).toBe(kept.key);
+    expect(await outboxEntries()).toEqual([]);
+  });
+
+  it('practice keeps its position as the learner moves, not only on "我要退出"', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(3);
+    await settle();
+    expect(await storedPosition()).toBe('4');
+  });
+
+  it('a mock exam keeps its paper, answers and deadline; "我要退出" forgets it', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    const before = Date.now();
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(within(screen.getByTestId('question-0')).getByText('C、丙'));
+    await settle();
+    const kept = await keptRun();
+    expect(kept.questions).toHaveLength(50);
+    expect(kept.questions[0]).toMatchObject({ _id: 'q1', LAST_ERROR_ANSWER: ['C'] });
+    expect(kept.deadline).toBeGreaterThanOrEqual(before + 1800 * 1000);
+    expect(kept.kind).toBe('mock');
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    await settle();
+    expect(await keptRun()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+  });
+
+  const keep = (deadlineIn: number) =>
+    saveTimedRun({
+      key: 'kept-mock',
+      kind: 'mock',
+      kmtype: 'aiyy',
+      startedAt: Date.now() - 60_000,
+      deadline: Date.now() + deadlineIn,
+      questions: bank(50, (i) => (i < 2 ? { LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] } : {})),
+    });
+
+  it('"继续考试" restores the answers and the time left, and the hand-in goes under the kept key', async () => {
+    await keep(10 * 60_000);
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(mockQueryKmyMockList).not.toHaveBeenCalled();
+    expect(gState().examInfo[1]).toMatchObject({ _id: 'q2', LAST_ERROR_ANSWER: ['A'] });
+    expect(within(screen.getByTestId('question-0')).getByTestId('option-0').props.accessibilityHint).not.toBe(
+      'NOTCHECK',
+    );
+    await advance(1000);
+    expect(screen.getByTestId('countdown').props.children).toMatch(/^(10分00秒|09分5\d秒)$/);
+
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    await settle();
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(4);
+    expect(mockSubmitExam.mock.calls[0][1]?.idempotencyKey).toBe('kept-mock');
+    expect(await keptRun()).toBeNull();
+  });
+
+  it('a kept run whose deadline passed is handed in as it stands when it is opened', async () => {
+    await keep(-1000);
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(4);
+    expect(await keptRun()).toBeNull();
+  });
+
+  it('a damaged kept run is dropped with a word and the screen goes back', async () => {
+    await StorageUtil.setLocalStorage(TIMED_RUN_KEY, '{"version":1,"questions":"x"}');
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(await keptRun()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+  });
+
+  it('warns once at five minutes left, and says so when the clock hands in', async () => {
+    const toastSpy = jest.spyOn(toastModule, 'toast');
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    // 29分59秒 shows first; five minutes are left 1500 s after the start.
+    await advance(1490_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual([]);
+    await advance(15_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual(['距离考试结束还有5分钟']);
+    await advance(5 * 60_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual(['距离考试结束还有5分钟', '考试时间到，已自动交卷']);
+  });
 });

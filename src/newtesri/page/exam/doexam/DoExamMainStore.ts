@@ -4,7 +4,9 @@ import type { FlatList } from 'react-native';
 
 import { appAlert } from '@/kit/alert';
 import { onBackKey } from '@/kit/backKey';
+import { toast } from '@/kit/toast';
 import { LeavePage } from '@/native/leavePage';
+import { newSubmissionKey } from '@/newtesri/exam/examOutbox';
 import {
   cleanCurrentExamInfoAction,
   cleanExamSituationAction,
@@ -15,7 +17,8 @@ import {
 } from '@/newtesri/exam/examStore';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { convertWhenIdle } from '@/newtesri/exam/lazyQuestions';
-import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { EXAM_TYPE, type QuestionId, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
+import { dropTimedRun, loadTimedRun, saveTimedRun, type TimedRun } from '@/newtesri/exam/timedRun';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList, RootScreenProps } from '@/platform/routes';
@@ -25,7 +28,7 @@ import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { EXAM_KMTYPE } from '../components/examFigures';
 import { DoExamMainService } from './DoExamMainService';
 import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
-import { startCountdown } from './examCountdown';
+import { countdownDeadline, startCountdownTo } from './examCountdown';
 import {
   type FilterPair,
   freshMockRun,
@@ -39,6 +42,11 @@ import {
   wrongAnswersRun,
 } from './examFlow';
 import { jumpToPage } from './pagerPaging';
+import { DAMAGED_RUN_TEXT, handInTimedRun, TIME_UP_TEXT } from './timedRunFlow';
+
+/** Seconds left at which a timed run warns once. */
+export const WARN_SECONDS_LEFT = 5 * 60;
+export const FIVE_MINUTES_TEXT = '距离考试结束还有5分钟';
 
 export type DoExamMainParams = RootParamList['DoExamMain'];
 
@@ -47,6 +55,7 @@ export interface DoExamMainRouteParams {
   status?: EXAM_TYPE;
   _propsData_?: QuestionRecord[];
   examParams: FilterPair;
+  resume: boolean;
 }
 
 // DoExamMainStore is a controller hook, not a state class (that is DoExamMainState).
@@ -74,6 +83,7 @@ export function readRouteParams(params: DoExamMainParams | undefined): DoExamMai
     status: params?.status,
     _propsData_: params?._propsData_,
     examParams: { key: text(pair?.key), value: text(pair?.value) },
+    resume: params?.resume === true,
   };
 }
 
@@ -102,20 +112,66 @@ export function useDoExamMainStore(
 
   const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
 
+  // A practice run keeps its answers in the outbox under one key as they are given; the redo of
+  // wrong answers submits nothing. A timed run keeps its whole paper with the deadline instead.
+  const keepsPractice = routeParams.type !== EXAM_TYPE.MOCK && routeParams.status !== EXAM_TYPE.ERROR;
+  const practiceKey = useRef(newSubmissionKey()).current;
+  const answered = useRef(new Map<QuestionId, QuestionRecord>());
+  const timed = useRef<Omit<TimedRun, 'owner' | 'questions' | 'kmtype'> | null>(null);
+
+  /** Keeps the run as it stands after one more answer (or star), on the phone. */
+  const keepRecord = useCallback(
+    (id: QuestionId, change: (record: QuestionRecord) => QuestionRecord) => {
+      const before = answered.current.get(id) ?? examInfo.current.find((r) => r?._id === id);
+      if (!before) return;
+      answered.current.set(id, change(before));
+      if (timed.current) {
+        const questions = examInfo.current.map((r) => answered.current.get(r._id as QuestionId) ?? r);
+        void saveTimedRun({ ...timed.current, kmtype: EXAM_KMTYPE, questions });
+      } else if (keepsPractice) {
+        service.keepAnswers(practiceKey, [...answered.current.values()]);
+      }
+    },
+    [keepsPractice, practiceKey, service],
+  );
+
+  const warned = useRef(false);
+  const onTick = useCallback(
+    (time: string, secondsLeft: number) => {
+      setStateWrap({ time });
+      if (secondsLeft <= WARN_SECONDS_LEFT && !warned.current) {
+        warned.current = true;
+        // A run carried on with less time than that left is told nothing new.
+        if (secondsLeft > WARN_SECONDS_LEFT - 2) toast(FIVE_MINUTES_TEXT, { visibleMs: 2000 });
+      }
+    },
+    [setStateWrap],
+  );
+
   // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
   useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
 
   /** Scores, submits and shows the result, once, whichever of the hand-in and the time-out comes first. */
-  const handIn = useCallback(() => {
-    if (finished.current) return;
-    finished.current = true;
-    stopTimer.current();
-    const { list, score } = scoreRun(examInfo.current);
-    examInfo.current = list;
-    setExamInfo(dispatch, list);
-    service.submitRun(list, score);
-    navigation.replace('ExamResult');
-  }, [dispatch, navigation, service]);
+  const handIn = useCallback(
+    (byClock = false) => {
+      if (finished.current) return;
+      finished.current = true;
+      stopTimer.current();
+      const run = timed.current;
+      const { list } = run
+        ? handInTimedRun({ ...run, questions: examInfo.current })
+        : (() => {
+            const scored = scoreRun(examInfo.current);
+            service.submitRun(scored.list, scored.score);
+            return scored;
+          })();
+      examInfo.current = list;
+      setExamInfo(dispatch, list);
+      if (byClock) toast(TIME_UP_TEXT, { visibleMs: 2000 });
+      navigation.replace('ExamResult');
+    },
+    [dispatch, navigation, service],
+  );
 
   const goToSubjectCard = useCallback(
     (index?: number) => {
@@ -146,13 +202,42 @@ export function useDoExamMainStore(
     }
 
     const isMock = type === EXAM_TYPE.MOCK;
+    let alive = true;
+    const startClock = (deadline: number) => {
+      stopTimer.current = startCountdownTo(deadline, { onTick, onEnd: () => handIn(true) });
+    };
+
+    if (isMock && routeParams.resume) {
+      void loadTimedRun(EXAM_KMTYPE).then((kept) => {
+        if (!alive) return;
+        if (kept.state !== 'kept') {
+          finished.current = true;
+          if (kept.state !== 'none') {
+            void dropTimedRun();
+            toast(DAMAGED_RUN_TEXT, { visibleMs: 2000 });
+          }
+          navigation.goBack();
+          return;
+        }
+        const { questions, owner: _owner, kmtype: _kmtype, ...run } = kept.run;
+        timed.current = run;
+        examInfo.current = questions;
+        setExamInfo(dispatch, questions);
+        if (run.deadline <= Date.now()) handIn(true);
+        else startClock(run.deadline);
+      });
+      return () => {
+        alive = false;
+        stopTimer.current();
+      };
+    }
+
     const stored: Promise<string | null> = isMock
       ? Promise.resolve(null)
       : StorageUtil.getLocalStorage(storageKey).catch(() => {
           myLog('resume position unreadable');
           return null;
         });
-    let alive = true;
     let stopConverting: () => void = () => undefined;
     const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
       const list = isMock ? freshMockRun(answer) : answer;
@@ -161,7 +246,14 @@ export function useDoExamMainStore(
       // The first pages convert their records as they are drawn; the rest wait for idle moments.
       stopConverting = convertWhenIdle(list);
       if (isMock) {
-        stopTimer.current = startCountdown({ onTick: (time) => setStateWrap({ time }), onEnd: handIn });
+        const startedAt = Date.now();
+        const run = { key: newSubmissionKey(), kind: 'mock' as const, deadline: countdownDeadline(), startedAt };
+        // An empty paper (a failed list) has nothing to keep or to hand in.
+        if (list.length > 0) {
+          timed.current = run;
+          void saveTimedRun({ ...run, kmtype: EXAM_KMTYPE, questions: list });
+        }
+        startClock(run.deadline);
         return;
       }
       void stored.then((value) => {
@@ -197,7 +289,13 @@ export function useDoExamMainStore(
     if (type === EXAM_TYPE.MOCK) {
       appAlert('提示', '您正在考试，退出考试成绩将作废且错题无法保存到错题库，确定是否退出？', [
         { text: '继续做题', style: 'cancel' },
-        { text: '我要退出', onPress: leave(() => cleanCurrentExamInfoAction(dispatch)) },
+        {
+          text: '我要退出',
+          onPress: leave(() => {
+            void dropTimedRun();
+            cleanCurrentExamInfoAction(dispatch);
+          }),
+        },
       ]);
       return;
     }
@@ -215,11 +313,11 @@ export function useDoExamMainStore(
           }
           const run = examInfo.current;
           cleanCurrentExamInfoAction(dispatch);
-          service.submitRun(run, LEFT_PRACTICE_SCORE);
+          service.submitRun(run, LEFT_PRACTICE_SCORE, practiceKey);
         }),
       },
     ]);
-  }, [dispatch, navigation, routeParams, service, storageKey]);
+  }, [dispatch, navigation, practiceKey, routeParams, service, storageKey]);
 
   // The header binds the back key too; handlers run newest first and stop at the first, so one
   // press runs the exit handling once.
@@ -240,7 +338,7 @@ export function useDoExamMainStore(
     if (finished.current) return;
     appAlert('提示', handInMessage(examInfo.current), [
       { text: '继续做题', style: 'cancel' },
-      { text: '现在交卷', onPress: handIn },
+      { text: '现在交卷', onPress: () => handIn() },
     ]);
   }, [handIn]);
 
@@ -251,16 +349,30 @@ export function useDoExamMainStore(
     (page: number) => {
       const { done, error } = situation.current;
       setExamSituationAction(dispatch, { current: page + 1, done, error });
+      // Kept as the learner moves, so that a run ended without "我要退出" resumes here too.
+      if (routeParams.type !== EXAM_TYPE.MOCK && routeParams.status === undefined) {
+        StorageUtil.setLocalStorage(storageKey, String(page + 1)).catch(() => myLog('resume position not stored'));
+      }
     },
-    [dispatch],
+    [dispatch, routeParams, storageKey],
   );
 
   const setCurrentSubjectStatus = useCallback(
-    (patch: QuestionPatch) => updateCurrentExamAction(dispatch, patch),
-    [dispatch],
+    (patch: QuestionPatch) => {
+      updateCurrentExamAction(dispatch, patch);
+      if (!finished.current) keepRecord(patch._id, (record) => ({ ...record, ...patch }));
+    },
+    [dispatch, keepRecord],
   );
 
-  const collectSubject = useCallback(() => setCollectSubjectAction(dispatch, situation.current.current), [dispatch]);
+  const collectSubject = useCallback(() => {
+    const position = situation.current.current;
+    setCollectSubjectAction(dispatch, position);
+    const id = examInfo.current[position - 1]?._id;
+    if (id !== undefined && keepsPractice && !finished.current) {
+      keepRecord(id, (record) => ({ ...record, IS_COLLECT: !(record.IS_COLLECT === true) }));
+    }
+  }, [dispatch, keepRecord, keepsPractice]);
 
   return {
     state,
