@@ -31,7 +31,13 @@ export type RootParamList = {
     examParams?: { key: string; value: string };
     /** A timed run: carries on with the one kept on the phone instead of starting another. */
     resume?: boolean;
+    /** Practice over one topic of "专项练习" (its id), in bank order or shuffled. */
+    topic?: string;
+    shuffle?: boolean;
   };
+  TopicPractice: undefined;
+  /** One question shown with its answer and analysis. */
+  QuestionView: { question: QuestionRecord };
   新课程详情: Record<string, unknown> & { id?: Id };
   新课程详情支付: Record<string, unknown> | undefined;
   AnswerQuestionMiddle: undefined;

@@ -105,6 +105,7 @@ export class ExamOutbox {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly sending = new Set<string>();
   private flushing: Promise<void> | null = null;
+  private readonly underway = new Set<Promise<void>>();
 
   /** `service` for tests; the app's outbox builds its own when it first sends. */
   constructor(service?: SubjectService) {
@@ -176,11 +177,23 @@ export class ExamOutbox {
 
   /** Closes the run kept under `key` with its final body and sends it (a new key: a plain submission). */
   close(key: string, run: SubmitExamRun): Promise<void> {
-    return (async () => {
+    return this.tracked(async () => {
       const entry: OutboxEntry = { key, owner: await currentOwner(), body: bodyOf(run), savedAt: Date.now() };
       await this.change((list) => [...list.filter((e) => e.key !== key), entry].slice(-OUTBOX_LIMIT));
       await this.send(entry, false);
-    })().catch(() => myLog('exam submission not kept'));
+    });
+  }
+
+  private tracked(fn: () => Promise<void>): Promise<void> {
+    const run = fn().catch(() => myLog('exam submission not kept'));
+    this.underway.add(run);
+    void run.finally(() => this.underway.delete(run));
+    return run;
+  }
+
+  /** Settles once the submissions started so far got their answer (or gave up): figures read then include them. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.underway]);
   }
 
   /** Forgets a run kept under `key` without sending it (a mock exam given up counts for nothing). */

@@ -10,4 +10,6 @@ export { default as AnswerQuestionMiddle } from './entry/AnswerQuestionMiddle';
 export { default as MockExam } from './entry/MockExam';
 export { default as Report } from './report/Report';
 export { default as ExamResult } from './result/ExamResult';
+export { default as QuestionView } from './topic/QuestionView';
+export { default as TopicPractice } from './topic/TopicPractice';
 export { default as WrongExercises } from './wrong/WrongExercises';

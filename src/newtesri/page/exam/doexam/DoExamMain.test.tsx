@@ -853,3 +853,29 @@ describe('kept on the phone', () => {
     expect(toastSpy.mock.calls.map((c) => c[0])).toEqual(['距离考试结束还有5分钟', '考试时间到，已自动交卷']);
   });
 });
+
+describe('a topic of "专项练习"', () => {
+  const mixed = () => bank(6, (i) => ({ TYPE: i % 2 === 0 ? STYPE.JUDGMENT : STYPE.SINGLE_CHOICE }));
+
+  it('practises only the questions of its topic, in bank order, with its own resume position', async () => {
+    await StorageUtil.removeLocalStorage('aiyytopickind:2CurrentOrder');
+    mockQueryQuestions.mockReturnValue(of(mixed()));
+    await open({ type: EXAM_TYPE.SEQUENCE, topic: 'kind:2' });
+    expect(gState().examInfo.map((r) => r._id)).toEqual(['q2', 'q4', 'q6']);
+    await settleOnPage(1);
+    expect(await StorageUtil.getLocalStorage('aiyytopickind:2CurrentOrder')).toBe('2');
+    expect(await storedPosition()).toBeNull();
+  });
+
+  it('shuffled, it holds the same questions and keeps no position', async () => {
+    mockQueryQuestions.mockReturnValue(of(mixed()));
+    await open({ type: EXAM_TYPE.SEQUENCE, topic: 'kind:1', shuffle: true });
+    expect(
+      gState()
+        .examInfo.map((r) => r._id)
+        .sort(),
+    ).toEqual(['q1', 'q3', 'q5']);
+    await settleOnPage(1);
+    expect(await StorageUtil.getLocalStorage('aiyytopickind:1CurrentOrder')).toBeNull();
+  });
+});

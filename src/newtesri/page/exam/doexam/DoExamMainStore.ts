@@ -26,6 +26,7 @@ import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
+import { shuffled, topicQuestions } from '../topic/practiceTopics';
 import { DoExamMainService } from './DoExamMainService';
 import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
 import { countdownDeadline, startCountdownTo } from './examCountdown';
@@ -56,6 +57,8 @@ export interface DoExamMainRouteParams {
   _propsData_?: QuestionRecord[];
   examParams: FilterPair;
   resume: boolean;
+  topic?: string;
+  shuffle: boolean;
 }
 
 // DoExamMainStore is a controller hook, not a state class (that is DoExamMainState).
@@ -84,7 +87,16 @@ export function readRouteParams(params: DoExamMainParams | undefined): DoExamMai
     _propsData_: params?._propsData_,
     examParams: { key: text(pair?.key), value: text(pair?.value) },
     resume: params?.resume === true,
+    topic: typeof params?.topic === 'string' && params.topic !== '' ? params.topic : undefined,
+    shuffle: params?.shuffle === true,
   };
+}
+
+/** The run of a topic of "专项练习" out of the whole bank, or the bank itself. */
+function topicRun(bank: QuestionRecord[], { topic, shuffle }: DoExamMainRouteParams): QuestionRecord[] {
+  if (!topic) return bank;
+  const list = topicQuestions(bank, topic);
+  return shuffle ? shuffled(list) : list;
 }
 
 const isHandedOver = (status: EXAM_TYPE | undefined) => status === EXAM_TYPE.COLLECT || status === EXAM_TYPE.WRONG;
@@ -110,7 +122,12 @@ export function useDoExamMainStore(
   const finished = useRef(false);
   const stopTimer = useRef<() => void>(() => undefined);
 
-  const storageKey = resumeKey(EXAM_KMTYPE, routeParams.examParams);
+  // Each topic resumes at its own position; a shuffled round has no position worth keeping.
+  const storageKey = resumeKey(
+    EXAM_KMTYPE,
+    routeParams.topic ? { key: 'topic', value: routeParams.topic } : routeParams.examParams,
+  );
+  const keepsPosition = routeParams.type !== EXAM_TYPE.MOCK && routeParams.status === undefined && !routeParams.shuffle;
 
   // A practice run keeps its answers in the outbox under one key as they are given; the redo of
   // wrong answers submits nothing. A timed run keeps its whole paper with the deadline instead.
@@ -232,7 +249,7 @@ export function useDoExamMainStore(
       };
     }
 
-    const stored: Promise<string | null> = isMock
+    const stored: Promise<string | null> = !keepsPosition
       ? Promise.resolve(null)
       : StorageUtil.getLocalStorage(storageKey).catch(() => {
           myLog('resume position unreadable');
@@ -240,7 +257,7 @@ export function useDoExamMainStore(
         });
     let stopConverting: () => void = () => undefined;
     const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
-      const list = isMock ? freshMockRun(answer) : answer;
+      const list = isMock ? freshMockRun(answer) : topicRun(answer, routeParams);
       examInfo.current = list;
       setExamInfo(dispatch, list);
       // The first pages convert their records as they are drawn; the rest wait for idle moments.
@@ -306,7 +323,7 @@ export function useDoExamMainStore(
         onPress: leave(() => {
           // The resume position is sequential practice's own: a round of the wrong book or the
           // collection has its own numbering and would move it.
-          if (status === undefined) {
+          if (keepsPosition) {
             StorageUtil.setLocalStorage(storageKey, String(situation.current.current)).catch(() =>
               myLog('resume position not stored'),
             );
@@ -317,7 +334,7 @@ export function useDoExamMainStore(
         }),
       },
     ]);
-  }, [dispatch, navigation, practiceKey, routeParams, service, storageKey]);
+  }, [dispatch, keepsPosition, navigation, practiceKey, routeParams, service, storageKey]);
 
   // The header binds the back key too; handlers run newest first and stop at the first, so one
   // press runs the exit handling once.
@@ -350,11 +367,11 @@ export function useDoExamMainStore(
       const { done, error } = situation.current;
       setExamSituationAction(dispatch, { current: page + 1, done, error });
       // Kept as the learner moves, so that a run ended without "我要退出" resumes here too.
-      if (routeParams.type !== EXAM_TYPE.MOCK && routeParams.status === undefined) {
+      if (keepsPosition) {
         StorageUtil.setLocalStorage(storageKey, String(page + 1)).catch(() => myLog('resume position not stored'));
       }
     },
-    [dispatch, routeParams, storageKey],
+    [dispatch, keepsPosition, storageKey],
   );
 
   const setCurrentSubjectStatus = useCallback(
