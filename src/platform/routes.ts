@@ -34,7 +34,10 @@ export type RootParamList = {
     /** Practice over one topic of "专项练习" (its id), in bank order or shuffled. */
     topic?: string;
     shuffle?: boolean;
+    /** A timed run in the real test's format ("考前密卷") instead of the mock exam. */
+    paper?: boolean;
   };
+  PrePaper: undefined;
   TopicPractice: undefined;
   /** One question shown with its answer and analysis. */
   QuestionView: { question: QuestionRecord };
@@ -49,7 +52,8 @@ export type RootParamList = {
   设置: { state?: { isLogin?: boolean } } | undefined;
   about: undefined;
   账号安全: undefined;
-  ExamResult: undefined;
+  /** `kind` absent is a mock exam; `usedSeconds` the time the run took. */
+  ExamResult: { kind?: 'mock' | 'paper'; usedSeconds?: number } | undefined;
   注销账号: undefined;
   支付成功: Record<string, unknown> | undefined;
   支付失败: Record<string, unknown> | undefined;

@@ -879,3 +879,31 @@ describe('a topic of "专项练习"', () => {
     expect(await StorageUtil.getLocalStorage('aiyytopickind:1CurrentOrder')).toBeNull();
   });
 });
+
+describe('a pre-exam paper', () => {
+  beforeEach(async () => {
+    await StorageUtil.removeLocalStorage(TIMED_RUN_KEY);
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-token' }));
+  });
+
+  it('draws 50 judgement and single-choice questions from the bank, hands in as practice and keeps the score', async () => {
+    mockQueryQuestions.mockReturnValue(
+      of(bank(120, (i) => ({ TYPE: i % 3 === 2 ? STYPE.MULTIPLE_CHOICE : STYPE.SINGLE_CHOICE }))),
+    );
+    await open({ type: EXAM_TYPE.MOCK, paper: true });
+    expect(mockQueryKmyMockList).not.toHaveBeenCalled();
+    const paper = gState().examInfo;
+    expect(paper).toHaveLength(50);
+    expect(paper.every((r) => r.TYPE === STYPE.SINGLE_CHOICE)).toBe(true);
+    for (const r of paper.slice(0, 45))
+      await act(async () => updateCurrentExamAction(store.dispatch, { _id: r._id!, LAST_ERROR_ANSWER: ['A'] }));
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'ExamResult', params: { kind: 'paper', usedSeconds: 0 } });
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(-1);
+    expect(examResultOf(gState().examInfo).score).toBe(90);
+    const history = JSON.parse((await StorageUtil.getLocalStorage('EXAM_PAPER_HISTORY')) ?? '{}');
+    expect(Object.values(history)).toEqual([[expect.objectContaining({ score: 90, usedSeconds: 0 })]]);
+  });
+});

@@ -26,6 +26,7 @@ import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
+import { buildPaper } from '../paper/prePaper';
 import { shuffled, topicQuestions } from '../topic/practiceTopics';
 import { DoExamMainService } from './DoExamMainService';
 import { DoExamMainState, type IDoExamMainState } from './DoExamMainState';
@@ -59,6 +60,7 @@ export interface DoExamMainRouteParams {
   resume: boolean;
   topic?: string;
   shuffle: boolean;
+  paper: boolean;
 }
 
 // DoExamMainStore is a controller hook, not a state class (that is DoExamMainState).
@@ -89,6 +91,7 @@ export function readRouteParams(params: DoExamMainParams | undefined): DoExamMai
     resume: params?.resume === true,
     topic: typeof params?.topic === 'string' && params.topic !== '' ? params.topic : undefined,
     shuffle: params?.shuffle === true,
+    paper: params?.type === EXAM_TYPE.MOCK && params.paper === true,
   };
 }
 
@@ -98,6 +101,9 @@ function topicRun(bank: QuestionRecord[], { topic, shuffle }: DoExamMainRoutePar
   const list = topicQuestions(bank, topic);
   return shuffle ? shuffled(list) : list;
 }
+
+/** The redo of an exam's wrong answers and the look through its paper: nothing kept, nothing sent. */
+const isLookBack = (status: EXAM_TYPE | undefined) => status === EXAM_TYPE.ERROR || status === EXAM_TYPE.REVIEW;
 
 const isHandedOver = (status: EXAM_TYPE | undefined) => status === EXAM_TYPE.COLLECT || status === EXAM_TYPE.WRONG;
 
@@ -131,7 +137,7 @@ export function useDoExamMainStore(
 
   // A practice run keeps its answers in the outbox under one key as they are given; the redo of
   // wrong answers submits nothing. A timed run keeps its whole paper with the deadline instead.
-  const keepsPractice = routeParams.type !== EXAM_TYPE.MOCK && routeParams.status !== EXAM_TYPE.ERROR;
+  const keepsPractice = routeParams.type !== EXAM_TYPE.MOCK && !isLookBack(routeParams.status);
   const practiceKey = useRef(newSubmissionKey()).current;
   const answered = useRef(new Map<QuestionId, QuestionRecord>());
   const timed = useRef<Omit<TimedRun, 'owner' | 'questions' | 'kmtype'> | null>(null);
@@ -166,7 +172,7 @@ export function useDoExamMainStore(
   );
 
   // A reload in a browser would drop the run without a word; the redo of wrong answers keeps nothing.
-  useEffect(() => (routeParams.status === EXAM_TYPE.ERROR ? undefined : LeavePage.holdPage()), [routeParams.status]);
+  useEffect(() => (isLookBack(routeParams.status) ? undefined : LeavePage.holdPage()), [routeParams.status]);
 
   /** Scores, submits and shows the result, once, whichever of the hand-in and the time-out comes first. */
   const handIn = useCallback(
@@ -175,17 +181,17 @@ export function useDoExamMainStore(
       finished.current = true;
       stopTimer.current();
       const run = timed.current;
-      const { list } = run
+      const { list, usedSeconds } = run
         ? handInTimedRun({ ...run, questions: examInfo.current })
         : (() => {
             const scored = scoreRun(examInfo.current);
             service.submitRun(scored.list, scored.score);
-            return scored;
+            return { ...scored, usedSeconds: undefined };
           })();
       examInfo.current = list;
       setExamInfo(dispatch, list);
       if (byClock) toast(TIME_UP_TEXT, { visibleMs: 2000 });
-      navigation.replace('ExamResult');
+      navigation.replace('ExamResult', { kind: run?.kind ?? 'mock', usedSeconds });
     },
     [dispatch, navigation, service],
   );
@@ -203,6 +209,8 @@ export function useDoExamMainStore(
 
   useDidMount(() => {
     const { type, status, examParams } = routeParams;
+    // The scored paper stays in the store as it is.
+    if (status === EXAM_TYPE.REVIEW) return undefined;
     if (status === EXAM_TYPE.ERROR) {
       cleanExamSituationAction(dispatch);
       const run = wrongAnswersRun(examInfo.current);
@@ -256,15 +264,18 @@ export function useDoExamMainStore(
           return null;
         });
     let stopConverting: () => void = () => undefined;
-    const sub = service.queryRun(isMock, examParams).subscribe((answer) => {
-      const list = isMock ? freshMockRun(answer) : topicRun(answer, routeParams);
+    const { paper } = routeParams;
+    // The pre-exam paper is drawn on the phone out of the whole bank.
+    const sub = service.queryRun(isMock && !paper, examParams).subscribe((answer) => {
+      const list = isMock ? freshMockRun(paper ? buildPaper(answer) : answer) : topicRun(answer, routeParams);
       examInfo.current = list;
       setExamInfo(dispatch, list);
       // The first pages convert their records as they are drawn; the rest wait for idle moments.
       stopConverting = convertWhenIdle(list);
       if (isMock) {
         const startedAt = Date.now();
-        const run = { key: newSubmissionKey(), kind: 'mock' as const, deadline: countdownDeadline(), startedAt };
+        const kind = paper ? ('paper' as const) : ('mock' as const);
+        const run = { key: newSubmissionKey(), kind, deadline: countdownDeadline(), startedAt };
         // An empty paper (a failed list) has nothing to keep or to hand in.
         if (list.length > 0) {
           timed.current = run;
@@ -292,7 +303,7 @@ export function useDoExamMainStore(
 
   const goBack = useCallback(() => {
     const { type, status } = routeParams;
-    if (status === EXAM_TYPE.ERROR) {
+    if (isLookBack(status)) {
       navigation.goBack();
       return;
     }
@@ -376,10 +387,11 @@ export function useDoExamMainStore(
 
   const setCurrentSubjectStatus = useCallback(
     (patch: QuestionPatch) => {
+      if (routeParams.status === EXAM_TYPE.REVIEW) return;
       updateCurrentExamAction(dispatch, patch);
       if (!finished.current) keepRecord(patch._id, (record) => ({ ...record, ...patch }));
     },
-    [dispatch, keepRecord],
+    [dispatch, keepRecord, routeParams.status],
   );
 
   const collectSubject = useCallback(() => {

@@ -2,11 +2,12 @@
 import { appAlert } from '@/kit/alert';
 import { toast } from '@/kit/toast';
 import { examOutbox } from '@/newtesri/exam/examOutbox';
+import { addPaperResult } from '@/newtesri/exam/paperHistory';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { dropTimedRun, loadTimedRun, type TimedRun, type TimedRunKind } from '@/newtesri/exam/timedRun';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
-import { countdownText, LEFT_PRACTICE_SCORE, scoreRun } from './examFlow';
+import { countdownText, LEFT_PRACTICE_SCORE, MOCK_EXAM_SECONDS, scoreRun } from './examFlow';
 
 export const TIME_UP_TEXT = '考试时间到，已自动交卷';
 export const DAMAGED_RUN_TEXT = '上次未交卷的考试已无法恢复，已删除';
@@ -17,17 +18,19 @@ const KIND_NAMES: Record<TimedRunKind, string> = { mock: '模拟考试', paper: 
  * Scores a timed run and submits it under its own key, then forgets it. A mock exam submits its
  * score; a pre-exam paper is practice (its score stays on the phone). Returns the scored paper.
  */
-export function handInTimedRun(run: Pick<TimedRun, 'key' | 'kind' | 'questions'>): {
-  list: QuestionRecord[];
-  score: number;
-} {
+export function handInTimedRun(
+  run: Pick<TimedRun, 'key' | 'kind' | 'questions' | 'startedAt'>,
+  now: number = Date.now(),
+): { list: QuestionRecord[]; score: number; usedSeconds: number } {
   const scored = scoreRun(run.questions);
+  const usedSeconds = Math.max(0, Math.min(MOCK_EXAM_SECONDS + 1, Math.round((now - run.startedAt) / 1000)));
   void examOutbox.close(run.key, {
     data: scored.list,
     score: run.kind === 'mock' ? scored.score : LEFT_PRACTICE_SCORE,
   });
+  if (run.kind === 'paper') void addPaperResult({ score: scored.score, usedSeconds, at: now });
   void dropTimedRun();
-  return scored;
+  return { ...scored, usedSeconds };
 }
 
 /**
@@ -45,7 +48,7 @@ export async function offerTimedRun(carryOn: () => void, now: () => number = Dat
   const { run } = kept;
   const left = Math.ceil((run.deadline - now()) / 1000);
   if (left <= 1) {
-    handInTimedRun(run);
+    handInTimedRun(run, now());
     toast(TIME_UP_TEXT, { visibleMs: 2000 });
     return;
   }

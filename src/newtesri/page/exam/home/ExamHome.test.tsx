@@ -13,7 +13,7 @@ jest.mock('./ExamHomeService', () => ({
 
 const showExamHome = () =>
   renderRoute('考试', undefined, {
-    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report', 'TopicPractice'],
+    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report', 'TopicPractice', 'PrePaper'],
   });
 
 describe('ExamHome', () => {
@@ -26,6 +26,7 @@ describe('ExamHome', () => {
     ['收藏夹', 'Collect'],
     ['成绩单', 'Report'],
     ['专项练习', 'TopicPractice'],
+    ['考前密卷', 'PrePaper'],
   ])('"%s" opens %s without parameters and asks no assistant', async (title, route) => {
     await showExamHome();
     expect(screen.getByText('考试')).toBeTruthy();
