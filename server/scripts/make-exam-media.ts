@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { saveExamSignPictures } from './examSignPictures';
 import { Canvas, encodePng, hex } from './mediaCanvas';
 
 const STATIC = path.resolve(__dirname, '../static');
@@ -561,6 +562,7 @@ function makeVideo(name: string, scene: Scene, posterAt: number) {
 function main() {
   for (const [name, draw] of Object.entries(signs)) save(IMG, name, sign(draw));
   for (const [name, draw] of Object.entries(markings)) save(IMG, name, road(draw));
+  saveExamSignPictures(IMG);
   save(ASSISTANT, 'qrcode.png', assistantCode());
   makeVideo('curve-braking', curveBraking, 1.8);
   makeVideo('truck-blindspot', truckBlindspot, 1.6);
