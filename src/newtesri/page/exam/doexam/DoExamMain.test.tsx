@@ -573,7 +573,8 @@ describe('answer screen', () => {
     await act(async () =>
       updateCurrentExamAction(store.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }),
     );
-    await settleOnPage(19);
+    // Near the start, so that the card opens with the first row in sight.
+    await settleOnPage(5);
     fireEvent.press(screen.getByText('答题卡'));
     expect(screen.getByTestId('answer-card-grid')).toBeTruthy();
     const cellColour = (i: number) => {
@@ -905,5 +906,18 @@ describe('a pre-exam paper', () => {
     expect(examResultOf(gState().examInfo).score).toBe(90);
     const history = JSON.parse((await StorageUtil.getLocalStorage('EXAM_PAPER_HISTORY')) ?? '{}');
     expect(Object.values(history)).toEqual([[expect.objectContaining({ score: 90, usedSeconds: 0 })]]);
+  });
+});
+
+describe('the answer card', () => {
+  it('opens at the row of the question on screen, its cell marked as the current one', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(400)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(213);
+    fireEvent.press(screen.getByText('答题卡'));
+    const grid = screen.getByTestId('answer-card-grid');
+    expect(grid.props.initialScrollIndex).toBe(Math.floor(213 / 4) - 1);
+    expect(screen.getByTestId('card-cell-213').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('第214题，当前题')).toBeTruthy();
   });
 });

@@ -78,7 +78,13 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         onHandIn={store.submitCurrentExam}
         onAnswerCard={openCard}
       />
-      <AnswerCard visible={showAnswerSheet} examInfo={examInfo} onJump={goToSubjectCard} onClose={closeCard} />
+      <AnswerCard
+        visible={showAnswerSheet}
+        examInfo={examInfo}
+        current={current - 1}
+        onJump={goToSubjectCard}
+        onClose={closeCard}
+      />
     </View>
   );
 }
