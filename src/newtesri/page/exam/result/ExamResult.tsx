@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
   figures: { alignItems: 'center' },
-  figure: { color: colors.white, fontSize: wpBy375(14), marginTop: wpBy375(2) },
+  figure: { color: colors.textSecondary, fontSize: wpBy375(14), marginTop: wpBy375(4) },
   verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2) },
   card: {
     marginHorizontal: wpBy375(16),
