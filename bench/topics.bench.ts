@@ -47,6 +47,10 @@ async function main() {
   for (const size of SIZES) {
     const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: benchWebDir() });
     const app = await openApp(server);
+    // tsx keeps function names with a helper that the page does not have.
+    const nameHelper = 'window.__name = (f) => f;';
+    await app.page.addInitScript(nameHelper);
+    await app.page.evaluate(nameHelper);
     await signInAsTourist(app.page, server, `bench-topics-${size}`);
     await throttle(await app.context.newCDPSession(app.page));
     await app.page.getByTestId('tab-考试').click();
