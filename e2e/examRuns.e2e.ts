@@ -1,6 +1,6 @@
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import {
   type AppSession,
   findChromium,
@@ -120,16 +120,7 @@ describe('paging and handing in as a learner does', () => {
 
       await step(page, 'the analysis video plays at once and a tap pauses it', async () => {
         const at = (bank.data as Array<{ videoUrl?: string }>).findIndex((q, i) => i > 16 && q.videoUrl);
-        await page.getByText('答题卡', { exact: true }).click();
-        // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate(
-          (el, row) => {
-            (el as HTMLElement).scrollTop = row * 50;
-          },
-          Math.floor(at / 4),
-        );
-        await page.getByTestId(`card-cell-${at}`).click();
-        await stemOnScreen(page, at);
+        await openFromAnswerCard(page, at);
         await page.getByTestId(`question-${at}`).getByTestId('option-0').click();
         await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
         const playing = () =>

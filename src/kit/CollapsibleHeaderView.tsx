@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /** A list of sections whose headers stick under the tab bar while their rows scroll by. */
 export interface CollapsibleSection<S, I> {
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: colors.textSecondary },
+  tabText: { fontSize: textSize.bodyLarge, color: colors.textSecondary },
   tabTextActive: { color: colors.primary, fontWeight: 'bold' },
   underline: { marginTop: 6, width: 20, height: 3, borderRadius: 1.5, backgroundColor: 'transparent' },
   underlineActive: { backgroundColor: colors.primary },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { width } from './metrics';
 import { Text } from './Text';
-import { colors, scrim } from './theme';
+import { colors, scrim, textSize } from './theme';
 
 export interface ModalButtonConfig {
   onOk: () => void;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
-  cancelText: { fontSize: 16, color: colors.textSecondary },
+  cancelText: { fontSize: textSize.subtitle, color: colors.textSecondary },
   ok: {},
-  okText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  okText: { fontSize: textSize.subtitle, color: colors.primary, fontWeight: '600' },
 });

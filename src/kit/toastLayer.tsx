@@ -3,7 +3,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { nativeDriver } from './nativeDriver';
 import { Text } from './Text';
-import { colors, scrim } from './theme';
+import { colors, scrim, textSize } from './theme';
 import type { ToastLayer } from './toastLayer.types';
 
 const FADE_MS = 200;
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 4, height: 4 },
   },
-  text: { fontSize: 16, color: colors.white, textAlign: 'center' },
+  text: { fontSize: textSize.subtitle, color: colors.white, textAlign: 'center' },
 });

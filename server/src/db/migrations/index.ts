@@ -9,6 +9,8 @@ import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
 import { m008_submission_keys } from './008_submission_keys';
 import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
+import { m010_exam_question_chapters } from './010_exam_question_chapters';
+import { m011_exam_reworked_choices } from './011_exam_reworked_choices';
 
 export interface Migration {
   id: number;
@@ -27,4 +29,6 @@ export const migrations: Migration[] = [
   m007_account,
   m008_submission_keys,
   m009_exam_scored_submissions,
+  m010_exam_question_chapters,
+  m011_exam_reworked_choices,
 ];

@@ -2,7 +2,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } fr
 
 import { statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 /** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
 export function TitleBar({
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.heading, fontWeight: 'bold', color: colors.text },
 });

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { of } from 'rxjs';
 
 import { wpBy375 } from '@/kit/metrics';
@@ -12,20 +9,11 @@ import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
+import { renderRoute } from '@/test/renderRoute';
 
 import { HomeMain1 } from './HomeMain1';
 import { HomeMainService } from './HomeMainService';
-
-let mockIos = false;
-jest.mock('@/kit/platformFlavour', () => ({
-  get isIos() {
-    return mockIos;
-  },
-  get isAndroid() {
-    return !mockIos;
-  },
-  isWeb: false,
-}));
 
 // The banner's own chunk draws with the animation library; here it is a row of pictures.
 jest.mock('./AdvertCarousel', () => {
@@ -49,12 +37,6 @@ const homeLogin = jest.spyOn(HomeMainService.prototype, 'homeLogin');
 const exchangeToken = jest.spyOn(SubjectService.prototype, 'exchangeToken');
 jest.spyOn(DeviceInfo, 'getUniqueId').mockResolvedValue('device-1');
 
-const Stack = createStackNavigator();
-
-function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
 const pkg = (id: number, name = `课程${id}`) => ({
   id,
   name,
@@ -68,19 +50,7 @@ const full = {
   hotList: [pkg(3, '热门一')],
 };
 
-async function showHome() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={HomeMain1} />
-        {['新课程详情', 'web'].map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStub as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+const showHome = () => renderRoute('首页', undefined, { component: HomeMain1, stubs: ['新课程详情', 'web'] });
 
 const pull = () => act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 const cards = (strip: string) => within(screen.getByTestId(`strip-${strip}`)).queryAllByRole('button');
@@ -89,7 +59,7 @@ describe('home page', () => {
   beforeEach(async () => {
     // Only the clock's timers are faked: React's and the navigator's queued work must still run.
     jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'queueMicrotask', 'setImmediate'] });
-    mockIos = false;
+    setFlavour('android');
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     homeRequest.mockReset().mockResolvedValue(full);
@@ -220,7 +190,7 @@ describe('home page', () => {
 
   describe('tourist sign-in', () => {
     it('on iOS without a stored token: signs in, stores both tokens, then loads; again on "SIGN_OUT"', async () => {
-      mockIos = true;
+      setFlavour('ios');
       await showHome();
       expect(homeLogin).toHaveBeenCalledWith({ UUID: 'device-1' });
       expect(exchangeToken).toHaveBeenCalledWith({ clientType: 2, token: 'tourist-1' });
@@ -237,7 +207,7 @@ describe('home page', () => {
       ['iOS with a user token stored', true, 'user-1'],
       ['Android', false, null],
     ])('%s: no tourist sign-in, the token is left alone', async (_, ios, stored) => {
-      mockIos = ios;
+      setFlavour(ios ? 'ios' : 'android');
       if (stored) await StorageUtil.setLocalStorage(TOKEN_KEY, stored);
       await showHome();
       await act(async () => eventBus.emit('SIGN_IN'));
@@ -247,7 +217,7 @@ describe('home page', () => {
     });
 
     it('a failed tourist sign-in is silent and the lists still load', async () => {
-      mockIos = true;
+      setFlavour('ios');
       homeLogin.mockRejectedValue('网络异常');
       await showHome();
       expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { isIos } from '@/kit/platformFlavour';
+import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
-import { DepUtil } from '@/platform/DepUtil';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { firstValueFrom } from '@/platform/rx';
@@ -79,17 +79,14 @@ export interface HomemainModel extends StateStore<HomemainStore> {
 export function useHomemainModel(): HomemainModel {
   const store = useStateStore(() => ({ ...new HomemainStore() }));
   const { setStateWrap, getState } = store;
-  const [services] = useState(() => ({
-    home: DepUtil.Inject(HomeMainService),
-    subject: DepUtil.Inject(SubjectService),
-  }));
-  const alive = useRef(true);
+  const services = { home: useService(HomeMainService), subject: useService(SubjectService) };
+  const alive = useAlive();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const set = (changes: Partial<HomemainStore>) => alive.current && setStateWrap(changes);
+  const set = (changes: Partial<HomemainStore>) => alive() && setStateWrap(changes);
 
   // A failed refresh ends too, so the page can be pulled again.
   const endRefresh = () => {
-    if (!alive.current || !getState().refreshing || refreshTimer.current) return;
+    if (!alive() || !getState().refreshing || refreshTimer.current) return;
     refreshTimer.current = setTimeout(() => {
       refreshTimer.current = null;
       set({ refreshing: false });
@@ -135,7 +132,7 @@ export function useHomemainModel(): HomemainModel {
 
   const start = async () => {
     if (isIos) await touristSignIn();
-    if (alive.current) homeData();
+    if (alive()) homeData();
   };
 
   const onRefresh = () => {
@@ -145,10 +142,8 @@ export function useHomemainModel(): HomemainModel {
   };
 
   useDidMount(() => {
-    alive.current = true;
     void start();
     return () => {
-      alive.current = false;
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
     };
   });

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { AppHtmlView } from '@/native/webview';
 import type { RootScreenProps } from '@/platform/routes';
 
@@ -36,13 +36,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
   const [introHeight, setIntroHeight] = useState(0);
   const html = introductionPage(detail.richText);
 
-  useEffect(() => {
-    if (!model.loginVisible) return;
-    return onBackKey(() => {
-      model.setLoginVisible(false);
-      return true;
-    });
-  }, [model]);
+  useBackKeyWhile(model.loginVisible, () => model.setLoginVisible(false));
 
   const marker = (lesson: SyllabusLesson) => {
     if (detail.isBuy) return <Image source={pictures.play} style={styles.marker} accessibilityLabel="播放" />;

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { isAndroid, isIos } from '@/kit/platformFlavour';
 import { toast as showToast } from '@/kit/toast';
+import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -132,7 +133,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     mine: useService(MineMainService),
     subject: useService(SubjectService),
   };
-  const alive = useRef(true);
+  const alive = useAlive();
   const lastToast = useRef(0);
 
   const toast = (text: string) => {
@@ -142,13 +143,13 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     showToast(text, {
       visibleMs: MODEL_TOAST_MS,
       onHidden: () => {
-        if (alive.current && shown === lastToast.current) setStateWrap({ isShowTost: false });
+        if (alive() && shown === lastToast.current) setStateWrap({ isShowTost: false });
       },
     });
   };
 
   const leave = () => {
-    if (inDialog || !alive.current) return;
+    if (inDialog || !alive()) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Tab');
   };
@@ -214,20 +215,19 @@ export function useLoginModel(inDialog: boolean): LoginModel {
   };
 
   useEffect(() => {
-    alive.current = true;
     (async () => {
       await OnePass.init(isIos ? OnePassKey.ios : OnePassKey.andorid);
       await OnePass.checkEnvAvailable();
       await OnePass.prefetch();
     })().catch(() => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setStateWrap({ isSelected: false, isMessageLogin: true });
       toast(LOGIN_TEXT.noOnePass);
     });
 
     services.mine
       .getAdvertRequest({ code: TesriMineGuanggaoCode })
-      .then((list) => alive.current && setStateWrap({ adverList: validAdverts(list) }))
+      .then((list) => alive() && setStateWrap({ adverList: validAdverts(list) }))
       .catch(() => undefined);
 
     const subs = [
@@ -235,7 +235,6 @@ export function useLoginModel(inDialog: boolean): LoginModel {
       OnePass.addListener('onTokenFailed', () => void onTokenFailed()),
     ];
     return () => {
-      alive.current = false;
       subs.forEach((s) => s.remove());
       eventBus.emit('loading', false);
     };

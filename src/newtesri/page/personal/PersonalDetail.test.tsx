@@ -7,13 +7,11 @@ import Toast from 'react-native-root-toast';
 import { AvatarPicker } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
 import { renderRoute } from '@/test/renderRoute';
 
 import { PERMISSION_ASK, PERMISSION_DENIED } from './PersonalDetailModel';
 import { PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
-
-jest.mock('@/kit/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
-const flavour = jest.requireMock('@/kit/platformFlavour') as { isIos: boolean; isAndroid: boolean };
 
 const picker = AvatarPicker as jest.Mocked<typeof AvatarPicker>;
 const upload = jest.spyOn(PersonalDetailService.prototype, 'uploadImgBase64');
@@ -37,7 +35,7 @@ describe('profile editing', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
-    Object.assign(flavour, { isIos: false, isAndroid: true });
+    setFlavour('android');
     (Toast.show as jest.Mock).mockClear();
     alert.mockReset();
     upload.mockReset();
@@ -86,7 +84,7 @@ describe('profile editing', () => {
     });
 
     it('other systems open the picker without asking; a cancelled picker changes nothing', async () => {
-      Object.assign(flavour, { isIos: true, isAndroid: false });
+      setFlavour('ios');
       picker.pickSquarePicture.mockResolvedValue(null);
       await open();
       fireEvent.press(screen.getByTestId('avatar-row'));
@@ -136,7 +134,7 @@ describe('profile editing', () => {
       '上传失败:{"message":"timeout of 30000ms exceeded","code":"ECONNABORTED"}',
     ],
   ])('an upload answered with %s', async (_, reply, failure) => {
-    Object.assign(flavour, { isIos: true, isAndroid: false });
+    setFlavour('ios');
     upload.mockImplementation(reply);
     await open();
     fireEvent.press(screen.getByTestId('avatar-row'));
@@ -157,7 +155,7 @@ describe('profile editing', () => {
   });
 
   it('keeps the old avatar when saving the uploaded one fails', async () => {
-    Object.assign(flavour, { isIos: true, isAndroid: false });
+    setFlavour('ios');
     upload.mockResolvedValue(answer({ data: 'http://localhost/uploader/files/new.jpg' }));
     edit.mockRejectedValue('头像地址无效，请重新上传头像');
     await open();

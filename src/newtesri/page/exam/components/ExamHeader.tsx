@@ -7,7 +7,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } fr
 import { onBackKey } from '@/kit/backKey';
 import { statusBarHeight } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, primaryGradient } from '@/kit/theme';
+import { colors, primaryGradient, textSize } from '@/kit/theme';
 
 export const HEADER_HEIGTH = 100;
 
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   backButton: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
   center: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
   right: { width: 72, height: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
 });

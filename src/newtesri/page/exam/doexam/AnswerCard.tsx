@@ -4,7 +4,7 @@ import { Animated, FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, 
 import { safeAreaViewHeight, width } from '@/kit/metrics';
 import { nativeDriver } from '@/kit/nativeDriver';
 import { Text } from '@/kit/Text';
-import { colors, palette, scrim } from '@/kit/theme';
+import { colors, palette, scrim, textSize } from '@/kit/theme';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 
 import { hasAnswer } from './examFlow';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colors.text },
   grid: { paddingHorizontal: 12, paddingVertical: 4 },
   cellBox: {
     width: (width - 24) / COLUMNS,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   cellAnswered: { backgroundColor: colors.answerChosen },
   cellCurrent: { borderWidth: 2, borderColor: colors.primaryDeep },
-  cellText: { fontSize: 15, color: colors.answerChosen, fontWeight: '600' },
+  cellText: { fontSize: textSize.bodyLarge, color: colors.answerChosen, fontWeight: '600' },
   cellRight: { color: colors.white },
   cellWrong: { color: palette.red550 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/kit/Text';
-import { colors, scrim } from '@/kit/theme';
+import { colors, scrim, textSize } from '@/kit/theme';
 
 /** How long a failed pay-start's message stays over the page. */
 export const OVERLAY_MS = 2000;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   box: { maxWidth: '80%', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, backgroundColor: scrim(0.75) },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: textSize.body, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 /* Writes a .gz and a .br beside every compressible file of an exported web app, so the server can
-   send them as they are instead of compressing on every request. Usage: node scripts/compress-web.mjs [dir] */
+   send them as they are instead of compressing on every request. Usage: node scripts/build/compress-web.mjs [dir] */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

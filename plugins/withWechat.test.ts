@@ -1,5 +1,5 @@
 // The config plugins that put the WeChat and carrier entries into the generated native projects.
-const wechat = require('../../../plugins/withWechat.js') as {
+const wechat = require('./withWechat.js') as {
   WECHAT_QUERY_SCHEMES: string[];
   checkOptions(o: unknown): { appId: string; universalLinkHost: string | null };
   addWechatToInfoPlist(plist: Record<string, unknown>, appId: string): Record<string, unknown>;
@@ -7,7 +7,7 @@ const wechat = require('../../../plugins/withWechat.js') as {
   addWechatToManifest(manifest: unknown, pkg: string): { manifest: ManifestRoot };
   payEntryActivitySource(pkg: string): string;
 };
-const carrier = require('../../../modules/carrier-onepass/app.plugin.js') as {
+const carrier = require('../modules/carrier-onepass/app.plugin.js') as {
   packCarrierSdk(gradle: string, platformProjectRoot: string): string;
 };
 
@@ -116,7 +116,7 @@ describe('WeChat in AndroidManifest.xml', () => {
 describe('carrier plugin', () => {
   it("makes the app pack the operator's SDK files, once", () => {
     const gradle = 'android {\n}\n\ndependencies {\n    implementation("com.facebook.react:react-android")\n}\n';
-    const root = require('node:path').join(__dirname, '..', '..', '..', 'android');
+    const root = require('node:path').join(__dirname, '..', 'android');
     const once = carrier.packCarrierSdk(gradle, root);
     expect(carrier.packCarrierSdk(once, root)).toBe(once);
     expect(once).toContain(

@@ -1,5 +1,5 @@
 // Draws the pictures of the class schedule and the lesson player as PNG files (Chromium renders
-// their SVG, as for the other screens). Run: node scripts/make-course-learn-pictures.mjs
+// their SVG, as for the other screens). Run: node scripts/pictures/make-course-learn-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 /** Each picture: file, size in pixels, SVG body, transparent background or not. */

@@ -1,7 +1,7 @@
 // Draws the pictures of the exam screens (exam home, entry screens, wrong book, collection,
 // report card, the shared backdrop) as PNG files. Several hold text, so Chromium renders them
 // from SVG (playwright-core, the browser of the browser journeys).
-// Run: node scripts/make-exam-art.mjs
+// Run: node scripts/pictures/make-exam-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const FONT = `-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC",sans-serif`;

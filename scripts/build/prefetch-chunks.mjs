@@ -1,7 +1,7 @@
 /* Adds a <link rel="prefetch"> to index.html for each screen chunk named, so that the browser puts
    those files in its cache at its lowest priority (the server marks them immutable) without running them:
    a screen's code then loads offline, and is evaluated only when the screen is first opened.
-   Usage: node scripts/prefetch-chunks.mjs <dir> <chunk name>... (a chunk's file is <name>-<hash>.js) */
+   Usage: node scripts/build/prefetch-chunks.mjs <dir> <chunk name>... (a chunk's file is <name>-<hash>.js) */
 import fs from 'node:fs';
 import path from 'node:path';
 

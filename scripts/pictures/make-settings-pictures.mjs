@@ -1,6 +1,6 @@
 // Draws the pictures of the settings and account pages (the app logo of the about page, the
 // agreement tick box ticked and empty) as PNG files, rendered by Chromium from SVG.
-// Run: node scripts/make-settings-pictures.mjs
+// Run: node scripts/pictures/make-settings-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const OUT = 'src/newtesri/assets/mine/';

@@ -1,5 +1,5 @@
 // Draws the two header pictures of the assistant QR popup (the course detail's and the lesson player's).
-// They hold no text of their own (the popup lays its texts over them). Run: node scripts/make-qr-popup-pictures.mjs
+// They hold no text of their own (the popup lays its texts over them). Run: node scripts/pictures/make-qr-popup-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const headset = `<g transform="translate(520 40)" opacity="0.9">

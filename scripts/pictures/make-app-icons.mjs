@@ -1,7 +1,7 @@
 // Draws the phone build's pictures: the app icon (1024×1024, opaque: the App Store refuses
 // transparency), the Android adaptive icon's foreground (transparent, the mark inside the middle
 // 66% that every launcher mask keeps) and the splash mark. The motorcycle is the about page's logo.
-// Run: node scripts/make-app-icons.mjs
+// Run: node scripts/pictures/make-app-icons.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const OUT = 'assets/app/';

@@ -1,6 +1,6 @@
 // Draws the pictures of the home page and the course detail (header, top items, medals, flame, chart card,
 // lesson markers, arrows, the assistant icon) as PNG files, rendered from SVG by Chromium (playwright-core).
-// Run: node scripts/make-course-pictures.mjs
+// Run: node scripts/pictures/make-course-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const FONT = `-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC",sans-serif`;

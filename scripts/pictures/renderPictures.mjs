@@ -1,11 +1,11 @@
 // Renders pictures drawn as SVG/HTML to PNG files with Chromium (playwright-core, the browser of the
-// browser journeys). Shared by the scripts/make-*.mjs picture scripts.
+// browser journeys). Shared by the scripts/pictures/make-*.mjs picture scripts.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * Each picture: `file` (relative to the project), size `w`×`h` in pixels, its `html`, and whether its

@@ -1,7 +1,7 @@
 // Draws the pictures of the answer screen, the question page and the result screen (option marks,
 // kind badges, footer icons, the score ring) as PNG files. The badges hold text, so Chromium
 // renders everything from SVG (playwright-core, the browser of the browser journeys).
-// Run: node scripts/make-answer-art.mjs
+// Run: node scripts/pictures/make-answer-pictures.mjs
 import { renderPictures } from './renderPictures.mjs';
 
 const OUT = 'src/newtesri/assets/exam/answer/';

@@ -1,4 +1,4 @@
-// Draws the tab bar pictures (60×60, shown at 20×20) as PNG files. Run: node scripts/make-tab-icons.mjs
+// Draws the tab bar pictures (60×60, shown at 20×20) as PNG files. Run: node scripts/pictures/make-tab-icons.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -87,7 +87,7 @@ for (const [name, shape] of Object.entries(shapes)) {
         px[i + 3] = Math.round((hit / 16) * 255);
       }
     }
-    writeFileSync(new URL(`../src/newtesri/assets/common/tab_${name}_${state}.png`, import.meta.url), png(px));
+    writeFileSync(new URL(`../../src/newtesri/assets/common/tab_${name}_${state}.png`, import.meta.url), png(px));
   }
 }
 
@@ -108,5 +108,5 @@ for (const [name, shape] of Object.entries(shapes)) {
       px[i + 3] = Math.round((hit / 16) * 255);
     }
   }
-  writeFileSync(new URL('../src/solution/assets/images/arrow_left.png', import.meta.url), png(px));
+  writeFileSync(new URL('../../src/solution/assets/images/arrow_left.png', import.meta.url), png(px));
 }

@@ -1,6 +1,6 @@
 /* Re-encodes large opaque PNG pictures of the app as 256-colour palette PNGs (dithered), keeping
    the name, where that is smaller and looks the same (PSNR at least MIN_PSNR dB against the
-   original). Run after redrawing pictures: node scripts/shrink-pictures.mjs [folder] (needs ffmpeg). */
+   original). Run after redrawing pictures: node scripts/pictures/shrink-pictures.mjs [folder] (needs ffmpeg). */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

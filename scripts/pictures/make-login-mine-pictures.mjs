@@ -1,6 +1,6 @@
 // Draws the pictures of the login screen, the Mine page and the Mine page advert as PNG files.
 // They hold text, so Chromium renders them from SVG/HTML (playwright-core, the browser of the
-// browser journeys). Run: node scripts/make-login-mine-pictures.mjs
+// browser journeys). Run: node scripts/pictures/make-login-mine-pictures.mjs
 import { createRequire } from 'node:module';
 
 import { renderPictures } from './renderPictures.mjs';
