@@ -171,4 +171,3 @@ export function serveStatic(root: string): Promise<{ url: string; close: () => P
     });
   });
 }
-

@@ -73,7 +73,12 @@ function remember(title: string, head: string[], rows: Row[]): void {
   if (!file) return;
   const kept = rows
     .filter((r) => r.target !== undefined)
-    .map((r) => ({ figure: `${title}: ${r.figure}`, cells: r.cells.map((c, i) => `${head[i + 1]} ${c}`), target: r.target, met: r.met }));
+    .map((r) => ({
+      figure: `${title}: ${r.figure}`,
+      cells: r.cells.map((c, i) => `${head[i + 1]} ${c}`),
+      target: r.target,
+      met: r.met,
+    }));
   fs.appendFileSync(file, kept.map((r) => JSON.stringify(r)).join('\n') + (kept.length ? '\n' : ''));
 }
 
@@ -85,7 +90,10 @@ export function printSummary(file: string): void {
     .split('\n')
     .filter(Boolean)
     .map((l) => JSON.parse(l) as Row);
-  printTable(['figure', 'figures'], rows.map((r) => ({ ...r, cells: [r.cells.join(', ')] })));
+  printTable(
+    ['figure', 'figures'],
+    rows.map((r) => ({ ...r, cells: [r.cells.join(', ')] })),
+  );
 }
 
 export function printTable(head: string[], rows: Row[], title?: string): void {

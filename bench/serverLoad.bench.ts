@@ -3,7 +3,7 @@
    warm-up) on the question list of a 5,000-question bank (EXAM_BANK_SIZE) of a learner who has
    answered ANSWERED questions, the home answer, a course's detail for a visitor and a signed-in
    user's order list; plain and accepting compression as browsers do. The hello-world runs before
-   and after the routes (their mean is the ceiling), so that load on the machine from elsewhere shows.
+   every route and after the last; a route's share is of the mean of the two runs beside it.
    The clients run in CLIENT_THREADS worker threads. Figures: answers per second, their share of the
    ceiling, the 50th and 99th percentile of the answer time, time-outs.
    Run: npm run bench -- serverLoad (BENCH_SERVER_ROOT=<checkout> measures another checkout's server). */
@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { printTable, type Row, ROOT } from './benchKit';
+import { median, printTable, ROOT, type Row } from './benchKit';
 
 const CONNECTIONS = 50;
 const DURATION_S = 10;
@@ -169,7 +169,12 @@ interface Target {
   headers: Record<string, string>;
 }
 
-async function clients(url: string, target: Target, acceptEncoding: string | null, seconds: number): Promise<ClientResult> {
+async function clients(
+  url: string,
+  target: Target,
+  acceptEncoding: string | null,
+  seconds: number,
+): Promise<ClientResult> {
   const perWorker = Math.ceil(CONNECTIONS / CLIENT_THREADS);
   const results = await Promise.all(
     Array.from({ length: CLIENT_THREADS }, (_, w) => {
@@ -244,7 +249,9 @@ async function main() {
   const helloTarget: Target = { method: 'GET', pathName: '/', body: null, headers: {} };
   const server = await startServer();
   try {
-    const before = await load(hello.url, helloTarget, null);
+    // The hello-world before every route and after the last: each route's share is of the mean of the
+    // two beside it, so that load from elsewhere on the machine tells less.
+    const hellos: Load[] = [await load(hello.url, helloTarget, null)];
     const who = await learner(server.url);
     const list: Target = {
       method: 'POST',
@@ -276,16 +283,23 @@ async function main() {
     ] as const) {
       process.stdout.write(`loading ${name} ...\n`);
       figures.push([name, await load(server.url, target, enc)]);
+      hellos.push(await load(hello.url, helloTarget, null));
     }
-    const after = await load(hello.url, helloTarget, null);
-    const ceiling = (before.perSecond + after.perSecond) / 2;
+    const rates = hellos.map((h) => h.perSecond);
+    const ceiling = median(rates);
     const get = (name: string) => figures.find(([n]) => n === name)![1];
-    const share = (l: Load) => (100 * l.perSecond) / ceiling;
+    const share = (l: Load) => {
+      const i = figures.findIndex(([, f]) => f === l);
+      return (100 * l.perSecond) / ((rates[i] + rates[i + 1]) / 2);
+    };
     process.stdout.write(
       `\nServer, ${CONNECTIONS} connections, ${DURATION_S} s each; ${BANK.toLocaleString('en')}-question bank, a learner with ${ANSWERED} answers; ` +
-        `ceiling: a Fastify hello-world, ${before.perSecond.toFixed(0)} req/s before and ${after.perSecond.toFixed(0)} after:\n`,
+        `ceiling: a Fastify hello-world between the routes, ${rates.map((r) => r.toFixed(0)).join(', ')} req/s (median shown; ` +
+        `each share is of the two beside it):\n`,
     );
-    const rows: Row[] = [{ figure: 'Fastify hello-world (ceiling)', cells: [ceiling.toFixed(0), '100 %', '', '', '', ''] }];
+    const rows: Row[] = [
+      { figure: 'Fastify hello-world (ceiling, median)', cells: [ceiling.toFixed(0), '100 %', '', '', '', ''] },
+    ];
     for (const [name, l] of figures) {
       const isList = name.startsWith('question list');
       rows.push({
@@ -308,7 +322,11 @@ async function main() {
       target: '>= 1.0x',
       met: homeRatio >= 1,
     });
-    printTable(['figure', 'req/s', 'of ceiling', 'p50 ms', 'p99 ms', 'time-outs / failures', 'KB per answer'], rows, 'server');
+    printTable(
+      ['figure', 'req/s', 'of ceiling', 'p50 ms', 'p99 ms', 'time-outs / failures', 'KB per answer'],
+      rows,
+      'server',
+    );
   } finally {
     await server.stop();
     await hello.stop();
