@@ -75,7 +75,7 @@ function remember(title: string, head: string[], rows: Row[]): void {
     .filter((r) => r.target !== undefined)
     .map((r) => ({
       figure: `${title}: ${r.figure}`,
-      cells: r.cells.map((c, i) => `${head[i + 1]} ${c}`),
+      cells: r.cells.flatMap((c, i) => (c ? [`${head[i + 1]} ${c}`] : [])),
       target: r.target,
       met: r.met,
     }));
