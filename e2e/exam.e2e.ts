@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import { expectNoSeriousViolations } from './axe';
 import {
   type AppSession,
@@ -203,16 +203,7 @@ describe('answering questions', () => {
       await step(page, 'analysis video', async () => {
         const at = questions.findIndex((q) => q.videoUrl);
         expect(at).toBeGreaterThan(6);
-        await page.getByText('答题卡', { exact: true }).click();
-        // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate(
-          (el, row) => {
-            (el as HTMLElement).scrollTop = row * 50;
-          },
-          Math.floor(at / 4),
-        );
-        await page.getByTestId(`card-cell-${at}`).click();
-        await stemOnScreen(page, at);
+        await openFromAnswerCard(page, at);
         await waitPosition(page, `${at + 1}/${total}`);
         await answer(page, at, byStem, true);
         await page.getByTestId(`question-${at}`).getByText('视频解析', { exact: true }).scrollIntoViewIfNeeded();
@@ -232,6 +223,9 @@ describe('answering questions', () => {
       await step(page, 'answer card jump far back', async () => {
         // The target lies far before the built pages: the jump must land on it, not glide to another.
         await page.getByText('答题卡', { exact: true }).click();
+        // The card opens at the current question, marked; its row for question 21 is scrolled to.
+        await page.getByRole('button', { name: /，当前题$/ }).waitFor();
+        await page.getByTestId('answer-card-grid').evaluate((el) => ((el as HTMLElement).scrollTop = 4 * 50));
         await page.getByTestId('card-cell-20').click();
         await stemOnScreen(page, 20);
         await waitPosition(page, `21/${total}`);

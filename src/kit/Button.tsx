@@ -11,7 +11,7 @@ import {
 
 import { wpBy375 } from './metrics';
 import { Text } from './Text';
-import { colors, primaryGradient } from './theme';
+import { colors, primaryGradient, textSize } from './theme';
 import { useSingleFlight } from './useSingleFlight';
 
 export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'outlinePrimary' | 'text';
@@ -120,17 +120,17 @@ const boxStyles = StyleSheet.create({
 });
 
 const textStyles = StyleSheet.create({
-  primary: { color: colors.white, fontSize: 17, fontWeight: '600', letterSpacing: 1 },
-  gradient: { color: colors.white, fontSize: wpBy375(17), fontWeight: 'bold', letterSpacing: 1 },
-  outline: { color: colors.textSecondary, fontSize: 16 },
-  outlinePrimary: { color: colors.primary, fontSize: 16 },
-  text: { color: colors.primary, fontSize: 14 },
+  primary: { color: colors.white, fontSize: textSize.title, fontWeight: '600', letterSpacing: 1 },
+  gradient: { color: colors.white, fontSize: wpBy375(textSize.title), fontWeight: 'bold', letterSpacing: 1 },
+  outline: { color: colors.textSecondary, fontSize: textSize.subtitle },
+  outlinePrimary: { color: colors.primary, fontSize: textSize.subtitle },
+  text: { color: colors.primary, fontSize: textSize.body },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  medium: { fontSize: 16, letterSpacing: 0 },
+  medium: { fontSize: textSize.subtitle, letterSpacing: 0 },
   flat: { shadowOpacity: 0, elevation: 0 },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },

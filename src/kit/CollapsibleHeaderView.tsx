@@ -3,7 +3,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
+
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -11,9 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PullRefreshControl } from './PullRefreshControl';
 import { TabItem, TabList } from './Tabs';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /** A list of sections whose headers stick under the tab bar while their rows scroll by. */
 export interface CollapsibleSection<S, I> {
@@ -162,7 +163,7 @@ export function CollapsibleHeaderView(props: CollapsibleHeaderViewProps) {
         contentContainerStyle={props.contentStyle}
         refreshControl={
           onRefresh ? (
-            <RefreshControl
+            <PullRefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
               progressViewOffset={refreshAreaHeight}
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 15, color: colors.textSecondary },
+  tabText: { fontSize: textSize.bodyLarge, color: colors.textSecondary },
   tabTextActive: { color: colors.primary, fontWeight: 'bold' },
   underline: { marginTop: 6, width: 20, height: 3, borderRadius: 1.5, backgroundColor: 'transparent' },
   underlineActive: { backgroundColor: colors.primary },

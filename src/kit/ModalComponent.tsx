@@ -2,8 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { width } from './metrics';
+import { useClosedWithOverlays } from './overlayClosers';
 import { Text } from './Text';
-import { colors, scrim } from './theme';
+import { colors, scrim, textSize } from './theme';
 
 export interface ModalButtonConfig {
   onOk: () => void;
@@ -23,6 +24,7 @@ export interface ModalComponentProps {
 export function ModalComponent({ visible, title = '', content, buttonConfig }: ModalComponentProps) {
   const [shown, setShown] = useState(visible);
   useEffect(() => setShown(visible), [visible]);
+  useClosedWithOverlays(shown, () => setShown(false));
 
   return (
     // The back key closes the dialog without calling either handler.
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
-  cancelText: { fontSize: 16, color: colors.textSecondary },
+  cancelText: { fontSize: textSize.subtitle, color: colors.textSecondary },
   ok: {},
-  okText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  okText: { fontSize: textSize.subtitle, color: colors.primary, fontWeight: '600' },
 });

@@ -111,3 +111,32 @@ export const themeColor = palette.lilac100;
 
 /** The blue gradient of headers and wide buttons, left to right. */
 export const primaryGradient = [palette.blue700, palette.blue400] as const;
+
+/**
+ * Spacing steps in design units (give them to `wpBy375`), for the margins, paddings and gaps
+ * that repeat. A value the design gives once stays a number where it is used.
+ */
+export const space = {
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  m: 10,
+  l: 12,
+  xl: 14,
+  inset: 15,
+  xxl: 16,
+  x3l: 18,
+  x4l: 24,
+  x5l: 28,
+} as const;
+
+/** Font sizes of the repeating text styles, in points or, given to `wpBy375`, in design units. */
+export const textSize = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 17,
+  heading: 18,
+} as const;

@@ -3,8 +3,9 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { nativeDriver } from './nativeDriver';
 import { Text } from './Text';
-import { colors, scrim } from './theme';
+import { colors, scrim, textSize } from './theme';
 import type { ToastLayer } from './toastLayer.types';
+import { TopLayer } from './TopLayer';
 
 const FADE_MS = 200;
 
@@ -18,13 +19,15 @@ interface BubbleProps {
 /** The browser's toast: the same dark bubble as on phones, faded without the native driver. */
 function Bubble({ text, bottom, opacity, onPress }: BubbleProps) {
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom }]}>
-      <Animated.View style={{ opacity }}>
-        <Pressable accessibilityRole="alert" onPress={onPress} style={styles.bubble}>
-          <Text style={styles.text}>{text}</Text>
-        </Pressable>
-      </Animated.View>
-    </View>
+    <TopLayer>
+      <View pointerEvents="box-none" style={[styles.wrap, { bottom }]}>
+        <Animated.View style={{ opacity }}>
+          <Pressable accessibilityRole="alert" onPress={onPress} style={styles.bubble}>
+            <Text style={styles.text}>{text}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </TopLayer>
   );
 }
 
@@ -65,5 +68,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 4, height: 4 },
   },
-  text: { fontSize: 16, color: colors.white, textAlign: 'center' },
+  text: { fontSize: textSize.subtitle, color: colors.white, textAlign: 'center' },
 });

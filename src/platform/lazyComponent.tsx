@@ -13,7 +13,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 import { myLog } from '@/platform/myLog';
 
 export type LazyComponent<P> = ComponentType<P> & {
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   piece: { alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 32, paddingVertical: 24 },
-  message: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  message: { color: colors.textMuted, fontSize: textSize.bodyLarge, textAlign: 'center', marginBottom: 16 },
   wide: { alignSelf: 'stretch', marginTop: 8 },
 });

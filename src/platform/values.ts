@@ -13,3 +13,17 @@ export function textOrNumberOf(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
+
+/**
+ * A server flag, read one way everywhere: true, a non-zero number, or a text of either ("true",
+ * "1"); false, 0, "false", "0", "" and anything else are not set.
+ */
+export function flagOf(v: unknown): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0;
+  if (typeof v !== 'string') return false;
+  const t = v.trim();
+  if (t === 'true') return true;
+  const n = Number(t);
+  return t !== '' && Number.isFinite(n) && n !== 0;
+}

@@ -73,8 +73,8 @@ function tabScreen(name: TabName): ComponentType<any> {
     case '首页':
       return (require('@/shell/tabs/HomemainFirst') as typeof import('@/shell/tabs/HomemainFirst')).HomemainFirst;
     case '课表':
-      return (require('@/shell/navigation/PlaceholderScreen') as typeof import('@/shell/navigation/PlaceholderScreen'))
-        .PlaceholderScreen;
+      return (require('@/newtesri/page/kebiao/KebiaoMain') as typeof import('@/newtesri/page/kebiao/KebiaoMain'))
+        .default;
     case '考试':
       return (require('@/newtesri/page/exam/home/ExamHome') as typeof import('@/newtesri/page/exam/home/ExamHome'))
         .default;

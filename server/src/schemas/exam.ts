@@ -63,7 +63,6 @@ export const SubmitBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type SubmitBodyType = Static<typeof SubmitBody>;
 
 export const EmptyQuery = Type.Object({}, { additionalProperties: true });
 

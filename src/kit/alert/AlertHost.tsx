@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, palette, scrim, textSize } from '@/kit/theme';
+
 import { Text } from '../Text';
-import { colors, palette, scrim } from '../theme';
 import { alertQueue, type PendingAlert } from './alertQueue';
 
 /** Draws the oldest pending alert as a modal card, the way a phone's system alert looks. */
@@ -54,13 +55,13 @@ const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: scrim(0.4), alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, maxWidth: '85%', backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: palette.ink900, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.ink600, textAlign: 'center' },
+  title: { fontSize: textSize.title, fontWeight: '600', color: palette.ink900, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: textSize.body, lineHeight: 20, color: palette.ink600, textAlign: 'center' },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.ink200 },
   buttonsVertical: { flexDirection: 'column' },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.ink200 },
   dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.ink200 },
-  buttonText: { fontSize: 16, color: palette.blue650, fontWeight: '500' },
+  buttonText: { fontSize: textSize.subtitle, color: palette.blue650, fontWeight: '500' },
   cancelText: { color: palette.ink450 },
 });

@@ -28,6 +28,11 @@ export const alertQueue = {
     alerts = alerts.filter((a) => a.id !== id);
     publish();
   },
+  clear(): void {
+    if (alerts.length === 0) return;
+    alerts = [];
+    publish();
+  },
   current(): readonly PendingAlert[] {
     return alerts;
   },

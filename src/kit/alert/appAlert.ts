@@ -10,3 +10,8 @@ export const appAlert: ShowAlert = (title, message, buttons, options) => {
     options: { cancelable: options?.cancelable ?? false },
   });
 };
+
+/** Takes down the alerts on screen (a screen that replaces the page they were about, like the login screen). */
+export function dismissAlerts(): void {
+  alertQueue.clear();
+}

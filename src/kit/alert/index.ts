@@ -1,3 +1,3 @@
 export { AlertHost } from './AlertHost';
-export { appAlert } from './appAlert';
+export { appAlert, dismissAlerts } from './appAlert';
 export type { AlertButton, AlertOptions } from './types';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { $loading } from '@/kit/globalLoading';
 import { Text } from '@/kit/Text';
-import { colors, scrim } from '@/kit/theme';
+import { colors, scrim, textSize } from '@/kit/theme';
 import { startExamOutbox } from '@/newtesri/exam/examOutbox';
 import {
   type ExamAction,
@@ -62,5 +62,5 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: scrim(0.25), alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, marginTop: 10, fontSize: 14 },
+  text: { color: colors.white, marginTop: 10, fontSize: textSize.body },
 });

@@ -23,6 +23,9 @@ const AnswerQuestionMiddle = lazyScreen(async () => ({ default: (await examScree
 const Report = lazyScreen(async () => ({ default: (await examScreens()).Report }));
 const WrongExercises = lazyScreen(async () => ({ default: (await examScreens()).WrongExercises }));
 const Collect = lazyScreen(async () => ({ default: (await examScreens()).Collect }));
+const TopicPractice = lazyScreen(async () => ({ default: (await examScreens()).TopicPractice }));
+const PrePaper = lazyScreen(async () => ({ default: (await examScreens()).PrePaper }));
+const QuestionView = lazyScreen(async () => ({ default: (await examScreens()).QuestionView }));
 const LoginMain = lazyScreen(async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginMain }));
 const DoExamMain = lazyScreen(async () => ({ default: (await examScreens()).DoExamMain }));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
@@ -33,6 +36,7 @@ const AboutMain = lazyScreen(async () => ({ default: (await settingsScreens()).A
 const AccountSecurity = lazyScreen(async () => ({ default: (await settingsScreens()).AccountSecurity }));
 const AccountCancel = lazyScreen(async () => ({ default: (await settingsScreens()).AccountCancel }));
 const CancelNotice = lazyScreen(async () => ({ default: (await settingsScreens()).CancelNotice }));
+const PrivacyListScreen = lazyScreen(async () => ({ default: (await settingsScreens()).PrivacyListScreen }));
 const PersonalDetail = lazyScreen(() => import('@/newtesri/page/personal/PersonalDetail'));
 const KechengZhifu = lazyScreen(async () => ({ default: (await payScreens()).KechengZhifu }));
 const PaySuccess = lazyScreen(async () => ({ default: (await payScreens()).PaySuccess }));
@@ -55,6 +59,7 @@ export const appRoutes: AppRoute[] = [
   { name: '新我的订单', component: MyOrderList },
   { name: '设置', component: SettingsMain },
   { name: 'about', component: AboutMain },
+  { name: 'privacyList', component: PrivacyListScreen },
   { name: '账号安全', component: AccountSecurity },
   { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
   { name: '注销账号', component: AccountCancel },
@@ -63,4 +68,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'Report', component: Report },
   { name: 'WrongExercises', component: WrongExercises },
   { name: 'Collect', component: Collect },
+  { name: 'TopicPractice', component: TopicPractice },
+  { name: 'QuestionView', component: QuestionView },
+  { name: 'PrePaper', component: PrePaper },
 ];

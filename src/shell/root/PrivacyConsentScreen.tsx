@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appAlert } from '@/kit/alert';
 import { Button } from '@/kit/Button';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  headerText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  headerText: { fontSize: textSize.title, fontWeight: 'bold', color: colors.text },
   web: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: {

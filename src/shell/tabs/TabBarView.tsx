@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabBarHeight } from '@/kit/metrics';
 import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
 
 export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   icon: { width: 20, height: 20 },
-  label: { fontSize: 12, marginTop: 3 },
+  label: { fontSize: textSize.caption, marginTop: 3 },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { BackButton } from '@/kit/IconButton';
-import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { wpBy375 } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
 import { AppWebView, type AppWebViewHandle } from '@/native/webview';
@@ -16,6 +17,7 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
   const view = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [, redraw] = useState(0);
+  const topInset = useTopInset();
 
   const back = () => {
     if (canGoBack.current) view.current?.goBack();
@@ -38,7 +40,7 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 
   return (
     <View style={styles.page}>
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={{ height: topInset, backgroundColor: colors.surface }} />
       <View style={styles.bar}>
         <BackButton
           style={styles.back}

@@ -1,9 +1,10 @@
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { BackButton } from '@/kit/IconButton';
-import { statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { wpBy375 } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 /** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
 export function TitleBar({
@@ -16,9 +17,10 @@ export function TitleBar({
   /** The purchase pages draw their title a little smaller and darker. */
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  const top = useTopInset();
   return (
     <View style={styles.box}>
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: top }} />
       <View style={styles.bar}>
         <BackButton
           style={styles.side}
@@ -40,5 +42,5 @@ const styles = StyleSheet.create({
   bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.heading, fontWeight: 'bold', color: colors.text },
 });

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 
 import { isIos } from '@/kit/platformFlavour';
 import { toast as showToast } from '@/kit/toast';
-import { DepUtil } from '@/platform/DepUtil';
+import { useAlive } from '@/kit/useAlive';
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
 import type { Id } from '@/platform/routes';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
@@ -40,11 +40,11 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   const store = useStateStore(() => ({ ...new KechengxiangqingStore() }));
   const { setStateWrap, getState } = store;
   const navigation = useStackNavigation();
-  const [service] = useState(() => DepUtil.Inject(KechengxiangqingService));
+  const service = useService(KechengxiangqingService);
   const [loginVisible, setLoginVisible] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrolling = useRef(false);
-  const set = (changes: Partial<KechengxiangqingStore>) => alive.current && setStateWrap(changes);
+  const set = (changes: Partial<KechengxiangqingStore>) => alive() && setStateWrap(changes);
 
   const toast = (text: string) => showToast(text, { visibleMs: TOAST_MS });
 
@@ -120,10 +120,8 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   };
 
   useDidMount(() => {
-    alive.current = true;
     load();
     return () => {
-      alive.current = false;
       eventBus.emit('loading', false);
     };
   });

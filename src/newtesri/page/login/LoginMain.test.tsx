@@ -133,7 +133,7 @@ describe('login screen', () => {
 
   it.each([
     ['12ab34', '1234'],
-    ['１２3 4-5', '345'],
+    ['１２3 4-5', '12345'],
     ['9876543', '987654'],
   ])('the code field keeps only digits: %j gives %j', async (typed, kept) => {
     await openLogin();

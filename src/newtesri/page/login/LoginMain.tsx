@@ -6,7 +6,7 @@ import { Button } from '@/kit/Button';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
 import { height, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, space, textSize } from '@/kit/theme';
 import { pelk_privacy, pelk_register } from '@/platform/config';
 import type { RootScreenProps } from '@/platform/routes';
 
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     paddingTop: wpBy375(26),
     paddingBottom: 32,
   },
-  form: { paddingHorizontal: wpBy375(28) },
+  form: { paddingHorizontal: wpBy375(space.x5l) },
   welcome: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  hint: { fontSize: 13, color: colors.textMuted, marginTop: 6, marginBottom: 22 },
+  hint: { fontSize: textSize.small, color: colors.textMuted, marginTop: 6, marginBottom: 22 },
   button: { marginTop: 30, marginBottom: 14 },
   agreement: { marginTop: 26 },
   advertBox: { alignSelf: 'center', marginTop: 28, borderRadius: 10, overflow: 'hidden' },

@@ -5,7 +5,7 @@ import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view'
 import { awayStyle } from '@/kit/awayStyle';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 
@@ -84,10 +84,10 @@ const BAR_WIDTH = wpBy375(24);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scene: { flex: 1 },
-  title: { fontSize: wpBy375(17), color: colors.textStrong },
+  title: { fontSize: wpBy375(textSize.title), color: colors.textStrong },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: TAB_WIDTH, height: wpBy375(50) },
-  label: { fontSize: wpBy375(15), fontWeight: 'bold' },
+  label: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold' },
   // A short bar centred under the active tab.
   indicator: {
     backgroundColor: colors.tabActive,

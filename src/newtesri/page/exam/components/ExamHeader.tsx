@@ -6,9 +6,9 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { BackButton } from '@/kit/IconButton';
-import { statusBarHeight } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
-import { colors, primaryGradient } from '@/kit/theme';
+import { colors, primaryGradient, textSize } from '@/kit/theme';
 
 export const HEADER_HEIGTH = 100;
 
@@ -47,6 +47,7 @@ export function ExamHeader({
   rightStyle,
 }: ExamHeaderProps) {
   const navigation = useNavigation();
+  const topInset = useTopInset();
   const back = useRef<() => void>(() => undefined);
   back.current = () => {
     if (goBack) goBack();
@@ -65,7 +66,7 @@ export function ExamHeader({
   );
 
   return (
-    <View style={[styles.header, headerStyle]}>
+    <View style={[styles.header, { height: Math.max(HEADER_HEIGTH, topInset + ROW_HEIGHT) }, headerStyle]}>
       <StatusBar style="light" />
       {disableLinearGradient ? null : (
         <LinearGradient
@@ -105,7 +106,6 @@ const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   header: {
-    height: Math.max(HEADER_HEIGTH, statusBarHeight + ROW_HEIGHT),
     backgroundColor: 'transparent',
     justifyContent: 'flex-end',
     overflow: 'hidden',
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   backButton: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
   center: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
   right: { width: 72, height: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
 });

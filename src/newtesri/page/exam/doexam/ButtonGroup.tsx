@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 export interface ButtonGroupProps {
   buttons: readonly string[];
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: 1, borderLeftColor: colors.white },
   active: { backgroundColor: colors.white },
-  label: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: textSize.body, fontWeight: 'bold' },
   activeLabel: { color: colors.primary },
 });

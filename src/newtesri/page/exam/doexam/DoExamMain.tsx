@@ -2,7 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import type { RootScreenProps } from '@/platform/routes';
@@ -28,6 +28,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   const { selectedIndex, showAnswerSheet, time } = store.state;
   const isMock = type === EXAM_TYPE.MOCK;
   const isRedo = status === EXAM_TYPE.ERROR;
+  const isReview = status === EXAM_TYPE.REVIEW;
   const current = examSituation.current;
   const initialReported = useRef(current - 1).current;
   const stems = useStemFocus(current);
@@ -35,8 +36,8 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   let center: React.ReactNode;
   if (isMock) {
     center = <ExamClock time={time} />;
-  } else if (isRedo) {
-    center = <Text style={styles.title}>本次错题</Text>;
+  } else if (isRedo || isReview) {
+    center = <Text style={styles.title}>{isReview ? '查看试卷' : '本次错题'}</Text>;
   } else {
     center = <ButtonGroup buttons={MODES} selectedIndex={selectedIndex} onPress={store.updateIndex} />;
   }
@@ -54,7 +55,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
             listRef={store.subjectCardRef}
             examInfo={examInfo}
             examType={type}
-            isRecitationMode={selectedIndex === 1}
+            isRecitationMode={selectedIndex === 1 || isReview}
             initialReported={initialReported}
             setCurrentSubjectStatus={store.setCurrentSubjectStatus}
             onPageChange={store.changeCurrentIndex}
@@ -65,7 +66,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         collected={examInfo[current - 1]?.IS_COLLECT === true}
         showHandIn={isMock}
         counts={
-          !isMock && !isRedo
+          !isMock && !isRedo && !isReview
             ? { right: examSituation.rightList?.length ?? 0, wrong: examSituation.errorList?.length ?? 0 }
             : null
         }
@@ -75,7 +76,13 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         onHandIn={store.submitCurrentExam}
         onAnswerCard={openCard}
       />
-      <AnswerCard visible={showAnswerSheet} examInfo={examInfo} onJump={goToSubjectCard} onClose={closeCard} />
+      <AnswerCard
+        visible={showAnswerSheet}
+        examInfo={examInfo}
+        current={current - 1}
+        onJump={goToSubjectCard}
+        onClose={closeCard}
+      />
     </View>
   );
 }
@@ -85,5 +92,5 @@ const styles = StyleSheet.create({
   // and the pages of the pager would push the footer off the screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   center: { flex: 2 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Announcer } from '@/kit/Announcer';
 import { Text } from '@/kit/Text';
-import { colors } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 /** The notice a screen reader hears when the time left reaches five minutes and one minute. */
 export function clockNotice(text: string): string {
@@ -32,5 +32,11 @@ export function ExamClock({ time }: { time: string }) {
 const styles = StyleSheet.create({
   clock: { flexDirection: 'row', alignItems: 'center' },
   clockIcon: { width: 20, height: 20, marginRight: 6 },
-  clockText: { color: colors.white, fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
+  clockText: {
+    color: colors.white,
+    fontSize: textSize.heading,
+    fontWeight: '600',
+    minWidth: 90,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -2,7 +2,7 @@ import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, palette } from '@/kit/theme';
+import { colors, palette, space, textSize } from '@/kit/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';
@@ -42,7 +42,7 @@ function ResultRow({
 
 /** The score of the mock exam just handed in, the redo of its wrong answers and a new exam. */
 export default function ExamResult() {
-  const { state, verdict, redoWrongAnswers, retake, leave } = useExamResultModel();
+  const { state, counts, usedTime, verdict, redoWrongAnswers, retake, leave, showPaper } = useExamResultModel();
 
   return (
     <ExamBackdrop height={300}>
@@ -57,6 +57,16 @@ export default function ExamResult() {
           </Text>
         </ImageBackground>
       </View>
+      <View style={styles.figures}>
+        {usedTime ? (
+          <Text testID="result-used-time" style={styles.figure}>
+            {usedTime}
+          </Text>
+        ) : null}
+        <Text testID="result-counts" style={styles.figure}>
+          {`答对${counts.right}题 · 答错${counts.wrong}题 · 未答${counts.unanswered}题`}
+        </Text>
+      </View>
       <View style={styles.card}>
         <ResultRow
           icon={require('@/newtesri/assets/exam/answer/row_wrong.png')}
@@ -67,6 +77,8 @@ export default function ExamResult() {
         />
         <View style={styles.divider} />
         <ResultRow icon={require('@/newtesri/assets/exam/answer/row_retake.png')} title="重新考" onPress={retake} />
+        <View style={styles.divider} />
+        <ResultRow icon={require('@/newtesri/assets/exam/answer/row_wrong.png')} title="查看试卷" onPress={showPaper} />
       </View>
     </ExamBackdrop>
   );
@@ -75,10 +87,12 @@ export default function ExamResult() {
 const RING = wpBy375(180);
 
 const styles = StyleSheet.create({
-  scoreBox: { alignItems: 'center', marginTop: wpBy375(4), height: wpBy375(196) },
+  scoreBox: { alignItems: 'center', marginTop: wpBy375(space.xxs), height: wpBy375(196) },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
-  verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2), color: colors.white },
+  figures: { alignItems: 'center' },
+  figure: { color: colors.textSecondary, fontSize: wpBy375(textSize.body), marginTop: wpBy375(4) },
+  verdict: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', marginTop: wpBy375(2), color: colors.white },
   // Red on the blue backdrop cannot be read: a failing verdict sits on a white chip.
   verdictRed: {
     color: palette.red500,
@@ -88,11 +102,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   card: {
-    marginHorizontal: wpBy375(16),
-    marginTop: wpBy375(16),
+    marginHorizontal: wpBy375(space.xxl),
+    marginTop: wpBy375(space.xxl),
     borderRadius: wpBy375(12),
     backgroundColor: colors.surface,
-    paddingHorizontal: wpBy375(16),
+    paddingHorizontal: wpBy375(space.xxl),
     shadowColor: colors.primaryDeep,
     shadowOpacity: 0.12,
     shadowRadius: 12,
@@ -101,10 +115,15 @@ const styles = StyleSheet.create({
   },
   row: { height: wpBy375(64), flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
-  rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(12) },
-  rowTitle: { fontSize: wpBy375(16), color: colors.text, fontWeight: '500' },
+  rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(space.l) },
+  rowTitle: { fontSize: wpBy375(textSize.subtitle), color: colors.text, fontWeight: '500' },
   rowSpacer: { flex: 1 },
-  rowValue: { fontSize: wpBy375(18), color: colors.answerWrong, fontWeight: 'bold', marginRight: wpBy375(8) },
+  rowValue: {
+    fontSize: wpBy375(textSize.heading),
+    color: colors.answerWrong,
+    fontWeight: 'bold',
+    marginRight: wpBy375(space.s),
+  },
   chevron: { width: wpBy375(14), height: wpBy375(14), tintColor: colors.iconMuted, transform: [{ rotate: '180deg' }] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

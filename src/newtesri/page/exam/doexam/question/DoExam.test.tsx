@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
+import * as toastModule from '@/kit/toast';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
+import { renderRoute } from '@/test/renderRoute';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';
 import { DoExam } from './DoExam';
@@ -65,26 +66,25 @@ function Host({
 }) {
   const [current, setCurrent] = useState(record);
   return (
-    <NavigationContainer>
-      <AnalysisHtmlProvider>
-        <DoExam
-          record={current}
-          examType={examType}
-          index={0}
-          isRecitationMode={recite}
-          setCurrentSubjectStatus={(p) => {
-            onPatch(p);
-            setCurrent((r) => ({ ...r, ...p }));
-          }}
-        />
-      </AnalysisHtmlProvider>
-    </NavigationContainer>
+    <AnalysisHtmlProvider>
+      <DoExam
+        record={current}
+        examType={examType}
+        index={0}
+        isRecitationMode={recite}
+        setCurrentSubjectStatus={(p) => {
+          onPatch(p);
+          setCurrent((r) => ({ ...r, ...p }));
+        }}
+      />
+    </AnalysisHtmlProvider>
   );
 }
 
-function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
+async function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
   const patches: QuestionPatch[] = [];
-  render(<Host record={record} examType={examType} recite={recite} onPatch={(p) => patches.push(p)} />);
+  const Screen = () => <Host record={record} examType={examType} recite={recite} onPatch={(p) => patches.push(p)} />;
+  await renderRoute('DoExamMain', undefined as never, { component: Screen });
   return patches;
 }
 
@@ -262,8 +262,8 @@ describe('question view: marks and recording', () => {
       { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] },
       false,
     ],
-  ])('%s', (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
-    const patches = show(record, examType);
+  ])('%s', async (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
+    const patches = await show(record, examType);
     expect(marks().every((m) => m === N)).toBe(true);
     expect(analysisShown()).toBe(false);
     for (const i of taps) tap(i);
@@ -277,9 +277,9 @@ describe('question view: marks and recording', () => {
     ['judgement in practice', JUDGE_Q, SEQ, 'radio', 1, ['A、正确，正确', 'B、错误，错误']],
     ['single choice in practice', SINGLE_Q, SEQ, 'radio', 0, ['A、红灯，错误', 'B、黄灯', 'C、绿灯，正确', 'D、蓝灯']],
     ['single choice in a mock exam', SINGLE_Q, MOCK, 'radio', 0, ['A、红灯', 'B、黄灯', 'C、绿灯', 'D、蓝灯']],
-    ['multiple choice before "查看解析"', MULTI_Q, SEQ, 'checkbox', 2, ['A、头盔', 'B、手套', 'C、拖鞋', 'D、护膝']],
-  ])('an option of %s is a %s named by its text, checked once chosen', (_n, record, examType, role, pick, names) => {
-    show(record, examType);
+    ['multiple choice before it is judged', MULTI_Q, SEQ, 'checkbox', 2, ['A、头盔', 'B、手套', 'C、拖鞋', 'D、护膝']],
+  ])('an option of %s is a %s named by its text, checked once chosen', async (_n, record, examType, role, pick, names) => {
+    await show(record, examType);
     expect(screen.getAllByRole(role)).toHaveLength(names.length);
     expect(screen.getByRole(role, { name: names[pick].split('，')[0], checked: false })).toBeTruthy();
     tap(pick);
@@ -290,8 +290,8 @@ describe('question view: marks and recording', () => {
     expect(screen.queryByLabelText(/CHECK/)).toBeNull();
   });
 
-  it('keeps a judged answer in practice, but reports it again, wrong count and all', () => {
-    const patches = show(JUDGE_Q, SEQ);
+  it('keeps a judged answer in practice, but reports it again, wrong count and all', async () => {
+    const patches = await show(JUDGE_Q, SEQ);
     tap(1);
     tap(0);
     expect(marks()).toEqual([R, E]);
@@ -301,18 +301,19 @@ describe('question view: marks and recording', () => {
     ]);
   });
 
-  it('shows the answer strip with the answer and the choice', () => {
-    show(SINGLE_Q, SEQ);
+  it('shows the answer strip with the answer and the choice', async () => {
+    await show(SINGLE_Q, SEQ);
     tap(2);
     const strip = screen.getByText(/答案:/);
     expect(within(strip).getAllByText('C')).toHaveLength(2);
     expect(screen.getByText(/您选择:/)).toBeTruthy();
     expect(screen.getByText('题目解析')).toBeTruthy();
-    expect(screen.getByText('速记秘籍')).toBeTruthy();
+    // No skill page is registered: no link that would lead nowhere.
+    expect(screen.queryByText('速记秘籍')).toBeNull();
   });
 
-  it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', () => {
-    const patches = show(SINGLE_Q, SEQ, true);
+  it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', async () => {
+    const patches = await show(SINGLE_Q, SEQ, true);
     expect(marks()).toEqual([N, N, R, N]);
     expect(analysisShown()).toBe(true);
     expect(screen.queryByText(/您选择:/)).toBeNull();
@@ -322,8 +323,8 @@ describe('question view: marks and recording', () => {
     ]);
   });
 
-  it('recitation mode on a multiple-choice question marks every right option as chosen', () => {
-    show(MULTI_Q, SEQ, true);
+  it('recitation mode on a multiple-choice question marks every right option as chosen', async () => {
+    await show(MULTI_Q, SEQ, true);
     expect(marks()).toEqual([C, C, N, C]);
   });
 
@@ -331,9 +332,9 @@ describe('question view: marks and recording', () => {
     ['two of three right letters', [0, 1], [R, R, N, R], true, 1],
     ['every right letter and a wrong one', [3, 2, 0, 1], [R, R, E, R], true, 1],
     ['exactly the right letters, in any order', [3, 0, 1], [R, R, N, R], false, 0],
-  ])('"查看解析" locks a multiple-choice answer and judges it: %s', (_name, taps, locked, wrong, wrongCount) => {
+  ])('"查看解析" locks a multiple-choice answer and judges it: %s', async (_name, taps, locked, wrong, wrongCount) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const patches = show(MULTI_Q, SEQ);
+    const patches = await show(MULTI_Q, SEQ);
     for (const i of taps) tap(i);
     expect(analysisShown()).toBe(false);
     expect(marks().every((m) => m === C || m === N)).toBe(true);
@@ -362,26 +363,49 @@ describe('question view: marks and recording', () => {
     expect(marks()).toEqual(locked);
   });
 
-  it('"查看解析" without a choice shows the analysis and records no answer', () => {
-    const patches = show(MULTI_Q, SEQ);
+  it('"确认答案" judges the chosen letters once and marks them, the analysis still closed; "查看解析" judges nothing again', async () => {
+    const patches = await show(MULTI_Q, SEQ);
+    tap(0);
+    tap(2);
+    fireEvent.press(screen.getByText('确认答案'));
+    expect(analysisShown()).toBe(false);
+    expect(marks()).toEqual([R, R, E, R]);
+    expect(patches[patches.length - 1]).toMatchObject({ LAST_ERROR_ANSWER: ['A', 'C'], IS_WRONG: true, IS_DONE: true });
+    expect(screen.queryByText('确认答案')).toBeNull();
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(analysisShown()).toBe(true);
+    expect(patches).toHaveLength(3);
+  });
+
+  it('"确认答案" without a choice asks for one and records nothing', async () => {
+    const toastSpy = jest.spyOn(toastModule, 'toast');
+    const patches = await show(MULTI_Q, SEQ);
+    fireEvent.press(screen.getByText('确认答案'));
+    expect(toastSpy).toHaveBeenCalledWith('请先选择答案');
+    expect(patches).toEqual([]);
+    expect(screen.getByText('确认答案')).toBeTruthy();
+  });
+
+  it('"查看解析" without a choice shows the analysis and records no answer', async () => {
+    const patches = await show(MULTI_Q, SEQ);
     fireEvent.press(screen.getByText('查看解析'));
     expect(analysisShown()).toBe(true);
     expect(patches).toEqual([]);
   });
 
-  it('offers "查看解析" only to multiple-choice questions in practice', () => {
-    show(MULTI_Q, MOCK);
+  it('offers "查看解析" only to multiple-choice questions in practice', async () => {
+    await show(MULTI_Q, MOCK);
     expect(screen.queryByText('查看解析')).toBeNull();
   });
 
-  it('draws the two judgement options for a record without options', () => {
-    show(JUDGE_Q, SEQ);
+  it('draws the two judgement options for a record without options', async () => {
+    await show(JUDGE_Q, SEQ);
     expect(screen.getByText('A、正确')).toBeTruthy();
     expect(screen.getByText('B、错误')).toBeTruthy();
   });
 
-  it('draws the statistics row with the counts and the rate', () => {
-    show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
+  it('draws the statistics row with the counts and the rate', async () => {
+    await show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
     tap(1);
     expect(screen.getByText(/我做过/)).toBeTruthy();
     expect(screen.getByText(' 10 ')).toBeTruthy();
@@ -390,7 +414,7 @@ describe('question view: marks and recording', () => {
   });
 
   it('opens the analysis video from the poster playing; a tap pauses and resumes it; its back control closes it', async () => {
-    show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
+    await show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
     expect(screen.getByText('视频解析')).toBeTruthy();
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
@@ -411,8 +435,8 @@ describe('question view: marks and recording', () => {
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
   });
 
-  it('leaves the video lines out for a question without a video', () => {
-    show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
+  it('leaves the video lines out for a question without a video', async () => {
+    await show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
     expect(analysisShown()).toBe(true);
     expect(screen.getByText('题目解析')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, palette } from '@/kit/theme';
+import { colors, palette, space, textSize } from '@/kit/theme';
 import { type EXAM_TYPE, STYPE } from '@/newtesri/exam/subjectModel';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
@@ -75,9 +75,14 @@ export const Radio = memo(function Radio({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: wpBy375(11), paddingHorizontal: wpBy375(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: wpBy375(11),
+    paddingHorizontal: wpBy375(space.xxl),
+  },
   pressed: { backgroundColor: palette.mist100 },
-  mark: { width: wpBy375(24), height: wpBy375(24), marginRight: wpBy375(12) },
+  mark: { width: wpBy375(24), height: wpBy375(24), marginRight: wpBy375(space.l) },
   textBox: { flex: 1 },
-  text: { fontSize: wpBy375(16), lineHeight: wpBy375(22) },
+  text: { fontSize: wpBy375(textSize.subtitle), lineHeight: wpBy375(22) },
 });
