@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-
   ScrollView,
   type StyleProp,
   StyleSheet,

@@ -49,7 +49,13 @@ export function OrderListTab({ tabIndex }: { tabIndex: number }) {
           <CashierSheet dataSources={model.toPay} startPay={payment.startPay} setVisible={model.setSheetVisible} />
         ) : null}
       </BottomSheet>
-      <Modal aria-label="支付中" transparent visible={payment.paying} animationType="none" onRequestClose={payment.hideBusy}>
+      <Modal
+        aria-label="支付中"
+        transparent
+        visible={payment.paying}
+        animationType="none"
+        onRequestClose={payment.hideBusy}
+      >
         <View style={styles.spinnerLayer} accessibilityLabel="支付中">
           <ActivityIndicator size="large" color={colors.primary} />
         </View>

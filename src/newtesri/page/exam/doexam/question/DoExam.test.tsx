@@ -278,17 +278,20 @@ describe('question view: marks and recording', () => {
     ['single choice in practice', SINGLE_Q, SEQ, 'radio', 0, ['A、红灯，错误', 'B、黄灯', 'C、绿灯，正确', 'D、蓝灯']],
     ['single choice in a mock exam', SINGLE_Q, MOCK, 'radio', 0, ['A、红灯', 'B、黄灯', 'C、绿灯', 'D、蓝灯']],
     ['multiple choice before it is judged', MULTI_Q, SEQ, 'checkbox', 2, ['A、头盔', 'B、手套', 'C、拖鞋', 'D、护膝']],
-  ])('an option of %s is a %s named by its text, checked once chosen', async (_n, record, examType, role, pick, names) => {
-    await show(record, examType);
-    expect(screen.getAllByRole(role)).toHaveLength(names.length);
-    expect(screen.getByRole(role, { name: names[pick].split('，')[0], checked: false })).toBeTruthy();
-    tap(pick);
-    names.forEach((name, i) => expect(screen.getAllByRole(role)[i]).toHaveAccessibleName(name));
-    expect(screen.getByRole(role, { name: names[pick], checked: true })).toBeTruthy();
-    expect(screen.getAllByRole(role, { checked: true })).toHaveLength(1);
-    expect(screen.queryByText(/NOTCHECK|RIGHTCHECK|ERRORCHECK|CHOICECHECK/)).toBeNull();
-    expect(screen.queryByLabelText(/CHECK/)).toBeNull();
-  });
+  ])(
+    'an option of %s is a %s named by its text, checked once chosen',
+    async (_n, record, examType, role, pick, names) => {
+      await show(record, examType);
+      expect(screen.getAllByRole(role)).toHaveLength(names.length);
+      expect(screen.getByRole(role, { name: names[pick].split('，')[0], checked: false })).toBeTruthy();
+      tap(pick);
+      names.forEach((name, i) => expect(screen.getAllByRole(role)[i]).toHaveAccessibleName(name));
+      expect(screen.getByRole(role, { name: names[pick], checked: true })).toBeTruthy();
+      expect(screen.getAllByRole(role, { checked: true })).toHaveLength(1);
+      expect(screen.queryByText(/NOTCHECK|RIGHTCHECK|ERRORCHECK|CHOICECHECK/)).toBeNull();
+      expect(screen.queryByLabelText(/CHECK/)).toBeNull();
+    },
+  );
 
   it('keeps a judged answer in practice, but reports it again, wrong count and all', async () => {
     const patches = await show(JUDGE_Q, SEQ);
