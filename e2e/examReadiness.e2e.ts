@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { expectNoSeriousViolations } from './axe';
 import {
   type AppSession,
   openApp,
@@ -92,6 +93,7 @@ describe('exam readiness', () => {
       await page.getByText('专项练习', { exact: true }).click();
       expect(await figures()).toBe(`共${judgements}题 · 已做0题 · 正确率--`);
       await shot(page, 'readiness-01-topics');
+      await expectNoSeriousViolations(page, '专项练习');
     });
 
     await step(page, 'topic practised', async () => {
@@ -114,10 +116,12 @@ describe('exam readiness', () => {
       const hit = page.getByRole('button', { name: `查看题目：${target.title.trim().split('\n')[0]}` });
       await hit.first().waitFor();
       await shot(page, 'readiness-02-search');
+      await expectNoSeriousViolations(page, '专项练习 搜索结果');
       await hit.first().click();
       await page.getByText('题目详情').waitFor();
       await page.getByTestId('stem-0').filter({ hasText: target.title.trim() }).waitFor();
       await shot(page, 'readiness-03-question');
+      await expectNoSeriousViolations(page, '题目详情');
     });
   });
 
@@ -136,6 +140,7 @@ describe('exam readiness', () => {
       await page.getByText('考前密卷', { exact: true }).click();
       await page.getByText('合格标准： 90分合格（满分100分）').waitFor();
       if (right === 45) await shot(page, 'readiness-04-paper-entry');
+      await expectNoSeriousViolations(page, '考前密卷');
       await page.getByText('开始考试', { exact: true }).click();
     });
 
@@ -157,6 +162,7 @@ describe('exam readiness', () => {
         `答对${right}题 · 答错0题 · 未答${50 - right}题`,
       );
       await shot(page, `readiness-05-paper-result-${score}`);
+      await expectNoSeriousViolations(page, `考前密卷 成绩 ${verdict}`);
       // Practice, not a mock exam: the server's mock history stays as it was.
       expect((await history(api)).examCount).toBe(0);
       const left = async () => (await statistics(api)).notDoneCount;
@@ -167,6 +173,7 @@ describe('exam readiness', () => {
       await page.getByText('重新考', { exact: true }).click();
       await page.getByText(`${score}分`, { exact: true }).waitFor();
       await page.getByText(verdict, { exact: true }).waitFor();
+      await expectNoSeriousViolations(page, '考前密卷 历史成绩');
     });
   });
 
@@ -232,6 +239,7 @@ describe('exam readiness', () => {
       await page.reload();
       await page.getByText(/你有一场未交卷的模拟考试，还剩\d\d分\d\d秒，是否继续考试？/).waitFor();
       await shot(page, 'readiness-06-carry-on');
+      await expectNoSeriousViolations(page, '继续考试');
       await page.getByText('继续考试', { exact: true }).click();
       await stemOnScreen(page, 0);
       await page

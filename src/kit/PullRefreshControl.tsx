@@ -96,7 +96,12 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
           testID="pull-refresh-indicator"
           style={[styles.disc, { top, opacity: refreshing ? 1 : Math.min(pull / PULL_TRIGGER, 1) }]}
         >
-          <ActivityIndicator size="small" color={colour} animating={refreshing || pull >= PULL_TRIGGER} />
+          <ActivityIndicator
+            size="small"
+            color={colour}
+            animating={refreshing || pull >= PULL_TRIGGER}
+            aria-label={refreshing ? '正在刷新' : pull >= PULL_TRIGGER ? '松开刷新' : '下拉刷新'}
+          />
         </View>
       ) : null}
     </View>

@@ -39,7 +39,7 @@ export default function TopicPractice() {
   if (phase === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} aria-hidden />
         <Text style={styles.note}>正在加载题库…</Text>
       </View>
     );
