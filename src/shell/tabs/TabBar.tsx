@@ -25,10 +25,12 @@ export function TabBar() {
   return (
     <Tabs.Navigator
       backBehavior="none"
-      screenOptions={({ navigation }) => ({
-        headerShown: false,
-        sceneStyle: navigation.isFocused() ? undefined : awayStyle,
-      })}
+      screenOptions={({ route, navigation }) => {
+        // The tab in front of its siblings, even while a stack screen covers all four: isFocused()
+        // is false under a stack screen and is not asked again when that screen goes.
+        const tabs = navigation.getState();
+        return { headerShown: false, sceneStyle: tabs.routes[tabs.index]?.key === route.key ? undefined : awayStyle };
+      }}
       tabBar={(props) => <TabBarView {...props} />}
     >
       <Tabs.Screen name="首页" component={HomemainFirst} />
