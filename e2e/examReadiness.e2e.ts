@@ -200,7 +200,8 @@ describe('exam readiness', () => {
     await step(page, 'reloaded', async () => {
       page.once('dialog', (d) => void d.accept());
       await page.reload();
-      await page.getByTestId('tab-考试').waitFor();
+      // A running practice cannot stand alone: the address is its entry's.
+      await page.getByText('继续做题', { exact: true }).waitFor();
       const notDone = async () => (await statistics(api)).notDoneCount;
       expect(await eventually(notDone, before.notDoneCount - 2)).toBe(before.notDoneCount - 2);
       expect((await statistics(api)).wrongCount).toBe(before.wrongCount + 1);
@@ -208,12 +209,10 @@ describe('exam readiness', () => {
 
     await step(page, 'counted once', async () => {
       await page.reload();
-      await page.getByTestId('tab-考试').waitFor();
+      await page.getByText('继续做题', { exact: true }).waitFor();
       await page.waitForTimeout(1500);
       expect((await statistics(api)).notDoneCount).toBe(before.notDoneCount - 2);
       // The position was kept as well.
-      await toExamHome(page);
-      await page.getByText('顺序练习', { exact: true }).first().click();
       await page.getByText('继续做题', { exact: true }).click();
       await page.getByText('你上次做到2题，是否继续练习？').waitFor();
     });
