@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
 import { TOKEN_INVALID_MESSAGE } from '../src/envelope';
+import { ORDER_CLOSED } from '../src/repos/learningRepo';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
 import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
@@ -291,7 +292,7 @@ describe('logout and account deletion', () => {
     expect(stats).toMatchObject({ examNumber: 0 });
   });
 
-  it('deletes an account with a payment under way: the unpaid order goes with its prepayment, paid ones stay anonymous', async () => {
+  it('deletes an account with a payment under way: the unpaid order stays closed with its prepayment, owned by the anonymous account', async () => {
     const token = await devBuyerToken(ctx.app);
     const api = platformApi(ctx.app, token);
     const id = (await api.get('user')).json().data.id as string;
@@ -302,9 +303,19 @@ describe('logout and account deletion', () => {
     const count = (sql: string, ...args: unknown[]) => (ctx.app.db.prepare(sql).get(...args) as { n: number }).n;
     expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBeGreaterThan(0);
 
+    const payments = count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id);
+
     expect((await api.post('user/cancel', {})).json()).toMatchObject({ status: true, code: 0 });
     expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', id)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', ANONYMOUS_ACCOUNT_ID)).toBe(payments);
+    expect(
+      ctx.app.db
+        .prepare(
+          'SELECT o.user_id, o.state FROM orders o JOIN order_payments p ON p.order_id = o.id WHERE o.package_id = ?',
+        )
+        .all(SAMPLE.p05),
+    ).toEqual([{ user_id: ANONYMOUS_ACCOUNT_ID, state: ORDER_CLOSED }]);
   });
 
   it('refuses a deletion with a forged token and deletes nothing', async () => {

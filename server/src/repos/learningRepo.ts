@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 
 export const ORDER_UNPAID = 10;
 export const ORDER_PAID = 50;
+/** Closed without payment: the unpaid order of a deleted account, kept for its prepayments. */
+export const ORDER_CLOSED = 20;
 
 export interface OrderRow {
   id: string;

@@ -9,6 +9,7 @@ import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
 import { m008_submission_keys } from './008_submission_keys';
 import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
+import { m010_payment_refunds } from './010_payment_refunds';
 
 export interface Migration {
   id: number;
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   m007_account,
   m008_submission_keys,
   m009_exam_scored_submissions,
+  m010_payment_refunds,
 ];
