@@ -19,7 +19,7 @@ declare module 'fastify' {
       /** Every token of the user stops working. */
       revokeAll(userId: string): void;
     };
-    /** preHandler for user routes: sets request.platformUser or answers the refusal envelope. */
+    /** onRequest hook of user routes: sets request.platformUser or answers the refusal envelope before any body is read. */
     requirePlatformUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {

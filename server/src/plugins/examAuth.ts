@@ -20,7 +20,7 @@ declare module 'fastify' {
       /** The user behind an exam token, or null when it, its platform token or the user is gone. */
       userForToken(token: string): ExamUser | null;
     };
-    /** preHandler for exam routes: sets request.examUser or answers the 401 envelope. */
+    /** onRequest hook of exam routes: sets request.examUser or answers the 401 envelope before any body is read. */
     requireExamUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {

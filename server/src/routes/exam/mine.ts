@@ -10,7 +10,7 @@ import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 /** What the server keeps about the user: wrong book, collection, learning figures, exam history. */
 export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { answers } = app.examRepo;
-  const guarded = { ...strictValidation, preHandler: app.requireExamUser };
+  const guarded = { ...strictValidation, onRequest: app.requireExamUser };
   const answering = <T extends TSchema>(payload: T) => ({
     ...guarded,
     schema: { querystring: KmtypeQuery, response: examResponse(payload) },

@@ -12,7 +12,7 @@ const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');
 
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
-  const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
+  const guarded = { ...strictValidation, onRequest: app.requireExamUser, bodyLimit: 8 * 1024 };
   const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
   // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank, in a

@@ -17,7 +17,7 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${EXAM_PREFIX}submit`,
     {
       ...strictValidation,
-      preHandler: app.requireExamUser,
+      onRequest: app.requireExamUser,
       bodyLimit: SUBMIT_BODY_LIMIT,
       schema: { body: SubmitBody, response: examResponse(Type.Null()) },
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },

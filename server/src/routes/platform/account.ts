@@ -52,7 +52,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/user/edit',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: EditUserBody, response: platformResponse(Type.Null()) },
     },
@@ -80,7 +80,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/logout',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
     },
@@ -93,7 +93,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/user/cancel',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
     },

@@ -16,7 +16,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${PREFIX}myCourse`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { querystring: MyCourseQuery, response: { 200: envelopeOf(Type.Array(MyCourse)) } },
     },
     async (request) => {
@@ -48,7 +48,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}student/lean/record/set`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       // Checked as sent: a progress of "50" or a list is a malformed record, not a number.
       validatorCompiler: TypeBoxValidatorCompiler,
       schema: { body: LearnRecordBody, response: { 200: envelopeOf(Type.Null()) } },

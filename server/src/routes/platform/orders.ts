@@ -25,7 +25,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}order`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { body: PayStartBody, response: platformResponse(PayStartAnswer) },
       bodyLimit: 2048,
       config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
@@ -45,7 +45,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}order/pagedList`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { body: OrderListBody, response: platformResponse(OrderPage) },
       bodyLimit: 1024,
     },

@@ -9,7 +9,7 @@ import { UserInfo } from '../../schemas/platform';
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/jkbllmain/api/app/platform/user',
-    { preHandler: app.requirePlatformUser, schema: { response: platformResponse(UserInfo) } },
+    { onRequest: app.requirePlatformUser, schema: { response: platformResponse(UserInfo) } },
     async (request) => {
       const user = request.platformUser!;
       return ok({
