@@ -29,6 +29,7 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      VORLAXI_MODE: 'development',
       DATA_DIR: dataDir,
       WEB_DIR: '',
       EXAM_BANK_SIZE: String(BANK),

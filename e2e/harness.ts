@@ -53,6 +53,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      // Journeys read SMS codes and pay through the simulated pages: development, asked for by name.
+      VORLAXI_MODE: 'development',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(ROOT, 'dist'),
       ...env,

@@ -72,10 +72,45 @@ export function checkedOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string 
   return url.origin;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const mode = env.VORLAXI_MODE === 'production' || env.NODE_ENV === 'production' ? 'production' : 'development';
+/** How the server was started: `npm start` (the one-command quick start) or anything else (`npm run serve`). */
+export type StartKind = 'quick-start' | 'serve';
+
+/** An address only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Development mode lets whoever reaches it read SMS codes, sign in as any number and pay any order,
+ * so it is never the silent default of a server: only the quick start on this machine gets it
+ * without asking, every other start names its mode.
+ */
+function readMode(env: NodeJS.ProcessEnv, start: StartKind, host: string): ServerConfig['mode'] {
+  const named = env.VORLAXI_MODE;
+  if (named !== undefined && named !== '') {
+    if (named !== 'development' && named !== 'production') {
+      throw new Error(`VORLAXI_MODE must be "development" or "production", not "${named}"`);
+    }
+    return named;
+  }
+  if (env.NODE_ENV === 'production') return 'production';
+  if (start === 'serve') {
+    throw new Error(
+      'VORLAXI_MODE is not set: use VORLAXI_MODE=production to serve users, or VORLAXI_MODE=development for a development server (SMS codes readable, simulated payments)',
+    );
+  }
+  if (!isLoopbackHost(host)) {
+    throw new Error(
+      `npm start runs development mode on this machine only, and HOST is ${host}: set VORLAXI_MODE=development to serve development mode there anyway, or VORLAXI_MODE=production`,
+    );
+  }
+  return 'development';
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKind = 'serve'): ServerConfig {
   const port = Number(env.PORT ?? 8080);
-  const host = env.HOST ?? '127.0.0.1';
+  const host = env.HOST || '127.0.0.1';
+  const mode = readMode(env, start, host);
   const mediaSigningKey = env.MEDIA_SIGNING_KEY ? env.MEDIA_SIGNING_KEY : null;
   if (mediaSigningKey !== null && mediaSigningKey.length < MIN_SIGNING_KEY_LENGTH) {
     throw new Error(`MEDIA_SIGNING_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);

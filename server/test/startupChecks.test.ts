@@ -12,7 +12,15 @@ function startServer(dataDir: string): Promise<{ code: number | null; output: st
   return new Promise((resolve) => {
     const child = spawn(TSX, ['server/src/server.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '', LOG_LEVEL: 'silent' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VORLAXI_MODE: 'development',
+        DATA_DIR: dataDir,
+        WEB_DIR: '',
+        LOG_LEVEL: 'silent',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -90,6 +98,7 @@ describe('start-up checks of the data folder and the database', () => {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
+        VORLAXI_MODE: 'development',
         DATA_DIR: path.join(base, 'a', 'b', 'c'),
         WEB_DIR: '',
         LOG_LEVEL: 'silent',

@@ -58,9 +58,9 @@ describe('request and connection time-outs', () => {
 
 describe('time-out settings', () => {
   it.each([
-    [{}, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
+    [{ VORLAXI_MODE: 'development' }, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
     [
-      { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' },
+      { VORLAXI_MODE: 'development', REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' },
       { requestTimeoutMs: 5000, idleTimeoutMs: 60_000 },
     ],
   ])('reads %j', (env, expected) => {
@@ -68,6 +68,8 @@ describe('time-out settings', () => {
   });
 
   it.each(['0', '-5', 'soon', '1.5'])('refuses REQUEST_TIMEOUT_MS=%s', (value) => {
-    expect(() => readConfig({ REQUEST_TIMEOUT_MS: value })).toThrow(/REQUEST_TIMEOUT_MS must be a positive number/);
+    expect(() => readConfig({ VORLAXI_MODE: 'development', REQUEST_TIMEOUT_MS: value })).toThrow(
+      /REQUEST_TIMEOUT_MS must be a positive number/,
+    );
   });
 });
