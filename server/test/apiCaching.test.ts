@@ -6,7 +6,7 @@ import { EXAM } from './examHelpers';
 type Asked = (
   app: FastifyInstance,
   tokens: { platform: string; exam: string },
-) => ReturnType<FastifyInstance['inject']>;
+) => Promise<{ statusCode: number; headers: Record<string, unknown> }>;
 
 describe('API answers are never kept by a cache', () => {
   let ctx: Awaited<ReturnType<typeof buildCourses>>;

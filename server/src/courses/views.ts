@@ -43,7 +43,7 @@ export function videoPathFor(request: FastifyRequest, period: PeriodRow, viewer:
   if (!viewer.owns || !viewer.userId) return undefined;
   return publicUrl(
     request,
-    request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, viewer.userId),
+    request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, period.id, viewer.userId),
   );
 }
 

@@ -146,6 +146,7 @@ export type LearnRecordBodyType = Static<typeof LearnRecordBody>;
 
 export const SignedMediaQuery = Type.Object(
   {
+    lesson: Type.Optional(Type.String({ maxLength: 64 })),
     uid: Type.Optional(Type.String({ maxLength: 64 })),
     exp: Type.Optional(Type.String({ maxLength: 16 })),
     sig: Type.Optional(Type.String({ maxLength: 128 })),
