@@ -153,6 +153,8 @@ describe('"/api/app/platform/user/edit"', () => {
     [' 小明 ', '小明'],
     ['六个字的昵称', '六个字的昵称'],
     ['Rider9', 'Rider9'],
+    ['骑手🏍️', '骑手🏍️'],
+    ['家👨‍👩‍👧', '家👨‍👩‍👧'],
   ])('saves the nickname %j as %j', async (nickName, saved) => {
     expect((await api.post('user/edit', { nickName })).json()).toMatchObject({ status: true, code: 0 });
     expect((await user()).nickName).toBe(saved);
@@ -164,6 +166,14 @@ describe('"/api/app/platform/user/edit"', () => {
     ['seven characters', { nickName: '七个字的新昵称' }, ACCOUNT_MESSAGES.nickLength],
     ['a control character', { nickName: 'a\u0007b' }, ACCOUNT_MESSAGES.nickControl],
     ['a tab inside', { nickName: 'a\tb' }, ACCOUNT_MESSAGES.nickControl],
+    ['a right-to-left override', { nickName: '小\u202e明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a zero-width space', { nickName: '小\u200b明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a joiner between letters', { nickName: '小\u200d明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a byte order mark inside', { nickName: '小\ufeff明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a line separator', { nickName: '小\u2028明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a paragraph separator', { nickName: '小\u2029明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a lone high surrogate', { nickName: '小\ud83c明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a lone low surrogate', { nickName: '\udfcd' }, ACCOUNT_MESSAGES.nickInvisible],
     ['both fields', { nickName: '小红', avatar: '' }, ACCOUNT_MESSAGES.oneField],
     ['no field', {}, ACCOUNT_MESSAGES.oneField],
   ])('refuses a body with %s and keeps the nickname', async (_, body, message) => {
