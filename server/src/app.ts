@@ -56,6 +56,8 @@ export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 's
       | 'cspExtraOrigins'
       | 'wechatMerchantKey'
       | 'examBankSize'
+      | 'smsAddressDailyCap'
+      | 'smsMinuteCap'
     >
   > & {
     logger?: boolean | { level: string };
@@ -123,7 +125,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
   await app.register(makerPages);
-  await app.register(shortMessageRoutes, { mode: opts.mode });
+  await app.register(shortMessageRoutes, {
+    mode: opts.mode,
+    addressDailyCap: opts.smsAddressDailyCap,
+    minuteCap: opts.smsMinuteCap,
+  });
   await app.register(oneClickLoginRoutes);
   await app.register(advertRoutes);
   await app.register(userRoutes);

@@ -29,6 +29,10 @@ export interface ServerConfig {
   cspExtraOrigins: string[];
   /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
   wechatMerchantKey: string | null;
+  /** SMS codes one client address may ask for in a rolling day, to any numbers. */
+  smsAddressDailyCap: number;
+  /** SMS codes the server sends to everyone in a rolling minute. */
+  smsMinuteCap: number;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -36,14 +40,21 @@ const CLASSIFY_ID = /^[0-9a-f]{32}$/;
 export const MIN_SIGNING_KEY_LENGTH = 32;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
+/** Codes one address may ask for in a rolling day, to any numbers (a carrier's shared address has room). */
+export const DEFAULT_SMS_ADDRESS_DAILY_CAP = 50;
+/** Codes the server sends to everyone in a rolling minute. */
+export const DEFAULT_SMS_MINUTE_CAP = 100;
 
-function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, what: string): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of ${what}`);
   return value;
 }
+
+const positiveMs = (env: NodeJS.ProcessEnv, name: string, fallback: number) =>
+  positiveInteger(env, name, fallback, 'milliseconds');
 
 /** The address a browser on this machine uses for the listening socket. */
 export function listeningOrigin(host: string, port: number): string {
@@ -152,5 +163,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKin
       .filter(Boolean)
       .map((o) => checkedOrigin(o, 'CSP_EXTRA_ORIGINS')),
     wechatMerchantKey,
+    smsAddressDailyCap: positiveInteger(env, 'SMS_ADDRESS_DAILY_CAP', DEFAULT_SMS_ADDRESS_DAILY_CAP, 'codes'),
+    smsMinuteCap: positiveInteger(env, 'SMS_MINUTE_CAP', DEFAULT_SMS_MINUTE_CAP, 'codes'),
   };
 }

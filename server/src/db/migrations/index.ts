@@ -10,6 +10,7 @@ import { m007_account } from './007_account';
 import { m008_submission_keys } from './008_submission_keys';
 import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
 import { m010_payment_refunds } from './010_payment_refunds';
+import { m011_sms_senders } from './011_sms_senders';
 
 export interface Migration {
   id: number;
@@ -29,4 +30,5 @@ export const migrations: Migration[] = [
   m008_submission_keys,
   m009_exam_scored_submissions,
   m010_payment_refunds,
+  m011_sms_senders,
 ];
