@@ -12,7 +12,7 @@ import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';
 import { EXAM, examApi } from './examHelpers';
 import { fakeDateOnly } from './helpers';
-import { jpeg, png, uploadForm } from './pictureFixtures';
+import { jpeg, png, pngDeclaring, uploadForm } from './pictureFixtures';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -57,6 +57,8 @@ describe('file server "/uploader/"', () => {
   it.each([
     ['a PNG', png(3, 2), 'image/png', /\.png$/],
     ['a JPEG', jpeg(), 'image/jpeg', /\.jpg$/],
+    ['a JPEG of 4096×4096', jpeg(4096, 4096), 'image/jpeg', /\.jpg$/],
+    ['a PNG of 4096×4096', pngDeclaring(4096, 4096), 'image/png', /\.png$/],
     ['a PNG whose Base64 has +, / and =', pictureWithEverySign(), 'image/png', /\.png$/],
   ])('stores %s under a name of its own and serves it with its true type', async (_, bytes, type, ext) => {
     const res = await upload(ctx.app, token, uploadForm(bytes));
@@ -98,6 +100,10 @@ describe('file server "/uploader/"', () => {
       UPLOAD_MESSAGES.badBase64,
     ],
     ['more than 2 MB decoded', uploadForm(overTwoMb), 413, UPLOAD_MESSAGES.tooLarge],
+    ['a small PNG declaring 30000×30000', uploadForm(pngDeclaring(30000, 30000)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a PNG declaring 4097×1', uploadForm(pngDeclaring(4097, 1)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a PNG declaring 1×4097', uploadForm(pngDeclaring(1, 4097)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a JPEG declaring 65535×65535', uploadForm(jpeg(65535, 65535)), 400, UPLOAD_MESSAGES.tooManyPixels],
     ['a 10 MB body', `action=base64path&data=${'A'.repeat(10 * 1024 * 1024)}`, 413, undefined],
     ['another action', `action=path&data=${encodeURIComponent(png().toString('base64'))}`, 400, undefined],
     ['no data', 'action=base64path', 400, undefined],

@@ -29,9 +29,7 @@ export function createSmsCodeRepo(db: Database.Database) {
   );
   const dropBefore = db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND created_at < ?');
   const countSince = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at >= ?');
-  const countFromSince = db.prepare(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE client_address = ? AND created_at >= ?',
-  );
+  const countFromSince = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client_address = ? AND created_at >= ?');
   const countAllSince = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at >= ?');
   const insert = db.prepare(
     'INSERT INTO sms_codes (request_id, mobile, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?, ?)',
