@@ -124,6 +124,24 @@ describe('file server "/uploader/"', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('leaves no partial file behind when the disk fills up while writing', async () => {
+    const bytes = png(64, 64);
+    const write = jest.spyOn(fs.promises, 'writeFile').mockImplementationOnce(async (file) => {
+      fs.writeFileSync(file as string, bytes.subarray(0, 20));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    try {
+      const res = await upload(ctx.app, token, uploadForm(bytes));
+      expect(res.statusCode).toBeGreaterThanOrEqual(500);
+      expect(res.json()).toMatchObject({ status: false, data: null });
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual([]);
+      expect(count(ctx.app, 'SELECT COUNT(*) AS n FROM uploads')).toBe(0);
+    } finally {
+      write.mockRestore();
+    }
+  });
+
   it('limits uploads per address', async () => {
     const codes: number[] = [];
     for (let i = 0; i <= UPLOAD_RATE_LIMIT.max; i++)

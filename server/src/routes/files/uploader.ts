@@ -69,11 +69,13 @@ export const uploaderRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = 
 
       const name = `${crypto.randomBytes(16).toString('hex')}.${EXTENSION[type]}`;
       const file = path.join(opts.uploadDir, name);
-      await fs.promises.writeFile(file, bytes, { flag: 'wx' });
       try {
+        await fs.promises.writeFile(file, bytes, { flag: 'wx' });
         uploads.add(name, request.platformUser!.id, type, bytes.length, Date.now());
       } catch (err) {
-        await fs.promises.unlink(file).catch(() => undefined);
+        // A write cut short (a full disk) or a row not stored leaves no file nobody can reach;
+        // a name already taken is another upload's file and stays.
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') await fs.promises.unlink(file).catch(() => undefined);
         throw err;
       }
       return ok(publicUrl(request, `${UPLOAD_PATH}${name}`));
