@@ -69,7 +69,7 @@ async function learner(url: string): Promise<Record<string, string>> {
         body: JSON.stringify(body),
       })
     ).json();
-  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'bench-load-device-0001' });
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'b0a4d1e5'.repeat(4) });
   const joint = await (
     await fetch(`${url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(tourist.data.token)}`)
   ).json();

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -188,7 +189,9 @@ export async function touristTokens(server: RunningServer, device: string) {
         body: JSON.stringify(body),
       })
     ).json();
-  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
+  // The server takes 32 hexadecimal digits at least, as the app makes them; journeys name devices in words.
+  const UUID = crypto.createHash('sha256').update(device).digest('hex').slice(0, 32);
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID });
   const token: string = tourist.data.token;
   const joint = await (
     await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)

@@ -1,5 +1,5 @@
 import { readConfig } from '../src/config';
-import { build } from './helpers';
+import { build, touristDeviceId } from './helpers';
 import { rawRequest } from './socketHelpers';
 
 const TOURIST = '/jkbllmain/api/app/platform/login/touristLogin';
@@ -39,7 +39,7 @@ describe('request and connection time-outs', () => {
   });
 
   it('answers a request that arrives in time', async () => {
-    const body = JSON.stringify({ UUID: 'timely-device' });
+    const body = JSON.stringify({ UUID: touristDeviceId('timely-device') });
     const res = await rawRequest(ctx.app, (socket) =>
       socket.write(
         `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
