@@ -71,6 +71,8 @@ describe('file server "/uploader/"', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(type);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // Kept a day by the browser only: a shared cache must not outlive the account's deletion.
+    expect(served.headers['cache-control']).toBe('private, max-age=86400');
     expect(served.rawPayload.equals(bytes)).toBe(true);
     expect(stored()).toHaveLength(1);
   });

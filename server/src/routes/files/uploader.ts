@@ -96,8 +96,9 @@ export const uploaderRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = 
       reply
         .type(row.contentType)
         .header('X-Content-Type-Options', 'nosniff')
-        // A stored name never gets other bytes.
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        // A stored name never gets other bytes, but the picture is someone's and goes with their account:
+        // the browser keeps it a day, shared caches not at all.
+        .header('Cache-Control', 'private, max-age=86400')
         .send(bytes)
     );
   });
