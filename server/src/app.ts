@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_MAX_CONNECTIONS,
   DEFAULT_RECOMMENDED_CLASSIFY_ID,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type ServerConfig,
@@ -53,6 +54,7 @@ export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 's
       | 'recommendedClassifyId'
       | 'requestTimeoutMs'
       | 'idleTimeoutMs'
+      | 'maxConnections'
       | 'cspExtraOrigins'
       | 'wechatMerchantKey'
       | 'examBankSize'
@@ -97,6 +99,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     ),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Node closes a connection over the cap as soon as it is accepted.
+  app.server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;

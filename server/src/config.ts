@@ -25,6 +25,8 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** A connection with no traffic for this long is closed. */
   idleTimeoutMs: number;
+  /** Open connections beyond this are closed at once, so idle sockets cannot use up the open-file limit. */
+  maxConnections: number;
   /** Origins besides this one that the web app's policy lets it call and load from (a build pointed at other hosts). */
   cspExtraOrigins: string[];
   /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
@@ -40,6 +42,8 @@ const CLASSIFY_ID = /^[0-9a-f]{32}$/;
 export const MIN_SIGNING_KEY_LENGTH = 32;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
+/** Below the usual open-file limit of 1024, with room for the database, the media files and the logs. */
+export const DEFAULT_MAX_CONNECTIONS = 800;
 /** Codes one address may ask for in a rolling day, to any numbers (a carrier's shared address has room). */
 export const DEFAULT_SMS_ADDRESS_DAILY_CAP = 50;
 /** Codes the server sends to everyone in a rolling minute. */
@@ -157,6 +161,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKin
     recommendedClassifyId,
     requestTimeoutMs: positiveMs(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     idleTimeoutMs: positiveMs(env, 'IDLE_TIMEOUT_MS', DEFAULT_IDLE_TIMEOUT_MS),
+    maxConnections: positiveInteger(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 'connections'),
     cspExtraOrigins: (env.CSP_EXTRA_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
