@@ -33,6 +33,17 @@ const CODE_MESSAGES: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: STATUS_MESSAGES[414],
 };
 
+export const UNAVAILABLE_MESSAGE = '服务暂时不可用，请稍后再试';
+
+// Storage that cannot take a write just now (a full disk, a read-only or vanished data folder, a locked
+// database): the request may be sent again later, and reads go on meanwhile.
+const STORAGE_UNAVAILABLE =
+  /^(?:SQLITE_(?:FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)(?:_\w+)?|ENOSPC|EDQUOT|EROFS|EIO|EACCES|EPERM)$/;
+
+export function isStorageUnavailable(error: { code?: unknown }): boolean {
+  return typeof error.code === 'string' && STORAGE_UNAVAILABLE.test(error.code);
+}
+
 export function clientErrorMessage(status: number, code?: string): string {
   return (code && CODE_MESSAGES[code]) || STATUS_MESSAGES[status] || STATUS_MESSAGES[400];
 }
@@ -78,6 +89,10 @@ export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (ap
     }
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.status(status).send(fail(clientErrorMessage(status, error.code), status));
+    if (isStorageUnavailable(error)) {
+      request.log.error({ err: error }, 'storage unavailable');
+      return reply.status(503).header('Retry-After', '30').send(fail(UNAVAILABLE_MESSAGE, 503));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail('服务器内部错误', 500));
   });
