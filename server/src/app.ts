@@ -15,13 +15,13 @@ import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
 import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
-import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
+import { clientErrorHandlerWith, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
 import { ordersPlugin } from './plugins/orders';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
-import { securityHeadersPlugin } from './plugins/securityHeaders';
+import { contentSecurityPolicy, securityHeaders, securityHeadersPlugin } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
 import { assistantRoutes } from './routes/assistant/qrCode';
 import { jointLoginRoutes } from './routes/exam/jointLogin';
@@ -93,7 +93,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     frameworkErrors,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandlerWith(
+      securityHeaders(contentSecurityPolicy(opts.publicOrigin ?? null, opts.cspExtraOrigins ?? [])),
+    ),
     ...socketTimeouts(
       opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
       opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,

@@ -61,18 +61,26 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
   HPE_URI_OVERFLOW: 414,
 };
 
-/** Requests the HTTP parser refuses (long headers, broken request lines, time-outs) still end in the envelope. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
-    const status = (error.code && CLIENT_ERROR_STATUS[error.code]) || 400;
-    const body = JSON.stringify(fail(clientErrorMessage(status), status));
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+/**
+ * Requests the HTTP parser refuses (long headers, broken request lines, time-outs) still end in the
+ * envelope, with the same protective headers as every routed answer.
+ */
+export function clientErrorHandlerWith(headers: Record<string, string>) {
+  const lines = Object.entries({ ...headers, 'Cache-Control': 'no-store' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const status = (error.code && CLIENT_ERROR_STATUS[error.code]) || 400;
+      const body = JSON.stringify(fail(clientErrorMessage(status), status));
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n${lines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }
 
 /** Every failure becomes an envelope; internals stay in the log. */
