@@ -12,6 +12,11 @@ const seen = (locator: Locator) => locator.filter({ visible: true }).first();
 const homeTab = (page: Page) => seen(page.getByTestId('tab-首页'));
 /** The list of an order tab: 0 all, 1 waiting for payment, 2 paid (the pages sit side by side). */
 const orderTab = (page: Page, index: number) => page.getByTestId(`order-list-${index}`);
+/**
+ * The detail's buy button once the detail has loaded: it shows "¥0 限时抢购" until then, and a tap on
+ * it hands the purchase page an empty course.
+ */
+const loadedBuyButton = (page: Page) => page.getByText(/^¥[1-9][\d.]* 限时抢购$/);
 
 /** From the home tab, opens a package's detail and its purchase page, then confirms in the cashier. */
 async function buyFromHome(page: Page, name: string, label: string) {
@@ -19,7 +24,7 @@ async function buyFromHome(page: Page, name: string, label: string) {
   await page.reload();
   await homeTab(page).click();
   await seen(page.getByText(name, { exact: true })).click();
-  const buy = page.getByText(/^¥[\d.]+ 限时抢购$/);
+  const buy = loadedBuyButton(page);
   await buy.waitFor();
   await buy.click();
   await page.getByText(name, { exact: true }).last().waitFor();
@@ -40,7 +45,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     await step(page, 'purchase page and cashier', async () => {
       await homeTab(page).click();
       await seen(page.getByText(PAID, { exact: true })).click();
-      await page.getByText(/限时抢购$/).click();
+      await loadedBuyButton(page).click();
       await page.getByText(/^支付 ¥[\d.]+$/).waitFor();
       await shot(page, 'purchase-1-page');
       await page.getByText(/^支付 ¥[\d.]+$/).click();
