@@ -92,16 +92,49 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
     return modConfig;
   });
 
+/** The only language the app speaks; the App Store lists it as the app's language. */
+export const DEVELOPMENT_REGION = 'zh-Hans';
+
+const reason = (type: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/**
+ * The required-reason APIs the app and its libraries call (AsyncStorage and the SDKs' UserDefaults,
+ * file dates in the file system and video caches, React Native's boot-time clock, free space before
+ * downloads) and what the app collects: the number for login, the device id of the tourist account,
+ * the account id and the bought courses. None of it is used for tracking.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [] as string[],
+  NSPrivacyAccessedAPITypes: [
+    reason('UserDefaults', ['CA92.1']),
+    reason('FileTimestamp', ['C617.1']),
+    reason('SystemBootTime', ['35F9.1']),
+    reason('DiskSpace', ['E174.1']),
+  ],
+  NSPrivacyCollectedDataTypes: ['PhoneNumber', 'DeviceID', 'UserID', 'PurchaseHistory'].map(collected),
+};
+
 const PHOTOS_TEXT = '需要访问你的相册，以便选择图片作为头像';
 const SAVE_PHOTOS_TEXT = '需要将图片保存到你的相册，以便保存二维码图片';
 
 /**
- * Added by the template or a library but used by nothing here. The avatar asks READ_MEDIA_IMAGES only,
- * so the partial "selected photos" grant would read as a refusal.
+ * Added by the template or a library but used by nothing here. The avatar comes from the system photo
+ * picker, which needs no permission; saving a QR picture needs the storage permission up to Android 9 only.
  */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.READ_PHONE_STATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -130,9 +163,13 @@ export function makeConfig(env: Env): ExpoConfig {
       buildNumber: buildNumber(env),
       supportsTablet: false,
       ...(domains.length > 0 ? { associatedDomains: domains } : {}),
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         // Without local networking: iOS ignores NSAllowsArbitraryLoads when it is present.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: cleartext },
+        CFBundleDevelopmentRegion: DEVELOPMENT_REGION,
+        CFBundleLocalizations: [DEVELOPMENT_REGION],
       },
     },
     android: {
@@ -150,7 +187,7 @@ export function makeConfig(env: Env): ExpoConfig {
       ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false }],
       [
         'expo-media-library',
-        { photosPermission: PHOTOS_TEXT, savePhotosPermission: SAVE_PHOTOS_TEXT, granularPermissions: ['photo'] },
+        { photosPermission: PHOTOS_TEXT, savePhotosPermission: SAVE_PHOTOS_TEXT, granularPermissions: [] },
       ],
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
@@ -159,8 +196,9 @@ export function makeConfig(env: Env): ExpoConfig {
       // WeChat returns to iOS apps by an https universal link only; the stand-in's http default gets none.
       ['./plugins/withWechat.js', { appId: wechatAppId(env), ...(isHttps(link) ? { universalLink: link } : {}) }],
       './modules/carrier-onepass/app.plugin.js',
-      // Prebuild applies it to every build once installed; only development opens from its scheme.
-      ['expo-dev-client', { addGeneratedScheme: variant === 'development' }],
+      // Prebuild would apply the development client's plugins to every build once it is installed.
+      ...(variant === 'development' ? ['expo-dev-client'] : []),
+      ['./plugins/withStoreBuild.js', { devClient: variant === 'development', developmentRegion: DEVELOPMENT_REGION }],
     ],
     extra: {
       registeredName: env.EXPO_PUBLIC_REGISTERED_NAME ?? 'main',

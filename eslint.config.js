@@ -7,12 +7,12 @@ const kitPaths = [
   {
     name: 'react-native',
     importNames: ['Text', 'TextInput'],
-    message: 'Use Text/TextInput from @/shell/ui/Text: they ignore the font-size preference.',
+    message: 'Use Text/TextInput from @/kit/Text: they ignore the font-size preference.',
   },
   {
     name: 'react-native',
     importNames: ['Alert'],
-    message: 'Use appAlert from @/shell/ui/alert: it also works on the web.',
+    message: 'Use appAlert from @/kit/alert: it also works on the web.',
   },
   {
     name: 'rxjs',
@@ -22,27 +22,27 @@ const kitPaths = [
 ];
 
 /**
- * Imports run one way: shell wiring -> pages -> exam core -> native -> platform -> shell/ui.
+ * Imports run one way: shell wiring -> pages -> exam core -> native -> platform -> kit.
  * Each layer names what it may not import; type-only imports are allowed across layers.
  */
 const layers = [
-  { files: ['src/shell/ui/**'], above: '(?!shell/ui(/|$))', name: 'the shared kit imports nothing of ours' },
+  { files: ['src/kit/**'], above: '(?!kit(/|$))', name: 'the shared kit imports nothing of ours' },
   {
     files: ['src/platform/**'],
-    above: '(native|newtesri|shell(?!/ui(/|$)))',
+    above: '(native|newtesri|shell)',
     name: 'platform sits below native, exam and pages',
   },
   {
     files: ['src/native/**'],
-    above: '(newtesri|shell(?!/ui(/|$)))',
+    above: '(newtesri|shell)',
     name: 'adapters sit below the exam core and pages',
   },
   {
     files: ['src/newtesri/exam/**'],
-    above: '(newtesri/page|shell(?!/ui(/|$)))',
+    above: '(newtesri/page|shell)',
     name: 'the exam core sits below the pages',
   },
-  { files: ['src/newtesri/page/**'], above: '(shell(?!/ui(/|$)))', name: 'pages sit below the shell wiring' },
+  { files: ['src/newtesri/page/**'], above: 'shell', name: 'pages sit below the shell wiring' },
 ];
 
 /** A bare colour as a string: hex or rgb()/rgba(), also inside a template. */
@@ -55,7 +55,7 @@ const bareColours = [
 const harnessPattern = { regex: '^@/test(/|$)', message: 'src/test is for tests only.' };
 
 function layerRules() {
-  const exempt = ['src/shell/ui/Text.tsx', 'src/shell/ui/alert/appAlert.native.ts'];
+  const exempt = ['src/kit/Text.tsx', 'src/kit/alert/appAlert.native.ts'];
   return [
     { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
     {
@@ -141,13 +141,13 @@ module.exports = defineConfig([
   {
     // Colours come by name from the theme, so one palette change reaches every screen.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shell/ui/theme.ts', 'src/**/*.test.ts?(x)'],
+    ignores: ['src/kit/theme.ts', 'src/**/*.test.ts?(x)'],
     rules: {
       'no-restricted-syntax': [
         'error',
         ...bareColours.map((selector) => ({
           selector,
-          message: 'Use a colour by name from @/shell/ui/theme (colors, palette, scrim, veil).',
+          message: 'Use a colour by name from @/kit/theme (colors, palette, scrim, veil).',
         })),
       ],
     },

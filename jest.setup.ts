@@ -105,8 +105,8 @@ jest.mock('expo-video', () => {
 
 // The back key: one stack of handlers, newest first, as on a phone. Fire it with pressBackKey()
 // from '@/test/backKey'. A test of the browser's own dispatch mocks it with
-// jest.requireActual('@/shell/ui/backKey/backKey.ts').
-jest.mock('@/shell/ui/backKey', () => {
+// jest.requireActual('@/kit/backKey/backKey.ts').
+jest.mock('@/kit/backKey', () => {
   const handlers: Array<() => boolean> = [];
   return {
     onBackKey(handler: () => boolean) {
@@ -149,9 +149,30 @@ jest.mock('@/native/cache', () => ({
 }));
 jest.mock('@/native/avatarPicker', () => ({
   AvatarPicker: {
-    requestPhotoPermission: jest.fn(() => Promise.resolve(true)),
     pickSquarePicture: jest.fn(() => Promise.resolve(null)),
     readBase64: jest.fn(() => Promise.resolve('')),
   },
 }));
 jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());
+
+// The platform flavour: the real one (iOS under jest) unless a test calls setFlavour() from
+// '@/test/flavour', which puts it back after each test. The kit's metrics read it once, at
+// import, and keep the real geometry.
+jest.mock('@/kit/platformFlavour', () => {
+  const actual = jest.requireActual<typeof import('@/kit/platformFlavour')>('@/kit/platformFlavour');
+  let chosen: 'ios' | 'android' | null = null;
+  const ios = () => (chosen === null ? actual.isIos : chosen === 'ios');
+  // Defined as getters, not spread (a spread would read them once, as the metrics do).
+  return Object.defineProperties(
+    { PLATFORM_FLAVOUR: actual.PLATFORM_FLAVOUR, isWeb: actual.isWeb },
+    {
+      isIos: { get: ios, enumerable: true },
+      isAndroid: { get: () => !ios(), enumerable: true },
+      __setFlavour: {
+        value: (flavour: 'ios' | 'android' | null) => {
+          chosen = flavour;
+        },
+      },
+    },
+  );
+});

@@ -141,7 +141,7 @@ function buildBaseline(): { dir: string; dist: string } {
     },
   );
   if (r.status !== 0) throw new Error(`the blank app did not export (exit ${r.status})`);
-  const c = spawnSync('node', [path.join(ROOT, 'scripts', 'compress-web.mjs'), dist], { stdio: 'ignore' });
+  const c = spawnSync('node', [path.join(ROOT, 'scripts', 'build', 'compress-web.mjs'), dist], { stdio: 'ignore' });
   if (c.status !== 0) throw new Error('compressing the blank app failed');
   return { dir, dist };
 }

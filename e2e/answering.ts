@@ -53,3 +53,21 @@ export async function answer(
   if (lock && q.type === '3') await pageView.getByText('查看解析', { exact: true }).click();
   return q;
 }
+
+/** Cells to a row of the answer card, and a row's height. */
+const CARD_COLUMNS = 4;
+const CARD_ROW_HEIGHT = 50;
+
+/** Opens the answer card, scrolls it to question i's cell and opens the question from it. */
+export async function openFromAnswerCard(page: Page, index: number) {
+  await page.getByText('答题卡', { exact: true }).click();
+  // The grid builds only the rows near the ones on screen: scroll to the cell first.
+  await page.getByTestId('answer-card-grid').evaluate(
+    (el, top) => {
+      (el as HTMLElement).scrollTop = top;
+    },
+    Math.floor(index / CARD_COLUMNS) * CARD_ROW_HEIGHT,
+  );
+  await page.getByTestId(`card-cell-${index}`).click();
+  await stemOnScreen(page, index);
+}

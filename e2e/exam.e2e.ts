@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import {
   type AppSession,
   openApp,
@@ -192,16 +192,7 @@ describe('answering questions', () => {
       await step(page, 'analysis video', async () => {
         const at = questions.findIndex((q) => q.videoUrl);
         expect(at).toBeGreaterThan(6);
-        await page.getByText('答题卡', { exact: true }).click();
-        // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate(
-          (el, row) => {
-            (el as HTMLElement).scrollTop = row * 50;
-          },
-          Math.floor(at / 4),
-        );
-        await page.getByTestId(`card-cell-${at}`).click();
-        await stemOnScreen(page, at);
+        await openFromAnswerCard(page, at);
         await waitPosition(page, `${at + 1}/${total}`);
         await answer(page, at, byStem, true);
         await page.getByTestId(`question-${at}`).getByText('视频解析', { exact: true }).scrollIntoViewIfNeeded();

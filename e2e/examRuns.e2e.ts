@@ -1,6 +1,6 @@
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
+import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import {
   type AppSession,
   findChromium,
@@ -120,16 +120,7 @@ describe('paging and handing in as a learner does', () => {
 
       await step(page, 'the analysis video plays at once and a tap pauses it', async () => {
         const at = (bank.data as Array<{ videoUrl?: string }>).findIndex((q, i) => i > 16 && q.videoUrl);
-        await page.getByText('答题卡', { exact: true }).click();
-        // The grid builds only the rows near the ones on screen: scroll to the cell first.
-        await page.getByTestId('answer-card-grid').evaluate(
-          (el, row) => {
-            (el as HTMLElement).scrollTop = row * 50;
-          },
-          Math.floor(at / 4),
-        );
-        await page.getByTestId(`card-cell-${at}`).click();
-        await stemOnScreen(page, at);
+        await openFromAnswerCard(page, at);
         await page.getByTestId(`question-${at}`).getByTestId('option-0').click();
         await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
         const playing = () =>
@@ -221,8 +212,9 @@ describe('paging and handing in as a learner does', () => {
         await goOffline(page);
         await page.getByText('交卷', { exact: true }).click();
         await page.getByText('现在交卷', { exact: true }).click();
-        await page.getByText('请检查网络。').waitFor();
-        await page.getByText('确定', { exact: true }).click();
+        // Kept for later: said so, with no error to dismiss.
+        await page.getByText('已保存，联网后自动提交').waitFor();
+        expect(await page.getByText('请检查网络。').count()).toBe(0);
         await page.getByTestId('result-score').filter({ hasText: /^6$/ }).waitFor();
         await shot(page, 'exam-runs-03-offline-result');
         // Leaving the result clears the run; the hand-in waits on the phone.
@@ -244,8 +236,8 @@ describe('paging and handing in as a learner does', () => {
         await goOffline(page);
         await visibleBack(page).click();
         await page.getByText('我要退出', { exact: true }).click();
-        await page.getByText('请检查网络。').waitFor();
-        await page.getByText('确定', { exact: true }).click();
+        await page.getByText('已保存，联网后自动提交').waitFor();
+        expect(await page.getByText('请检查网络。').count()).toBe(0);
       });
 
       await step(page, 'sent at the next start', async () => {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -120,8 +120,12 @@ export function launchChromium(executablePath = findChromium()): Promise<Browser
   });
 }
 
-/** A phone-sized Chromium page (375×812) on the app. */
-export async function openApp(server: RunningServer, pathName = '/'): Promise<AppSession> {
+/** A phone-sized Chromium page (375×812) on the app; `beforeLoad` sees the page before its first request. */
+export async function openApp(
+  server: RunningServer,
+  pathName = '/',
+  beforeLoad?: (page: Page) => void,
+): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -132,6 +136,7 @@ export async function openApp(server: RunningServer, pathName = '/'): Promise<Ap
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  beforeLoad?.(page);
   await page.goto(server.url + pathName);
   return { browser, context, page, close: () => browser.close() };
 }
@@ -168,6 +173,25 @@ export async function step<T>(page: Page, name: string, fn: () => Promise<T>): P
     await shot(page, `FAILED-${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}`).catch(() => undefined);
     throw e;
   }
+}
+
+/**
+ * A web build with other build settings (`EXPO_PUBLIC_*`) in a temporary folder named after it. Metro's
+ * cache does not tell builds with different settings apart, so each gets a cache folder of its own.
+ * E2E_SKIP_BUILD reuses an earlier one.
+ */
+export function buildWebVariant(name: string, env: Record<string, string>): string {
+  const out = path.join(os.tmpdir(), `vorlaxi-e2e-dist-${name}`);
+  if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
+  const cacheHome = path.join(os.tmpdir(), `vorlaxi-e2e-metro-${name}`);
+  fs.mkdirSync(cacheHome, { recursive: true });
+  const r = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', ...env, TMPDIR: cacheHome }, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`web build "${name}" failed:\n${r.stdout}\n${r.stderr}`);
+  return out;
 }
 
 /** Agrees to the privacy consent screen and the first-tab notice, as a first start does. */

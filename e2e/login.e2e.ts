@@ -1,14 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
   type AppSession,
+  buildWebVariant,
   openApp,
   passFirstStart,
-  ROOT,
   type RunningServer,
   serverAndAppPerSuite,
   shot,
@@ -146,34 +142,12 @@ describe('SMS login from the Mine page', () => {
   });
 });
 
-/**
- * The web build with the simulated carrier switched on. Metro's cache does not tell builds with
- * different settings apart, so this one gets a cache folder of its own.
- */
-function buildSimulatedCarrierApp(): string {
-  const out = path.join(os.tmpdir(), 'vorlaxi-e2e-dist-onepass');
-  if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
-  const cacheHome = path.join(os.tmpdir(), 'vorlaxi-e2e-metro-onepass');
-  fs.mkdirSync(cacheHome, { recursive: true });
-  const r = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_ONEPASS_SIMULATED: '1', TMPDIR: cacheHome },
-      encoding: 'utf8',
-    },
-  );
-  if (r.status !== 0) throw new Error(`web build with the simulated carrier failed:\n${r.stdout}\n${r.stderr}`);
-  return out;
-}
-
 describe('one-click login with the simulated carrier', () => {
   let server: RunningServer;
   let app: AppSession;
 
   beforeAll(async () => {
-    const webDir = buildSimulatedCarrierApp();
+    const webDir = buildWebVariant('onepass', { EXPO_PUBLIC_ONEPASS_SIMULATED: '1' });
     server = await startServer({ WEB_DIR: webDir });
     app = await openApp(server);
   }, 240000);

@@ -12,19 +12,15 @@ const seen = (locator: Locator) => locator.filter({ visible: true }).first();
 const homeTab = (page: Page) => seen(page.getByTestId('tab-首页'));
 /** The list of an order tab: 0 all, 1 waiting for payment, 2 paid (the pages sit side by side). */
 const orderTab = (page: Page, index: number) => page.getByTestId(`order-list-${index}`);
-/**
- * The detail's buy button once the detail has loaded: it shows "¥0 限时抢购" until then, and a tap on
- * it hands the purchase page an empty course.
- */
-const loadedBuyButton = (page: Page) => page.getByText(/^¥[1-9][\d.]* 限时抢购$/);
 
 /** From the home tab, opens a package's detail and its purchase page, then confirms in the cashier. */
-async function buyFromHome(page: Page, name: string, label: string) {
-  // A fresh start of the signed-in app, on the tab bar.
-  await page.reload();
+async function buyFromHome(page: Page, origin: string, name: string, label: string) {
+  // A fresh start of the signed-in app, on the tab bar (a reload would reopen the screen in front).
+  await page.goto(`${origin}/`);
   await homeTab(page).click();
   await seen(page.getByText(name, { exact: true })).click();
-  const buy = loadedBuyButton(page);
+  // The button reads ¥0 until the detail has arrived; the purchase page takes the detail as it is then.
+  const buy = page.getByText(/^¥[1-9][\d.]* 限时抢购$/);
   await buy.waitFor();
   await buy.click();
   await page.getByText(name, { exact: true }).last().waitFor();
@@ -45,7 +41,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     await step(page, 'purchase page and cashier', async () => {
       await homeTab(page).click();
       await seen(page.getByText(PAID, { exact: true })).click();
-      await loadedBuyButton(page).click();
+      await page.getByText(/^¥[1-9][\d.]* 限时抢购$/).click();
       await page.getByText(/^支付 ¥[\d.]+$/).waitFor();
       await shot(page, 'purchase-1-page');
       await page.getByText(/^支付 ¥[\d.]+$/).click();
@@ -83,7 +79,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
   it('a cancelled payment ends on the failure page, and "重新支付" pays it', async () => {
     const { page } = ctx.app;
     await step(page, 'cancel in the pay page', async () => {
-      await buyFromHome(page, CANCELLED_THEN_PAID, 'cancel');
+      await buyFromHome(page, ctx.server.url, CANCELLED_THEN_PAID, 'cancel');
       await payFrame(page).getByText('取消').click();
     });
 
@@ -107,7 +103,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
   it('"我的订单" shows paid and waiting orders, and a waiting one is paid from its row', async () => {
     const { page } = ctx.app;
     await step(page, 'leave an order unpaid', async () => {
-      await buyFromHome(page, LEFT_UNPAID, 'unpaid');
+      await buyFromHome(page, ctx.server.url, LEFT_UNPAID, 'unpaid');
       await payFrame(page).getByText('取消').click();
       await page.getByText('支付失败!').waitFor();
       await page.getByText('查看订单').click();
@@ -136,7 +132,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
     });
 
     await step(page, 'the order moved to paid, also seen from the Mine page', async () => {
-      await page.reload();
+      await page.goto(`${ctx.server.url}/`);
       await seen(page.getByTestId('tab-我的')).click();
       await seen(page.getByText('我的订单', { exact: true })).click();
       await orderTab(page, 0).getByText(LEFT_UNPAID, { exact: true }).first().waitFor();

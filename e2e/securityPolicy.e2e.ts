@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { type BankQuestion, openFromAnswerCard, stemOnScreen } from './answering';
 import { openApp, serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
-
-interface BankQuestion {
-  _id: string;
-  title: string;
-  answer: string;
-  type: string;
-  videoUrl?: string;
-}
 
 interface Violation {
   directive: string;
@@ -40,13 +33,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<{ events: Violatio
     }
     return { events, console: consoleLines };
   };
-}
-
-async function stemOnScreen(page: Page, index: number) {
-  await page.waitForFunction((i) => {
-    const r = document.querySelector(`[data-testid="stem-${i}"]`)?.getBoundingClientRect();
-    return !!r && r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
-  }, index);
 }
 
 describe('the web app under its content security policy', () => {
@@ -87,15 +73,7 @@ describe('the web app under its content security policy', () => {
         await page.getByText('顺序练习', { exact: true }).first().click();
         await page.getByText('继续做题', { exact: true }).click();
         await stemOnScreen(page, 0);
-        await page.getByText('答题卡', { exact: true }).click();
-        await page.getByTestId('answer-card-grid').evaluate(
-          (el, row) => {
-            (el as HTMLElement).scrollTop = row * 50;
-          },
-          Math.floor(at / 4),
-        );
-        await page.getByTestId(`card-cell-${at}`).click();
-        await stemOnScreen(page, at);
+        await openFromAnswerCard(page, at);
         // A wrong answer opens the analysis with its video.
         const q = bank[at];
         const right =

@@ -59,7 +59,8 @@ describe('browser back button', () => {
         await browserBack(page);
         await page.locator('iframe').waitFor({ state: 'detached' });
         await page.getByText('立即登录').waitFor();
-        expect(page.url()).toBe(`${ctx.server.url}/`);
+        // The page stays the same document, on the Mine tab's address.
+        expect(page.url()).toBe(`${ctx.server.url}/mine`);
       }
     });
 

@@ -79,6 +79,21 @@ describe('version settings', () => {
   });
 });
 
+describe('store uploads', () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { autoIncrement?: boolean }>;
+  };
+
+  it('keeps build numbers and version codes at EAS, raised for every store and tester build', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    expect(eas.build.preview.autoIncrement).toBe(true);
+    // Development clients are installed by hand and never uploaded.
+    expect(eas.build.development.autoIncrement).toBeUndefined();
+  });
+});
+
 describe('WeChat settings', () => {
   it.each([
     [undefined, 'wx0000000000vorlaxi'],

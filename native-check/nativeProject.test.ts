@@ -17,7 +17,7 @@ import {
   readPlist,
   urlSchemes,
 } from './nativeProject';
-import { makeWorkFolder, prebuildProfile, profileEnv, projectRoot, removeWorkFolder } from './prebuild';
+import { makeWorkFolder, prebuildOutput, prebuildProfile, profileEnv, projectRoot, removeWorkFolder } from './prebuild';
 
 const PROFILES = ['production', 'preview', 'development'] as const;
 type Profile = (typeof PROFILES)[number];
@@ -48,7 +48,6 @@ const ANDROID_PERMISSIONS = [
   'android.permission.CHANGE_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE maxSdkVersion=32',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=32',
 ];
 
@@ -72,6 +71,19 @@ afterAll(() => {
 
 describe.each(PROFILES)('the %s profile', (profile) => {
   const want = expected[profile];
+
+  // The SDK files are not in the repository, so every profile here is built without them.
+  it.each([
+    ['android', 'WeChat SDK', 'modules/wechat/android/libs'],
+    ['ios', 'WeChat SDK', 'WechatOpenSDK.xcframework'],
+    ['android', 'carrier one-click login SDK', 'modules/carrier-onepass/android/libs'],
+    ['ios', 'carrier one-click login SDK', 'ATAuthSDK.xcframework'],
+  ])('prebuild warns (%s) that the %s is missing: %s', (_, sdk, where) => {
+    const warnings = (prebuildOutput.get(dirs[profile]) ?? '')
+      .split('\n')
+      .filter((line) => line.includes(`${sdk}:`) && line.includes('not linked'));
+    expect(warnings.some((line) => line.includes(where))).toBe(true);
+  });
 
   describe('Android', () => {
     it('has the package id and the version code default', () => {
@@ -111,6 +123,28 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       );
     });
 
+    it('signs a release with the operator’s key read at build time, never the debug key', () => {
+      const gradle = readFileSync(join(dirs[profile], 'android/app/build.gradle'), 'utf8');
+      const release = /buildTypes\s*\{[\s\S]*?\n {8}release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      expect(release).toContain('signingConfig signingConfigs.release');
+      expect(release).not.toContain('signingConfigs.debug');
+      for (const setting of [
+        'ANDROID_KEYSTORE_PATH',
+        'ANDROID_KEYSTORE_PASSWORD',
+        'ANDROID_KEY_ALIAS',
+        'ANDROID_KEY_PASSWORD',
+      ]) {
+        expect(gradle).toContain(`System.getenv('${setting}')`);
+      }
+    });
+
+    it('keeps the light look for native alerts and inputs', () => {
+      const res = join(dirs[profile], 'android/app/src/main/res/values');
+      expect(readFileSync(join(res, 'strings.xml'), 'utf8')).toMatch(
+        /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+      );
+    });
+
     it('links the carrier and WeChat modules', () => {
       expect(linkedAndroidModules(dirs[profile])).toEqual(
         expect.arrayContaining([`${CARRIER_MODULE}/android`, `${WECHAT_MODULE}/android`]),
@@ -143,21 +177,71 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       expect(info().LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(WECHAT_QUERY_SCHEMES));
     });
 
-    it('asks only for the photo library, in Chinese', () => {
+    it(`asks only for the photo library, in Chinese${want.devClient ? ', and the local network for the development client' : ''}`, () => {
       const usage = Object.fromEntries(Object.entries(info()).filter(([key]) => /^NS.*UsageDescription$/.test(key)));
-      expect(Object.keys(usage).sort()).toEqual([
-        'NSLocalNetworkUsageDescription',
-        'NSPhotoLibraryAddUsageDescription',
-        'NSPhotoLibraryUsageDescription',
-      ]);
+      expect(Object.keys(usage).sort()).toEqual(
+        [
+          ...(want.devClient ? ['NSLocalNetworkUsageDescription'] : []),
+          'NSPhotoLibraryAddUsageDescription',
+          'NSPhotoLibraryUsageDescription',
+        ].sort(),
+      );
       expect(usage.NSPhotoLibraryUsageDescription).toMatch(/[\u4e00-\u9fff]/);
       expect(usage.NSPhotoLibraryAddUsageDescription).toMatch(/[\u4e00-\u9fff]/);
-      // The development client's own key; its build phase deletes it from every build but Debug.
-      expect(usage.NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
+      expect(info().NSBonjourServices).toEqual(want.devClient ? ['_expo._tcp'] : undefined);
       const name = iosProjectName(dirs[profile]);
       expect(readFileSync(join(dirs[profile], 'ios', `${name}.xcodeproj`, 'project.pbxproj'), 'utf8')).toContain(
-        'Strip Local Network Keys for Release',
+        want.devClient ? 'Strip Local Network Keys for Release' : 'developmentRegion',
       );
+      if (!want.devClient) {
+        expect(readFileSync(join(dirs[profile], 'ios', `${name}.xcodeproj`, 'project.pbxproj'), 'utf8')).not.toContain(
+          'Expo Dev Launcher',
+        );
+      }
+    });
+
+    it('speaks Simplified Chinese only and declares no non-exempt encryption', () => {
+      expect(info().CFBundleDevelopmentRegion).toBe('zh-Hans');
+      expect(info().CFBundleLocalizations).toEqual(['zh-Hans']);
+      expect(info().ITSAppUsesNonExemptEncryption).toBe(false);
+      const name = iosProjectName(dirs[profile]);
+      const pbx = readFileSync(join(dirs[profile], 'ios', `${name}.xcodeproj`, 'project.pbxproj'), 'utf8');
+      expect(pbx).toMatch(/developmentRegion = "zh-Hans";/);
+      expect(pbx).toMatch(/knownRegions = \(\s*"zh-Hans",\s*Base,\s*\);/);
+    });
+
+    it('ships a privacy manifest with the required-reason APIs and the collected data', () => {
+      const name = iosProjectName(dirs[profile]);
+      const manifest = readPlist(join(dirs[profile], 'ios', name, 'PrivacyInfo.xcprivacy'));
+      expect(manifest.NSPrivacyTracking).toBe(false);
+      const reasons = Object.fromEntries(
+        (
+          manifest.NSPrivacyAccessedAPITypes as {
+            NSPrivacyAccessedAPIType: string;
+            NSPrivacyAccessedAPITypeReasons: string[];
+          }[]
+        ).map((t) => [
+          t.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''),
+          t.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+      expect(reasons).toEqual({
+        UserDefaults: ['CA92.1'],
+        FileTimestamp: ['C617.1'],
+        SystemBootTime: ['35F9.1'],
+        DiskSpace: ['E174.1'],
+      });
+      const data = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+      expect(
+        data.map((d) => String(d.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', '')).sort(),
+      ).toEqual(['DeviceID', 'PhoneNumber', 'PurchaseHistory', 'UserID']);
+      for (const d of data) {
+        expect(d.NSPrivacyCollectedDataTypeTracking).toBe(false);
+        expect(d.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality']);
+      }
+      // Copied into the app: a manifest outside the resources build phase is never read by the store.
+      const pbx = readFileSync(join(dirs[profile], 'ios', `${name}.xcodeproj`, 'project.pbxproj'), 'utf8');
+      expect(pbx).toContain('PrivacyInfo.xcprivacy in Resources');
     });
 
     it(`${want.cleartext ? 'allows' : 'refuses'} plain HTTP`, () => {

@@ -53,7 +53,8 @@ function cleanEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-export function runIn(dir: string, command: string, args: string[], env: Env): string {
+/** Runs a project tool in `dir`; returns what it printed (stdout, and with `all` stderr after it). */
+export function runIn(dir: string, command: string, args: string[], env: Env, all = false): string {
   const run = spawnSync(join(dir, 'node_modules', '.bin', command), args, {
     cwd: dir,
     env: { ...cleanEnv(), CI: '1', EXPO_OFFLINE: '1', ...env },
@@ -63,15 +64,21 @@ export function runIn(dir: string, command: string, args: string[], env: Env): s
   if (run.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
   }
-  return run.stdout;
+  return all ? `${run.stdout}\n${run.stderr}` : run.stdout;
 }
+
+/** What each profile's prebuild printed, by folder, for its warnings. */
+export const prebuildOutput = new Map<string, string>();
 
 /** Generates both native projects of `profile` in a copy of the project; returns the copy's folder. */
 export function prebuildProfile(root: string, profile: string): string {
   const dir = copyProject(join(root, profile));
+  let output = '';
   for (const platform of ['android', 'ios'] as const) {
-    runIn(dir, 'expo', ['prebuild', '--no-install', '--clean', '--platform', platform], profileEnv(profile, platform));
+    const env = profileEnv(profile, platform);
+    output += runIn(dir, 'expo', ['prebuild', '--no-install', '--clean', '--platform', platform], env, true);
   }
+  prebuildOutput.set(dir, output);
   return dir;
 }
 

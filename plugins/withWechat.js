@@ -9,12 +9,14 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 const { packSdkFiles } = require('./packSdkFiles');
+const { withMissingSdkWarnings } = require('./sdkFiles');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
 /** The schemes the SDK asks about to find WeChat and hand it a request. */
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const URL_TYPE_NAME = 'weixin';
 const LIBS_DIR = path.join(__dirname, '..', 'modules', 'wechat', 'android', 'libs');
+const FRAMEWORKS_DIR = path.join(__dirname, '..', 'modules', 'wechat', 'ios', 'Frameworks');
 
 function checkOptions(options) {
   const { appId, universalLink } = options ?? {};
@@ -113,6 +115,13 @@ function packWechatSdk(buildGradle, platformProjectRoot) {
 function withWechat(config, options) {
   const { appId, universalLinkHost } = checkOptions(options);
   const androidPackage = config.android?.package;
+  config = withMissingSdkWarnings(config, {
+    plugin: 'withWechat',
+    sdk: 'WeChat SDK',
+    androidLibs: LIBS_DIR,
+    iosFrameworks: FRAMEWORKS_DIR,
+    iosModule: 'WechatOpenSDK',
+  });
 
   config = withInfoPlist(config, (cfg) => {
     addWechatToInfoPlist(cfg.modResults, appId);

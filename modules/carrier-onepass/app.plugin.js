@@ -2,6 +2,7 @@ const path = require('path');
 const { AndroidConfig, createRunOncePlugin, withAppBuildGradle } = require('expo/config-plugins');
 
 const { packSdkFiles } = require('../../plugins/packSdkFiles');
+const { withMissingSdkWarnings } = require('../../plugins/sdkFiles');
 
 /**
  * The carrier's gateway reads the number over the mobile data network, also while Wi-Fi is on:
@@ -22,6 +23,13 @@ function packCarrierSdk(buildGradle, platformProjectRoot) {
 }
 
 function withCarrierOnePass(config) {
+  config = withMissingSdkWarnings(config, {
+    plugin: 'carrier-onepass',
+    sdk: 'carrier one-click login SDK',
+    androidLibs: LIBS_DIR,
+    iosFrameworks: path.join(__dirname, 'ios', 'Frameworks'),
+    iosModule: 'ATAuthSDK',
+  });
   config = AndroidConfig.Permissions.withPermissions(config, CARRIER_PERMISSIONS);
   config = withAppBuildGradle(config, (cfg) => {
     cfg.modResults.contents = packCarrierSdk(cfg.modResults.contents, cfg.modRequest.platformProjectRoot);

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { saveExamSignPictures } from './examSignPictures';
 import { Canvas, encodePng, hex } from './mediaCanvas';
 
 const STATIC = path.resolve(__dirname, '../static');
@@ -394,24 +395,37 @@ function bendPath(x0: number, yStart: number, cx: number, cy: number, r: number,
   return pts;
 }
 
-/** A straight approach into a right-hand bend: the rider slows before the bend and holds speed in it. */
+/**
+ * A two-way road bending right: the rider keeps to the right of the yellow centre line, slows on the
+ * straight before the bend and holds that speed through it.
+ */
 const curveBraking: Scene = (c, t) => {
   c.rect(0, 0, VW, VH, hex('#9fc77f'));
-  const path = bendPath(210, 290, 330, 170, 120, 500);
-  for (let i = 0; i + 1 < path.length; i++) c.line(...path[i], ...path[i + 1], 64, ASPHALT);
-  for (let d = 0; d < 420; d += 24) {
-    const [x1, y1] = pointAt(path, d);
-    const [x2, y2] = pointAt(path, d + 12);
-    c.line(x1, y1, x2, y2, 2, WHITE, false);
+  // Centre of the road; the rider's lane (the inside of a right-hand bend) is 16 px to its right.
+  const centre = bendPath(210, 290, 330, 170, 120, 500);
+  const lane = bendPath(226, 290, 330, 170, 104, 500);
+  for (let i = 0; i + 1 < centre.length; i++) c.line(...centre[i], ...centre[i + 1], 64, ASPHALT);
+  for (const r of [92, 148]) {
+    const edge = bendPath(330 - r, 290, 330, 170, r, 500);
+    for (let i = 0; i + 1 < edge.length; i++) c.line(...edge[i], ...edge[i + 1], 2, WHITE);
   }
+  // Yellow centre line: broken on the straight, solid through the bend, where no one may cross it.
+  const bendStart = 290 - 170;
+  for (let d = 0; d < bendStart; d += 24) {
+    const [x1, y1] = pointAt(centre, d);
+    const [x2, y2] = pointAt(centre, Math.min(d + 12, bendStart));
+    c.line(x1, y1, x2, y2, 3, LINE_YELLOW, false);
+  }
+  for (let d = bendStart; d < 420; d += 4)
+    c.line(...pointAt(centre, d), ...pointAt(centre, d + 5), 3, LINE_YELLOW, false);
   // speed: 90 px/s, braking to 45 px/s before the bend, then steady
   const v = t < 0.6 ? 90 : t < 1.4 ? 90 - ((t - 0.6) / 0.8) * 45 : 45;
   const s = t < 0.6 ? 90 * t : t < 1.4 ? 54 + ((90 + v) / 2) * (t - 0.6) : 108 + 45 * (t - 1.4);
-  const [x1, y1] = pointAt(path, 54 + 20);
-  const [x2, y2] = pointAt(path, 108 + 20);
-  c.line(x1 + 36, y1, x2 + 36, y2, 6, hex('#ffd54a'), false);
+  const [x1, y1] = pointAt(lane, 54 + 20);
+  const [x2, y2] = pointAt(lane, 108 + 20);
+  c.line(x1 + 24, y1, x2 + 24, y2, 6, hex('#ffd54a'), false);
   c.text('减速区', 282, (y1 + y2) / 2, 14, WHITE);
-  const [bx, by] = pointAt(path, s + 20);
+  const [bx, by] = pointAt(lane, s + 20);
   bike(c, bx, by);
   c.text('车速', 80, 214, 14, BLACK);
   c.rect(20, 230, 120, 14, hex('#2b2b2b'));
@@ -419,35 +433,69 @@ const curveBraking: Scene = (c, t) => {
   caption(c, '弯前减速，弯中稳住车速，不要急刹');
 };
 
-/**
- * A long truck turns right; its rear axle follows the front on a tighter line (the tractrix),
- * sweeping the area beside it; the rider waits outside that area.
- */
-const truckBlindspot: Scene = (c, t) => {
-  c.rect(0, 0, VW, VH, hex('#9fc77f'));
-  c.rect(160, 40, 140, 230, ASPHALT);
-  c.rect(160, 100, VW - 160, 110, ASPHALT);
-  // kerb rounded at the corner the truck turns round
-  c.rect(300, 210, 60, 60, ASPHALT);
-  c.circle(360, 270, 60, hex('#9fc77f'));
-  c.rect(160, 214, 140, 4, WHITE);
-  const path = bendPath(266, 340, 356, 270, 90, 600);
-  const L = 100;
-  let rear: Point = [266, 340 + L];
-  const trail: Point[] = [];
+// The truck scene: a road running east meets a road running south; the truck turns right (south).
+const TRUCK_LANE_Y = 150;
+const TURN_X = 315;
+const TURN_R = 70;
+const TRUCK_AXLES = 90;
+const TRUCK_WIDTH = 30;
+const KERB: Point = [330, 180];
+const KERB_R = 70;
+
+function truckFrontPath(x0: number): Point[] {
+  const pts: Point[] = [[x0, TRUCK_LANE_Y]];
+  for (let i = 0; i <= 32; i++) {
+    const a = -Math.PI / 2 + (i / 32) * (Math.PI / 2);
+    pts.push([TURN_X + TURN_R * Math.cos(a), TRUCK_LANE_Y + TURN_R + TURN_R * Math.sin(a)]);
+  }
+  pts.push([TURN_X + TURN_R, 600]);
+  return pts;
+}
+
+/** Where the truck's front and rear axle are at time t: the rear follows the front (a tractrix). */
+function truckAt(t: number): { front: Point; rear: Point; rearInner: Point[]; frontInner: Point[] } {
+  const path = truckFrontPath(190);
+  let rear: Point = [190 - TRUCK_AXLES, TRUCK_LANE_Y];
+  let front: Point = path[0];
+  const rearInner: Point[] = [];
+  const frontInner: Point[] = [];
   const steps = Math.round(t * 75);
-  let front: Point = pointAt(path, 0);
   for (let i = 0; i <= steps; i++) {
     front = pointAt(path, i * 1.4);
     const dx = front[0] - rear[0];
     const dy = front[1] - rear[1];
     const len = Math.hypot(dx, dy) || 1;
-    rear = [front[0] - (dx / len) * L, front[1] - (dy / len) * L];
-    if (i % 3 === 0) trail.push(rear);
+    rear = [front[0] - (dx / len) * TRUCK_AXLES, front[1] - (dy / len) * TRUCK_AXLES];
+    // the inner (right-hand) rear wheel, half the truck's width to the right of its line
+    if (i % 3 === 0) {
+      const [nx, ny] = [-(dy / len) * (TRUCK_WIDTH / 2), (dx / len) * (TRUCK_WIDTH / 2)];
+      rearInner.push([rear[0] + nx, rear[1] + ny]);
+      frontInner.push([front[0] + nx, front[1] + ny]);
+    }
   }
-  for (const [x, y] of trail) c.circle(x, y, 5, hex('#d9534f'));
-  c.text('后轮轨迹（内轮差）', 392, 238, 13, BLACK);
-  c.line(...rear, ...front, 30, hex('#e8e8e8'), false);
+  return { front, rear, rearInner, frontInner };
+}
+
+/**
+ * A long truck turns right; its rear wheels cut inside the front ones (the inner wheel difference),
+ * sweeping the area beside it, but stay on the road. The rider waits in the same lane behind the
+ * truck, clear of it.
+ */
+const truckBlindspot: Scene = (c, t) => {
+  c.rect(0, 0, VW, VH, hex('#9fc77f'));
+  // The road running east (two-way, yellow centre line) and the one running south from it.
+  c.rect(0, 60, VW, 120, ASPHALT);
+  c.rect(KERB[0], 60, VW - KERB[0], VH - 60, ASPHALT);
+  // A rounded kerb at the inside corner, wide enough for the truck's rear wheels.
+  c.rect(KERB[0] - KERB_R, KERB[1], KERB_R, KERB_R, ASPHALT);
+  c.circle(KERB[0] - KERB_R, KERB[1] + KERB_R, KERB_R, hex('#9fc77f'));
+  for (let x = -6; x < KERB[0] - 10; x += 34) c.rect(x, 118, 20, 4, LINE_YELLOW);
+  for (let y = 196; y < VH; y += 34) c.rect(418, y, 4, 20, LINE_YELLOW);
+  const { front, rear, rearInner, frontInner } = truckAt(t);
+  for (const [x, y] of frontInner) c.circle(x, y, 2.5, hex('#8fb8ec'));
+  for (const [x, y] of rearInner) c.circle(x, y, 4, hex('#d9534f'));
+  c.text('后轮轨迹（内轮差）', 150, 236, 13, BLACK);
+  c.line(...rear, ...front, TRUCK_WIDTH, hex('#e8e8e8'), false);
   const dx = front[0] - rear[0];
   const dy = front[1] - rear[1];
   const len = Math.hypot(dx, dy) || 1;
@@ -456,12 +504,13 @@ const truckBlindspot: Scene = (c, t) => {
     front[1] - (dy / len) * 16,
     front[0] + (dx / len) * 4,
     front[1] + (dy / len) * 4,
-    30,
+    TRUCK_WIDTH,
     hex('#3f7fd8'),
     false,
   );
-  bike(c, 200, 246);
-  c.text('在后方等候', 200, 228, 12, WHITE);
+  bike(c, 36, TRUCK_LANE_Y);
+  c.text('在后方等候', 44, 100, 12, WHITE);
+  c.line(36, 108, 36, 136, 2, WHITE);
   caption(c, '大车右转，远离其右侧，在后方等候');
 };
 
@@ -561,6 +610,7 @@ function makeVideo(name: string, scene: Scene, posterAt: number) {
 function main() {
   for (const [name, draw] of Object.entries(signs)) save(IMG, name, sign(draw));
   for (const [name, draw] of Object.entries(markings)) save(IMG, name, road(draw));
+  saveExamSignPictures(IMG);
   save(ASSISTANT, 'qrcode.png', assistantCode());
   makeVideo('curve-braking', curveBraking, 1.8);
   makeVideo('truck-blindspot', truckBlindspot, 1.6);

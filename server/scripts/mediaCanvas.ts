@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 export type RGB = [number, number, number];
-type Point = [number, number];
+export type Point = [number, number];
 
 export function hex(color: string): RGB {
   const n = parseInt(color.replace('#', ''), 16);
@@ -139,6 +139,52 @@ export class Canvas {
 
   polyline(points: Point[], width: number, color: RGB): void {
     for (let i = 0; i + 1 < points.length; i++) this.line(...points[i], ...points[i + 1], width, color);
+  }
+
+  /** Points on a circular arc from angle a0 to a1 (radians, y down, so positive turns clockwise). */
+  static arcPoints(cx: number, cy: number, r: number, a0: number, a1: number, n = 32): Point[] {
+    return Array.from({ length: n + 1 }, (_, i) => {
+      const a = a0 + ((a1 - a0) * i) / n;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as Point;
+    });
+  }
+
+  /** An ellipse turned by `angle` radians about its centre. */
+  ellipse(cx: number, cy: number, rx: number, ry: number, color: RGB, angle = 0): void {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const pts = Canvas.circlePoints(0, 0, 1, 96).map(
+      ([x, y]) => [cx + x * rx * cos - y * ry * sin, cy + x * rx * sin + y * ry * cos] as Point,
+    );
+    this.fill([pts], color);
+  }
+
+  /** A stroke along `points` ending in a triangular head at the last point. */
+  arrow(points: Point[], width: number, head: { length: number; width: number }, color: RGB): void {
+    const [tx, ty] = points[points.length - 1];
+    const [px, py] = points[points.length - 2];
+    const len = Math.hypot(tx - px, ty - py) || 1;
+    const ux = (tx - px) / len;
+    const uy = (ty - py) / len;
+    // The shaft stops inside the head so its round cap does not show past the barbs.
+    const baseX = tx - ux * head.length;
+    const baseY = ty - uy * head.length;
+    let shaft = points.slice(0, -1);
+    while (shaft.length > 1) {
+      const [lx, ly] = shaft[shaft.length - 1];
+      if ((lx - baseX) * ux + (ly - baseY) * uy < 0) break;
+      shaft = shaft.slice(0, -1);
+    }
+    this.polyline([...shaft, [baseX + ux * 2, baseY + uy * 2]], width, color);
+    const hw = head.width / 2;
+    this.polygon(
+      [
+        [tx, ty],
+        [baseX - uy * hw, baseY + ux * hw],
+        [baseX + uy * hw, baseY - ux * hw],
+      ],
+      color,
+    );
   }
 
   /** Text centred on (cx, cy); `size` is the font size in logical pixels. */

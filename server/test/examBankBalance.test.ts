@@ -8,7 +8,7 @@ import { migrate } from '../src/db/database';
 import { migrations } from '../src/db/migrations/index';
 import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
 import { type BankEntry, EXAM_QUESTIONS } from '../src/seed/examQuestions';
-import { seedExamBank } from '../src/seed/seedExam';
+import { seedBankWithoutChapters } from './bankHelpers';
 import { examApi, examToken } from './examHelpers';
 import { touristDeviceId } from './helpers';
 
@@ -86,7 +86,7 @@ describe('forgetting the stored choices of reordered questions', () => {
     const db = new Database(file);
     for (const m of migrations.filter((x) => x.id <= 4)) m.up(db);
     db.pragma('user_version = 4');
-    seedExamBank(db, 0);
+    seedBankWithoutChapters(db);
     const user = db.prepare("INSERT INTO users (id, kind, name, nick_name, created_at) VALUES (?, 'tourist', ?, ?, 0)");
     const standing = db.prepare(`
       INSERT INTO exam_user_questions (user_id, question_id, kmtype, is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at, updated_at)

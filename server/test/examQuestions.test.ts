@@ -9,6 +9,7 @@ const SERVER_FIELDS = [
   'answer',
   'selection',
   'type',
+  'chapter',
   'img',
   'videoPic',
   'videoUrl',
@@ -47,6 +48,7 @@ describe('exam question lists', () => {
         wrongCount: 0,
       });
       expect(['1', '2', '3']).toContain(q.type);
+      expect(q.chapter).not.toBe('');
       const options = JSON.parse(q.selection) as string[];
       expect(options.every((o, i) => o.startsWith(`${'ABCD'[i]}、`))).toBe(true);
     }

@@ -18,6 +18,7 @@ const QUESTION_KINDS = {
   answer: 'string',
   selection: 'string',
   type: 'string',
+  chapter: 'string',
   img: 'string',
   videoPic: 'string',
   videoUrl: 'string',

@@ -69,7 +69,7 @@ export const EXAM_MAIN_ROOT = process.env.EXPO_PUBLIC_EXAM_MAIN_ROOT || `${examH
 
 export const STORAGE_PREFIX = process.env.EXPO_PUBLIC_STORAGE_PREFIX || '';
 export const USER_AGENT = 'com.halvric.pumox';
-export { PLATFORM_FLAVOUR } from '@/shell/ui/platformFlavour';
+export { PLATFORM_FLAVOUR } from '@/kit/platformFlavour';
 export const ONEPASS_SIMULATED = process.env.EXPO_PUBLIC_ONEPASS_SIMULATED === '1';
 /** Carrier SDK key: a build setting, never logged. */
 export const ONEPASS_APP_KEY = process.env.EXPO_PUBLIC_ONEPASS_APP_KEY || '';

@@ -5,6 +5,8 @@ export interface AppEvents {
   AUTH_FAILED: undefined;
   SIGN_IN: undefined;
   SIGN_OUT: undefined;
+  /** The learner agreed to "个人信息保护指引". */
+  GUIDE_AGREED: undefined;
   upGuanggao: undefined;
   upUserInfo: undefined;
   upHistoryLook: undefined;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Text } from '@/shell/ui/Text';
+import { Text } from '@/kit/Text';
 
 import { DepUtil } from './DepUtil';
 import { useService } from './hooks';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { type AppEventName, type AppEvents, eventBus } from '@/platform/eventBus';
-import type { RootParamList } from '@/shell/navigation/types';
+import type { RootParamList } from '@/platform/routes';
 
 /** Runs once when the component is first drawn; the returned function runs when it goes. */
 export function useDidMount(effect: () => void | (() => void)): void {
@@ -45,4 +45,4 @@ export function useStackNavigation(): StackNavigationProp<RootParamList> {
  * Button does this by itself when its `onPress` returns the promise; models use it for actions
  * that several controls (or a non-Button control) start.
  */
-export { type SingleFlight, useSingleFlight } from '@/shell/ui/useSingleFlight';
+export { type SingleFlight, useSingleFlight } from '@/kit/useSingleFlight';

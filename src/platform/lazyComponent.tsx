@@ -11,10 +11,10 @@ import React, {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { myLog } from '@/platform/myLog';
-import { Button } from '@/shell/ui/Button';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 export type LazyComponent<P> = ComponentType<P> & {
   /** Fetches the code ahead of its first use; a failure is left for that use to show. */
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   piece: { alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 32, paddingVertical: 24 },
-  message: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  message: { color: colors.textMuted, fontSize: textSize.bodyLarge, textAlign: 'center', marginBottom: 16 },
   wide: { alignSelf: 'stretch', marginTop: 8 },
 });

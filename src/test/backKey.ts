@@ -5,7 +5,7 @@ interface BackKeyModule {
   __handlerCount?: () => number;
 }
 
-const backKey = () => jest.requireMock<BackKeyModule>('@/shell/ui/backKey');
+const backKey = () => jest.requireMock<BackKeyModule>('@/kit/backKey');
 
 /** Presses the back key as the user would; true when a handler (or the navigator) consumed it. */
 export function pressBackKey(): boolean {

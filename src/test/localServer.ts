@@ -37,14 +37,6 @@ export interface LocalServer {
 
 export const jsonReply = (value: unknown, status?: number): Reply => ({ status, body: JSON.stringify(value) });
 
-/** Starts a server on 127.0.0.1 with a free port; routes are looked up by path, without the query. */
-export function startLocalServer(
-  routes: Record<string, Reply>,
-  options: LocalServerOptions = {},
-): Promise<LocalServer> {
-  return listen(routes, options, [], []);
-}
-
 async function listen(
   routes: Record<string, Reply>,
   options: LocalServerOptions,

@@ -7,13 +7,13 @@ import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Button } from '@/kit/Button';
+import { navigationRef } from '@/kit/navigationRef';
+import { Text } from '@/kit/Text';
 import type { ExamAction, ExamState } from '@/newtesri/exam/examStore';
 import { type GlobalContextValue, GlobalProvider, useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue } from '@/platform/AuthContext';
-import type { RootParamList, RouteName, TabParamList } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { navigationRef } from '@/shell/ui/navigationRef';
-import { Text } from '@/shell/ui/Text';
+import type { RootParamList, RouteName, TabParamList } from '@/platform/routes';
 
 export type TabName = keyof TabParamList;
 export type AnyRouteName = RouteName | TabName;
@@ -73,8 +73,8 @@ function tabScreen(name: TabName): ComponentType<any> {
     case '首页':
       return (require('@/shell/tabs/HomemainFirst') as typeof import('@/shell/tabs/HomemainFirst')).HomemainFirst;
     case '课表':
-      return (require('@/shell/navigation/PlaceholderScreen') as typeof import('@/shell/navigation/PlaceholderScreen'))
-        .PlaceholderScreen;
+      return (require('@/newtesri/page/kebiao/KebiaoMain') as typeof import('@/newtesri/page/kebiao/KebiaoMain'))
+        .default;
     case '考试':
       return (require('@/newtesri/page/exam/home/ExamHome') as typeof import('@/newtesri/page/exam/home/ExamHome'))
         .default;

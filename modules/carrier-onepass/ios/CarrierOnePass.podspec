@@ -7,6 +7,13 @@ package = JSON.parse(File.read(File.join(__dir__, '..', 'package.json')))
 sdk_frameworks = Dir.glob(File.join(__dir__, 'Frameworks', '*.{framework,xcframework}')).map { |f| "Frameworks/#{File.basename(f)}" }
 sdk_bundles = Dir.glob(File.join(__dir__, 'Frameworks', '*.bundle')).map { |f| "Frameworks/#{File.basename(f)}" }
 
+# Swift's canImport(ATAuthSDK) needs the framework under that name with a module map; without it the
+# "not linked" branch compiles quietly, so pod install says so.
+sdk_module_maps = Dir.glob(File.join(__dir__, 'Frameworks', 'ATAuthSDK.{framework,xcframework}', '**', 'Modules', 'module.modulemap'))
+if sdk_module_maps.empty?
+  Pod::UI.warn "CarrierOnePass: no ATAuthSDK.xcframework (or .framework) with a module map in #{File.join(__dir__, 'Frameworks')}; every carrier SDK call will report that it is not linked."
+end
+
 Pod::Spec.new do |s|
   s.name           = 'CarrierOnePass'
   s.version        = package['version']

@@ -6,6 +6,13 @@ package = JSON.parse(File.read(File.join(__dir__, '..', 'package.json')))
 # and is vendored only when it is there.
 sdk_frameworks = Dir.glob(File.join(__dir__, 'Frameworks', '*.{framework,xcframework}')).map { |f| "Frameworks/#{File.basename(f)}" }
 
+# Swift's canImport(WechatOpenSDK) needs the framework under that name with a module map; without it the
+# "not linked" branch compiles quietly, so pod install says so.
+sdk_module_maps = Dir.glob(File.join(__dir__, 'Frameworks', 'WechatOpenSDK.{framework,xcframework}', '**', 'Modules', 'module.modulemap'))
+if sdk_module_maps.empty?
+  Pod::UI.warn "VorlaxiWechat: no WechatOpenSDK.xcframework (or .framework) with a module map in #{File.join(__dir__, 'Frameworks')}; every WeChat SDK call will report that it is not linked."
+end
+
 Pod::Spec.new do |s|
   s.name           = 'VorlaxiWechat'
   s.version        = package['version']

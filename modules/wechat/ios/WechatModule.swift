@@ -26,8 +26,27 @@ final class WechatPayments: NSObject {
   static let shared = WechatPayments()
 
   #if canImport(WechatOpenSDK)
+  /// expo-modules-core's Promise is a struct, so it has no identity to compare: each payment gets a
+  /// holder object with its own number, and only the payment still pending may be settled.
+  private final class PendingPay {
+    let id: Int
+    let promise: Promise
+    init(id: Int, promise: Promise) {
+      self.id = id
+      self.promise = promise
+    }
+  }
+
   // WeChat runs one payment at a time; a newer one ends the wait for an older answer that never came.
-  private var pendingPay: Promise?
+  private var pendingPay: PendingPay?
+  private var lastPayId = 0
+
+  /// Hands the pending payment's promise over once: nil when `id` is not the one still waiting.
+  private func takePending(_ id: Int? = nil) -> Promise? {
+    guard let pending = pendingPay, id == nil || pending.id == id else { return nil }
+    pendingPay = nil
+    return pending.promise
+  }
 
   func register(appId: String, universalLink: String, _ promise: Promise) {
     promise.resolve(WXApi.registerApp(appId, universalLink: universalLink))
@@ -46,12 +65,13 @@ final class WechatPayments: NSObject {
     req.timeStamp = stamp
     req.package = "\(request["package"] ?? "")"
     req.sign = "\(request["sign"] ?? "")"
-    pendingPay?.reject("ERR_WECHAT_PAY_REPLACED", "A newer payment replaced this one.")
-    pendingPay = promise
+    takePending()?.reject("ERR_WECHAT_PAY_REPLACED", "A newer payment replaced this one.")
+    lastPayId += 1
+    let id = lastPayId
+    pendingPay = PendingPay(id: id, promise: promise)
     WXApi.send(req) { [weak self] sent in
-      guard !sent, let self = self, self.pendingPay === promise else { return }
-      self.pendingPay = nil
-      promise.reject("ERR_WECHAT_PAY_NOT_SENT", "WeChat did not take the payment (is it installed?).")
+      guard !sent, let waiting = self?.takePending(id) else { return }
+      waiting.reject("ERR_WECHAT_PAY_NOT_SENT", "WeChat did not take the payment (is it installed?).")
     }
   }
 
@@ -82,8 +102,7 @@ extension WechatPayments: WXApiDelegate {
   func onReq(_ req: BaseReq) {}
 
   func onResp(_ resp: BaseResp) {
-    guard resp is PayResp, let promise = pendingPay else { return }
-    pendingPay = nil
+    guard resp is PayResp, let promise = takePending() else { return }
     let answer: [String: Any] = ["errCode": Int(resp.errCode), "errStr": resp.errStr ?? ""]
     promise.resolve(answer)
   }

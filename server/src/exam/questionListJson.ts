@@ -61,7 +61,7 @@ function userFields(s: Standing): string {
  */
 export function createQuestionListJson(db: Database.Database) {
   const bankRows = db.prepare(`
-    SELECT id, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url
+    SELECT id, kmtype, type, chapter, title, desc_html, answer, selection, img, video_pic, video_url
     FROM exam_questions WHERE kmtype = ? ORDER BY seq`);
   const standings = db
     .prepare(
@@ -123,6 +123,7 @@ export function createQuestionListJson(db: Database.Database) {
         answer: r.answer,
         selection: r.selection,
         type: r.type,
+        chapter: r.chapter,
         img: media(r.img),
         videoPic: media(r.video_pic),
         videoUrl: media(r.video_url),

@@ -11,6 +11,7 @@ export interface QuestionRow {
   id: string;
   kmtype: string;
   type: string;
+  chapter: string;
   title: string;
   desc_html: string;
   answer: string;
@@ -28,7 +29,7 @@ export interface QuestionRow {
 
 /** The question columns joined with one user's standing; `s` may be missing (never answered). */
 export const QUESTION_COLUMNS = `
-  q.id, q.kmtype, q.type, q.title, q.desc_html, q.answer, q.selection, q.img, q.video_pic, q.video_url,
+  q.id, q.kmtype, q.type, q.chapter, q.title, q.desc_html, q.answer, q.selection, q.img, q.video_pic, q.video_url,
   COALESCE(s.is_done, 0) AS is_done, COALESCE(s.is_wrong, 0) AS is_wrong, COALESCE(s.is_collect, 0) AS is_collect,
   COALESCE(s.done_count, 0) AS done_count, COALESCE(s.wrong_count, 0) AS wrong_count, s.choice`;
 
@@ -50,6 +51,7 @@ export function toServerQuestion(row: QuestionRow, mediaBase: string): ServerQue
     answer: row.answer,
     selection: row.selection,
     type: row.type,
+    chapter: row.chapter,
     img: media(row.img),
     videoPic: media(row.video_pic),
     videoUrl: media(row.video_url),

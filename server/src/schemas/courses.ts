@@ -1,4 +1,4 @@
-import { type Static, type TSchema, Type } from 'typebox';
+import { type TSchema, Type } from 'typebox';
 
 /** The platform envelope around `data`; refusals carry null. */
 export const envelopeOf = <T extends TSchema>(data: T) =>
@@ -44,7 +44,6 @@ export const PackageListBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type PackageListBodyType = Static<typeof PackageListBody>;
 
 export const PackagePage = Type.Object({
   dataList: Type.Array(CoursePackage),
@@ -142,7 +141,6 @@ export const LearnRecordBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type LearnRecordBodyType = Static<typeof LearnRecordBody>;
 
 export const SignedMediaQuery = Type.Object(
   {

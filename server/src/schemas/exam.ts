@@ -63,7 +63,6 @@ export const SubmitBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type SubmitBodyType = Static<typeof SubmitBody>;
 
 export const EmptyQuery = Type.Object({}, { additionalProperties: true });
 
@@ -75,6 +74,8 @@ export const ServerQuestion = Type.Object({
   answer: Type.String(),
   selection: Type.String(),
   type: Type.String(),
+  /** The bank chapter's name; '' where it is not known. Only the stand-in sends it. */
+  chapter: Type.String(),
   img: Type.String(),
   videoPic: Type.String(),
   videoUrl: Type.String(),

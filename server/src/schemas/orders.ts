@@ -1,4 +1,4 @@
-import { type Static, Type } from 'typebox';
+import { Type } from 'typebox';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 
@@ -11,7 +11,6 @@ export const PayStartBody = Type.Object(
   },
   { additionalProperties: false },
 );
-export type PayStartBodyType = Static<typeof PayStartBody>;
 
 export const PayStartAnswer = Type.Object({
   price: Type.Number(),

@@ -34,6 +34,7 @@ function generated(bank: readonly BankEntry[], n: number) {
     id: generatedQuestionId(n),
     seq: GENERATED_SEQ_BASE + n,
     type: template.type,
+    chapter: template.chapter,
     title: `${template.title}（练习变式${n}）`,
     desc: descOf(template),
     answer: template.answer,
@@ -57,10 +58,10 @@ export function seedExamBank(
   bankSize = 0,
 ): void {
   const upsert = db.prepare(`
-    INSERT INTO exam_questions (id, seq, kmtype, type, title, desc_html, answer, selection, img, video_pic, video_url, generated)
-    VALUES (@id, @seq, 'aiyy', @type, @title, @desc, @answer, @selection, @img, @videoPic, @videoUrl, @generated)
+    INSERT INTO exam_questions (id, seq, kmtype, type, chapter, title, desc_html, answer, selection, img, video_pic, video_url, generated)
+    VALUES (@id, @seq, 'aiyy', @type, @chapter, @title, @desc, @answer, @selection, @img, @videoPic, @videoUrl, @generated)
     ON CONFLICT (id) DO UPDATE SET
-      type = excluded.type, title = excluded.title, desc_html = excluded.desc_html, answer = excluded.answer,
+      type = excluded.type, chapter = excluded.chapter, title = excluded.title, desc_html = excluded.desc_html, answer = excluded.answer,
       selection = excluded.selection, img = excluded.img, video_pic = excluded.video_pic, video_url = excluded.video_url`);
   const generatedCount = db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE generated = 1');
 
@@ -84,6 +85,7 @@ export function seedExamBank(
         id: q.id,
         seq: q.seq,
         type: q.type,
+        chapter: q.chapter,
         title: q.title,
         desc: descOf(q),
         answer: q.answer,

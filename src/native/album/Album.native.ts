@@ -2,7 +2,7 @@ import * as MediaLibrary from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { isAndroid } from '@/platform/platformFlavour';
+import { isAndroid } from '@/kit/platformFlavour';
 
 import type { AlbumApi, SaveToAlbumResult } from './Album.types';
 

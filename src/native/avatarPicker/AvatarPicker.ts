@@ -14,7 +14,6 @@ function dataUrlOf(blob: Blob): Promise<string> {
 
 /** Browsers: the file chooser is the user's consent; there is no cropper, so the centred square is taken. */
 export const AvatarPicker = {
-  requestPhotoPermission: async (): Promise<boolean> => true,
   async pickSquarePicture() {
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
     return squareOf(result);

@@ -13,7 +13,7 @@ import { createWebOnePass, UNAVAILABLE_MESSAGE } from './OnePass.ts';
 import { buildOnePassUIConfig, onePassOffsetY } from './onePassUIConfig';
 
 // The browser's back key, which the simulated page listens to.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 // The adapter itself, not the set-up's fake.
 jest.unmock('./OnePass.native');
 

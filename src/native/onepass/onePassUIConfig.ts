@@ -1,6 +1,6 @@
+import { height, navigationHeight, width } from '@/kit/metrics';
+import { colors, palette } from '@/kit/theme';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { height, navigationHeight, width } from '@/shell/ui/metrics';
-import { colors, palette } from '@/shell/ui/theme';
 
 import type { OnePassUIConfig } from './OnePass.types';
 

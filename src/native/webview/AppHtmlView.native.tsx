@@ -1,9 +1,10 @@
 import { WebView } from 'react-native-webview';
 
-import { isIos } from '@/platform/platformFlavour';
+import { isIos } from '@/kit/platformFlavour';
 
 import type { AppHtmlViewProps } from './AppWebView.types';
 import { HEIGHT_REPORT_DELAY_MS, heightOf } from './heightMessage';
+import { injectedScript } from './viewportScript';
 
 function measureScript(id: string): string {
   const target = JSON.stringify(id);
@@ -18,7 +19,7 @@ export function AppHtmlView({ html, style, onHeight, measureId = 'bodybox' }: Ap
       style={style}
       originWhitelist={['*']}
       javaScriptEnabled
-      injectedJavaScript={measureScript(measureId)}
+      injectedJavaScript={injectedScript(measureScript(measureId))}
       scrollEnabled={false}
       scalesPageToFit={isIos}
       focusable={false}

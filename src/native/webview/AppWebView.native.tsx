@@ -3,6 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import type { AppWebViewProps } from './AppWebView.types';
 import { isWebAddress } from './urlRules';
+import { injectedScript } from './viewportScript';
 
 /** A page inside the app: http/https only, no message bridge, secure pages may not pull insecure scripts. */
 export function AppWebView({ uri, style, onLoadStart, onLoadEnd, onCanGoBackChange, ref }: AppWebViewProps) {
@@ -22,6 +23,7 @@ export function AppWebView({ uri, style, onLoadStart, onLoadEnd, onCanGoBackChan
       bounces={false}
       scrollEnabled
       scalesPageToFit
+      injectedJavaScript={injectedScript()}
       onShouldStartLoadWithRequest={(req) => isWebAddress(req.url)}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}

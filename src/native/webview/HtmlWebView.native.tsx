@@ -1,6 +1,7 @@
 import { WebView } from 'react-native-webview';
 
 import type { HtmlWebViewProps } from './HtmlWebView';
+import { injectedScript } from './viewportScript';
 
 // The document is shown where it is; a link inside it does not take the view elsewhere.
 const isInitialLoad = (url: string) => url === 'about:blank' || url.startsWith('data:');
@@ -17,6 +18,7 @@ export function HtmlWebView({ html, style }: HtmlWebViewProps) {
       bounces={false}
       scrollEnabled
       scalesPageToFit
+      injectedJavaScript={injectedScript()}
       onShouldStartLoadWithRequest={(req) => isInitialLoad(req.url)}
     />
   );

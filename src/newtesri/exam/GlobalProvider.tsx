@@ -1,6 +1,9 @@
 import { createContext, type Dispatch, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { $loading } from '@/kit/globalLoading';
+import { Text } from '@/kit/Text';
+import { colors, scrim, textSize } from '@/kit/theme';
 import { startExamOutbox } from '@/newtesri/exam/examOutbox';
 import {
   type ExamAction,
@@ -9,9 +12,6 @@ import {
   initialExamState,
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
-import { $loading } from '@/shell/ui/globalLoading';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
 
 export interface GlobalContextValue {
   gState: ExamState;
@@ -61,5 +61,5 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: scrim(0.25), alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, marginTop: 10, fontSize: 14 },
+  text: { color: colors.white, marginTop: 10, fontSize: textSize.body },
 });

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { DepUtil } from '@/platform/DepUtil';
 import { map } from '@/platform/rx';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import {
   type ExamFailure,

@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 import { firstValueFrom, type Observable, toArray } from 'rxjs';
 
+import { $loading } from '@/kit/globalLoading';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { $loading } from '@/shell/ui/globalLoading';
 import { jsonReply as json, nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
 
 jest.mock('@/platform/config', () => {

@@ -1,27 +1,33 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { appAlert } from '@/kit/alert';
+import { $loading } from '@/kit/globalLoading';
 import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { clientHeaders } from '@/platform/http/clientHeaders';
-import { httpStatusText } from '@/platform/http/httpStatusText';
 import { lazyClient } from '@/platform/http/loadAxios';
 import { myLog } from '@/platform/myLog';
 import { Observable } from '@/platform/rx';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { appAlert } from '@/shell/ui/alert';
-import { $loading } from '@/shell/ui/globalLoading';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
+
+import { type ExamUnwrapped, judgeExamFailure, unwrapExamBody } from './examOutcome';
 
 export const EXAM_TIMEOUT_MS = 300000;
 
 export const EXAM_ERROR_TITLE = '错误';
-export const EXAM_AUTH_FAILED_TEXT = '登录失效，请重新登录！';
-export const EXAM_HTTP_401_TEXT = '登录失效，请重新登录。';
-export const EXAM_TIMEOUT_TEXT = '服务请求超时';
-export const EXAM_SERVER_ERROR_TEXT = '服务器错误，请联系管理员。';
-export const EXAM_NOT_FOUND_TEXT = '页面找不到了，请联系管理员。';
-export const EXAM_NO_NETWORK_TEXT = '请检查网络。';
+export {
+  EXAM_AUTH_FAILED_TEXT,
+  EXAM_HTTP_401_TEXT,
+  EXAM_NO_NETWORK_TEXT,
+  EXAM_NOT_FOUND_TEXT,
+  EXAM_SERVER_ERROR_TEXT,
+  EXAM_TIMEOUT_TEXT,
+  type ExamEnvelope,
+  type ExamListPair,
+  type ExamUnwrapped,
+} from './examOutcome';
 
 export type ExamMethod = 'get' | 'post' | 'put' | 'delete';
 export type ExamResponseType = 'json' | 'arraybuffer';
@@ -33,25 +39,6 @@ export interface ExamRequestOptions {
   silent?: boolean;
 }
 
-/** The exam server's answer envelope. */
-export interface ExamEnvelope<T = unknown> {
-  status: boolean;
-  code?: number;
-  StatusCode?: number;
-  data?: T;
-  total?: number | null;
-  message?: string;
-}
-
-/** What a list answer delivers: the envelope's `total` and `data`. */
-export interface ExamListPair<T = unknown> {
-  total: unknown;
-  data: T;
-}
-
-/** The outcome of unwrapping one body: a value for the caller, or a failure for `handleError`. */
-export type ExamUnwrapped = { ok: true; value: unknown } | { ok: false; failure: unknown };
-
 export interface ExamHeaders {
   examtoken: string;
   childtoken: string;
@@ -59,11 +46,6 @@ export interface ExamHeaders {
   'User-Agent'?: string;
   'Content-Type': string;
   config: number;
-}
-
-/** Counts as true in the server's sense: anything but false, 0, NaN and the empty text (null/absent handled before). */
-function countsAsTrue(value: unknown): boolean {
-  return Boolean(value);
 }
 
 const QUERY_ESCAPES: Record<string, string> = {
@@ -219,64 +201,23 @@ export class RequestService {
 
   /** Unwraps the exam envelope. Never throws: a failure is returned for `handleError`. */
   dealWithError(body: unknown): ExamUnwrapped {
-    if (!isRecord(body) || typeof body.status !== 'boolean') return { ok: true, value: body };
-    if (body.status) {
-      if (body.total !== undefined && body.total !== null) {
-        const pair: ExamListPair = { total: body.total, data: body.data };
-        return { ok: true, value: pair };
-      }
-      const data = body.data;
-      if (data === undefined || data === null || countsAsTrue(data)) return { ok: true, value: data };
-      return { ok: true, value: body };
-    }
-    if (body.code === 401 || body.StatusCode === 401) {
-      eventBus.emit(RequestService.AUTH_FAILED);
-      return { ok: false, failure: EXAM_AUTH_FAILED_TEXT };
-    }
-    return { ok: false, failure: body };
+    const unwrapped = unwrapExamBody(body);
+    if (!unwrapped.ok && unwrapped.authFailed) eventBus.emit(RequestService.AUTH_FAILED);
+    return unwrapped;
   }
 
   /** Turns a failure into the value the caller receives, after an alert titled "错误" (unless silent). */
   handleError(error: unknown, silent = false): unknown {
-    const value = this.failureValue(error);
+    const { value, alert, authFailed } = judgeExamFailure(error);
+    if (authFailed) eventBus.emit(RequestService.AUTH_FAILED);
     if (silent) return value;
     try {
-      appAlert(EXAM_ERROR_TITLE, alertText(value));
+      appAlert(EXAM_ERROR_TITLE, alert);
     } catch {
       myLog('exam error alert could not be shown');
     }
     return value;
   }
-
-  private failureValue(error: unknown): unknown {
-    if (error === undefined || error === null || error === false || error === '') return EXAM_TIMEOUT_TEXT;
-    if (!isRecord(error)) return error;
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return EXAM_TIMEOUT_TEXT;
-    const response = error.response;
-    const status = isRecord(response) ? response.status : undefined;
-    if (typeof status === 'number') {
-      if (status >= 500) return EXAM_SERVER_ERROR_TEXT;
-      if (status === 401) {
-        eventBus.emit(RequestService.AUTH_FAILED);
-        return EXAM_HTTP_401_TEXT;
-      }
-      if (status >= 400) return EXAM_NOT_FOUND_TEXT;
-      // Any other failed status (the client refuses all but 2xx) still gets words, not the client's English.
-      return httpStatusText(status);
-    }
-    if (!isRecord(response) && (error.message === 'Network Error' || error.code === 'ERR_NETWORK')) {
-      return EXAM_NO_NETWORK_TEXT;
-    }
-    return error;
-  }
-}
-
-function alertText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  const message = isRecord(value) ? value.message : undefined;
-  if (typeof message === 'string') return message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return undefined;
 }
 
 DepUtil.Injectable()(RequestService);

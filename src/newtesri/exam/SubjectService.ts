@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 
+import { isAndroid } from '@/kit/platformFlavour';
 import { DepUtil } from '@/platform/DepUtil';
-import { isAndroid } from '@/platform/platformFlavour';
 import { map } from '@/platform/rx';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import type {
   ExamFailure,

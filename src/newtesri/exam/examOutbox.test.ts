@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
+import * as toastModule from '@/kit/toast';
 import { DepUtil } from '@/platform/DepUtil';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { jsonReply as json, nodeHttpAdapter, withLocalServer } from '@/test/localServer';
@@ -14,7 +15,14 @@ jest.mock('@/platform/config', () => {
 });
 
 /* eslint-disable import/first */
-import { cameBackUnanswered, EXAM_OUTBOX_KEY, ExamOutbox, ownerOf, startExamOutbox } from './examOutbox';
+import {
+  cameBackUnanswered,
+  EXAM_OUTBOX_KEY,
+  ExamOutbox,
+  ownerOf,
+  SAVED_FOR_LATER_TEXT,
+  startExamOutbox,
+} from './examOutbox';
 import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT, RequestService } from './RequestService';
 import { type QuestionRecord, STYPE } from './subjectModel';
 import { SubjectService } from './SubjectService';
@@ -100,8 +108,12 @@ describe('exam outbox', () => {
   it('keeps a submission that found no network, and sends it under the same key when the network returns', async () => {
     const box = outbox();
     network = 'offline';
+    const toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
     await box.submit(run(-1));
-    expect(alert).toHaveBeenCalledWith('错误', EXAM_NO_NETWORK_TEXT, undefined, expect.anything());
+    // Kept, so no error: the learner is told it goes out later.
+    expect(alert).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(SAVED_FOR_LATER_TEXT);
+    toast.mockRestore();
     const [kept] = await waiting();
     expect(kept.key).toMatch(/^[0-9a-f]{32}$/);
     // Nothing of the phone's own fields is kept.
@@ -111,7 +123,7 @@ describe('exam outbox', () => {
     net.__setConnected(false);
     // Still offline: a try at the start sends nothing and shows nothing.
     await box.flush();
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
     expect(await waiting()).toHaveLength(1);
 
     network = 'online';
@@ -122,7 +134,7 @@ describe('exam outbox', () => {
     expect(submits()[0].headers['idempotency-key']).toBe(kept.key);
     expect(JSON.parse(submits()[0].body).score).toBe(-1);
     expect(await waiting()).toEqual([]);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('sends what waits at the next start, oldest first, each under its own key', async () => {

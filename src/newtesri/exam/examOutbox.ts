@@ -1,14 +1,16 @@
 /* Hand-ins and practice exits that found no network wait here, on the phone, until they can be sent. */
 import NetInfo from '@react-native-community/netinfo';
 
+import { appAlert } from '@/kit/alert';
+import { toast } from '@/kit/toast';
 import { DepUtil } from '@/platform/DepUtil';
 import { myLog } from '@/platform/myLog';
 import { firstValueFrom } from '@/platform/rx';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import type { SubmitExamRun } from './examResults';
-import { EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
+import { EXAM_ERROR_TITLE, EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
 import { type AnswerRecord, toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
 
@@ -32,6 +34,16 @@ export interface OutboxEntry {
 }
 
 /** No answer came back (no network, time-out): the server may not have it, so it is sent again. */
+/** Said when a submission found no network: it is kept and goes out on its own later. */
+export const SAVED_FOR_LATER_TEXT = '已保存，联网后自动提交';
+
+/** The failure text of a refused submission, as the exam client would have alerted it. */
+function refusalText(result: unknown): string | null {
+  if (typeof result === 'string') return result;
+  if (isRecord(result) && result.status === false) return typeof result.message === 'string' ? result.message : '';
+  return null;
+}
+
 export function cameBackUnanswered(result: unknown): boolean {
   return result === EXAM_NO_NETWORK_TEXT || result === EXAM_TIMEOUT_TEXT;
 }
@@ -150,13 +162,17 @@ export class ExamOutbox {
         savedAt: Date.now(),
       };
       await this.change((list) => [...list, entry].slice(-OUTBOX_LIMIT));
-      await this.send(entry, false);
+      // Sent without the client's alert: no network is no error here, the answers are kept.
+      const result = await this.send(entry, true);
+      if (result.waiting) toast(SAVED_FOR_LATER_TEXT);
+      else if (result.refusal !== null) appAlert(EXAM_ERROR_TITLE, result.refusal || undefined);
     })().catch(() => myLog('exam submission not kept'));
   }
 
   /** Sends one entry; it leaves the outbox once the server answered, whether it took it or not. */
-  private async send(entry: OutboxEntry, silent: boolean): Promise<boolean> {
-    if (this.sending.has(entry.key)) return false;
+  private async send(entry: OutboxEntry, silent: boolean): Promise<{ waiting: boolean; refusal: string | null }> {
+    // Already on its way: it waits for that answer.
+    if (this.sending.has(entry.key)) return { waiting: true, refusal: null };
     this.sending.add(entry.key);
     try {
       const result = await firstValueFrom(
@@ -165,9 +181,9 @@ export class ExamOutbox {
           defaultValue: EXAM_TIMEOUT_TEXT,
         },
       );
-      if (cameBackUnanswered(result)) return false;
+      if (cameBackUnanswered(result)) return { waiting: true, refusal: null };
       await this.change((list) => list.filter((e) => e.key !== entry.key));
-      return true;
+      return { waiting: false, refusal: refusalText(result) };
     } finally {
       this.sending.delete(entry.key);
     }
@@ -191,7 +207,8 @@ export class ExamOutbox {
       });
       if (dropped > 0) myLog(`dropped ${dropped} exam submission(s) of an earlier login`);
       for (const entry of await this.entries()) {
-        if (!(await this.send(entry, true))) break;
+        const result = await this.send(entry, true);
+        if (result.waiting) break;
       }
     })()
       .catch(() => myLog('exam outbox not re-sent'))

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'react';
 
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import type { QuestionId, QuestionPatch, QuestionRecord } from './subjectModel';
 

@@ -5,7 +5,7 @@
    JSON); it is converted at its first use, or earlier in idle time (`convertWhenIdle`). Reading `_id`
    alone (the store's index of a run) needs no conversion: the name is the same on both sides. */
 import { whenIdle } from '@/platform/idle';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { fillAppRecord, type QuestionRecord } from './subjectModel';
 

@@ -125,7 +125,7 @@ describe('SubjectService', () => {
     [false, 2],
   ])('exchangeToken on Android %s sends clientType %s and the token', async (android, clientType) => {
     jest.resetModules();
-    jest.doMock('@/platform/platformFlavour', () => ({ isAndroid: android, isIos: !android, isWeb: false }));
+    jest.doMock('@/kit/platformFlavour', () => ({ isAndroid: android, isIos: !android, isWeb: false }));
     const { SubjectService: Fresh } = require('./SubjectService') as typeof import('./SubjectService');
     const { RequestService: FreshClient } = require('./RequestService') as typeof import('./RequestService');
     const urls: Array<string | undefined> = [];
@@ -146,7 +146,7 @@ describe('SubjectService', () => {
     );
     expect(await all(svc.exchangeToken({ token: 'p/1+2' }))).toEqual([{ token: 'e1' }]);
     expect(urls).toEqual([`exam/jointLogin?clientType=${clientType}&token=p%2F1%2B2`]);
-    jest.dontMock('@/platform/platformFlavour');
+    jest.dontMock('@/kit/platformFlavour');
   });
 
   it('exchangeToken hands a failure on for the caller to store without a token', async () => {

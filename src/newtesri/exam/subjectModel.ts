@@ -1,7 +1,7 @@
 /* The exam server's vocabulary on the app's side: subjects, run types, question kinds,
    the question and answer records, and the field-name conversion between the two sides. */
 
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 /** The five stages of the licence. */
 export const BASE_SUBJECT = {

@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import Toast from 'react-native-root-toast';
 
-import { globalLoading } from '@/shell/ui/globalLoading';
+import { globalLoading } from '@/kit/globalLoading';
 import { nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
 
 import { eventBus } from '../eventBus';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { $yHidden, $yShow } from '@/shell/ui/globalLoading';
-import { toast } from '@/shell/ui/toast';
+import { $yHidden, $yShow } from '@/kit/globalLoading';
+import { toast } from '@/kit/toast';
 
 import { TesriRoolURL } from '../config';
 import { DepUtil } from '../DepUtil';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { httpStatusOf, httpStatusText } from './httpStatusText';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { globalLoading } from '@/shell/ui/globalLoading';
-import { colors, scrim } from '@/shell/ui/theme';
+import { globalLoading } from '@/kit/globalLoading';
+import { colors, scrim } from '@/kit/theme';
 
 /** The indicator behind $yShow/$yHidden; it never blocks taps. */
 export function GlobalLoadingView() {

@@ -2,10 +2,10 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, scrim, textSize } from '@/kit/theme';
 
 import { judgeConnection, type OfflineState } from './offlineRules';
 
@@ -117,11 +117,11 @@ export function OfflineOverlay() {
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: scrim(0.6), alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  text: { fontSize: 14, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
+  title: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: textSize.body, color: colors.textSecondary, marginTop: 12, lineHeight: 20, textAlign: 'center' },
   // The card centres its texts; the buttons take its whole width, one above the other.
   actions: { alignSelf: 'stretch', marginTop: 20 },
   button: { alignSelf: 'stretch', marginTop: 10 },
-  primaryText: { fontSize: 15, fontWeight: 'normal', letterSpacing: 0 },
-  buttonText: { fontSize: 15 },
+  primaryText: { fontSize: textSize.bodyLarge, fontWeight: 'normal', letterSpacing: 0 },
+  buttonText: { fontSize: textSize.bodyLarge },
 });

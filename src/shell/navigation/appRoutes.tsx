@@ -1,10 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/platform/routes';
 import { TabBar } from '@/shell/tabs/TabBar';
 
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './types';
 
 export interface AppRoute {
   name: RouteName;
@@ -33,6 +33,7 @@ const AboutMain = lazyScreen(async () => ({ default: (await settingsScreens()).A
 const AccountSecurity = lazyScreen(async () => ({ default: (await settingsScreens()).AccountSecurity }));
 const AccountCancel = lazyScreen(async () => ({ default: (await settingsScreens()).AccountCancel }));
 const CancelNotice = lazyScreen(async () => ({ default: (await settingsScreens()).CancelNotice }));
+const PrivacyListScreen = lazyScreen(async () => ({ default: (await settingsScreens()).PrivacyListScreen }));
 const PersonalDetail = lazyScreen(() => import('@/newtesri/page/personal/PersonalDetail'));
 const KechengZhifu = lazyScreen(async () => ({ default: (await payScreens()).KechengZhifu }));
 const PaySuccess = lazyScreen(async () => ({ default: (await payScreens()).PaySuccess }));
@@ -55,6 +56,7 @@ export const appRoutes: AppRoute[] = [
   { name: '新我的订单', component: MyOrderList },
   { name: '设置', component: SettingsMain },
   { name: 'about', component: AboutMain },
+  { name: 'privacyList', component: PrivacyListScreen },
   { name: '账号安全', component: AccountSecurity },
   { name: 'ExamResult', component: ExamResult, options: { headerShown: false } },
   { name: '注销账号', component: AccountCancel },

@@ -2,20 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { setFlavour } from '@/test/flavour';
+
+import { ConsentGate } from './ConsentGate';
+
 jest.mock('./RenderApp', () => {
   const { Text } = require('react-native');
   return { RenderApp: () => <Text>APP OPEN</Text> };
 });
 
-// Read at use time, so each test can choose the phone.
-jest.mock('@/platform/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
-
-// eslint-disable-next-line import/first
-import { ConsentGate } from './ConsentGate';
-
 type Flavour = { isIos: boolean };
 async function show(flavour: Flavour) {
-  Object.assign(jest.requireMock('@/platform/platformFlavour'), { isIos: flavour.isIos, isAndroid: !flavour.isIos });
+  setFlavour(flavour.isIos ? 'ios' : 'android');
   render(<ConsentGate />);
   await act(async () => undefined);
 }

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { isAndroid } from '@/platform/platformFlavour';
+import { AlertHost } from '@/kit/alert';
+import { isAndroid } from '@/kit/platformFlavour';
+import { colors } from '@/kit/theme';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
-import { AlertHost } from '@/shell/ui/alert';
-import { colors } from '@/shell/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { PrivacyConsentScreen } from './PrivacyConsentScreen';

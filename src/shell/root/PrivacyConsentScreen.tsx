@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appAlert } from '@/kit/alert';
+import { Button } from '@/kit/Button';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
-import { appAlert } from '@/shell/ui/alert';
-import { Button } from '@/shell/ui/Button';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 export interface PrivacyConsentScreenProps {
   onAgree: () => void;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  headerText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  headerText: { fontSize: textSize.title, fontWeight: 'bold', color: colors.text },
   web: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bar: {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { $yShow, globalLoading } from '@/kit/globalLoading';
+import { navigationRef } from '@/kit/navigationRef';
 import { HomeMainService } from '@/newtesri/page/home/HomeMainService';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import { $yShow, globalLoading } from '@/shell/ui/globalLoading';
-import { navigationRef } from '@/shell/ui/navigationRef';
 import { pressBackKey as pressBack } from '@/test/backKey';
 
 import { RenderApp } from './RenderApp';

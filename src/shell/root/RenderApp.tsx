@@ -4,24 +4,30 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useReducer } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { useWebBackKey } from '@/kit/backKey';
+import { $yHidden } from '@/kit/globalLoading';
+import { navigationRef } from '@/kit/navigationRef';
+import { closeOverlays } from '@/kit/overlayClosers';
+import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
+import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
-import type { RootParamList } from '@/shell/navigation/types';
-import { useWebBackKey } from '@/shell/ui/backKey';
-import { $yHidden } from '@/shell/ui/globalLoading';
-import { navigationRef } from '@/shell/ui/navigationRef';
+import { useWebAddress } from '@/shell/navigation/useWebAddress';
 
 const Stack = createStackNavigator<RootParamList>();
 
 export const defaultScreenOptions: StackNavigationOptions = {
   headerShown: false,
+  // No screen shows the stack's header; in browsers "float" also bounds each card by the window, so
+  // a screen's own scroll view scrolls (the page itself cannot: the body does not scroll).
+  headerMode: 'float',
   headerBackButtonDisplayMode: 'minimal',
   ...TransitionPresets.ScaleFromCenterAndroid,
   headerTitleAlign: 'center',
@@ -31,6 +37,8 @@ export const defaultScreenOptions: StackNavigationOptions = {
 export function handleAuthFailed(): void {
   StorageUtil.removeLocalStorage(TOKEN_KEY).catch(() => myLog('token removal failed'));
   StorageUtil.removeLocalStorage(WECHAT_USER_INFO).catch(() => myLog('exam token removal failed'));
+  // Sheets and popups are drawn over every screen: the login screen must not open under one.
+  closeOverlays();
   if (navigationRef.isReady()) {
     navigationRef.navigate('login', { preventBack: true });
   }
@@ -56,13 +64,20 @@ export function RenderApp() {
     return () => sub.remove();
   }, [signInState]);
 
+  useEffect(() => registerWechatAtStart(), []);
+
   useWebBackKey();
+  const address = useWebAddress();
 
   return (
     <RootSiblingParent>
       <AuthContext.Provider value={auth}>
         <GlobalProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={address.initialState}
+            onStateChange={address.onStateChange}
+          >
             <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
               {appRoutes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />

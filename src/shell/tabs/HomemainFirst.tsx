@@ -1,9 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { exitApp } from '@/kit/backKey';
+import { isIos } from '@/kit/platformFlavour';
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { exitApp } from '@/shell/ui/backKey';
 
 import { useHomemainFirstModel } from './HomemainFirstModel';
 import { PersonalInfoGuideDialog } from './PersonalInfoGuideDialog';
@@ -12,7 +13,7 @@ import { useExitOnDoubleBack } from './useExitOnDoubleBack';
 /** The first tab: the home page, with the personal-information notice until it is accepted once. */
 export function HomemainFirst() {
   const navigation = useNavigation();
-  const { state, acceptCommit } = useHomemainFirstModel();
+  const { state, acceptCommit, declineForNow } = useHomemainFirstModel();
   // The notice steps aside while a policy page it opened is on top, and comes back after.
   const focused = useIsFocused();
   useExitOnDoubleBack();
@@ -24,7 +25,7 @@ export function HomemainFirst() {
         visible={!state.isaccpet && focused}
         userPress={() => navigation.navigate('web', { title: '用户协议', uri: pelk_register })}
         privacyPress={() => navigation.navigate('web', { title: '隐私政策', uri: pelk_privacy })}
-        buttonConfig={{ onOk: acceptCommit, onCancle: exitApp }}
+        buttonConfig={{ onOk: acceptCommit, onCancle: isIos ? declineForNow : exitApp }}
       />
     </View>
   );

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { DeviceInfo } from '@/native/device';
-import { myLog } from '@/platform/myLog';
+import { agreeGuide, isGuideAgreed } from '@/platform/privacyGuide';
 import { useStateStore } from '@/platform/StateStore';
-import { ISACCPET_KEY, StorageUtil } from '@/platform/storage/StorageUtil';
 
 import { HomemainFirstStore } from './HomemainFirstStore';
 
@@ -12,10 +11,7 @@ export function useHomemainFirstModel() {
 
   useEffect(() => {
     let alive = true;
-    // Only the presence of the key counts, so an older version's value keeps the dialog away.
-    StorageUtil.getLocalStorage(ISACCPET_KEY)
-      .then((value) => alive && setStateWrap({ isaccpet: value !== null }))
-      .catch(() => alive && setStateWrap({ isaccpet: false }));
+    void isGuideAgreed().then((agreed) => alive && setStateWrap({ isaccpet: agreed }));
     return () => {
       alive = false;
     };
@@ -23,8 +19,11 @@ export function useHomemainFirstModel() {
 
   const acceptCommit = () => {
     setStateWrap({ isaccpet: true });
-    StorageUtil.setLocalStorage(ISACCPET_KEY, DeviceInfo.getVersion()).catch(() => myLog('isaccpet write failed'));
+    void agreeGuide(DeviceInfo.getVersion());
   };
 
-  return { state, setStateWrap, getState, acceptCommit };
+  /** iOS "暂不使用": Apple forbids quitting, so the app goes on without an account and asks at the next start. */
+  const declineForNow = () => setStateWrap({ isaccpet: true });
+
+  return { state, setStateWrap, getState, acceptCommit, declineForNow };
 }

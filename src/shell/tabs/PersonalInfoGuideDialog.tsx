@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 
 export interface PersonalInfoGuideDialogProps {
   visible: boolean;
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     outlineWidth: 0,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
-  body: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
+  title: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 14 },
+  body: { fontSize: textSize.body, lineHeight: 22, color: colors.textSecondary },
   link: { color: colors.link },
   first: { marginTop: 20 },
   next: { marginTop: 12 },

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { useAuth } from '@/platform/AuthContext';
 import { useEventBus } from '@/platform/hooks';
+import type { TabParamList } from '@/platform/routes';
 import { lazyScreen } from '@/shell/navigation/lazyScreen';
-import type { TabParamList } from '@/shell/navigation/types';
 
 import { HomemainFirst } from './HomemainFirst';
 import { TabBarView } from './TabBarView';

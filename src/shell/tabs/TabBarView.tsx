@@ -2,10 +2,10 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabBarHeight } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
-import { tabBarHeight } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 export const TAB_ICONS: Record<string, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
   首页: {
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   icon: { width: 20, height: 20 },
-  label: { fontSize: 12, marginTop: 3 },
+  label: { fontSize: textSize.caption, marginTop: 3 },
 });

@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { toast } from '@/shell/ui/toast';
+import { onBackKey } from '@/kit/backKey';
+import { toast } from '@/kit/toast';
 
 export const EXIT_WINDOW_MS = 2000;
 

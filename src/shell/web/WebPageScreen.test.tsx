@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RootParamList } from '@/shell/navigation/types';
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { navigationRef as nav } from '@/kit/navigationRef';
+import type { RootParamList } from '@/platform/routes';
 import { pressBackKey as pressBack } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 

@@ -2,12 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { wpBy375 } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
+import { Text } from '@/kit/Text';
+import { colors } from '@/kit/theme';
 import { AppWebView, type AppWebViewHandle } from '@/native/webview';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 /** Route "web": an address with a title bar; back walks the page's own history first. */
 export default function WebPageScreen({ route, navigation }: RootScreenProps<'web'>) {
@@ -15,6 +16,7 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
   const view = useRef<AppWebViewHandle>(null);
   const canGoBack = useRef(false);
   const [, redraw] = useState(0);
+  const topInset = useTopInset();
 
   const back = () => {
     if (canGoBack.current) view.current?.goBack();
@@ -37,7 +39,7 @@ export default function WebPageScreen({ route, navigation }: RootScreenProps<'we
 
   return (
     <View style={styles.page}>
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={{ height: topInset, backgroundColor: colors.surface }} />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={back} hitSlop={10}>
           <Image source={require('@/solution/assets/images/arrow_left.png')} style={styles.arrow} />

@@ -9,8 +9,10 @@ import { m006_order_payments } from './006_order_payments';
 import { m007_account } from './007_account';
 import { m008_submission_keys } from './008_submission_keys';
 import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
-import { m010_payment_refunds } from './010_payment_refunds';
-import { m011_sms_senders } from './011_sms_senders';
+import { m010_exam_question_chapters } from './010_exam_question_chapters';
+import { m011_exam_reworked_choices } from './011_exam_reworked_choices';
+import { m012_payment_refunds } from './012_payment_refunds';
+import { m013_sms_senders } from './013_sms_senders';
 
 export interface Migration {
   id: number;
@@ -29,6 +31,8 @@ export const migrations: Migration[] = [
   m007_account,
   m008_submission_keys,
   m009_exam_scored_submissions,
-  m010_payment_refunds,
-  m011_sms_senders,
+  m010_exam_question_chapters,
+  m011_exam_reworked_choices,
+  m012_payment_refunds,
+  m013_sms_senders,
 ];

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { dispatchBackKey } from '@/kit/backKey';
 import { Album } from '@/native/album';
-import { dispatchBackKey } from '@/shell/ui/backKey';
 
 import { AssistantQrPopup } from './AssistantQrPopup';
 import { SAVE_DENIED_TEXT } from './useSaveQrPicture';
 
 jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));
 // The browser's back key: the popup must close on it too.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 
 const savePicture = Album.savePicture as jest.Mock;
 const shown = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);

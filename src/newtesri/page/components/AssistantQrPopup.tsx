@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim, textSize } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { SavableQrCode } from './SavableQrCode';
 
@@ -27,16 +27,8 @@ export interface AssistantQrPopupProps {
  * a long press on the code saves it (to the album on phones, as a download in browsers).
  */
 export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onClose }: AssistantQrPopupProps) {
-  const close = useRef(onClose);
-  close.current = onClose;
-
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      close.current();
-      return true;
-    });
-  }, [visible]);
+  useBackKeyWhile(visible, onClose);
+  useClosedWithOverlays(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
@@ -75,7 +67,7 @@ const styles = StyleSheet.create({
   },
   header: { width: '100%', height: wpBy375(96), justifyContent: 'center', paddingHorizontal: 18 },
   headerPicture: { resizeMode: 'cover' },
-  headerText: { color: colors.white, fontSize: wpBy375(16), fontWeight: 'bold', maxWidth: wpBy375(190) },
+  headerText: { color: colors.white, fontSize: wpBy375(textSize.subtitle), fontWeight: 'bold', maxWidth: wpBy375(190) },
   skip: {
     position: 'absolute',
     top: 10,
@@ -86,8 +78,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: scrim(0.25),
   },
-  skipText: { color: colors.white, fontSize: 12 },
+  skipText: { color: colors.white, fontSize: textSize.caption },
   codeBox: { marginTop: 20, width: wpBy375(120), height: wpBy375(120), backgroundColor: palette.white },
   code: { width: '100%', height: '100%' },
-  hint: { marginTop: 14, fontSize: 13, color: colors.textMuted },
+  hint: { marginTop: 14, fontSize: textSize.small, color: colors.textMuted },
 });

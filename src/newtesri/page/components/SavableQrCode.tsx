@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, type ImageStyle, Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
+import { Text } from '@/kit/Text';
 
 import { useSaveQrPicture } from './useSaveQrPicture';
 

@@ -1,8 +1,9 @@
 import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { useTopInset } from '@/kit/safeArea';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 
 /** The white spacer as high as the status bar and the white bar with a back arrow and a centred title. */
 export function TitleBar({
@@ -15,9 +16,10 @@ export function TitleBar({
   /** The purchase pages draw their title a little smaller and darker. */
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  const top = useTopInset();
   return (
     <View style={styles.box}>
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: top }} />
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
   bar: { height: wpBy375(53), flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.heading, fontWeight: 'bold', color: colors.text },
 });

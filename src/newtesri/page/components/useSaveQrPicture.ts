@@ -1,8 +1,8 @@
 import { type RefObject, useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { toast } from '@/kit/toast';
 import { Album } from '@/native/album';
-import { toast } from '@/shell/ui/toast';
 
 // The save toasts stay two seconds.
 const SAVE_TOAST_MS = 2000;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
+import { navigationRef as nav } from '@/kit/navigationRef';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
 import { renderRoute } from '@/test/renderRoute';
 
 const mockMine = {

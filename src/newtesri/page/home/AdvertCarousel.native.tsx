@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { wpBy375 } from '@/shell/ui/metrics';
+import { wpBy375 } from '@/kit/metrics';
 
 import type { AdvertCarouselProps } from './advertCarouselTypes';
 

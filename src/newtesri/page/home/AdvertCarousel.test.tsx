@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
+import { wpBy375 } from '@/kit/metrics';
 
 // The browser's banner (the phones' one draws with the animation library).
 const web = jest.requireActual('./AdvertCarousel.tsx') as typeof import('./AdvertCarousel');

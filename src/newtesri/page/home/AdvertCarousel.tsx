@@ -8,8 +8,8 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
 import type { Advert } from '@/platform/http/MineMainService';
-import { wpBy375 } from '@/shell/ui/metrics';
 
 import type { AdvertCarouselProps } from './advertCarouselTypes';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
+import { statusBarHeight } from '@/kit/metrics';
+import { colors } from '@/kit/theme';
 
 /** The home page's refresh indicator: a white panel, a status-bar-high spacer, a large brand-blue spinner. */
 export function CustomRefreshControl() {

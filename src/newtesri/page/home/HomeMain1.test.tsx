@@ -1,31 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { of } from 'rxjs';
 
+import { wpBy375 } from '@/kit/metrics';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { TesriDeepseekURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
-import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { wpBy375 } from '@/shell/ui/metrics';
+import { ISACCPET_KEY, StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
+import { renderRoute } from '@/test/renderRoute';
 
 import { HomeMain1 } from './HomeMain1';
 import { HomeMainService } from './HomeMainService';
-
-let mockIos = false;
-jest.mock('@/platform/platformFlavour', () => ({
-  get isIos() {
-    return mockIos;
-  },
-  get isAndroid() {
-    return !mockIos;
-  },
-  isWeb: false,
-}));
 
 // The banner's own chunk draws with the animation library; here it is a row of pictures.
 jest.mock('./AdvertCarousel', () => {
@@ -49,12 +37,6 @@ const homeLogin = jest.spyOn(HomeMainService.prototype, 'homeLogin');
 const exchangeToken = jest.spyOn(SubjectService.prototype, 'exchangeToken');
 jest.spyOn(DeviceInfo, 'getUniqueId').mockResolvedValue('device-1');
 
-const Stack = createStackNavigator();
-
-function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
 const pkg = (id: number, name = `课程${id}`) => ({
   id,
   name,
@@ -68,19 +50,7 @@ const full = {
   hotList: [pkg(3, '热门一')],
 };
 
-async function showHome() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={HomeMain1} />
-        {['新课程详情', 'web'].map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStub as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+const showHome = () => renderRoute('首页', undefined, { component: HomeMain1, stubs: ['新课程详情', 'web'] });
 
 const pull = () => act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 const cards = (strip: string) => within(screen.getByTestId(`strip-${strip}`)).queryAllByRole('button');
@@ -89,7 +59,7 @@ describe('home page', () => {
   beforeEach(async () => {
     // Only the clock's timers are faked: React's and the navigator's queued work must still run.
     jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'queueMicrotask', 'setImmediate'] });
-    mockIos = false;
+    setFlavour('android');
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     homeRequest.mockReset().mockResolvedValue(full);
@@ -219,8 +189,26 @@ describe('home page', () => {
   });
 
   describe('tourist sign-in', () => {
+    // The learner agreed to the guide at an earlier start.
+    const agreed = () => AsyncStorage.setItem(ISACCPET_KEY, '2.3.4');
+
+    it('on iOS before the guide is agreed: no sign-in and no device id, the lists load; agreeing signs in', async () => {
+      setFlavour('ios');
+      const getUniqueId = DeviceInfo.getUniqueId as jest.Mock;
+      getUniqueId.mockClear();
+      await showHome();
+      expect(homeLogin).not.toHaveBeenCalled();
+      expect(getUniqueId).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      // Storing the mark failed: agreeing still counts for this run.
+      await act(async () => eventBus.emit('GUIDE_AGREED'));
+      expect(homeLogin).toHaveBeenCalledWith({ UUID: 'device-1' });
+      expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('tourist-1');
+    });
+
     it('on iOS without a stored token: signs in, stores both tokens, then loads; again on "SIGN_OUT"', async () => {
-      mockIos = true;
+      setFlavour('ios');
+      await agreed();
       await showHome();
       expect(homeLogin).toHaveBeenCalledWith({ UUID: 'device-1' });
       expect(exchangeToken).toHaveBeenCalledWith({ clientType: 2, token: 'tourist-1' });
@@ -237,7 +225,8 @@ describe('home page', () => {
       ['iOS with a user token stored', true, 'user-1'],
       ['Android', false, null],
     ])('%s: no tourist sign-in, the token is left alone', async (_, ios, stored) => {
-      mockIos = ios;
+      setFlavour(ios ? 'ios' : 'android');
+      await agreed();
       if (stored) await StorageUtil.setLocalStorage(TOKEN_KEY, stored);
       await showHome();
       await act(async () => eventBus.emit('SIGN_IN'));
@@ -247,11 +236,81 @@ describe('home page', () => {
     });
 
     it('a failed tourist sign-in is silent and the lists still load', async () => {
-      mockIos = true;
+      setFlavour('ios');
+      await agreed();
       homeLogin.mockRejectedValue('网络异常');
       await showHome();
       expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBeNull();
       expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+    });
+  });
+
+  describe('a start without network', () => {
+    const netinfo = jest.requireMock('@react-native-community/netinfo') as {
+      __setConnected(connected: boolean): void;
+      __listenerCount(): number;
+    };
+    let appStateListeners: ((state: string) => void)[];
+
+    beforeEach(() => {
+      appStateListeners = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        appStateListeners.push(listener as (state: string) => void);
+        return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+      });
+    });
+    afterEach(() => netinfo.__setConnected(true));
+
+    const failFirst = () => homeRequest.mockReset().mockRejectedValueOnce('网络异常').mockResolvedValue(full);
+
+    it('loads the lists and signs in once the network is reachable again', async () => {
+      setFlavour('ios');
+      await AsyncStorage.setItem(ISACCPET_KEY, '2.3.4');
+      homeLogin.mockReset().mockRejectedValueOnce('网络异常').mockResolvedValue({ token: 'tourist-1' });
+      failFirst();
+      await showHome();
+      // The failed start listens for the network beside the app's own listeners.
+      const othersListening = netinfo.__listenerCount() - 1;
+      expect(screen.queryByLabelText('摩托车基础')).toBeNull();
+      await act(async () => netinfo.__setConnected(false));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeLogin).toHaveBeenCalledTimes(2);
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      expect(await StorageUtil.getLocalStorage(TOKEN_KEY)).toBe('tourist-1');
+      // Done: later changes ask nothing more.
+      await act(async () => netinfo.__setConnected(false));
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(netinfo.__listenerCount()).toBe(othersListening);
+    });
+
+    it('tries again when the app turns active after the "允许使用无线数据" question', async () => {
+      failFirst();
+      await showHome();
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => appStateListeners.forEach((l) => l('inactive')));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
+      await act(async () => appStateListeners.forEach((l) => l('active')));
+      expect(homeRequest).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('摩托车基础')).toBeTruthy();
+      expect(appStateListeners).toHaveLength(0);
+    });
+
+    it('gives up after three more failed runs', async () => {
+      homeRequest.mockReset().mockRejectedValue('网络异常');
+      await showHome();
+      for (let i = 0; i < 5; i += 1) await act(async () => appStateListeners.forEach((l) => l('active')));
+      expect(homeRequest).toHaveBeenCalledTimes(4);
+      expect(appStateListeners).toHaveLength(0);
+    });
+
+    it('does not run again when the first start succeeded', async () => {
+      await showHome();
+      await act(async () => netinfo.__setConnected(false));
+      await act(async () => netinfo.__setConnected(true));
+      expect(homeRequest).toHaveBeenCalledTimes(1);
     });
   });
 });

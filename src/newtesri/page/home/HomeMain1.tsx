@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
+import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriDeepseekURL } from '@/platform/config';
 import type { Advert } from '@/platform/http/MineMainService';
-import { CollapsibleHeaderView } from '@/shell/ui/CollapsibleHeaderView';
-import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
 
 import { CustomRefreshControl } from './CustomRefreshControl';
 import { chartColumns, useHomemainModel } from './HomemainModel';

@@ -1,16 +1,18 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
+import { isIos } from '@/kit/platformFlavour';
+import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
-import { DepUtil } from '@/platform/DepUtil';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
-import { isIos } from '@/platform/platformFlavour';
+import { isGuideAgreed } from '@/platform/privacyGuide';
+import { retryWhenReachable } from '@/platform/retryWhenReachable';
 import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { HomeMainService } from './HomeMainService';
 import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';
@@ -79,32 +81,36 @@ export interface HomemainModel extends StateStore<HomemainStore> {
 export function useHomemainModel(): HomemainModel {
   const store = useStateStore(() => ({ ...new HomemainStore() }));
   const { setStateWrap, getState } = store;
-  const [services] = useState(() => ({
-    home: DepUtil.Inject(HomeMainService),
-    subject: DepUtil.Inject(SubjectService),
-  }));
-  const alive = useRef(true);
+  const services = { home: useService(HomeMainService), subject: useService(SubjectService) };
+  const alive = useAlive();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const set = (changes: Partial<HomemainStore>) => alive.current && setStateWrap(changes);
+  const stopRetry = useRef<(() => void) | null>(null);
+  // Agreed in this run: holds even when storing the mark failed.
+  const guideAgreedNow = useRef(false);
+  const set = (changes: Partial<HomemainStore>) => alive() && setStateWrap(changes);
 
   // A failed refresh ends too, so the page can be pulled again.
   const endRefresh = () => {
-    if (!alive.current || !getState().refreshing || refreshTimer.current) return;
+    if (!alive() || !getState().refreshing || refreshTimer.current) return;
     refreshTimer.current = setTimeout(() => {
       refreshTimer.current = null;
       set({ refreshing: false });
     }, REFRESH_HOLD_MS);
   };
 
-  const homeData = () => {
+  /** Resolves whether the lists arrived. */
+  const homeData = (): Promise<boolean> =>
     services.home
       .homeRequest()
       .then((answer) => {
         set({ dataSources: toHomeDataSources(answer) });
         endRefresh();
+        return true;
       })
-      .catch(() => endRefresh());
-  };
+      .catch(() => {
+        endRefresh();
+        return false;
+      });
 
   // The exam token is stored when its exchange answers; the start sequence does not wait for it.
   const exchangeExamToken = (token: string) => {
@@ -116,44 +122,66 @@ export function useHomemainModel(): HomemainModel {
       .catch(() => myLog('tourist exam token failed'));
   };
 
-  /** Signs the device in as a tourist, unless a user's token is stored: a login must not be replaced. */
-  const touristSignIn = async () => {
+  /**
+   * Signs the device in as a tourist, unless a user's token is stored (a login must not be replaced)
+   * or the learner has not agreed to the guide (the device id must not leave the phone before).
+   * Resolves false when the sign-in was due and failed.
+   */
+  const touristSignIn = async (): Promise<boolean> => {
     try {
+      if (!guideAgreedNow.current && !(await isGuideAgreed())) return true;
       const stored = await StorageUtil.getLocalStorage(TOKEN_KEY);
-      if (stored) return;
+      if (stored) return true;
       const UUID = await DeviceInfo.getUniqueId();
       const answer = await services.home.homeLogin({ UUID });
       const token = isRecord(answer) ? textOrNumberOf(answer.token) : '';
       // A login that finished meanwhile keeps its token.
-      if (token === '' || (await StorageUtil.getLocalStorage(TOKEN_KEY))) return;
+      if (token === '' || (await StorageUtil.getLocalStorage(TOKEN_KEY))) return token !== '';
       await StorageUtil.setLocalStorage(TOKEN_KEY, token);
       exchangeExamToken(token);
+      return true;
     } catch {
       myLog('tourist sign-in failed');
+      return false;
     }
   };
 
+  /** One run of the start requests; resolves whether all of them answered. */
+  const startOnce = async (): Promise<boolean> => {
+    const signedIn = isIos ? await touristSignIn() : true;
+    if (!alive()) return true;
+    const listed = await homeData();
+    return signedIn && listed;
+  };
+
+  // A failed start runs again once the network is back (see retryWhenReachable); one retry at a time.
   const start = async () => {
-    if (isIos) await touristSignIn();
-    if (alive.current) homeData();
+    stopRetry.current?.();
+    stopRetry.current = null;
+    if (await startOnce()) return;
+    if (!alive()) return;
+    stopRetry.current = retryWhenReachable(() => (alive() ? startOnce() : Promise.resolve(true)));
   };
 
   const onRefresh = () => {
     if (getState().refreshing) return;
     setStateWrap({ refreshing: true });
-    homeData();
+    void homeData();
   };
 
   useDidMount(() => {
-    alive.current = true;
     void start();
     return () => {
-      alive.current = false;
+      stopRetry.current?.();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);
     };
   });
   useEventBus('SIGN_IN', () => void start());
   useEventBus('SIGN_OUT', () => void start());
+  useEventBus('GUIDE_AGREED', () => {
+    guideAgreedNow.current = true;
+    void start();
+  });
 
   return { ...store, homeData, onRefresh };
 }

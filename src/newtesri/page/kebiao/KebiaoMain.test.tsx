@@ -1,29 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { navigationRef as nav } from '@/kit/navigationRef';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { Text } from '@/shell/ui/Text';
+import { setFlavour } from '@/test/flavour';
+import { renderRoute } from '@/test/renderRoute';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { TuijianListNoAdverService } from '../tuijian/TuijianListNoAdverService';
-import KebiaoMain from './KebiaoMain';
 import { KebiaoMainService } from './KebiaoMainService';
 
-const mockFlavour = { ios: false };
-jest.mock('@/platform/platformFlavour', () => ({
-  get isIos() {
-    return mockFlavour.ios;
-  },
-  get isAndroid() {
-    return !mockFlavour.ios;
-  },
-  isWeb: false,
-}));
 jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));
 jest.mock('@/newtesri/page/login/LoginDialog', () => {
   const { Text: T } = require('react-native');
@@ -34,25 +22,7 @@ const getMine = jest.spyOn(KebiaoMainService.prototype, 'getMyKebiaoRequest');
 const getMineOfOrder = jest.spyOn(KebiaoMainService.prototype, 'getMyKebiaoRequest1');
 const getTuijian = jest.spyOn(TuijianListNoAdverService.prototype, 'tuijianListNoAdverRequest');
 
-const Stack = createStackNavigator<RootParamList>();
-const nav = createNavigationContainerRef<RootParamList>();
-function Stub() {
-  return <Text>STUB</Text>;
-}
-
-async function showSchedule() {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tab" component={KebiaoMain} />
-        <Stack.Screen name="课程学习" component={Stub} />
-        <Stack.Screen name="新课程详情" component={Stub} />
-        <Stack.Screen name="login" component={Stub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+const showSchedule = () => renderRoute('课表', undefined, { stubs: ['课程学习', '新课程详情', 'login'] });
 
 const course = (over: Record<string, unknown> = {}) => ({
   name: '摩托车科目一精讲',
@@ -69,6 +39,7 @@ const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 
 describe('class schedule', () => {
   beforeEach(async () => {
+    setFlavour('android');
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     getMine.mockReset();
@@ -111,12 +82,12 @@ describe('class schedule', () => {
   });
 
   it('signed out on iOS: "登录" opens the login screen instead of the sheet', async () => {
-    mockFlavour.ios = true;
+    setFlavour('ios');
     getMine.mockRejectedValue('未检测到token信息');
     await showSchedule();
     fireEvent.press(screen.getByText('登录'));
     expect(nav.getCurrentRoute()?.name).toBe('login');
-    mockFlavour.ios = false;
+    setFlavour('android');
   });
 
   it('signed in with no courses shows "暂无数据"', async () => {
@@ -151,7 +122,7 @@ describe('class schedule', () => {
     expect(screen.queryByText('添加班主任开课 >') !== null).toBe(withTeacher);
     fireEvent.press(screen.getByLabelText('摩托车科目一精讲'));
     expect(toasts()).toContain('暂未开课，不可进行点击观看');
-    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(nav.getCurrentRoute()?.name).toBe('课表');
     if (withTeacher) {
       fireEvent.press(screen.getByText('添加班主任开课 >'));
       expect((await screen.findByTestId('qr-popup-code')).props.source).toEqual({ uri: 'http://localhost/t.png' });

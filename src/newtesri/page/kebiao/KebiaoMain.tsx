@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { isIos } from '@/platform/platformFlavour';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
-import { toast } from '@/shell/ui/toast';
+import { wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
+import { isIos } from '@/kit/platformFlavour';
+import { useTopInset } from '@/kit/safeArea';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
+import { toast } from '@/kit/toast';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
@@ -21,15 +23,8 @@ export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
 
 /** The login sheet: the login dialog on a bottom sheet; the backdrop and the back key close it. */
 function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
-  const hide = useRef(setVisible);
-  hide.current = setVisible;
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      hide.current(false);
-      return true;
-    });
-  }, [visible]);
+  useBackKeyWhile(visible, () => setVisible(false));
+  useClosedWithOverlays(visible, () => setVisible(false));
   return (
     <Modal
       transparent
@@ -126,6 +121,7 @@ export default function KebiaoMain() {
   const model = useKebiaomainModel();
   const { state } = model;
   const [loginShown, setLoginShown] = useState(false);
+  const topInset = useTopInset();
   const [qr, setQr] = useState({ shown: false, url: '' });
 
   const openCourse = (course: MyCourse) => {
@@ -168,19 +164,11 @@ export default function KebiaoMain() {
         style={styles.headerBg}
         resizeMode="cover"
       />
-      <View style={{ height: statusBarHeight }} />
+      <View style={{ height: topInset }} />
       <View style={styles.titleBar}>
         <Text style={styles.title}>课表</Text>
       </View>
-      <TuijianList
-        testID="kebiao-list"
-        dataList={state.tuijianlist.dataList}
-        loadingMore={model.loadingMore}
-        onEndReached={model.loadMore}
-        header={header}
-        refreshing={model.pulling}
-        onRefresh={model.onRefresh}
-      />
+      <TuijianList testID="kebiao-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
       <LoginSheet visible={loginShown} setVisible={setLoginShown} />
       <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />
     </View>
@@ -190,52 +178,52 @@ export default function KebiaoMain() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   headerBg: { position: 'absolute', top: 0, left: 0, right: 0, height: wpBy375(149.5), width: '100%' },
-  titleBar: { height: wpBy375(64), justifyContent: 'center', paddingHorizontal: wpBy375(16) },
+  titleBar: { height: wpBy375(64), justifyContent: 'center', paddingHorizontal: wpBy375(space.xxl) },
   title: { fontSize: wpBy375(24), fontWeight: 'bold', color: palette.ink900 },
   card: {
-    marginHorizontal: wpBy375(12),
-    marginBottom: wpBy375(6),
+    marginHorizontal: wpBy375(space.l),
+    marginBottom: wpBy375(space.xs),
     borderRadius: 10,
     backgroundColor: colors.surface,
-    paddingHorizontal: wpBy375(12),
-    paddingTop: wpBy375(14),
+    paddingHorizontal: wpBy375(space.l),
+    paddingTop: wpBy375(space.xl),
     overflow: 'hidden',
   },
-  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
+  cardTitle: { fontSize: wpBy375(textSize.title), fontWeight: 'bold', color: colors.text },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   tip: {
-    marginTop: wpBy375(10),
+    marginTop: wpBy375(space.m),
     height: wpBy375(30),
     borderRadius: 6,
-    paddingHorizontal: wpBy375(10),
+    paddingHorizontal: wpBy375(space.m),
     backgroundColor: palette.orange50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  tipText: { fontSize: wpBy375(13), color: colors.warning },
-  tipLink: { fontSize: wpBy375(13), color: colors.warning, fontWeight: '600' },
+  tipText: { fontSize: wpBy375(textSize.small), color: colors.warning },
+  tipLink: { fontSize: wpBy375(textSize.small), color: colors.warning, fontWeight: '600' },
   course: { height: wpBy375(102), flexDirection: 'row', alignItems: 'center' },
   pic: { width: wpBy375(129), height: wpBy375(72.5), borderRadius: 6 },
   picEmpty: { backgroundColor: palette.mist300 },
-  courseSide: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(10), justifyContent: 'space-between' },
-  courseName: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
-  progress: { fontSize: wpBy375(12), color: colors.textMuted },
+  courseSide: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(space.m), justifyContent: 'space-between' },
+  courseName: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.text },
+  progress: { fontSize: wpBy375(textSize.caption), color: colors.textMuted },
   learned: { color: colors.primary, fontWeight: 'bold' },
   lastLine: { flexDirection: 'row', alignItems: 'center', height: wpBy375(17) },
   playIcon: { width: wpBy375(13), height: wpBy375(13), marginRight: 4 },
-  last: { flex: 1, fontSize: wpBy375(12), color: colors.textMuted },
-  empty: { alignItems: 'center', paddingVertical: wpBy375(18) },
+  last: { flex: 1, fontSize: wpBy375(textSize.caption), color: colors.textMuted },
+  empty: { alignItems: 'center', paddingVertical: wpBy375(space.x3l) },
   emptyPic: { width: wpBy375(150), height: wpBy375(110) },
-  emptyText: { fontSize: wpBy375(13), color: colors.textMuted, marginTop: wpBy375(8) },
+  emptyText: { fontSize: wpBy375(textSize.small), color: colors.textMuted, marginTop: wpBy375(space.s) },
   loginLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  loginLink: { fontSize: wpBy375(13), color: colors.primary, marginLeft: 4, fontWeight: '600' },
+  loginLink: { fontSize: wpBy375(textSize.small), color: colors.primary, marginLeft: 4, fontWeight: '600' },
   heading: {
-    fontSize: wpBy375(17),
+    fontSize: wpBy375(textSize.title),
     fontWeight: 'bold',
     color: colors.text,
-    marginHorizontal: wpBy375(16),
-    marginVertical: wpBy375(12),
+    marginHorizontal: wpBy375(space.xxl),
+    marginVertical: wpBy375(space.l),
   },
   sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   // The dialog draws its own white sheet with rounded top corners, at the height its content needs.

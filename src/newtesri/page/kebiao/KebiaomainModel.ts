@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { DepUtil } from '@/platform/DepUtil';
+import { useAlive } from '@/kit/useAlive';
+import { usePullRefresh } from '@/kit/usePullRefresh';
 import type { AppEvents } from '@/platform/eventBus';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
@@ -10,9 +9,6 @@ import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
 import { KebiaoMainService } from './KebiaoMainService';
 import { KebiaomainStore } from './KebiaomainStore';
 import { toMyCourses } from './myCourse';
-
-/** The pull-to-refresh indicator shows this long, whatever the requests do. */
-export const PULL_REFRESH_MS = 1000;
 
 export interface KebiaomainModel extends StateStore<KebiaomainStore> {
   /** The user's courses and page 1 of the recommended list, side by side. */
@@ -28,18 +24,14 @@ export interface KebiaomainModel extends StateStore<KebiaomainStore> {
 export function useKebiaomainModel(): KebiaomainModel {
   const store = useStateStore(() => ({ ...new KebiaomainStore() }));
   const { setStateWrap } = store;
-  const [service] = useState(() => DepUtil.Inject(KebiaoMainService));
-  const alive = useRef(true);
-  const isAlive = useCallback(() => alive.current, []);
-  const [pulling, setPulling] = useState(false);
-  const pullingNow = useRef(false);
-  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const isPulling = useCallback(() => pullingNow.current, []);
-  const tuijian = useTuijianPaging(store, isPulling, isAlive);
+  const service = useService(KebiaoMainService);
+  const alive = useAlive();
+  const pull = usePullRefresh();
+  const tuijian = useTuijianPaging(store, pull.isPulling, alive);
   const { getListTuijian } = tuijian;
 
   const set = (changes: Partial<KebiaomainStore>) => {
-    if (alive.current) setStateWrap(changes);
+    if (alive()) setStateWrap(changes);
   };
 
   // Loads are not serialised: the answer that arrives last wins.
@@ -60,37 +52,13 @@ export function useKebiaomainModel(): KebiaomainModel {
     StorageUtil.getLocalStorage(TOKEN_KEY)
       .catch(() => null)
       .then((token) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         set({ isLogin: typeof token === 'string' && token !== '' });
         homeData();
       });
   };
 
-  const onRefresh = () => {
-    if (pullingNow.current) return;
-    pullingNow.current = true;
-    setPulling(true);
-    homeData();
-    pullTimer.current = setTimeout(() => {
-      pullTimer.current = null;
-      pullingNow.current = false;
-      if (alive.current) setPulling(false);
-    }, PULL_REFRESH_MS);
-  };
-
-  useDidMount(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  });
-  useEffect(
-    () => () => {
-      if (pullTimer.current) clearTimeout(pullTimer.current);
-    },
-    [],
-  );
+  useDidMount(start);
   useEventBus('SIGN_IN', start);
   useEventBus('SIGN_OUT', start);
   useEventBus('upMyKebiao', (payload: AppEvents['upMyKebiao'] | undefined) => {
@@ -102,8 +70,8 @@ export function useKebiaomainModel(): KebiaomainModel {
     ...store,
     homeData,
     getListTuijian,
-    pulling,
-    onRefresh,
+    pulling: pull.pulling,
+    onRefresh: () => pull.onPull(homeData),
     loadMore: tuijian.loadMore,
     loadingMore: tuijian.loadingMore,
   };

@@ -8,5 +8,6 @@ export class KebiaomainStore {
   httpHaveData = false;
   myKebiaoArray: MyCourse[] = [];
   tuijianlist: TuijianList = initialTuijian().tuijianlist;
+  /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */
   noMoreData = initialTuijian().noMoreData;
 }

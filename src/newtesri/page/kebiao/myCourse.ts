@@ -1,4 +1,4 @@
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 /** One course of the user, as the class schedule reads it. */
 export interface MyCourse {

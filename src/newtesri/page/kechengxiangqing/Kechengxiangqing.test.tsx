@@ -1,27 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
+import { renderRoute } from '@/test/renderRoute';
 
 import { isCourseOpen } from '../components/courseOpen';
 import Kechengxiangqing from './Kechengxiangqing';
 import { KechengxiangqingService } from './KechengxiangqingService';
-
-let mockIos = false;
-jest.mock('@/platform/platformFlavour', () => ({
-  get isIos() {
-    return mockIos;
-  },
-  get isAndroid() {
-    return !mockIos;
-  },
-  isWeb: false,
-}));
 
 // The album is a phone facility.
 jest.mock('@/native/album', () => ({ Album: { savePicture: jest.fn() } }));
@@ -40,19 +28,14 @@ const getDetailRequest = jest.spyOn(KechengxiangqingService.prototype, 'getDetai
 const toastShow = () => jest.requireMock('react-native-root-toast').default.show as jest.Mock;
 const toasts = () => toastShow().mock.calls.map((c) => c[0]);
 
-const Stack = createStackNavigator();
-function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-interface LessonSpec {
+interface LessonFixture {
   isTrySee?: unknown;
   videoPath?: string;
 }
 function answer({
   isBuy = 0 as unknown,
   manual = [0, 0] as unknown[],
-  lessons = [{}] as LessonSpec[],
+  lessons = [{}] as LessonFixture[],
   more = {},
 } = {}) {
   return {
@@ -88,23 +71,11 @@ function answer({
   };
 }
 
-async function showDetail() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name="新课程详情"
-          component={Kechengxiangqing as never}
-          initialParams={{ id: 'pkg-1', name: '摩托车科目一' }}
-        />
-        {['课程学习', 'login', '新课程详情支付', 'Tab'].map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStub as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => undefined);
-}
+const showDetail = () =>
+  renderRoute('新课程详情', { id: 'pkg-1', name: '摩托车科目一' } as never, {
+    component: Kechengxiangqing,
+    stubs: ['课程学习', 'login', '新课程详情支付'],
+  });
 
 const openSyllabus = () => fireEvent.press(screen.getByRole('tab', { name: '课程大纲' }));
 const rows = () => screen.getAllByTestId('lesson-row');
@@ -115,7 +86,7 @@ describe('course detail', () => {
   beforeEach(async () => {
     // The toasts' own timers; queued work of React and the navigator still runs.
     jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'queueMicrotask', 'setImmediate'] });
-    mockIos = false;
+    setFlavour('android');
     await AsyncStorage.clear();
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     toastShow().mockClear();
@@ -227,7 +198,7 @@ describe('course detail', () => {
       ['Android', 'dialog:登录后查看课程详情', false],
       ['iOS', 'login:null', true],
     ])('signed out on %s shows %s', async (_, shown, ios) => {
-      mockIos = ios;
+      setFlavour(ios ? 'ios' : 'android');
       await showDetail();
       fireEvent.press(screen.getByTestId('main-button'));
       expect(screen.getByText(shown)).toBeTruthy();

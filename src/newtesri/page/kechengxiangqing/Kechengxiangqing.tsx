@@ -1,15 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
+import { width, wpBy375 } from '@/kit/metrics';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
+import { useBottomInset, useTopInset } from '@/kit/safeArea';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { AppHtmlView } from '@/native/webview';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { CollapsibleHeaderView } from '@/shell/ui/CollapsibleHeaderView';
-import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { isCourseOpen } from '../components/courseOpen';
 import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
@@ -31,18 +33,15 @@ const u = wpBy375;
 /** The course detail: cover, introduction and syllabus tabs, the assistant's code and the main button. */
 export default function Kechengxiangqing({ route, navigation }: RootScreenProps<'新课程详情'>) {
   const model = useKechengxiangqingModel(route.params);
+  useClosedWithOverlays(model.loginVisible, () => model.setLoginVisible(false));
   const { state } = model;
   const detail = state.dataSources;
   const [introHeight, setIntroHeight] = useState(0);
+  const topInset = useTopInset();
+  const bottomInset = useBottomInset();
   const html = introductionPage(detail.richText);
 
-  useEffect(() => {
-    if (!model.loginVisible) return;
-    return onBackKey(() => {
-      model.setLoginVisible(false);
-      return true;
-    });
-  }, [model]);
+  useBackKeyWhile(model.loginVisible, () => model.setLoginVisible(false));
 
   const marker = (lesson: SyllabusLesson) => {
     if (detail.isBuy) return <Image source={pictures.play} style={styles.marker} accessibilityLabel="播放" />;
@@ -72,7 +71,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <View style={{ height: statusBarHeight, backgroundColor: colors.surface }} />
+      <View style={{ height: topInset, backgroundColor: colors.surface }} />
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
@@ -134,7 +133,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         contentStyle={styles.scrollContent}
       />
 
-      <View style={styles.bottomBar}>
+      <View style={[styles.bottomBar, { height: u(80) + bottomInset, paddingBottom: bottomInset }]}>
         <Pressable
           accessibilityRole="button"
           style={styles.consult}

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { DepUtil } from '@/platform/DepUtil';
+import { isIos } from '@/kit/platformFlavour';
+import { toast as showToast } from '@/kit/toast';
+import { useAlive } from '@/kit/useAlive';
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { isIos } from '@/platform/platformFlavour';
+import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
+import type { Id } from '@/platform/routes';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { Id } from '@/shell/navigation/types';
-import { toast as showToast } from '@/shell/ui/toast';
 
 import { lessonTap, toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';
@@ -40,11 +40,11 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   const store = useStateStore(() => ({ ...new KechengxiangqingStore() }));
   const { setStateWrap, getState } = store;
   const navigation = useStackNavigation();
-  const [service] = useState(() => DepUtil.Inject(KechengxiangqingService));
+  const service = useService(KechengxiangqingService);
   const [loginVisible, setLoginVisible] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const scrolling = useRef(false);
-  const set = (changes: Partial<KechengxiangqingStore>) => alive.current && setStateWrap(changes);
+  const set = (changes: Partial<KechengxiangqingStore>) => alive() && setStateWrap(changes);
 
   const toast = (text: string) => showToast(text, { visibleMs: TOAST_MS });
 
@@ -120,10 +120,8 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   };
 
   useDidMount(() => {
-    alive.current = true;
     load();
     return () => {
-      alive.current = false;
       eventBus.emit('loading', false);
     };
   });

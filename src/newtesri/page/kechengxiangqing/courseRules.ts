@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { flagOf, isRecord, textOrNumberOf } from '@/platform/values';
 
 import { isCourseOpen } from '../components/courseOpen';
 import type { CourseDetail, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
@@ -6,14 +6,6 @@ import type { CourseDetail, SyllabusLesson, SyllabusSection } from './Kechengxia
 function amount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A flag sent as a boolean, a number or a text ("0"/"1", "true"/"false"). */
-export function flag(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'string')
-    return v.trim() === 'true' || (v.trim() !== '' && Number(v) !== 0 && Number.isFinite(Number(v)));
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }
 
 export type LessonTap = 'play' | 'notStarted' | 'needBuy' | 'login';
@@ -38,7 +30,7 @@ function toLessons(list: unknown, course: Record<string, unknown>): SyllabusLess
         coursePeriodId,
         coursePeriodName: textOrNumberOf(p.coursePeriodName),
         videoPath: textOrNumberOf(p.videoPath),
-        isTrySee: flag(p.isTrySee),
+        isTrySee: flagOf(p.isTrySee),
         isManual: course.isManual,
         isManualOpen: course.isManualOpen,
       },
@@ -59,7 +51,7 @@ export function toCourseDetail(answer: unknown): CourseDetail | null {
     data: toLessons(c.periodList, c),
   }));
   return {
-    isBuy: flag(answer.isBuy),
+    isBuy: flagOf(answer.isBuy),
     richText: textOrNumberOf(answer.richText),
     introduceImg: textOrNumberOf(answer.introduceImg),
     coursePackageId: textOrNumberOf(answer.coursePackageId),

@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import { height, width } from '@/kit/metrics';
 import { DeviceOrientation } from '@/native/orientation';
 import { eventBus } from '@/platform/eventBus';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { height, width } from '@/shell/ui/metrics';
+import { renderRoute } from '@/test/renderRoute';
 
 import { TuijianListNoAdverService } from '../tuijian/TuijianListNoAdverService';
 import LearnMain from './LearnMain';
@@ -63,22 +61,14 @@ const PERIOD = {
   ],
 };
 
-const Stack = createStackNavigator<RootParamList>();
 let unmount: () => void = () => undefined;
 async function showPlayer() {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name="课程学习"
-          component={LearnMain}
-          initialParams={{ coursePeriodId: 'p1', coursePackageId: 'k1', originalId: 'c1' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const view = await renderRoute(
+    '课程学习',
+    { coursePeriodId: 'p1', coursePackageId: 'k1', originalId: 'c1' },
+    { component: LearnMain },
   );
   unmount = view.unmount;
-  await act(async () => undefined);
 }
 const flush = () => act(async () => undefined);
 const after = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { onBackKey } from '@/kit/backKey';
+import { Button } from '@/kit/Button';
+import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim, space, textSize } from '@/kit/theme';
 import { lazyComponent } from '@/platform/lazyComponent';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { height, statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { AssistantQrPopup } from '../components/lazyPieces';
 import { TuijianList } from '../tuijian/TuijianList';
@@ -163,15 +163,7 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         </Pressable>
       </View>
       {fullScreen ? null : (
-        <TuijianList
-          testID="learn-list"
-          dataList={state.tuijianlist.dataList}
-          loadingMore={model.loadingMore}
-          onEndReached={model.loadMore}
-          header={header}
-          refreshing={model.pulling}
-          onRefresh={model.onRefresh}
-        />
+        <TuijianList testID="learn-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
       )}
       <AssistantQrPopup
         visible={model.qrShown}
@@ -189,7 +181,7 @@ const styles = StyleSheet.create({
   titleBar: { height: wpBy375(53), backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: wpBy375(12), top: 0, bottom: 0, justifyContent: 'center' },
   backArrow: { width: wpBy375(22), height: wpBy375(22), tintColor: colors.text },
-  title: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
+  title: { fontSize: wpBy375(textSize.title), fontWeight: 'bold', color: colors.text },
   videoBox: { backgroundColor: palette.black, overflow: 'hidden' },
   videoFull: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
   pillLayer: {
@@ -209,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: scrim(0.6),
   },
-  pillText: { color: colors.white, fontSize: 13, marginLeft: 8 },
+  pillText: { color: colors.white, fontSize: textSize.small, marginLeft: 8 },
   fullButton: {
     position: 'absolute',
     top: 8,
@@ -224,41 +216,41 @@ const styles = StyleSheet.create({
   fullIcon: { width: 18, height: 18 },
   info: {
     backgroundColor: colors.surface,
-    paddingHorizontal: wpBy375(14),
-    paddingTop: wpBy375(12),
-    paddingBottom: wpBy375(10),
+    paddingHorizontal: wpBy375(space.xl),
+    paddingTop: wpBy375(space.l),
+    paddingBottom: wpBy375(space.m),
   },
-  lessonName: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
-  count: { fontSize: wpBy375(12), color: colors.textMuted, marginTop: wpBy375(6) },
+  lessonName: { fontSize: wpBy375(textSize.title), fontWeight: 'bold', color: colors.text },
+  count: { fontSize: wpBy375(textSize.caption), color: colors.textMuted, marginTop: wpBy375(space.xs) },
   consult: {
-    marginTop: wpBy375(10),
+    marginTop: wpBy375(space.m),
     height: wpBy375(40),
     borderRadius: 6,
     backgroundColor: palette.mist300,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(10),
+    paddingHorizontal: wpBy375(space.m),
   },
-  consultIcon: { width: wpBy375(18), height: wpBy375(18), marginRight: wpBy375(6) },
-  consultText: { flex: 1, fontSize: wpBy375(12), color: colors.textSecondary },
-  teacher: { paddingHorizontal: wpBy375(12) },
-  teacherText: { fontSize: wpBy375(12), letterSpacing: 0 },
-  lessons: { paddingHorizontal: wpBy375(14), paddingVertical: wpBy375(12), backgroundColor: colors.surface },
+  consultIcon: { width: wpBy375(18), height: wpBy375(18), marginRight: wpBy375(space.xs) },
+  consultText: { flex: 1, fontSize: wpBy375(textSize.caption), color: colors.textSecondary },
+  teacher: { paddingHorizontal: wpBy375(space.l) },
+  teacherText: { fontSize: wpBy375(textSize.caption), letterSpacing: 0 },
+  lessons: { paddingHorizontal: wpBy375(space.xl), paddingVertical: wpBy375(space.l), backgroundColor: colors.surface },
   lessonCard: {
     width: wpBy375(130),
     height: wpBy375(80),
     borderRadius: 6,
     backgroundColor: palette.blue50,
-    padding: wpBy375(10),
+    padding: wpBy375(space.m),
   },
   lessonGap: { marginLeft: wpBy375(11) },
   lessonNow: { borderWidth: 1, borderColor: colors.primary },
-  lessonText: { fontSize: wpBy375(13), color: colors.primary, lineHeight: wpBy375(19) },
+  lessonText: { fontSize: wpBy375(textSize.small), color: colors.primary, lineHeight: wpBy375(19) },
   heading: {
-    fontSize: wpBy375(16),
+    fontSize: wpBy375(textSize.subtitle),
     fontWeight: 'bold',
     color: colors.text,
-    marginHorizontal: wpBy375(14),
-    marginVertical: wpBy375(12),
+    marginHorizontal: wpBy375(space.xl),
+    marginVertical: wpBy375(space.l),
   },
 });

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
+import { toast as kitToast } from '@/kit/toast';
+import { useAlive } from '@/kit/useAlive';
+import { usePullRefresh } from '@/kit/usePullRefresh';
 import { DeviceOrientation } from '@/native/orientation';
-import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useEventBus } from '@/platform/hooks';
+import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { toast as kitToast } from '@/shell/ui/toast';
 
 import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
 import { LearnMainService } from './LearnMainService';
@@ -24,7 +25,7 @@ export interface LearnParams {
   originalId?: Id;
 }
 
-/** Player commands and toast after a lesson switch, events after a save or an upload, and the refresh indicator. */
+/** Player commands and toast after a lesson switch, and events after a save or an upload. */
 export const LATER_MS = 1000;
 export const LOCKED_TOAST = '当前课程非试看课程，需在购买后播放';
 export const WAIT_TOAST = '请稍后';
@@ -80,14 +81,11 @@ export function useLearnmainModel(
   };
   const store = useStateStore(() => ({ ...new LearnmainStore() }));
   const { setStateWrap, getState } = store;
-  const [service] = useState(() => DepUtil.Inject(LearnMainService));
-  const alive = useRef(true);
-  const isAlive = useCallback(() => alive.current, []);
+  const service = useService(LearnMainService);
+  const alive = useAlive();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [pulling, setPulling] = useState(false);
-  const pullingNow = useRef(false);
-  const isPulling = useCallback(() => pullingNow.current, []);
-  const tuijian = useTuijianPaging(store, isPulling, isAlive);
+  const pull = usePullRefresh();
+  const tuijian = useTuijianPaging(store, pull.isPulling, alive);
   const { getListTuijian } = tuijian;
   const progress = useRef({ learnRate: 0, learnDurationTime: 0 });
   const [fullScreen, setFullScreen] = useState(false);
@@ -96,20 +94,20 @@ export function useLearnmainModel(
   const [qrShown, setQrShown] = useState(false);
 
   const set = (changes: Partial<LearnmainStore>) => {
-    if (alive.current) setStateWrap(changes);
+    if (alive()) setStateWrap(changes);
   };
 
   /** A delayed step that never runs once the screen has gone. */
   const later = (step: () => void, ms = LATER_MS) => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (alive.current) step();
+      if (alive()) step();
     }, ms);
     timers.current.add(t);
   };
 
   const toast = (text: string) => {
-    if (alive.current) kitToast(text, { visibleMs: 2000 });
+    if (alive()) kitToast(text, { visibleMs: 2000 });
   };
 
   const saveHistory = (record: ViewingRecord, recordId: string) => {
@@ -142,7 +140,7 @@ export function useLearnmainModel(
     service
       .getLearnMainRequest({ coursePackageId: packageId, coursePeriodId: periodId, courseId })
       .then((answer) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         const info = toPeriodInfo(answer);
         // An answer about another course than the one asked for is not this screen's: keep what is shown.
         if (!info || (info.courseId !== '' && String(courseId) !== '' && info.courseId !== String(courseId))) {
@@ -167,7 +165,7 @@ export function useLearnmainModel(
       })
       .catch(() => set({ refreshing: false }))
       .then(() => {
-        if (alive.current) void getListTuijian(1, []);
+        if (alive()) void getListTuijian(1, []);
       });
   };
 
@@ -175,7 +173,7 @@ export function useLearnmainModel(
     StorageUtil.getLocalStorage(TOKEN_KEY)
       .catch(() => null)
       .then((token) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         const isLogin = typeof token === 'string' && token !== '';
         set({ isLogin });
         homeData(route.packageId, route.periodId, route.courseId, '', '', isLogin);
@@ -233,28 +231,22 @@ export function useLearnmainModel(
     void DeviceOrientation.enterFullScreen(fullScreenTarget())
       .then(() => DeviceOrientation.orientation(videoIsLandscape ? 'right' : 'portrait'))
       .then((ok) => {
-        if (alive.current && fullNow.current) setTurned(ok || !videoIsLandscape);
+        if (alive() && fullNow.current) setTurned(ok || !videoIsLandscape);
       });
   };
 
-  const onRefresh = () => {
-    if (pullingNow.current) return;
-    pullingNow.current = true;
-    setPulling(true);
-    const s = getState();
-    homeData(
-      route.packageId,
-      currentLesson(s).coursePeriodId,
-      route.courseId,
-      s.nowVideoCoursePeriodId,
-      s.nowVideoName,
-      s.isLogin,
-    );
-    later(() => {
-      pullingNow.current = false;
-      setPulling(false);
+  const onRefresh = () =>
+    pull.onPull(() => {
+      const s = getState();
+      homeData(
+        route.packageId,
+        currentLesson(s).coursePeriodId,
+        route.courseId,
+        s.nowVideoCoursePeriodId,
+        s.nowVideoName,
+        s.isLogin,
+      );
     });
-  };
 
   const player: LearnmainModel['player'] = {
     onLoadStart: () => set({ videoIsLoad: true }),
@@ -271,11 +263,9 @@ export function useLearnmainModel(
   };
 
   useDidMount(() => {
-    alive.current = true;
     const pending = timers.current;
     start();
     return () => {
-      alive.current = false;
       pending.forEach((t) => clearTimeout(t));
       pending.clear();
       if (fullNow.current) {
@@ -292,9 +282,9 @@ export function useLearnmainModel(
   useEffect(
     () =>
       DeviceOrientation.onFullScreenExit(() => {
-        if (fullNow.current && alive.current) leaveFullScreen();
+        if (fullNow.current && alive()) leaveFullScreen();
       }),
-    [],
+    [alive],
   );
 
   useFocusEffect(
@@ -316,7 +306,7 @@ export function useLearnmainModel(
     getListTuijian,
     loadMore: tuijian.loadMore,
     loadingMore: tuijian.loadingMore,
-    pulling,
+    pulling: pull.pulling,
     onRefresh,
     switchLesson,
     fullScreen,

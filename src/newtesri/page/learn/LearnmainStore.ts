@@ -60,5 +60,6 @@ export class LearnmainStore {
   nowVideoCoursePeriodId = '';
   LearnmainStore: PeriodInfo = emptyPeriodInfo();
   tuijianlist: TuijianList = initialTuijian().tuijianlist;
+  /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */
   noMoreData = initialTuijian().noMoreData;
 }

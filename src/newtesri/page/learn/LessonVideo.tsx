@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/shell/ui/theme';
+import { palette } from '@/kit/theme';
 
 import type { Size } from './learnRules';
 import { watchNaturalSize } from './videoSize';

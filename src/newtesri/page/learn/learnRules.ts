@@ -1,16 +1,8 @@
-import { isRecord } from '@/shell/ui/values';
+import { flagOf, isRecord } from '@/platform/values';
 
 import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-/** A flag set by the server: true, a non-zero number, or such a number as text ("1"). */
-export function flagSet(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0 && Number.isFinite(v);
-  if (typeof v === 'string') return v !== '' && v !== 'false' && Number(v) !== 0 && !Number.isNaN(Number(v));
-  return false;
-}
 
 function toLessons(list: unknown): PeriodLesson[] {
   if (!Array.isArray(list)) return [];
@@ -18,7 +10,7 @@ function toLessons(list: unknown): PeriodLesson[] {
     coursePeriodId: text(l.coursePeriodId),
     coursePeriodName: text(l.coursePeriodName),
     videoPath: text(l.videoPath),
-    isTrySee: flagSet(l.isTrySee),
+    isTrySee: flagOf(l.isTrySee),
   }));
 }
 
@@ -37,7 +29,7 @@ export function toPeriodInfo(answer: unknown): PeriodInfo | null {
     videoPath: field('videoPath'),
     teacherVisitingCard: field('teacherVisitingCard'),
     periodList: toLessons(answer.periodList),
-    isBuy: flagSet(answer.isBuy),
+    isBuy: flagOf(answer.isBuy),
     introduceImg: field('introduceImg'),
   };
 }

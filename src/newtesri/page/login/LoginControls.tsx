@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CountDownButton, type CountDownButtonHandle } from '@/kit/CountDownButton';
+import { wpBy375 } from '@/kit/metrics';
+import { Text, TextInput } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy } from '@/platform/config';
-import { CountDownButton, type CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text, TextInput } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 /** The pieces the login screen and the login dialog share. */
 
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
     marginTop: -1,
   },
-  agreementText: { fontSize: 12, color: colors.textMuted },
+  agreementText: { fontSize: textSize.caption, color: colors.textMuted },
   agreementLink: { color: colors.link },
   field: {
     flexDirection: 'row',
@@ -175,12 +175,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.borderStrong,
   },
-  prefix: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  prefix: { fontSize: textSize.subtitle, color: colors.text, fontWeight: '600' },
   divider: { width: 1, height: 16, backgroundColor: colors.borderStrong, marginHorizontal: 12 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 0, height: '100%' },
-  countDown: { fontSize: 14, color: colors.primary, paddingLeft: 12 },
+  input: { flex: 1, fontSize: textSize.subtitle, color: colors.text, paddingVertical: 0, height: '100%' },
+  countDown: { fontSize: textSize.body, color: colors.primary, paddingLeft: 12 },
   privacyCard: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
-  privacyTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, textAlign: 'center', paddingVertical: 14 },
+  privacyTitle: {
+    fontSize: textSize.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    paddingVertical: 14,
+  },
   privacyWeb: { flex: 1 },
   privacyBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   privacyButtons: {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { wpBy375 } from '@/kit/metrics';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, scrim, space, textSize } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { AppWebView } from '@/native/webview';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
 
 import { AgreementRow, BackArrow, CloseMark, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
 import { useLoginModel } from './LoginModel';
@@ -49,13 +49,9 @@ export function LoginDialog({ setVisible, logintitle }: LoginDialogProps) {
   const hideAgreement = () => setOwn((o) => ({ ...o, agreementShown: false }));
 
   // The back key closes the agreement page, and cannot end a running login.
-  useEffect(() => {
-    if (!own.agreementShown && !state.isShowLogin) return;
-    return onBackKey(() => {
-      if (!state.isShowLogin) hideAgreement();
-      return true;
-    });
-  }, [own.agreementShown, state.isShowLogin]);
+  useBackKeyWhile(own.agreementShown || state.isShowLogin, () => {
+    if (!state.isShowLogin) hideAgreement();
+  });
 
   const agreementRow = (
     <AgreementRow
@@ -172,10 +168,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', height: wpBy375(52), paddingHorizontal: 8 },
   iconSpace: { width: wpBy375(36), height: wpBy375(36) },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
-  body: { paddingHorizontal: wpBy375(28), paddingTop: 8 },
+  title: { flex: 1, textAlign: 'center', fontSize: textSize.title, fontWeight: 'bold', color: colors.text },
+  body: { paddingHorizontal: wpBy375(space.x5l), paddingTop: 8 },
   oneClick: { paddingTop: wpBy375(36) },
-  lead: { textAlign: 'center', color: colors.textMuted, fontSize: 14 },
+  lead: { textAlign: 'center', color: colors.textMuted, fontSize: textSize.body },
   button: { marginTop: 26, marginBottom: 12 },
   rowGap: { marginTop: 20 },
   layer: { ...StyleSheet.absoluteFill },
@@ -207,7 +203,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     maxWidth: '86%',
   },
-  toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: textSize.body, textAlign: 'center' },
   busyLayer: { alignItems: 'center', justifyContent: 'center', backgroundColor: scrim(0.15) },
   busyBox: {
     width: 120,
@@ -217,5 +213,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  busyText: { color: colors.white, fontSize: 14, marginTop: 10 },
+  busyText: { color: colors.white, fontSize: textSize.body, marginTop: 10 },
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { of, throwError } from 'rxjs';
 
+import { navigationRef } from '@/kit/navigationRef';
+import { isIos } from '@/kit/platformFlavour';
 import { OnePass } from '@/native/onepass';
 import type { FakeOnePass } from '@/native/onepass/fakeOnePass';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -10,9 +12,7 @@ import { pelk_privacy, pelk_register } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { LoginService } from '@/platform/http/LoginService';
 import { MineMainService } from '@/platform/http/MineMainService';
-import { isIos } from '@/platform/platformFlavour';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { navigationRef } from '@/shell/ui/navigationRef';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { LOGIN_TEXT } from './LoginModel';
@@ -133,7 +133,7 @@ describe('login screen', () => {
 
   it.each([
     ['12ab34', '1234'],
-    ['１２3 4-5', '345'],
+    ['１２3 4-5', '12345'],
     ['9876543', '987654'],
   ])('the code field keeps only digits: %j gives %j', async (typed, kept) => {
     await openLogin();

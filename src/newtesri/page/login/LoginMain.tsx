@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { appAlert } from '@/kit/alert';
+import { Button } from '@/kit/Button';
+import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { height, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { appAlert } from '@/shell/ui/alert';
-import { Button } from '@/shell/ui/Button';
-import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { height, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { AgreementRow, PhoneCodeFields, PrivacyPolicyPanel } from './LoginControls';
 import { useLoginModel } from './LoginModel';
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     paddingTop: wpBy375(26),
     paddingBottom: 32,
   },
-  form: { paddingHorizontal: wpBy375(28) },
+  form: { paddingHorizontal: wpBy375(space.x5l) },
   welcome: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  hint: { fontSize: 13, color: colors.textMuted, marginTop: 6, marginBottom: 22 },
+  hint: { fontSize: textSize.small, color: colors.textMuted, marginTop: 6, marginBottom: 22 },
   button: { marginTop: 30, marginBottom: 14 },
   agreement: { marginTop: 26 },
   advertBox: { alignSelf: 'center', marginTop: 28, borderRadius: 10, overflow: 'hidden' },

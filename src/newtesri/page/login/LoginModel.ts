@@ -1,6 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { dismissAlerts } from '@/kit/alert';
+import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { isAndroid, isIos } from '@/kit/platformFlavour';
+import { toast as showToast } from '@/kit/toast';
+import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
 import { buildOnePassUIConfig, OnePass, ONEPASS_CODE, type OnePassTokenEvent } from '@/native/onepass';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
@@ -12,13 +17,10 @@ import { type LoginAnswer, type LoginDeviceFields, LoginService } from '@/platfo
 import { type Advert, MineMainService } from '@/platform/http/MineMainService';
 import { _getLocationLatitude, _getLocationLongitude } from '@/platform/location';
 import { myLog } from '@/platform/myLog';
-import { isAndroid, isIos } from '@/platform/platformFlavour';
 import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import type { CountDownButtonHandle } from '@/shell/ui/CountDownButton';
-import { toast as showToast } from '@/shell/ui/toast';
-import { isRecord, textOf } from '@/shell/ui/values';
+import { isRecord, textOf } from '@/platform/values';
 
 import { LoginState } from './LoginState';
 
@@ -59,19 +61,24 @@ export interface LoginModel extends StateStore<LoginState> {
   whenAgreed<T>(action: () => T): T | undefined;
 }
 
+/** Full-width digits (a Chinese keyboard's "１３９") as the plain ones. */
+function plainDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
 /**
  * The 11 digits of a mainland number as typed or pasted: separators go, and a leading country
  * code (+86, 0086, 86) goes when a number starting with 1 follows it.
  */
 export function mobileDigits(text: string): string {
-  const digits = text.replace(/\D/g, '');
+  const digits = plainDigits(text).replace(/\D/g, '');
   const national = digits.length > 11 ? digits.replace(/^(?:0086|86)(?=1)/, '') : digits;
   return national.slice(0, 11);
 }
 
 /** The SMS code: digits only, at most 6 (a letter typed on a desktop keyboard would cost a try). */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
+  return plainDigits(text).replace(/\D/g, '').slice(0, 6);
 }
 
 function errorText(e: unknown, fallback: string): string {
@@ -132,7 +139,7 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     mine: useService(MineMainService),
     subject: useService(SubjectService),
   };
-  const alive = useRef(true);
+  const alive = useAlive();
   const lastToast = useRef(0);
 
   const toast = (text: string) => {
@@ -142,13 +149,13 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     showToast(text, {
       visibleMs: MODEL_TOAST_MS,
       onHidden: () => {
-        if (alive.current && shown === lastToast.current) setStateWrap({ isShowTost: false });
+        if (alive() && shown === lastToast.current) setStateWrap({ isShowTost: false });
       },
     });
   };
 
   const leave = () => {
-    if (inDialog || !alive.current) return;
+    if (inDialog || !alive()) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Tab');
   };
@@ -214,20 +221,21 @@ export function useLoginModel(inDialog: boolean): LoginModel {
   };
 
   useEffect(() => {
-    alive.current = true;
+    // An expired login's alert was about the page this screen now covers.
+    dismissAlerts();
     (async () => {
       await OnePass.init(isIos ? OnePassKey.ios : OnePassKey.andorid);
       await OnePass.checkEnvAvailable();
       await OnePass.prefetch();
     })().catch(() => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setStateWrap({ isSelected: false, isMessageLogin: true });
       toast(LOGIN_TEXT.noOnePass);
     });
 
     services.mine
       .getAdvertRequest({ code: TesriMineGuanggaoCode })
-      .then((list) => alive.current && setStateWrap({ adverList: validAdverts(list) }))
+      .then((list) => alive() && setStateWrap({ adverList: validAdverts(list) }))
       .catch(() => undefined);
 
     const subs = [
@@ -235,7 +243,6 @@ export function useLoginModel(inDialog: boolean): LoginModel {
       OnePass.addListener('onTokenFailed', () => void onTokenFailed()),
     ];
     return () => {
-      alive.current = false;
       subs.forEach((s) => s.remove());
       eventBus.emit('loading', false);
     };

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { dispatchBackKey } from '@/kit/backKey';
 import { setCarrierPageOpener } from '@/native/onepass';
 import { createWebOnePass, SIMULATED_CARRIER, USER_CANCELLED } from '@/native/onepass/OnePass.ts';
 import type { OnePassTokenEvent } from '@/native/onepass/OnePass.types';
 import { buildOnePassUIConfig } from '@/native/onepass/onePassUIConfig';
-import { dispatchBackKey } from '@/shell/ui/backKey';
 
 import { openCarrierPage } from './SimulatedCarrierPage';
 
 // The browser's back key, which the simulated page listens to.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 
 const flush = () => act(() => jest.runOnlyPendingTimers());
 

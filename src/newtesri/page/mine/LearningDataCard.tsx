@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import { DATA_STAIC } from './MineStore';
 
@@ -38,16 +38,21 @@ export function LearningDataCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 12, paddingTop: wpBy375(14), paddingBottom: wpBy375(6) },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingTop: wpBy375(space.xl),
+    paddingBottom: wpBy375(space.xs),
+  },
   heading: {
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     fontWeight: 'bold',
     color: colors.text,
-    paddingHorizontal: wpBy375(16),
-    marginBottom: wpBy375(4),
+    paddingHorizontal: wpBy375(space.xxl),
+    marginBottom: wpBy375(space.xxs),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.333%', alignItems: 'center', paddingVertical: wpBy375(10) },
+  cell: { width: '33.333%', alignItems: 'center', paddingVertical: wpBy375(space.m) },
   value: { fontSize: 22, lineHeight: 28, minHeight: 28, fontWeight: 'bold', color: colors.primary },
-  title: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  title: { marginTop: 2, fontSize: textSize.caption, color: colors.textMuted },
 });

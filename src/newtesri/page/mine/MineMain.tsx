@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize, themeColor, veil } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TesriAboutUsURL, TesriKefuPhone } from '@/platform/config';
 import { myLog } from '@/platform/myLog';
 import type { ViewingRecord } from '@/platform/storage/HistoryStore';
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight, width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, themeColor, veil } from '@/shell/ui/theme';
 
 import { LearningDataCard } from './LearningDataCard';
 import { useMinemainModel } from './MinemainModel';
@@ -58,13 +58,7 @@ function HistoryCard({ record, onPress }: { record: ViewingRecord; onPress: () =
 
 /** The "领取资料" dialog: the official account's code. The backdrop or the back key closes it. */
 function MaterialsDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackKeyWhile(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">
@@ -187,7 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: wpBy375(20),
     paddingTop: wpBy375(34),
-    paddingBottom: wpBy375(28),
+    paddingBottom: wpBy375(space.x5l),
   },
   avatar: {
     width: wpBy375(64),
@@ -197,11 +191,11 @@ const styles = StyleSheet.create({
     borderColor: veil(0.85),
     backgroundColor: palette.blue200,
   },
-  userName: { flex: 1, marginLeft: wpBy375(14), fontSize: 21, fontWeight: 'bold', color: colors.white },
+  userName: { flex: 1, marginLeft: wpBy375(space.xl), fontSize: 21, fontWeight: 'bold', color: colors.white },
   arrow: { width: 16, height: 16 },
   card: {
     marginHorizontal: side,
-    marginBottom: wpBy375(10),
+    marginBottom: wpBy375(space.m),
     backgroundColor: colors.surface,
     borderRadius: 12,
     shadowColor: palette.slate800,
@@ -211,21 +205,21 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', height: wpBy375(54), paddingHorizontal: wpBy375(16) },
+  row: { flexDirection: 'row', alignItems: 'center', height: wpBy375(54), paddingHorizontal: wpBy375(space.xxl) },
   rowIcon: { width: 22, height: 22, marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 15, color: colors.text },
-  history: { paddingVertical: wpBy375(14), paddingLeft: wpBy375(16) },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: wpBy375(12) },
+  rowTitle: { flex: 1, fontSize: textSize.bodyLarge, color: colors.text },
+  history: { paddingVertical: wpBy375(space.xl), paddingLeft: wpBy375(space.xxl) },
+  sectionTitle: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colors.text, marginBottom: wpBy375(space.l) },
   historyCard: { width: wpBy375(128) },
   historyCover: { width: wpBy375(128), height: wpBy375(72), borderRadius: 8, backgroundColor: palette.blue100 },
   historyCoverEmpty: {},
-  historyName: { marginTop: 6, fontSize: 13, lineHeight: 18, color: colors.text },
+  historyName: { marginTop: 6, fontSize: textSize.small, lineHeight: 18, color: colors.text },
   advert: {
     width: cardWidth,
     height: Math.round((cardWidth * 105) / 353),
     borderRadius: 12,
     marginHorizontal: side,
-    marginBottom: wpBy375(10),
+    marginBottom: wpBy375(space.m),
   },
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   dialog: {
@@ -238,6 +232,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   qr: { width: wpBy375(180), height: wpBy375(180) },
-  dialogTitle: { marginTop: 16, fontSize: 17, fontWeight: 'bold', color: colors.text },
-  dialogLine: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  dialogTitle: { marginTop: 16, fontSize: textSize.title, fontWeight: 'bold', color: colors.text },
+  dialogLine: { marginTop: 6, fontSize: textSize.small, color: colors.textMuted },
 });

@@ -2,13 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 
+import { useAlive } from '@/kit/useAlive';
 import { isFailedEnvelope } from '@/newtesri/exam/examResults';
 import { MineService } from '@/newtesri/exam/MineService';
 import { ExhangeSubject } from '@/newtesri/exam/subjectModel';
 import { useDidMount, useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 /** The state of the learning statistics card. */
 export interface IMineState {
@@ -42,14 +43,14 @@ export function useMineStore() {
   }));
   const service = useService(MineService);
   const pending = useRef(new Set<Subscription>());
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const load = useCallback(() => {
     const kmtype = ExhangeSubject['科目一'];
     StorageUtil.getLocalStorage(TOKEN_KEY)
       .catch(() => null)
       .then((token) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         if (!token) return setStateWrap({ learnData: {}, currentSubj: kmtype });
         const sub = service.queryLearningData({ kmtype }).subscribe({
           next: (answer) => {
@@ -61,14 +62,12 @@ export function useMineStore() {
         });
         if (!sub.closed) pending.current.add(sub);
       });
-  }, [service, setStateWrap]);
+  }, [service, setStateWrap, alive]);
 
   useDidMount(() => {
     const subs = pending.current;
-    alive.current = true;
     load();
     return () => {
-      alive.current = false;
       subs.forEach((s) => s.unsubscribe());
       subs.clear();
     };

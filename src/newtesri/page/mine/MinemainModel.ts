@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { useAlive } from '@/kit/useAlive';
 import { TesriMineGuanggaoCode } from '@/platform/config';
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import { type Advert, MineMainService } from '@/platform/http/MineMainService';
@@ -8,7 +9,7 @@ import { myLog } from '@/platform/myLog';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { MinemainState, type MineUserInfo } from './MinemainState';
 
@@ -47,8 +48,8 @@ export function useMinemainModel(): MinemainModel {
   const store = useStateStore(() => ({ ...new MinemainState() }));
   const { setStateWrap } = store;
   const service = useService(MineMainService);
-  const alive = useRef(true);
-  const set = (changes: Partial<MinemainState>) => alive.current && setStateWrap(changes);
+  const alive = useAlive();
+  const set = (changes: Partial<MinemainState>) => alive() && setStateWrap(changes);
 
   // Failures keep what the page shows; the platform client has shown its message where it shows one.
   const loadAdverts = () =>
@@ -82,13 +83,7 @@ export function useMinemainModel(): MinemainModel {
     getHisttoryLocal();
   };
 
-  useDidMount(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  });
+  useDidMount(start);
   // The card follows the stored token: a login may have expired (or been made) while another
   // screen lay over the page.
   const readLoginRef = useRef(readLogin);

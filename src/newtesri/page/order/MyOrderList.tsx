@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
 
 import { TitleBar } from '../components/TitleBar';
 import { payContextOf, payRequestOf } from '../pay/payTypes';
@@ -71,10 +71,10 @@ const BAR_WIDTH = wpBy375(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  title: { fontSize: wpBy375(17), color: colors.textStrong },
+  title: { fontSize: wpBy375(textSize.title), color: colors.textStrong },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
   tab: { width: TAB_WIDTH, height: wpBy375(50) },
-  label: { fontSize: wpBy375(15), fontWeight: 'bold' },
+  label: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold' },
   // A short bar centred under the active tab.
   indicator: {
     backgroundColor: colors.tabActive,

@@ -1,10 +1,17 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
-import { useDidMount, useEventBus, useService } from '@/platform/hooks';
+import { useAlive } from '@/kit/useAlive';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
+import { useLoadMore } from '@/kit/useLoadMore';
+import { usePullRefresh } from '@/kit/usePullRefresh';
+import { eventBus } from '@/platform/eventBus';
+import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
+import type { PayRecord } from '../pay/payTypes';
+import { type Payment, usePayment } from '../pay/usePayment';
 import { MyOrderListService } from './MyOrderListService';
 import { MyOrderListStore } from './MyOrderListStore';
 import { ORDER_PAID, ORDER_WAITING, type PlatformOrder, toOrders } from './platformOrder';
@@ -16,14 +23,31 @@ export const TAB_STATES: ReadonlyArray<number | undefined> = [undefined, ORDER_W
 export interface MyOrderListModel extends StateStore<MyOrderListStore> {
   /** Loads page `index` of `size` orders and appends it to `nowData`. */
   homeData: (index: number, size: number, nowData: PlatformOrder[]) => Promise<void>;
+  /** The pull-to-refresh indicator shows. */
+  pulling: boolean;
+  onRefresh: () => void;
+  /** The list came near its end. */
+  loadMore: () => void;
+  /** The footer "正在加载数据.." shows. */
+  loadingMore: boolean;
+  sheetVisible: boolean;
+  setSheetVisible: (visible: boolean) => void;
+  /** The order the cashier sheet shows; null until a row's pay button was pressed. */
+  toPay: PayRecord | null;
+  /** A row's "去支付": the cashier sheet for that order. */
+  openPay: (order: PlatformOrder) => void;
+  /** A paid row's "开始学习": the class schedule tab, reloaded for that order. */
+  learn: (order: PlatformOrder) => void;
+  payment: Payment;
 }
 
-/** One order tab's list: its start sequence, loading, and the events that reload it. */
+/** One order tab: its list (start sequence, pull-to-refresh, paging, reloads) and paying an order from its row. */
 export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
+  const navigation = useStackNavigation();
   const store = useStateStore(() => ({ ...new MyOrderListStore() }));
   const service = useService(MyOrderListService);
-  const alive = useRef(true);
-  const set = (changes: Partial<MyOrderListStore>) => alive.current && store.setStateWrap(changes);
+  const alive = useAlive();
+  const set = (changes: Partial<MyOrderListStore>) => alive() && store.setStateWrap(changes);
   const state = TAB_STATES[tabIndex];
 
   const homeData = async (index: number, size: number, nowData: PlatformOrder[]) => {
@@ -54,17 +78,64 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
     void homeData(1, PAGE_SIZE, []);
   };
 
-  useDidMount(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  });
+  useDidMount(start);
   useEventBus('SIGN_IN', start);
   useEventBus('SIGN_OUT', start);
   // Any finished payment, whoever started it, may have paid an order of this list.
   useEventBus('wechatPayOver', start);
 
-  return { ...store, homeData };
+  const pull = usePullRefresh();
+  const paging = useLoadMore({
+    pageSize: PAGE_SIZE,
+    isPulling: pull.isPulling,
+    current: () => {
+      const { dataSources, noMoreData } = store.getState();
+      return { loaded: dataSources.dataList.length, mayHaveMore: noMoreData };
+    },
+    loadPage: (page) => void homeData(page, PAGE_SIZE, store.getState().dataSources.dataList),
+  });
+
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [toPay, setToPay] = useState<PayRecord | null>(null);
+  const closeSheet = () => setSheetVisible(false);
+  // The confirm button shows no spinner here: a second tap is caught by the payment itself.
+  const payment = usePayment({
+    orderOf: (r) => ({
+      order: { coursePackageId: r.coursePackageId, OrderId: r.orderId },
+      context: { myType: 0, teacherVisitingCard: r.teacherVisitingCard },
+    }),
+    onOver: closeSheet,
+    onFail: closeSheet,
+  });
+  useBackKeyWhile(payment.paying, payment.hideBusy);
+
+  const openPay = (order: PlatformOrder) => {
+    setToPay({
+      referencePrice: order.payAmount,
+      coursePackageId: order.coursePackageId,
+      orderId: order.id,
+      teacherVisitingCard: order.teacherVisitingCard,
+    });
+    setSheetVisible(true);
+  };
+
+  const learn = (order: PlatformOrder) => {
+    navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: order.id }, merge: true });
+    eventBus.emit('upMyKebiao', { type: 1, orderId: order.id });
+  };
+
+  return {
+    ...store,
+    homeData,
+    pulling: pull.pulling,
+    onRefresh: () => pull.onPull(() => void homeData(1, PAGE_SIZE, [])),
+    loadMore: paging.loadMore,
+    loadingMore: paging.loadingMore,
+    sheetVisible,
+    setSheetVisible,
+    toPay,
+    openPay,
+    learn,
+    payment,
+  };
 }

@@ -4,7 +4,7 @@ import type { PlatformOrder } from './platformOrder';
 export class MyOrderListStore {
   isLogin = false;
   refreshing = false;
-  /** Despite the name: the last page came back full, so more may follow. */
+  /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */
   noMoreData = true;
   /** At least one answer has arrived; until then no empty-list picture. */
   httpHaveData = false;

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import { ORDER_PAID, ORDER_WAITING, type PlatformOrder } from './platformOrder';
 
@@ -76,22 +76,22 @@ export function OrderRow({ order, onPay, onLearn }: OrderRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: wpBy375(15), paddingVertical: wpBy375(12), backgroundColor: colors.surface },
-  number: { fontSize: wpBy375(12), color: colors.textMuted },
-  head: { marginTop: wpBy375(8), flexDirection: 'row', alignItems: 'center' },
-  headName: { flex: 1, fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
-  stateText: { marginLeft: 10, fontSize: wpBy375(13) },
-  body: { marginTop: wpBy375(10), flexDirection: 'row' },
+  card: { paddingHorizontal: wpBy375(space.inset), paddingVertical: wpBy375(space.l), backgroundColor: colors.surface },
+  number: { fontSize: wpBy375(textSize.caption), color: colors.textMuted },
+  head: { marginTop: wpBy375(space.s), flexDirection: 'row', alignItems: 'center' },
+  headName: { flex: 1, fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.textStrong },
+  stateText: { marginLeft: 10, fontSize: wpBy375(textSize.small) },
+  body: { marginTop: wpBy375(space.m), flexDirection: 'row' },
   cover: { width: wpBy375(105), height: wpBy375(70), borderRadius: 6, backgroundColor: colors.background },
-  info: { flex: 1, marginLeft: wpBy375(10), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(14), color: colors.text },
-  price: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.price },
-  divider: { marginTop: wpBy375(12), height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  foot: { marginTop: wpBy375(10), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: wpBy375(12), color: colors.textMuted },
-  paid: { fontSize: wpBy375(12), color: colors.textSecondary },
-  paidAmount: { fontSize: wpBy375(14), fontWeight: 'bold', color: colors.textStrong },
-  actions: { marginTop: wpBy375(10), flexDirection: 'row', justifyContent: 'flex-end' },
+  info: { flex: 1, marginLeft: wpBy375(space.m), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(textSize.body), color: colors.text },
+  price: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.price },
+  divider: { marginTop: wpBy375(space.l), height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  foot: { marginTop: wpBy375(space.m), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { fontSize: wpBy375(textSize.caption), color: colors.textMuted },
+  paid: { fontSize: wpBy375(textSize.caption), color: colors.textSecondary },
+  paidAmount: { fontSize: wpBy375(textSize.body), fontWeight: 'bold', color: colors.textStrong },
+  actions: { marginTop: wpBy375(space.m), flexDirection: 'row', justifyContent: 'flex-end' },
   action: { width: wpBy375(88) },
-  actionText: { fontSize: wpBy375(13) },
+  actionText: { fontSize: wpBy375(textSize.small) },
 });

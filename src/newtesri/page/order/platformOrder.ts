@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 export const ORDER_WAITING = 10;
 export const ORDER_PAID = 50;

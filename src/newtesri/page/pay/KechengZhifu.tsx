@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { TitleBar } from '../components/TitleBar';
 import { BottomSheet } from './components/BottomSheet';
@@ -61,9 +61,9 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  title: { fontSize: wpBy375(17), color: colors.textStrong },
+  title: { fontSize: wpBy375(textSize.title), color: colors.textStrong },
   price: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.price },
-  priceSign: { fontSize: wpBy375(14) },
+  priceSign: { fontSize: wpBy375(textSize.body) },
   scribing: { ...scribingStyle, marginBottom: 3 },
   bottomBar: {
     position: 'absolute',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: wpBy375(60) + safeAreaViewHeight,
     paddingBottom: safeAreaViewHeight,
-    paddingHorizontal: wpBy375(15),
+    paddingHorizontal: wpBy375(space.inset),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

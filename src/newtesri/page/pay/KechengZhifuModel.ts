@@ -1,22 +1,16 @@
 import { useRef, useState } from 'react';
 
 import { eventBus } from '@/platform/eventBus';
-import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
-import { isRecord } from '@/shell/ui/values';
+import { useDidMount, useStackNavigation } from '@/platform/hooks';
+import { isRecord } from '@/platform/values';
 
-import { useTimedOverlay } from './components/PayOverlay';
 import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
-import { WechatPayChannel } from './WechatPayChannel';
+import { type CashierPaying, usePayment } from './usePayment';
 
-export interface KechengZhifuModel {
+export interface KechengZhifuModel extends CashierPaying {
   course: PayCourse;
   record: PayRecord;
-  sheetVisible: boolean;
-  paying: boolean;
-  overlay: { visible: boolean; text: string };
-  setSheetVisible: (visible: boolean) => void;
-  startPay: (choice: { type: string; dataSources: PayRecord }) => void;
   goBack: () => void;
 }
 
@@ -33,25 +27,8 @@ export function useKechengZhifuModel(params: unknown): KechengZhifuModel {
   const navigation = useStackNavigation();
   const [course] = useState(() => toPayCourse(isRecord(params) ? params.dataSources : undefined));
   const [record] = useState(() => payRecordOf(course));
-  const [channel] = useState(() => new WechatPayChannel());
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [paying, setPaying] = useState(false);
-  // Read and set synchronously, so a second tap in the same moment cannot start a second payment.
-  const payingNow = useRef(false);
   const left = useRef(false);
-  const overlay = useTimedOverlay();
-
-  const stopPaying = () => {
-    payingNow.current = false;
-    setPaying(false);
-  };
-
-  const startPay = ({ type, dataSources }: { type: string; dataSources: PayRecord }) => {
-    if (type !== '1' || payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    channel.pay(purchaseOrderOf(dataSources), { myType: 1, teacherVisitingCard: course.teacherVisitingCard });
-  };
 
   // The result page takes this page's place, on top of the course detail.
   const leaveFor = (open: () => void) => {
@@ -62,35 +39,32 @@ export function useKechengZhifuModel(params: unknown): KechengZhifuModel {
     open();
   };
 
-  useEventBus('wechatPayOver', ({ p1 }) => {
-    stopPaying();
-    if (payContextOf(p1)?.myType !== 1) return;
-    leaveFor(() => navigation.push('支付成功', { erweima: course.teacherVisitingCard }));
-  });
-  useEventBus('wechatPayOverFail', ({ p0, p1 }) => {
-    stopPaying();
-    if (payContextOf(p1)?.myType !== 1) return;
-    const coursePackageId = payRequestOf(p0)?.coursePackageId ?? course.coursePackageId;
-    leaveFor(() => navigation.push('支付失败', { isorder: false, coursePackageId }));
-  });
-  useEventBus('wechatPayOverNetFail', ({ p0 }) => {
-    stopPaying();
-    overlay.show(typeof p0 === 'string' ? p0 : '');
+  const payment = usePayment({
+    orderOf: (r) => ({
+      order: purchaseOrderOf(r),
+      context: { myType: 1, teacherVisitingCard: course.teacherVisitingCard },
+    }),
+    onOver: ({ p1 }) => {
+      if (payContextOf(p1)?.myType !== 1) return;
+      leaveFor(() => navigation.push('支付成功', { erweima: course.teacherVisitingCard }));
+    },
+    onFail: ({ p0, p1 }) => {
+      if (payContextOf(p1)?.myType !== 1) return;
+      const coursePackageId = payRequestOf(p0)?.coursePackageId ?? course.coursePackageId;
+      leaveFor(() => navigation.push('支付失败', { isorder: false, coursePackageId }));
+    },
   });
 
-  useDidMount(() => () => {
-    payingNow.current = false;
-    eventBus.emit('loading', false);
-  });
+  useDidMount(() => () => eventBus.emit('loading', false));
 
   return {
     course,
     record,
     sheetVisible,
-    paying,
-    overlay: { visible: overlay.visible, text: overlay.text },
+    paying: payment.paying,
+    overlay: payment.overlay,
     setSheetVisible,
-    startPay,
+    startPay: payment.startPay,
     goBack: () => navigation.goBack(),
   };
 }

@@ -1,16 +1,15 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import type { RootScreenProps } from '@/platform/routes';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';
@@ -26,13 +25,7 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
   const model = useKechengxiangqingRepayModel(textOrNumberOf(params.coursePackageId));
   const { course } = model;
 
-  useEffect(() => {
-    if (!model.paying) return;
-    return onBackKey(() => {
-      model.hideBusy();
-      return true;
-    });
-  }, [model.paying, model]);
+  useBackKeyWhile(model.paying, model.hideBusy);
 
   const viewOrders = () => {
     navigation.goBack();
@@ -127,11 +120,16 @@ const styles = StyleSheet.create({
   side: { width: wpBy375(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   icon: { width: 22, height: 22 },
-  result: { alignItems: 'center', paddingVertical: wpBy375(28), backgroundColor: colors.surface },
+  result: { alignItems: 'center', paddingVertical: wpBy375(space.x5l), backgroundColor: colors.surface },
   failMark: { width: wpBy375(64), height: wpBy375(64) },
-  failText: { marginTop: wpBy375(12), fontSize: wpBy375(18), fontWeight: 'bold', color: colors.textStrong },
-  repay: { marginTop: wpBy375(18), width: wpBy375(120) },
-  price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
+  failText: {
+    marginTop: wpBy375(space.l),
+    fontSize: wpBy375(textSize.heading),
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  repay: { marginTop: wpBy375(space.x3l), width: wpBy375(120) },
+  price: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.price },
   scribing: { ...scribingStyle, marginBottom: 2 },
   actions: {
     position: 'absolute',
@@ -139,10 +137,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    gap: wpBy375(12),
-    paddingHorizontal: wpBy375(15),
-    paddingTop: wpBy375(10),
-    paddingBottom: wpBy375(10) + safeAreaViewHeight,
+    gap: wpBy375(space.l),
+    paddingHorizontal: wpBy375(space.inset),
+    paddingTop: wpBy375(space.m),
+    paddingBottom: wpBy375(space.m) + safeAreaViewHeight,
     backgroundColor: colors.surface,
   },
   action: { flex: 1 },
@@ -154,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
   },
-  busyText: { marginTop: wpBy375(12), fontSize: wpBy375(14), color: colors.textStrong },
+  busyText: { marginTop: wpBy375(space.l), fontSize: wpBy375(textSize.body), color: colors.textStrong },
 });

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, scrim, space, textSize } from '@/kit/theme';
 import { useStackNavigation } from '@/platform/hooks';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
-import { isRecord, textOf } from '@/shell/ui/values';
+import type { RootScreenProps } from '@/platform/routes';
+import { isRecord, textOf } from '@/platform/values';
 
 import { SavableQrCode } from '../components/SavableQrCode';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: scrim(0.3),
     zIndex: 2,
   },
-  skipText: { color: colors.white, fontSize: 13 },
+  skipText: { color: colors.white, fontSize: textSize.small },
   // The code card straddles the foot of the header picture, under its check mark and title.
   middle: { position: 'absolute', top: wpBy375(290), left: 0, right: 0, alignItems: 'center' },
   done: {
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   code: { width: wpBy375(120), height: wpBy375(120) },
-  hint: { marginTop: wpBy375(14), fontSize: wpBy375(13), color: colors.textMuted },
+  hint: { marginTop: wpBy375(space.xl), fontSize: wpBy375(textSize.small), color: colors.textMuted },
 });

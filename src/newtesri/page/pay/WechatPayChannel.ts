@@ -1,10 +1,10 @@
+import { toast } from '@/kit/toast';
 import { WeChat, type WeChatApi, type WechatPayRequest } from '@/native/wechat';
 import { kAppID, kMerchantID, kUniversalLink } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { NO_DETAIL_TEXT } from '@/platform/http/platformOutcome';
 import { myLog } from '@/platform/myLog';
-import { toast } from '@/shell/ui/toast';
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { KechengZhifuService } from './KechengZhifuService';
 import type { PayContext, PayOrder, PayStartRequest } from './payTypes';

@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOf } from '@/shell/ui/values';
+import { flagOf, isRecord, textOrNumberOf } from '@/platform/values';
 
 import type { PayRecord } from './payTypes';
 
@@ -34,7 +34,7 @@ const price = (v: unknown): number => {
 export function toPayCourse(source: unknown): PayCourse {
   const a = isRecord(source) ? source : {};
   return {
-    isBuy: a.isBuy === true || (typeof a.isBuy === 'number' && a.isBuy !== 0),
+    isBuy: flagOf(a.isBuy),
     introduceImg: textOrNumberOf(a.introduceImg),
     coursePackageId: textOrNumberOf(a.coursePackageId),
     coursePackageName: textOrNumberOf(a.coursePackageName),

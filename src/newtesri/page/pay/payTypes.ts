@@ -1,4 +1,4 @@
-import type { Id } from '@/shell/navigation/types';
+import type { Id } from '@/platform/routes';
 
 /** Which screen started a payment: 0 the order list, 1 the purchase page, 2 the payment failure page. */
 export type PayScreenType = 0 | 1 | 2;

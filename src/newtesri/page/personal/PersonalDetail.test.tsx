@@ -7,13 +7,10 @@ import Toast from 'react-native-root-toast';
 import { AvatarPicker } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
 import { renderRoute } from '@/test/renderRoute';
 
-import { PERMISSION_ASK, PERMISSION_DENIED } from './PersonalDetailModel';
 import { PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
-
-jest.mock('@/platform/platformFlavour', () => ({ isIos: false, isAndroid: true, isWeb: false }));
-const flavour = jest.requireMock('@/platform/platformFlavour') as { isIos: boolean; isAndroid: boolean };
 
 const picker = AvatarPicker as jest.Mocked<typeof AvatarPicker>;
 const upload = jest.spyOn(PersonalDetailService.prototype, 'uploadImgBase64');
@@ -22,11 +19,6 @@ const alert = jest.spyOn(Alert, 'alert');
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 const settle = () => act(async () => undefined);
 const avatarUri = () => screen.getByTestId('avatar-picture').props.source?.uri as string | undefined;
-/** Presses the button `text` of the newest alert. */
-const answerAlert = async (text: string) => {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-  await act(async () => buttons.find((b) => b.text === text)!.onPress?.());
-};
 
 const open = (params = { touxiang: 'http://localhost/old.png', nicheng: '138****8000' }) =>
   renderRoute('编辑资料', params);
@@ -37,12 +29,11 @@ describe('profile editing', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
-    Object.assign(flavour, { isIos: false, isAndroid: true });
+    setFlavour('android');
     (Toast.show as jest.Mock).mockClear();
     alert.mockReset();
     upload.mockReset();
     edit.mockReset().mockResolvedValue(null);
-    picker.requestPhotoPermission.mockReset().mockResolvedValue(true);
     picker.pickSquarePicture.mockReset().mockResolvedValue({ uri: 'file:///cache/crop.jpg' });
     picker.readBase64.mockReset().mockResolvedValue('/9j/4A+B==');
     userChanged.mockReset();
@@ -59,43 +50,23 @@ describe('profile editing', () => {
   });
 
   describe('access to the photos', () => {
-    it('on Android explains first; "暂不授权" refuses without asking the system', async () => {
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      expect(alert.mock.calls[0].slice(0, 2)).toEqual([PERMISSION_ASK.title, PERMISSION_ASK.message]);
-      expect(alert.mock.calls[0][3]).toMatchObject({ cancelable: false });
-      await answerAlert('暂不授权');
-      expect(picker.requestPhotoPermission).not.toHaveBeenCalled();
-      expect(alert.mock.calls[1].slice(0, 2)).toEqual([PERMISSION_DENIED.title, PERMISSION_DENIED.message]);
-      expect(picker.pickSquarePicture).not.toHaveBeenCalled();
-    });
-
     it.each([
-      ['refused', () => Promise.resolve(false)],
-      ['failing', () => Promise.reject(new Error('no activity'))],
-    ])('a %s system permission shows "权限被拒绝" and keeps the avatar', async (_, answer) => {
-      picker.requestPhotoPermission.mockImplementation(answer);
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      await answerAlert('继续');
-      expect(alert.mock.calls.at(-1)!.slice(0, 2)).toEqual([PERMISSION_DENIED.title, PERMISSION_DENIED.message]);
-      expect(picker.pickSquarePicture).not.toHaveBeenCalled();
-      expect(avatarUri()).toBe('http://localhost/old.png');
-    });
-
-    it('other systems open the picker without asking; a cancelled picker changes nothing', async () => {
-      Object.assign(flavour, { isIos: true, isAndroid: false });
-      picker.pickSquarePicture.mockResolvedValue(null);
-      await open();
-      fireEvent.press(screen.getByTestId('avatar-row'));
-      await settle();
-      expect(alert).not.toHaveBeenCalled();
-      expect(picker.pickSquarePicture).toHaveBeenCalledTimes(1);
-      expect(upload).not.toHaveBeenCalled();
-      expect(avatarUri()).toBe('http://localhost/old.png');
-    });
+      ['Android', false],
+      ['iOS', true],
+    ])(
+      '%s opens the system picker without asking for a permission; a cancelled picker changes nothing',
+      async (_, ios) => {
+        setFlavour(ios ? 'ios' : 'android');
+        picker.pickSquarePicture.mockResolvedValue(null);
+        await open();
+        fireEvent.press(screen.getByTestId('avatar-row'));
+        await settle();
+        expect(alert).not.toHaveBeenCalled();
+        expect(picker.pickSquarePicture).toHaveBeenCalledTimes(1);
+        expect(upload).not.toHaveBeenCalled();
+        expect(avatarUri()).toBe('http://localhost/old.png');
+      },
+    );
   });
 
   const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', {
@@ -136,7 +107,7 @@ describe('profile editing', () => {
       '上传失败:{"message":"timeout of 30000ms exceeded","code":"ECONNABORTED"}',
     ],
   ])('an upload answered with %s', async (_, reply, failure) => {
-    Object.assign(flavour, { isIos: true, isAndroid: false });
+    setFlavour('ios');
     upload.mockImplementation(reply);
     await open();
     fireEvent.press(screen.getByTestId('avatar-row'));
@@ -157,7 +128,7 @@ describe('profile editing', () => {
   });
 
   it('keeps the old avatar when saving the uploaded one fails', async () => {
-    Object.assign(flavour, { isIos: true, isAndroid: false });
+    setFlavour('ios');
     upload.mockResolvedValue(answer({ data: 'http://localhost/uploader/files/new.jpg' }));
     edit.mockRejectedValue('头像地址无效，请重新上传头像');
     await open();
@@ -181,6 +152,18 @@ describe('profile editing', () => {
       expect(screen.getByText('小明')).toBeTruthy();
       expect(screen.queryByPlaceholderText('请输入修改昵称')).toBeNull();
       expect(userChanged).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['   ', '\u3000 '])('refuses a name of spaces only (%p) and sends a typed one trimmed', async (blank) => {
+      await open();
+      fireEvent.press(screen.getByTestId('nickname-row'));
+      fireEvent.changeText(field(), blank);
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(toasts()).toEqual(['请输入新昵称']);
+      expect(edit).not.toHaveBeenCalled();
+      fireEvent.changeText(field(), ' 小明 ');
+      fireEvent.press(screen.getByText('确认修改昵称'));
+      expect(edit).toHaveBeenCalledWith({ nickName: '小明' });
     });
 
     it('refuses an empty field, also after a text typed on an earlier opening', async () => {

@@ -1,13 +1,13 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text, TextInput } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { onBackKey } from '@/shell/ui/backKey';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text, TextInput } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { usePersonalDetailModel } from './PersonalDetailModel';
 
@@ -26,13 +26,7 @@ function NicknameDialog({
   onClose: () => void;
   onConfirm: () => void;
 }) {
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
+  useBackKeyWhile(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.mask} onPress={onClose} accessibilityLabel="关闭">
@@ -100,8 +94,8 @@ export default function PersonalDetail({ route, navigation }: RootScreenProps<'�
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
-    marginTop: wpBy375(12),
-    marginHorizontal: wpBy375(12),
+    marginTop: wpBy375(space.l),
+    marginHorizontal: wpBy375(space.l),
     backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
@@ -110,11 +104,11 @@ const styles = StyleSheet.create({
     minHeight: wpBy375(60),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(16),
+    paddingHorizontal: wpBy375(space.xxl),
     paddingVertical: 10,
   },
   lineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  title: { flex: 1, fontSize: 15, color: colors.text },
+  title: { flex: 1, fontSize: textSize.bodyLarge, color: colors.text },
   avatar: {
     width: wpBy375(48),
     height: wpBy375(48),
@@ -122,7 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     marginRight: 8,
   },
-  value: { maxWidth: '60%', fontSize: 15, color: colors.textSecondary, marginRight: 8 },
+  value: { maxWidth: '60%', fontSize: textSize.bodyLarge, color: colors.textSecondary, marginRight: 8 },
   arrow: { width: 16, height: 16 },
   mask: { flex: 1, backgroundColor: colors.mask, alignItems: 'center', justifyContent: 'center' },
   dialog: {
@@ -133,7 +127,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 20,
   },
-  input: { height: 44, fontSize: 16, color: colors.text, textAlign: 'center' },
+  input: { height: 44, fontSize: textSize.subtitle, color: colors.text, textAlign: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: 20 },
   confirm: {},
 });

@@ -1,25 +1,15 @@
 import type { AxiosError } from 'axios';
 
+import { toast } from '@/kit/toast';
 import { AvatarPicker } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
-import { isAndroid } from '@/platform/platformFlavour';
 import { useStateStore } from '@/platform/StateStore';
-import { appAlert } from '@/shell/ui/alert';
-import { toast } from '@/shell/ui/toast';
 
 import { type EditBody, PersonalDetailService, type UploadAnswer } from './PersonalDetailService';
 import { PersonaldetailStore } from './PersonaldetailStore';
 
-export const PERMISSION_ASK = {
-  title: '申请访问内存权限',
-  message: '我们需要应用需要访问您的存储空间来获取照片。\n\n请在接下来的系统弹窗中允许权限申请。',
-};
-export const PERMISSION_DENIED = {
-  title: '权限被拒绝',
-  message: '没有相机权限，无法使用该功能。请到系统设置中开启权限。',
-};
 export const UPLOAD_FAILED = '上传失败:';
 
 /** The HTTP client marks its errors; checked here without loading the client. */
@@ -56,22 +46,6 @@ export function judgeUpload(answer: UploadAnswer): { address: string } | { messa
       ? { status: answer.status, statusText: answer.statusText }
       : body;
   return { message: UPLOAD_FAILED + JSON.stringify(shown) };
-}
-
-/** Android explains first and then asks the system; other systems ask nothing here. */
-function askPhotoAccess(): Promise<boolean> {
-  if (!isAndroid) return Promise.resolve(true);
-  return new Promise((resolve) =>
-    appAlert(
-      PERMISSION_ASK.title,
-      PERMISSION_ASK.message,
-      [
-        { text: '暂不授权', style: 'cancel', onPress: () => resolve(false) },
-        { text: '继续', onPress: () => AvatarPicker.requestPhotoPermission().then(resolve, () => resolve(false)) },
-      ],
-      { cancelable: false },
-    ),
-  );
 }
 
 export function usePersonalDetailModel() {
@@ -114,12 +88,8 @@ export function usePersonalDetailModel() {
     setStateWrap({ isRefreshing: false });
   };
 
+  // The system photo picker shows only the picture the learner chooses: no permission to ask for.
   const changeAvatar = async () => {
-    const granted = await askPhotoAccess().catch(() => false);
-    if (!granted) {
-      appAlert(PERMISSION_DENIED.title, PERMISSION_DENIED.message);
-      return;
-    }
     let picked: { uri: string } | null;
     try {
       picked = await AvatarPicker.pickSquarePicture();
@@ -140,7 +110,8 @@ export function usePersonalDetailModel() {
     closeNickname: () => setStateWrap({ nicknameVisible: false }),
     typeNickname: (text: string) => setStateWrap({ editNicheng: text }),
     confirmNickname: () => {
-      const text = store.getState().editNicheng;
+      // Spaces only are no name: the server would refuse them.
+      const text = store.getState().editNicheng.trim();
       if (text === '') {
         toast('请输入新昵称');
         return;

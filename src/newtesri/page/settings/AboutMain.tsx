@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { DeviceInfo } from '@/native/device';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register } from '@/platform/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 /** Route "about": the logo, the version and the two legal documents. */
 export default function AboutMain({ navigation }: RootScreenProps<'about'>) {
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', paddingTop: wpBy375(60) },
   logo: { width: 60, height: 60, borderRadius: 14 },
-  version: { marginTop: 14, fontSize: 15, color: colors.textSecondary },
+  version: { marginTop: 14, fontSize: textSize.bodyLarge, color: colors.textSecondary },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: wpBy375(40) },
-  link: { fontSize: 14, color: colors.link, paddingHorizontal: 12 },
+  link: { fontSize: textSize.body, color: colors.link, paddingHorizontal: 12 },
   bar: { width: StyleSheet.hairlineWidth * 2, height: 14, backgroundColor: colors.borderStrong },
 });

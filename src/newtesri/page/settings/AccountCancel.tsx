@@ -1,12 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { ModalComponent } from '@/kit/ModalComponent';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { ModalComponent } from '@/shell/ui/ModalComponent';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { useAccountCancelModel } from './useAccountCancelModel';
 
@@ -65,16 +65,16 @@ export default function AccountCancel({ navigation }: RootScreenProps<'注销账
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: wpBy375(16), paddingBottom: wpBy375(40) },
-  warning: { fontSize: 14, lineHeight: 22, color: colors.warning, marginBottom: wpBy375(10) },
-  box: { marginTop: wpBy375(6), padding: wpBy375(16), borderRadius: 12, backgroundColor: colors.surface },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  note: { fontSize: 14, lineHeight: 22, color: colors.textSecondary },
-  agree: { marginTop: wpBy375(24), flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  content: { padding: wpBy375(space.xxl), paddingBottom: wpBy375(40) },
+  warning: { fontSize: textSize.body, lineHeight: 22, color: colors.warning, marginBottom: wpBy375(space.m) },
+  box: { marginTop: wpBy375(space.xs), padding: wpBy375(space.xxl), borderRadius: 12, backgroundColor: colors.surface },
+  heading: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  note: { fontSize: textSize.body, lineHeight: 22, color: colors.textSecondary },
+  agree: { marginTop: wpBy375(space.x4l), flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   agreeTap: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: 18, height: 18, marginRight: 6 },
-  agreeText: { fontSize: 13, color: colors.textSecondary },
-  link: { fontSize: 13, color: colors.warning },
-  button: { marginTop: wpBy375(24) },
-  confirm: { fontSize: 16, color: colors.textSecondary },
+  agreeText: { fontSize: textSize.small, color: colors.textSecondary },
+  link: { fontSize: textSize.small, color: colors.warning },
+  button: { marginTop: wpBy375(space.x4l) },
+  confirm: { fontSize: textSize.subtitle, color: colors.textSecondary },
 });

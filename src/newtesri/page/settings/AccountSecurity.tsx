@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { ModalComponent } from '@/kit/ModalComponent';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { ModalComponent } from '@/shell/ui/ModalComponent';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { LOGOUT_CONFIRM, useLogout } from './useEndSession';
 
@@ -53,8 +53,8 @@ export default function AccountSecurity({ navigation }: RootScreenProps<'账号�
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   row: {
-    marginTop: wpBy375(12),
-    marginHorizontal: wpBy375(12),
+    marginTop: wpBy375(space.l),
+    marginHorizontal: wpBy375(space.l),
     height: wpBy375(54),
     borderRadius: 12,
     backgroundColor: colors.surface,
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  rowText: { fontSize: 15, color: colors.text },
-  confirm: { fontSize: 16, color: colors.textSecondary },
+  rowText: { fontSize: textSize.bodyLarge, color: colors.text },
+  confirm: { fontSize: textSize.subtitle, color: colors.textSecondary },
 });

@@ -1,5 +1,6 @@
-import { TesriCancelAccount, TesriLogout, TesriRoolURL, USER_AGENT } from '@/platform/config';
+import { TesriCancelAccount, TesriLogout, TesriRoolURL } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
+import { clientHeaders } from '@/platform/http/clientHeaders';
 import { loadAxios } from '@/platform/http/loadAxios';
 import { PLATFORM_TIMEOUT_MS, RequestService } from '@/platform/http/RequestService';
 
@@ -24,7 +25,8 @@ export class AccountService {
           {},
           {
             timeout: PLATFORM_TIMEOUT_MS,
-            headers: { childtoken: token, 'User-Agent': USER_AGENT, 'Content-Type': 'application/json;charset=UTF-8' },
+            // The client's own headers: browsers refuse a User-Agent and log each refusal.
+            headers: { childtoken: token, ...clientHeaders, 'Content-Type': 'application/json;charset=UTF-8' },
           },
         ),
       )

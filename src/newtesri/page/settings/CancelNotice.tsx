@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/kit/theme';
 import { HtmlWebView } from '@/native/webview';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { Tesrizhuxiaoxieyi } from './Tesrizhuxiaoxieyi';
 

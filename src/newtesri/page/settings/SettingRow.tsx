@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 /** One row of a settings card: the title, an optional value, a right arrow. */
 export function SettingRow({
@@ -30,10 +30,10 @@ export function SettingRow({
 }
 
 const styles = StyleSheet.create({
-  row: { height: wpBy375(54), flexDirection: 'row', alignItems: 'center', paddingHorizontal: wpBy375(16) },
+  row: { height: wpBy375(54), flexDirection: 'row', alignItems: 'center', paddingHorizontal: wpBy375(space.xxl) },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, fontSize: 15, color: colors.text },
-  value: { fontSize: 14, color: colors.textMuted, marginRight: 6 },
+  title: { flex: 1, fontSize: textSize.bodyLarge, color: colors.text },
+  value: { fontSize: textSize.body, color: colors.textMuted, marginRight: 6 },
   arrow: { width: 16, height: 16 },
 });

@@ -19,7 +19,7 @@ const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 const settle = () => act(async () => undefined);
 
 const openSettings = (isLogin: boolean) =>
-  renderRoute('设置', { state: { isLogin } }, { stubs: ['账号安全', 'web', 'about'] });
+  renderRoute('设置', { state: { isLogin } }, { stubs: ['账号安全', 'web', 'about', 'privacyList'] });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -45,6 +45,8 @@ describe('settings page', () => {
     ['隐私政策', probeText('web', { uri: pelk_privacy, title: '隐私政策' })],
     ['意见反馈', probeText('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })],
     ['关于版本', probeText('about')],
+    ['个人信息收集清单', probeText('privacyList', { kind: 'collected' })],
+    ['第三方信息共享清单', probeText('privacyList', { kind: 'shared' })],
   ])('the row "%s" opens %s', async (row, probe) => {
     await openSettings(true);
     fireEvent.press(screen.getByText(row));
@@ -173,5 +175,32 @@ describe('logout from the settings page and the account security page', () => {
     await renderRoute('账号安全', undefined, { stubs: ['注销账号'] });
     fireEvent.press(screen.getByText('注销Vorlaxi账号'));
     expect(screen.getByText(probeText('注销账号'))).toBeTruthy();
+  });
+});
+
+describe('the privacy lists', () => {
+  it.each([
+    [
+      'collected',
+      '个人信息收集清单',
+      ['手机号码', '设备标识', '设备型号', '账号信息', '学习和答题记录', '购买记录', '您选择的图片'],
+    ],
+    ['shared', '第三方信息共享清单', [/^运营商一键登录/, /^微信支付/, /^Apple/]],
+  ] as const)('"%s" is titled %s and names each entry with what, why and when', async (kind, title, names) => {
+    await renderRoute('privacyList', { kind });
+    expect(screen.getByText(title)).toBeTruthy();
+    const headers = screen.getAllByRole('header').filter((h) => h.props.children !== title);
+    expect(headers).toHaveLength(names.length);
+    names.forEach((name, i) => expect(String(headers[i].props.children)).toMatch(name));
+    for (const label of ['信息内容：', '使用目的：', '使用场景：']) {
+      expect(screen.getAllByText(label)).toHaveLength(names.length);
+    }
+  });
+
+  it('goes back from its title bar', async () => {
+    await renderRoute('privacyList', { kind: 'shared' }, { below: ['设置'] });
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    expect(screen.queryByText('第三方信息共享清单')).toBeNull();
   });
 });

@@ -1,14 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { ModalComponent } from '@/kit/ModalComponent';
+import { Text } from '@/kit/Text';
+import { colors, scrim, space, textSize } from '@/kit/theme';
 import { DeviceInfo } from '@/native/device';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { ModalComponent } from '@/shell/ui/ModalComponent';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { SettingRow } from './SettingRow';
 import { LOGOUT_CONFIRM } from './useEndSession';
@@ -33,6 +33,11 @@ export default function SettingsMain({ route, navigation }: RootScreenProps<'设
           title="隐私政策"
           onPress={() => navigation.navigate('web', { uri: pelk_privacy, title: '隐私政策' })}
         />
+        <SettingRow
+          title="个人信息收集清单"
+          onPress={() => navigation.navigate('privacyList', { kind: 'collected' })}
+        />
+        <SettingRow title="第三方信息共享清单" onPress={() => navigation.navigate('privacyList', { kind: 'shared' })} />
         <SettingRow
           title="意见反馈"
           onPress={() => navigation.navigate('web', { uri: TesriYijianfankuiURL, title: '意见反馈' })}
@@ -62,13 +67,13 @@ export default function SettingsMain({ route, navigation }: RootScreenProps<'设
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   card: {
-    marginTop: wpBy375(12),
-    marginHorizontal: wpBy375(12),
+    marginTop: wpBy375(space.l),
+    marginHorizontal: wpBy375(space.l),
     backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  logout: { marginTop: wpBy375(30), marginHorizontal: wpBy375(24) },
+  logout: { marginTop: wpBy375(30), marginHorizontal: wpBy375(space.x4l) },
   busy: {
     position: 'absolute',
     top: 0,
@@ -79,5 +84,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: scrim(0.2),
   },
-  confirm: { fontSize: 16, color: colors.textSecondary },
+  confirm: { fontSize: textSize.subtitle, color: colors.textSecondary },
 });

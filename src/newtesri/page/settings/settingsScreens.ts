@@ -5,4 +5,5 @@ export { default as AboutMain } from './AboutMain';
 export { default as AccountCancel } from './AccountCancel';
 export { default as AccountSecurity } from './AccountSecurity';
 export { default as CancelNotice } from './CancelNotice';
+export { default as PrivacyListScreen } from './PrivacyListScreen';
 export { default as SettingsMain } from './SettingsMain';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { toast } from '@/kit/toast';
 import { useService } from '@/platform/hooks';
-import { toast } from '@/shell/ui/toast';
 
 import { AccountService } from './AccountService';
 import { useEndSession } from './useEndSession';

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 
+import { toast } from '@/kit/toast';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { HISTORY_KECHENG, HistoryStore } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
-import { toast } from '@/shell/ui/toast';
 
 import { AccountService } from './AccountService';
 

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 
+import { toast } from '@/kit/toast';
+import { useAlive } from '@/kit/useAlive';
 import { YCCache } from '@/native/cache';
 import { useDidMount } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
-import { toast } from '@/shell/ui/toast';
 
 import { SettingsState } from './SettingsState';
 import { useLogout } from './useEndSession';
@@ -16,20 +17,18 @@ export function useSettingsModel() {
   const store = useStateStore(() => ({ ...new SettingsState() }));
   const { setStateWrap } = store;
   const logout = useLogout();
-  const alive = useRef(true);
+  const alive = useAlive();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const readCacheSize = () => {
     YCCache.getCacheSize()
-      .then((size) => alive.current && setStateWrap({ cacheSize: size }))
+      .then((size) => alive() && setStateWrap({ cacheSize: size }))
       .catch(() => myLog('cache size unavailable'));
   };
 
   useDidMount(() => {
-    alive.current = true;
     readCacheSize();
     return () => {
-      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
   });

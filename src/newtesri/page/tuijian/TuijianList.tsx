@@ -1,11 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, Image, type ListRenderItem, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { PullRefreshControl } from '@/kit/PullRefreshControl';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
 
+import { LoadingMoreFooter } from '../components/LoadingMoreFooter';
 import type { CoursePackage } from './tuijianPaging';
 
 const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
@@ -44,15 +46,19 @@ export const TuijianRow = memo(function TuijianRow({ item, onOpen }: RowProps) {
   );
 });
 
+/** The host model's paging and pull-to-refresh of its page. */
+export interface TuijianFeed {
+  loadingMore: boolean;
+  loadMore: () => void;
+  pulling: boolean;
+  onRefresh: () => void;
+}
+
 export interface TuijianListProps {
   dataList: CoursePackage[];
-  loadingMore: boolean;
-  onEndReached: () => void;
+  feed: TuijianFeed;
   /** What the host shows above the packages (its own fixed items). */
   header: ReactElement;
-  /** Pull-to-refresh of the host's page. */
-  refreshing: boolean;
-  onRefresh: () => void;
   testID?: string;
 }
 
@@ -60,15 +66,7 @@ export interface TuijianListProps {
 const keyOf = (item: CoursePackage, index: number) => `${String(item.id)}:${index}`;
 
 /** The recommended packages under the host's own items, windowed and paged in ten at a time. */
-export function TuijianList({
-  dataList,
-  loadingMore,
-  onEndReached,
-  header,
-  refreshing,
-  onRefresh,
-  testID,
-}: TuijianListProps) {
+export function TuijianList({ dataList, feed, header, testID }: TuijianListProps) {
   const navigation = useNavigation();
   const open = useCallback(
     (item: CoursePackage) => navigation.dispatch(StackActions.push('新课程详情', item)),
@@ -79,13 +77,7 @@ export function TuijianList({
     [open],
   );
 
-  const footer = loadingMore ? (
-    <View style={styles.loading}>
-      <Text style={styles.loadingText}>正在加载数据..</Text>
-    </View>
-  ) : dataList.length > 0 ? (
-    <View style={styles.spacer} />
-  ) : null;
+  const footer = <LoadingMoreFooter loadingMore={feed.loadingMore} hasRows={dataList.length > 0} look="card" />;
 
   return (
     <FlatList
@@ -97,12 +89,12 @@ export function TuijianList({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Separator}
-      onEndReached={onEndReached}
+      onEndReached={feed.loadMore}
       onEndReachedThreshold={0.2}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
+        <PullRefreshControl
+          refreshing={feed.pulling}
+          onRefresh={feed.onRefresh}
           colors={[colors.primary]}
           tintColor={colors.primary}
         />
@@ -124,31 +116,25 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
     height: wpBy375(100),
-    marginHorizontal: wpBy375(12),
+    marginHorizontal: wpBy375(space.l),
     borderRadius: 8,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(12),
+    paddingHorizontal: wpBy375(space.l),
   },
   cover: { width: wpBy375(129), height: wpBy375(72.5), borderRadius: 6 },
   coverEmpty: { backgroundColor: palette.mist300 },
-  side: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(10), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.text },
+  side: { flex: 1, height: wpBy375(72.5), marginLeft: wpBy375(space.m), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.text },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  yuan: { fontSize: wpBy375(12), color: colors.price, marginBottom: 1 },
-  price: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.price },
-  buyers: { fontSize: wpBy375(12), color: colors.textMuted, marginLeft: wpBy375(8), marginBottom: 2 },
-  gap: { height: wpBy375(11) },
-  spacer: { height: 1 },
-  loading: {
-    marginHorizontal: wpBy375(12),
-    marginVertical: wpBy375(11),
-    height: wpBy375(40),
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
+  yuan: { fontSize: wpBy375(textSize.caption), color: colors.price, marginBottom: 1 },
+  price: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.price },
+  buyers: {
+    fontSize: wpBy375(textSize.caption),
+    color: colors.textMuted,
+    marginLeft: wpBy375(space.s),
+    marginBottom: 2,
   },
-  loadingText: { fontSize: wpBy375(13), color: colors.textMuted },
+  gap: { height: wpBy375(11) },
 });

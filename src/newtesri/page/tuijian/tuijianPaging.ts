@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import { nextPage, useLoadMore } from '@/kit/useLoadMore';
 import { TesriGetNoAdverCode } from '@/platform/config';
-import { DepUtil } from '@/platform/DepUtil';
+import { useService } from '@/platform/hooks';
 import type { StateStore } from '@/platform/StateStore';
-import { isRecord } from '@/shell/ui/values';
+import { isRecord } from '@/platform/values';
 
 import { TuijianListNoAdverService } from './TuijianListNoAdverService';
 
 export const TUIJIAN_PAGE_SIZE = 10;
-/** The footer "正在加载数据.." shows this long after a load-more starts, whatever the request does. */
-export const LOADING_MORE_MS = 2000;
+export { LOADING_MORE_MS } from '@/kit/useLoadMore';
 
 /** A course package as the lists return it; the whole record goes on to the course detail. */
 export interface CoursePackage {
@@ -29,6 +29,7 @@ export interface TuijianList {
 /** What a host screen keeps for its recommended list. */
 export interface TuijianHostState {
   tuijianlist: TuijianList;
+  /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */
   noMoreData: boolean;
   refreshing: boolean;
 }
@@ -40,7 +41,7 @@ export const initialTuijian = (): Pick<TuijianHostState, 'tuijianlist' | 'noMore
 
 /** The page to ask for next: ten to a page, counted from 1. */
 export function nextTuijianPage(loaded: number): number {
-  return Math.floor(loaded / TUIJIAN_PAGE_SIZE) + 1;
+  return nextPage(loaded, TUIJIAN_PAGE_SIZE);
 }
 
 /** Rows the list can draw: records with an id; a null entry or a bare value is dropped. */
@@ -82,18 +83,8 @@ export function useTuijianPaging<S extends TuijianHostState>(
   isPulling: () => boolean,
   alive: () => boolean,
 ): TuijianPaging {
-  const [service] = useState(() => DepUtil.Inject(TuijianListNoAdverService));
-  const [loadingMore, setLoadingMore] = useState(false);
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const service = useService(TuijianListNoAdverService);
   const { getState, setStateWrap } = store;
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const getListTuijian = useCallback(
     async (index: number, given: CoursePackage[]) => {
@@ -114,20 +105,15 @@ export function useTuijianPaging<S extends TuijianHostState>(
     [service, setStateWrap, alive],
   );
 
-  const loadMore = useCallback(() => {
-    if (busy.current || isPulling()) return;
-    const { tuijianlist, noMoreData } = getState();
-    const loaded = tuijianlist.dataList;
-    if (loaded.length < TUIJIAN_PAGE_SIZE || !noMoreData) return;
-    busy.current = true;
-    setLoadingMore(true);
-    void getListTuijian(nextTuijianPage(loaded.length), loaded);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      busy.current = false;
-      setLoadingMore(false);
-    }, LOADING_MORE_MS);
-  }, [getState, getListTuijian, isPulling]);
+  const { loadMore, loadingMore } = useLoadMore({
+    pageSize: TUIJIAN_PAGE_SIZE,
+    isPulling,
+    current: () => {
+      const { tuijianlist, noMoreData } = getState();
+      return { loaded: tuijianlist.dataList.length, mayHaveMore: noMoreData };
+    },
+    loadPage: (page) => void getListTuijian(page, getState().tuijianlist.dataList),
+  });
 
   return { getListTuijian, loadMore, loadingMore };
 }

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { width } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
+import { width } from '@/kit/metrics';
+import { colors } from '@/kit/theme';
 
 const DEFAULT_BACKDROP: ImageSourcePropType = require('@/newtesri/assets/exam/exam_backdrop.png');
 

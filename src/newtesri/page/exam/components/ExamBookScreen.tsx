@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import { ExamBackdrop } from './ExamBackdrop';
 import { ExamHeader } from './ExamHeader';
@@ -70,7 +70,7 @@ export function ExamBookScreen({ title, banner, bannerCount, bannerLabel, rows, 
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: wpBy375(15), paddingBottom: wpBy375(30) },
+  content: { paddingHorizontal: wpBy375(space.inset), paddingBottom: wpBy375(30) },
   banner: {
     alignSelf: 'center',
     width: wpBy375(240),
@@ -85,12 +85,12 @@ const styles = StyleSheet.create({
     lineHeight: wpBy375(58),
     minHeight: wpBy375(58),
   },
-  bannerLabel: { color: colors.white, fontSize: wpBy375(14), opacity: 0.92 },
+  bannerLabel: { color: colors.white, fontSize: wpBy375(textSize.body), opacity: 0.92 },
   card: {
     marginTop: wpBy375(30),
     backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
-    paddingHorizontal: wpBy375(16),
+    paddingHorizontal: wpBy375(space.xxl),
     shadowColor: colors.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -101,14 +101,14 @@ const styles = StyleSheet.create({
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowPressed: { opacity: 0.7 },
   rowIcon: { width: wpBy375(36), height: wpBy375(36) },
-  rowTitle: { flex: 1, marginLeft: wpBy375(12), fontSize: wpBy375(16), color: colors.text },
-  rowCount: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
+  rowTitle: { flex: 1, marginLeft: wpBy375(space.l), fontSize: wpBy375(textSize.subtitle), color: colors.text },
+  rowCount: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.primaryDeep },
   chevron: {
-    marginLeft: wpBy375(6),
+    marginLeft: wpBy375(space.xs),
     width: wpBy375(14),
     height: wpBy375(14),
     tintColor: colors.iconMuted,
     transform: [{ rotate: '180deg' }],
   },
-  button: { marginTop: wpBy375(36), marginHorizontal: wpBy375(10) },
+  button: { marginTop: wpBy375(36), marginHorizontal: wpBy375(space.m) },
 });

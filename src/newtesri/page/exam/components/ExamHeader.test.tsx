@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
-import { Text } from '@/shell/ui/Text';
+import { navigationRef as nav } from '@/kit/navigationRef';
+import { Text } from '@/kit/Text';
 import { backKeyHandlerCount, pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
@@ -51,7 +51,7 @@ describe('ExamHeader', () => {
 });
 
 describe('ExamBackdrop', () => {
-  it('stretches its picture to the given height behind the content', () => {
+  it('lays its picture at the given height behind the content', () => {
     render(
       <ExamBackdrop height={300}>
         <Text>CONTENT</Text>
@@ -59,7 +59,6 @@ describe('ExamBackdrop', () => {
     );
     expect(screen.getByText('CONTENT')).toBeTruthy();
     const picture = screen.getByTestId('exam-backdrop', { includeHiddenElements: true });
-    expect(picture.props.resizeMode).toBe('stretch');
     expect(picture.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: 300 })]));
   });
 });

@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, primaryGradient } from '@/shell/ui/theme';
+import { onBackKey } from '@/kit/backKey';
+import { useTopInset } from '@/kit/safeArea';
+import { Text } from '@/kit/Text';
+import { colors, primaryGradient, textSize } from '@/kit/theme';
 
 export const HEADER_HEIGTH = 100;
 
@@ -46,6 +46,7 @@ export function ExamHeader({
   rightStyle,
 }: ExamHeaderProps) {
   const navigation = useNavigation();
+  const topInset = useTopInset();
   const back = useRef<() => void>(() => undefined);
   back.current = () => {
     if (goBack) goBack();
@@ -64,7 +65,7 @@ export function ExamHeader({
   );
 
   return (
-    <View style={[styles.header, headerStyle]}>
+    <View style={[styles.header, { height: Math.max(HEADER_HEIGTH, topInset + ROW_HEIGHT) }, headerStyle]}>
       <StatusBar style="light" />
       {disableLinearGradient ? null : (
         <LinearGradient
@@ -109,7 +110,6 @@ const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   header: {
-    height: Math.max(HEADER_HEIGTH, statusBarHeight + ROW_HEIGHT),
     backgroundColor: 'transparent',
     justifyContent: 'flex-end',
     overflow: 'hidden',
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   backButton: { width: 36, height: 36, alignItems: 'flex-start', justifyContent: 'center' },
   arrow: { width: 22, height: 22 },
   center: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
   right: { width: 72, height: '100%', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 12 },
 });

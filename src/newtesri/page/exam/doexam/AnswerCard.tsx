@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { safeAreaViewHeight, width } from '@/kit/metrics';
+import { nativeDriver } from '@/kit/nativeDriver';
+import { Text } from '@/kit/Text';
+import { colors, palette, scrim, textSize } from '@/kit/theme';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { safeAreaViewHeight, width } from '@/shell/ui/metrics';
-import { nativeDriver } from '@/shell/ui/nativeDriver';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette, scrim } from '@/shell/ui/theme';
 
 import { hasAnswer } from './examFlow';
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colors.text },
   grid: { paddingHorizontal: 12, paddingVertical: 4 },
   cellBox: {
     width: (width - 24) / COLUMNS,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellAnswered: { backgroundColor: colors.answerChosen },
-  cellText: { fontSize: 15, color: colors.answerChosen, fontWeight: '600' },
+  cellText: { fontSize: textSize.bodyLarge, color: colors.answerChosen, fontWeight: '600' },
   cellRight: { color: colors.white },
   cellWrong: { color: palette.red550 },
 });

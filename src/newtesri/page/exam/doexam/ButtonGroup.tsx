@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 
 export interface ButtonGroupProps {
   buttons: readonly string[];
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: 1, borderLeftColor: colors.white },
   active: { backgroundColor: colors.white },
-  label: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: textSize.body, fontWeight: 'bold' },
   activeLabel: { color: colors.primary },
 });

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 export interface DoExamFooterProps {
   collected: boolean;
@@ -86,21 +86,26 @@ const styles = StyleSheet.create({
     paddingBottom: safeAreaViewHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(14),
+    paddingHorizontal: wpBy375(space.xl),
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  item: { flexDirection: 'row', alignItems: 'center', marginRight: wpBy375(16), height: '100%' },
-  icon: { width: wpBy375(20), height: wpBy375(20), marginRight: wpBy375(4) },
-  label: { fontSize: wpBy375(14), color: colors.textSecondary },
+  item: { flexDirection: 'row', alignItems: 'center', marginRight: wpBy375(space.xxl), height: '100%' },
+  icon: { width: wpBy375(20), height: wpBy375(20), marginRight: wpBy375(space.xxs) },
+  label: { fontSize: wpBy375(textSize.body), color: colors.textSecondary },
   counts: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  mark: { width: wpBy375(16), height: wpBy375(16), marginRight: wpBy375(4) },
-  count: { fontSize: wpBy375(15), fontWeight: 'bold' },
+  mark: { width: wpBy375(16), height: wpBy375(16), marginRight: wpBy375(space.xxs) },
+  count: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold' },
   right: { color: colors.answerRight },
   wrong: { color: colors.answerWrong },
   spacer: { flex: 1 },
-  card: { fontSize: wpBy375(15), color: colors.primary, fontWeight: '600' },
-  position: { fontSize: wpBy375(14), color: colors.textSecondary, minWidth: wpBy375(48), textAlign: 'right' },
-  current: { color: colors.text, fontWeight: 'bold', fontSize: wpBy375(16) },
+  card: { fontSize: wpBy375(textSize.bodyLarge), color: colors.primary, fontWeight: '600' },
+  position: {
+    fontSize: wpBy375(textSize.body),
+    color: colors.textSecondary,
+    minWidth: wpBy375(48),
+    textAlign: 'right',
+  },
+  current: { color: colors.text, fontWeight: 'bold', fontSize: wpBy375(textSize.subtitle) },
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, FlatList } from 'react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
+import { width } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
 import {
@@ -13,10 +15,8 @@ import {
   STYPE,
   toAnswerRecord,
 } from '@/newtesri/exam/subjectModel';
+import type { RootParamList } from '@/platform/routes';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import type { RootParamList } from '@/shell/navigation/types';
-import { width } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
@@ -51,7 +51,7 @@ const mockRelease = jest.fn();
 const mockHoldPage = jest.fn(() => mockRelease);
 jest.mock('@/native/leavePage', () => ({ LeavePage: { holdPage: () => mockHoldPage() } }));
 // The browser's back-key dispatch: handlers newest first, the first that consumes the key wins.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 
 const question = (i: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
   _id: `q${i}`,
@@ -225,13 +225,13 @@ describe('mock exam', () => {
       // Through the outbox, named so that a re-sent copy is stored once.
       expect(mockSubmitExam.mock.calls[0][1]).toEqual({
         idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
-        silent: false,
+        silent: true,
       });
       // Unanswered questions go without flags, so their standing on the server stays as it was.
       const untouched = data.slice(right);
-      expect(
-        untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined && r.CHOICE === undefined),
-      ).toBe(true);
+      expect(untouched.every((r) => r.IS_DONE === undefined && r.IS_WRONG === undefined)).toBe(true);
+      // Every record's CHOICE goes as the server sent it.
+      expect(data.map((r) => r.CHOICE)).toEqual(history.map(() => 'B'));
       expect(data[1].IS_COLLECT).toBe(true);
     },
   );
@@ -689,12 +689,13 @@ describe('a bank converted as it is used', () => {
 
     const { data, score } = mockSubmitExam.mock.calls[0][0];
     expect(score).toBe(2);
-    // The exam starts from nothing: only its own answers are flagged, the stars stay.
+    // The exam starts from nothing: only its own answers are flagged; the stars and CHOICE stay.
     expect(data).toEqual(
       server.map((q, k) => ({
         _id: q._id,
         KMTYPE: 'aiyy',
         IS_COLLECT: q.isCollect,
+        CHOICE: q.choice,
         ...(k === 0 ? { IS_DONE: true } : k === 1 ? { IS_DONE: true, IS_WRONG: true } : {}),
       })),
     );

@@ -1,11 +1,11 @@
 import React, { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/kit/Text';
+import { colors, textSize } from '@/kit/theme';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { AnswerCard } from './AnswerCard';
@@ -87,8 +87,14 @@ const styles = StyleSheet.create({
   // and the pages of the pager would push the footer off the screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   center: { flex: 2 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
   clock: { flexDirection: 'row', alignItems: 'center' },
   clockIcon: { width: 20, height: 20, marginRight: 6 },
-  clockText: { color: colors.white, fontSize: 18, fontWeight: '600', minWidth: 90, fontVariant: ['tabular-nums'] },
+  clockText: {
+    color: colors.white,
+    fontSize: textSize.heading,
+    fontWeight: '600',
+    minWidth: 90,
+    fontVariant: ['tabular-nums'],
+  },
 });

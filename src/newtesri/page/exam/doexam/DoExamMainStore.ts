@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
+import { appAlert } from '@/kit/alert';
+import { onBackKey } from '@/kit/backKey';
 import { LeavePage } from '@/native/leavePage';
 import {
   cleanCurrentExamInfoAction,
@@ -16,11 +18,9 @@ import { convertWhenIdle } from '@/newtesri/exam/lazyQuestions';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
+import type { RootParamList, RootScreenProps } from '@/platform/routes';
 import { useStateStore } from '@/platform/StateStore';
 import { StorageUtil } from '@/platform/storage/StorageUtil';
-import type { RootParamList, RootScreenProps } from '@/shell/navigation/types';
-import { appAlert } from '@/shell/ui/alert';
-import { onBackKey } from '@/shell/ui/backKey';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
 import { DoExamMainService } from './DoExamMainService';

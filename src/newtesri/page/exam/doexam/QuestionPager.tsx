@@ -7,9 +7,9 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { width } from '@/kit/metrics';
+import { colors } from '@/kit/theme';
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
-import { width } from '@/shell/ui/metrics';
-import { colors } from '@/shell/ui/theme';
 
 import { attachMouseDrag, listPaging } from './pagerPaging';
 import { DoExam } from './question/DoExam';

@@ -94,15 +94,15 @@ export function handedOverRun(list: unknown): QuestionRecord[] {
 
 /**
  * A mock exam starts from nothing: the answer state a server may send along (done, wrong, an earlier
- * choice) is dropped, so the scoring and the result count only the answers of this run, and an
- * unanswered question is submitted without flags and keeps its standing. The star stays.
+ * answer) is dropped, so the scoring and the result count only the answers of this run, and an
+ * unanswered question is submitted without flags and keeps its standing. The star stays, and so
+ * does `CHOICE`: the submission carries it unchanged, as every other run's does.
  */
 export function freshMockRun(list: readonly QuestionRecord[]): QuestionRecord[] {
   return list.map((record) => {
     const {
       IS_DONE: _done,
       IS_WRONG: _wrong,
-      CHOICE: _choice,
       LAST_ERROR_ANSWER: _answer,
       LAST_CHOOSE_INDEX: _chosen,
       ...rest

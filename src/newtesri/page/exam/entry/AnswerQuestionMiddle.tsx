@@ -1,9 +1,9 @@
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { useAnswerQuestionMiddleStore } from './AnswerQuestionMiddleStore';
@@ -48,7 +48,7 @@ export default function AnswerQuestionMiddle() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: wpBy375(15) },
+  content: { padding: wpBy375(space.inset) },
   card: {
     backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
@@ -58,30 +58,30 @@ const styles = StyleSheet.create({
   },
   heading: {
     alignSelf: 'flex-start',
-    marginLeft: wpBy375(18),
-    fontSize: wpBy375(17),
+    marginLeft: wpBy375(space.x3l),
+    fontSize: wpBy375(textSize.title),
     fontWeight: 'bold',
     color: colors.text,
   },
   ring: {
-    marginTop: wpBy375(18),
+    marginTop: wpBy375(space.x3l),
     width: wpBy375(160),
     height: wpBy375(160),
     alignItems: 'center',
     justifyContent: 'center',
   },
   share: { fontSize: wpBy375(34), fontWeight: 'bold', color: colors.primaryDeep },
-  shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(13), color: colors.textMuted },
+  shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(textSize.small), color: colors.textMuted },
   figures: {
     marginTop: wpBy375(22),
     alignSelf: 'stretch',
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingTop: wpBy375(18),
+    paddingTop: wpBy375(space.x3l),
   },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: wpBy375(22), fontWeight: 'bold', color: colors.text },
-  figureLabel: { marginTop: wpBy375(4), fontSize: wpBy375(13), color: colors.textMuted },
-  button: { marginTop: wpBy375(30), marginHorizontal: wpBy375(10) },
+  figureLabel: { marginTop: wpBy375(space.xxs), fontSize: wpBy375(textSize.small), color: colors.textMuted },
+  button: { marginTop: wpBy375(30), marginHorizontal: wpBy375(space.m) },
 });

@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import type { RootScreenProps } from '@/shell/navigation/types';
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import type { RootScreenProps } from '@/platform/routes';
 
 import { ExamHeader } from '../components/ExamHeader';
 
@@ -50,12 +50,16 @@ const AVATAR = wpBy375(84);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: wpBy375(15), paddingTop: AVATAR / 2 + wpBy375(20), paddingBottom: wpBy375(24) },
+  content: {
+    paddingHorizontal: wpBy375(space.inset),
+    paddingTop: AVATAR / 2 + wpBy375(20),
+    paddingBottom: wpBy375(space.x4l),
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
     paddingTop: AVATAR / 2 + wpBy375(14),
-    paddingBottom: wpBy375(24),
+    paddingBottom: wpBy375(space.x4l),
     paddingHorizontal: wpBy375(26),
   },
   avatar: {
@@ -67,8 +71,8 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
   },
-  motto: { textAlign: 'center', fontSize: wpBy375(18), fontWeight: 'bold', color: colors.text },
-  rules: { marginTop: wpBy375(18) },
-  rule: { fontSize: wpBy375(15), lineHeight: wpBy375(34), color: colors.textSecondary },
-  button: { marginTop: wpBy375(34), marginHorizontal: wpBy375(10) },
+  motto: { textAlign: 'center', fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.text },
+  rules: { marginTop: wpBy375(space.x3l) },
+  rule: { fontSize: wpBy375(textSize.bodyLarge), lineHeight: wpBy375(34), color: colors.textSecondary },
+  button: { marginTop: wpBy375(34), marginHorizontal: wpBy375(space.m) },
 });

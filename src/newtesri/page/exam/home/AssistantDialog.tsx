@@ -1,9 +1,9 @@
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Button } from '@/kit/Button';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, scrim, textSize } from '@/kit/theme';
 
 export interface AssistantDialogProps {
   visible: boolean;
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   code: { width: 200, height: 200, backgroundColor: colors.background },
-  text: { marginTop: 18, fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  text: { marginTop: 18, fontSize: textSize.bodyLarge, color: colors.text, textAlign: 'center', lineHeight: 22 },
   button: { marginTop: 20, width: wpBy375(200) },
 });

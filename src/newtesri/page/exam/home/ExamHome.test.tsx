@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef as nav } from '@/shell/ui/navigationRef';
+import { navigationRef as nav } from '@/kit/navigationRef';
+import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
@@ -13,11 +14,28 @@ jest.mock('./ExamHomeService', () => ({
 
 const showExamHome = () =>
   renderRoute('考试', undefined, {
-    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report'],
+    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report', 'login'],
   });
 
 describe('ExamHome', () => {
-  beforeEach(() => mockGetCode.mockReset());
+  beforeEach(async () => {
+    mockGetCode.mockReset();
+    await StorageUtil.setLocalStorage('token', 't-1');
+  });
+  afterEach(() => StorageUtil.removeLocalStorage('token'));
+
+  it.each(['顺序练习', '模拟练习', '错题库', '收藏夹', '成绩单'])(
+    '"%s" with no login stored opens the login screen only',
+    async (title) => {
+      await StorageUtil.removeLocalStorage('token');
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      await showExamHome();
+      await act(async () => fireEvent.press(screen.getByText(title)));
+      expect(nav.getCurrentRoute()?.name).toBe('login');
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+    },
+  );
 
   it.each([
     ['顺序练习', 'AnswerQuestionMiddle'],

@@ -1,8 +1,8 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import { ExamHeader } from '../components/ExamHeader';
 import { AssistantDialog } from './AssistantDialog';
@@ -73,25 +73,41 @@ const CARD_W = Math.floor((wpBy375(375) - PAD * 2 - wpBy375(11)) / 2);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: PAD, paddingTop: PAD, paddingBottom: wpBy375(24) },
+  content: { paddingHorizontal: PAD, paddingTop: PAD, paddingBottom: wpBy375(space.x4l) },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
-  card: { width: CARD_W, height: wpBy375(90), flexDirection: 'row', alignItems: 'center', paddingLeft: wpBy375(16) },
+  card: {
+    width: CARD_W,
+    height: wpBy375(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: wpBy375(space.xxl),
+  },
   cardImage: { borderRadius: wpBy375(12) },
   cardIcon: { width: wpBy375(40), height: wpBy375(40) },
-  cardTitle: { marginLeft: wpBy375(10), color: colors.white, fontSize: wpBy375(18), fontWeight: 'bold' },
+  cardTitle: {
+    marginLeft: wpBy375(space.m),
+    color: colors.white,
+    fontSize: wpBy375(textSize.heading),
+    fontWeight: 'bold',
+  },
   grid: {
     marginTop: PAD,
     flexDirection: 'row',
     flexWrap: 'wrap',
     backgroundColor: colors.surface,
     borderRadius: wpBy375(12),
-    paddingVertical: wpBy375(8),
+    paddingVertical: wpBy375(space.s),
   },
-  gridItem: { width: '25%', alignItems: 'center', paddingVertical: wpBy375(10) },
+  gridItem: { width: '25%', alignItems: 'center', paddingVertical: wpBy375(space.m) },
   gridIcon: { width: wpBy375(44), height: wpBy375(44) },
-  gridTitle: { marginTop: wpBy375(8), fontSize: wpBy375(13), color: colors.text },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: wpBy375(22), marginBottom: wpBy375(12) },
+  gridTitle: { marginTop: wpBy375(space.s), fontSize: wpBy375(textSize.small), color: colors.text },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: wpBy375(22), marginBottom: wpBy375(space.l) },
   sectionIcon: { width: wpBy375(18), height: wpBy375(18) },
-  sectionText: { marginLeft: wpBy375(6), fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text },
-  banner: { width: wpBy375(345), height: wpBy375(110), borderRadius: wpBy375(10), marginBottom: wpBy375(12) },
+  sectionText: {
+    marginLeft: wpBy375(space.xs),
+    fontSize: wpBy375(textSize.title),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  banner: { width: wpBy375(345), height: wpBy375(110), borderRadius: wpBy375(10), marginBottom: wpBy375(space.l) },
 });

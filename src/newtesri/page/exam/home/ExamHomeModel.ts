@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { useService } from '@/platform/hooks';
+import type { PlainRouteName } from '@/platform/routes';
 import { useStateStore } from '@/platform/StateStore';
-import type { PlainRouteName } from '@/shell/navigation/types';
+import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
 import type { GridEntry } from './examHomeEntries';
 import { ExamHomeService } from './ExamHomeService';
@@ -38,7 +39,13 @@ export function useExamHomeModel() {
 
   const closeAssistant = () => setStateWrap({ visible: false, code: '' });
 
-  const openRoute = (route: PlainRouteName) => navigation.navigate(route);
+  // Every exam page needs a login: one never made opens the login screen, without a request that
+  // could only answer "login expired".
+  const openRoute = (route: PlainRouteName) => {
+    StorageUtil.getLocalStorage(TOKEN_KEY)
+      .catch(() => null)
+      .then((token) => (token ? navigation.navigate(route) : navigation.navigate('login')));
+  };
 
   const pressGridEntry = (entry: GridEntry) => {
     if (entry.isDoing || !entry.route) openAssistant();

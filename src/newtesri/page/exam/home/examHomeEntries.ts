@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PlainRouteName } from '@/shell/navigation/types';
+import type { PlainRouteName } from '@/platform/routes';
 
 export interface PracticeCard {
   title: string;

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
+import { width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { figureText } from '../components/examFigures';
@@ -59,22 +59,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: wpBy375(26),
-    marginTop: wpBy375(16),
+    marginTop: wpBy375(space.xxl),
     height: wpBy375(80),
   },
-  bestLabel: { color: colors.white, fontSize: wpBy375(18), fontWeight: 'bold' },
-  bestLine: { marginTop: wpBy375(8), width: wpBy375(26), height: 3, borderRadius: 2, backgroundColor: colors.white },
+  bestLabel: { color: colors.white, fontSize: wpBy375(textSize.heading), fontWeight: 'bold' },
+  bestLine: {
+    marginTop: wpBy375(space.s),
+    width: wpBy375(26),
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.white,
+  },
   bestScore: { flexDirection: 'row', alignItems: 'flex-end' },
   bestDigits: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
-  bestUnit: { color: colors.white, fontSize: wpBy375(16), marginLeft: wpBy375(4), marginBottom: wpBy375(10) },
+  bestUnit: {
+    color: colors.white,
+    fontSize: wpBy375(textSize.subtitle),
+    marginLeft: wpBy375(space.xxs),
+    marginBottom: wpBy375(space.m),
+  },
   card: {
     marginTop: wpBy375(26),
-    marginHorizontal: wpBy375(15),
+    marginHorizontal: wpBy375(space.inset),
     backgroundColor: colors.surface,
     borderRadius: wpBy375(14),
-    paddingHorizontal: wpBy375(18),
-    paddingTop: wpBy375(18),
-    paddingBottom: wpBy375(6),
+    paddingHorizontal: wpBy375(space.x3l),
+    paddingTop: wpBy375(space.x3l),
+    paddingBottom: wpBy375(space.xs),
     shadowColor: colors.cardShadow,
     shadowOpacity: 0.1,
     shadowRadius: 12,
@@ -82,7 +93,12 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
-  cardTitle: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.text, marginBottom: wpBy375(6) },
+  cardTitle: {
+    fontSize: wpBy375(textSize.title),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: wpBy375(space.xs),
+  },
   row: {
     height: wpBy375(52),
     flexDirection: 'row',
@@ -91,8 +107,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  rowLabel: { fontSize: wpBy375(15), color: colors.textSecondary },
-  rowValue: { fontSize: wpBy375(18), fontWeight: 'bold', color: colors.primaryDeep },
+  rowLabel: { fontSize: wpBy375(textSize.bodyLarge), color: colors.textSecondary },
+  rowValue: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', color: colors.primaryDeep },
   bottom: {
     flex: 1,
     marginTop: -wpBy375(30),

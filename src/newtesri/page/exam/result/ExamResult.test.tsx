@@ -7,7 +7,7 @@ import { pressBackKey } from '@/test/backKey';
 import { renderRoute } from '@/test/renderRoute';
 
 // The browser's back-key dispatch: handlers newest first, then the navigator.
-jest.mock('@/shell/ui/backKey', () => jest.requireActual('@/shell/ui/backKey/backKey.ts'));
+jest.mock('@/kit/backKey', () => jest.requireActual('@/kit/backKey/backKey.ts'));
 
 /** A scored run: `right` done and right, `wrong` done and wrong, `open` unanswered. */
 function scoredRun(right: number, wrong: number, open: number, extra: QuestionRecord[] = []): QuestionRecord[] {

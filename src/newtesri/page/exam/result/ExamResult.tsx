@@ -1,8 +1,8 @@
 import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { ExamHeader } from '../components/ExamHeader';
@@ -78,16 +78,16 @@ export default function ExamResult() {
 const RING = wpBy375(180);
 
 const styles = StyleSheet.create({
-  scoreBox: { alignItems: 'center', marginTop: wpBy375(4), height: wpBy375(196) },
+  scoreBox: { alignItems: 'center', marginTop: wpBy375(space.xxs), height: wpBy375(196) },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
-  verdict: { fontSize: wpBy375(18), fontWeight: 'bold', marginTop: wpBy375(2) },
+  verdict: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', marginTop: wpBy375(2) },
   card: {
-    marginHorizontal: wpBy375(16),
-    marginTop: wpBy375(16),
+    marginHorizontal: wpBy375(space.xxl),
+    marginTop: wpBy375(space.xxl),
     borderRadius: wpBy375(12),
     backgroundColor: colors.surface,
-    paddingHorizontal: wpBy375(16),
+    paddingHorizontal: wpBy375(space.xxl),
     shadowColor: colors.primaryDeep,
     shadowOpacity: 0.12,
     shadowRadius: 12,
@@ -96,10 +96,15 @@ const styles = StyleSheet.create({
   },
   row: { height: wpBy375(64), flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
-  rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(12) },
-  rowTitle: { fontSize: wpBy375(16), color: colors.text, fontWeight: '500' },
+  rowIcon: { width: wpBy375(36), height: wpBy375(36), marginRight: wpBy375(space.l) },
+  rowTitle: { fontSize: wpBy375(textSize.subtitle), color: colors.text, fontWeight: '500' },
   rowSpacer: { flex: 1 },
-  rowValue: { fontSize: wpBy375(18), color: colors.answerWrong, fontWeight: 'bold', marginRight: wpBy375(8) },
+  rowValue: {
+    fontSize: wpBy375(textSize.heading),
+    color: colors.answerWrong,
+    fontWeight: 'bold',
+    marginRight: wpBy375(space.s),
+  },
   chevron: { width: wpBy375(14), height: wpBy375(14), tintColor: colors.iconMuted, transform: [{ rotate: '180deg' }] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { colors } from '@/shell/ui/theme';
+import { useClosedWithOverlays } from '@/kit/overlayClosers';
+import { colors } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 /** A sheet at the bottom over a dimmed page; the backdrop and the back key close it. */
 export function BottomSheet({
@@ -14,15 +15,8 @@ export function BottomSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    if (!visible) return;
-    return onBackKey(() => {
-      close.current();
-      return true;
-    });
-  }, [visible]);
+  useBackKeyWhile(visible, onClose);
+  useClosedWithOverlays(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>

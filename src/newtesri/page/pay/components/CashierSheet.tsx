@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/shell/ui/Button';
-import { safeAreaViewHeight, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
-import { toast } from '@/shell/ui/toast';
+import { Button } from '@/kit/Button';
+import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
+import { toast } from '@/kit/toast';
 
 import { formatPayAmount } from '../formatPayAmount';
 import type { PayRecord } from '../payTypes';
@@ -90,12 +90,17 @@ export function CashierSheet({ dataSources, startPay, setVisible, isShowPayLoadi
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 16 + safeAreaViewHeight },
   header: { height: wpBy375(52), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: wpBy375(17), fontWeight: 'bold', color: colors.textStrong },
+  title: { fontSize: wpBy375(textSize.title), fontWeight: 'bold', color: colors.textStrong },
   giveUp: { position: 'absolute', right: wpBy375(16), top: 0, bottom: 0, justifyContent: 'center' },
-  giveUpText: { fontSize: wpBy375(14), color: colors.textMuted },
-  need: { marginTop: wpBy375(10), textAlign: 'center', fontSize: wpBy375(14), color: colors.textSecondary },
+  giveUpText: { fontSize: wpBy375(textSize.body), color: colors.textMuted },
+  need: {
+    marginTop: wpBy375(space.m),
+    textAlign: 'center',
+    fontSize: wpBy375(textSize.body),
+    color: colors.textSecondary,
+  },
   amount: {
-    marginTop: wpBy375(6),
+    marginTop: wpBy375(space.xs),
     marginBottom: wpBy375(22),
     textAlign: 'center',
     fontSize: wpBy375(36),
@@ -103,10 +108,10 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
   },
   currency: { fontSize: wpBy375(20), fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: wpBy375(16) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: wpBy375(space.xxl) },
   row: {
     height: wpBy375(56),
-    marginHorizontal: wpBy375(16),
+    marginHorizontal: wpBy375(space.xxl),
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -121,15 +126,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  wechatMarkText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
-  rowTitle: { flex: 1, fontSize: wpBy375(15), color: colors.textStrong },
+  wechatMarkText: { color: colors.white, fontSize: textSize.small, fontWeight: 'bold' },
+  rowTitle: { flex: 1, fontSize: wpBy375(textSize.bodyLarge), color: colors.textStrong },
   check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   checkOn: { backgroundColor: colors.payConfirm },
   checkOff: { borderWidth: 1, borderColor: colors.borderStrong },
-  checkMark: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  checkMark: { color: colors.white, fontSize: textSize.caption, fontWeight: 'bold' },
   confirm: {
-    marginTop: wpBy375(28),
-    marginHorizontal: wpBy375(16),
+    marginTop: wpBy375(space.x5l),
+    marginHorizontal: wpBy375(space.xxl),
     backgroundColor: colors.payConfirm,
     borderRadius: 6,
   },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors } from '@/shell/ui/theme';
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, space, textSize } from '@/kit/theme';
 
 import type { PayCourse } from '../courseDetail';
 
@@ -28,16 +28,21 @@ export function PayCourseCard({ course, price }: { course: PayCourse; price: Rea
 
 /** The struck-through list price beside the price. */
 export const scribingStyle = {
-  marginLeft: wpBy375(8),
-  fontSize: wpBy375(12),
+  marginLeft: wpBy375(space.s),
+  fontSize: wpBy375(textSize.caption),
   color: colors.textMuted,
   textDecorationLine: 'line-through',
 } as const;
 
 const styles = StyleSheet.create({
-  card: { marginTop: wpBy375(10), flexDirection: 'row', padding: wpBy375(15), backgroundColor: colors.surface },
+  card: {
+    marginTop: wpBy375(space.m),
+    flexDirection: 'row',
+    padding: wpBy375(space.inset),
+    backgroundColor: colors.surface,
+  },
   cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
-  info: { flex: 1, marginLeft: wpBy375(12), justifyContent: 'space-between' },
-  name: { fontSize: wpBy375(15), fontWeight: 'bold', color: colors.textStrong },
+  info: { flex: 1, marginLeft: wpBy375(space.l), justifyContent: 'space-between' },
+  name: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.textStrong },
   prices: { flexDirection: 'row', alignItems: 'flex-end' },
 });

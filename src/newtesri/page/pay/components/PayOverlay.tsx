@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/shell/ui/Text';
-import { colors, scrim } from '@/shell/ui/theme';
+import { Text } from '@/kit/Text';
+import { colors, scrim, textSize } from '@/kit/theme';
+import { TopLayer } from '@/kit/TopLayer';
 
 /** How long a failed pay-start's message stays over the page. */
 export const OVERLAY_MS = 2000;
@@ -31,12 +32,15 @@ export function useTimedOverlay(): { text: string; visible: boolean; show: (text
 /** The dark translucent box with white text in the lower half of the screen, above the page. */
 export function PayOverlay({ visible, text }: { visible: boolean; text: string }) {
   if (!visible) return null;
+  // Over the cashier sheet that started the payment.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.text}>{text}</Text>
+    <TopLayer>
+      <View pointerEvents="none" style={styles.layer}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.text}>{text}</Text>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 
@@ -52,5 +56,5 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   box: { maxWidth: '80%', paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, backgroundColor: scrim(0.75) },
-  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: textSize.body, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import React, { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
 
+import { width } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { whenIdle } from '@/platform/idle';
-import { width } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
 
 import { analysisBaseStyle } from './analysisHtmlStyles';
 

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
+import { renderRoute } from '@/test/renderRoute';
 
 import { AnalysisHtmlProvider } from './AnalysisHtml';
 import { DoExam } from './DoExam';
@@ -28,6 +28,17 @@ const SINGLE_Q: QuestionRecord = {
   KMTYPE: 'aiyy',
   DONE_COUNT: '2',
   WRONG_COUNT: '0',
+};
+// Options that are bare class codes: option A's text is the letter D.
+const CODES_Q: QuestionRecord = {
+  _id: 'q4',
+  TITLE: '小型汽车的准驾车型代号是什么？',
+  TYPE: STYPE.SINGLE_CHOICE,
+  ANSWER: 'D',
+  SELECTION: JSON.stringify(['A、D', 'B、E', 'C、F', 'D、C1']),
+  KMTYPE: 'aiyy',
+  DONE_COUNT: 0,
+  WRONG_COUNT: 0,
 };
 const MULTI_Q: QuestionRecord = {
   _id: 'q3',
@@ -54,26 +65,25 @@ function Host({
 }) {
   const [current, setCurrent] = useState(record);
   return (
-    <NavigationContainer>
-      <AnalysisHtmlProvider>
-        <DoExam
-          record={current}
-          examType={examType}
-          index={0}
-          isRecitationMode={recite}
-          setCurrentSubjectStatus={(p) => {
-            onPatch(p);
-            setCurrent((r) => ({ ...r, ...p }));
-          }}
-        />
-      </AnalysisHtmlProvider>
-    </NavigationContainer>
+    <AnalysisHtmlProvider>
+      <DoExam
+        record={current}
+        examType={examType}
+        index={0}
+        isRecitationMode={recite}
+        setCurrentSubjectStatus={(p) => {
+          onPatch(p);
+          setCurrent((r) => ({ ...r, ...p }));
+        }}
+      />
+    </AnalysisHtmlProvider>
   );
 }
 
-function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
+async function show(record: QuestionRecord, examType: EXAM_TYPE, recite = false) {
   const patches: QuestionPatch[] = [];
-  render(<Host record={record} examType={examType} recite={recite} onPatch={(p) => patches.push(p)} />);
+  const Screen = () => <Host record={record} examType={examType} recite={recite} onPatch={(p) => patches.push(p)} />;
+  await renderRoute('DoExamMain', undefined as never, { component: Screen });
   return patches;
 }
 
@@ -163,6 +173,42 @@ describe('question view: marks and recording', () => {
       true,
     ],
     [
+      'single choice whose option A reads as the key letter, that option chosen',
+      CODES_Q,
+      SEQ,
+      [0],
+      [E, N, N, R],
+      {
+        _id: 'q4',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['A'],
+        LAST_CHOOSE_INDEX: [0],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 0,
+      },
+      true,
+    ],
+    [
+      'single choice whose option A reads as the key letter, another wrong option chosen',
+      CODES_Q,
+      SEQ,
+      [2],
+      [N, N, E, R],
+      {
+        _id: 'q4',
+        KMTYPE: 'aiyy',
+        LAST_ERROR_ANSWER: ['C'],
+        LAST_CHOOSE_INDEX: [2],
+        IS_WRONG: true,
+        IS_DONE: true,
+        WRONG_COUNT: 1,
+        DONE_COUNT: 0,
+      },
+      true,
+    ],
+    [
       'multiple choice, practice',
       MULTI_Q,
       SEQ,
@@ -207,8 +253,8 @@ describe('question view: marks and recording', () => {
       { _id: 'q3', LAST_ERROR_ANSWER: ['A', 'B'], LAST_CHOOSE_INDEX: [0, 1] },
       false,
     ],
-  ])('%s', (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
-    const patches = show(record, examType);
+  ])('%s', async (_name, record, examType, taps, expectedMarks, lastPatch, analysis) => {
+    const patches = await show(record, examType);
     expect(marks().every((m) => m === N)).toBe(true);
     expect(analysisShown()).toBe(false);
     for (const i of taps) tap(i);
@@ -218,8 +264,8 @@ describe('question view: marks and recording', () => {
     expect(analysisShown()).toBe(analysis);
   });
 
-  it('keeps a judged answer in practice, but reports it again, wrong count and all', () => {
-    const patches = show(JUDGE_Q, SEQ);
+  it('keeps a judged answer in practice, but reports it again, wrong count and all', async () => {
+    const patches = await show(JUDGE_Q, SEQ);
     tap(1);
     tap(0);
     expect(marks()).toEqual([R, E]);
@@ -229,18 +275,19 @@ describe('question view: marks and recording', () => {
     ]);
   });
 
-  it('shows the answer strip with the answer and the choice', () => {
-    show(SINGLE_Q, SEQ);
+  it('shows the answer strip with the answer and the choice', async () => {
+    await show(SINGLE_Q, SEQ);
     tap(2);
     const strip = screen.getByText(/答案:/);
     expect(within(strip).getAllByText('C')).toHaveLength(2);
     expect(screen.getByText(/您选择:/)).toBeTruthy();
     expect(screen.getByText('题目解析')).toBeTruthy();
-    expect(screen.getByText('速记秘籍')).toBeTruthy();
+    // No skill page is registered: no link that would lead nowhere.
+    expect(screen.queryByText('速记秘籍')).toBeNull();
   });
 
-  it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', () => {
-    const patches = show(SINGLE_Q, SEQ, true);
+  it('recitation mode marks the right option of an unanswered question; a tap records it as the answer', async () => {
+    const patches = await show(SINGLE_Q, SEQ, true);
     expect(marks()).toEqual([N, N, R, N]);
     expect(analysisShown()).toBe(true);
     expect(screen.queryByText(/您选择:/)).toBeNull();
@@ -250,8 +297,8 @@ describe('question view: marks and recording', () => {
     ]);
   });
 
-  it('recitation mode on a multiple-choice question marks every right option as chosen', () => {
-    show(MULTI_Q, SEQ, true);
+  it('recitation mode on a multiple-choice question marks every right option as chosen', async () => {
+    await show(MULTI_Q, SEQ, true);
     expect(marks()).toEqual([C, C, N, C]);
   });
 
@@ -259,9 +306,9 @@ describe('question view: marks and recording', () => {
     ['two of three right letters', [0, 1], [R, R, N, R], true, 1],
     ['every right letter and a wrong one', [3, 2, 0, 1], [R, R, E, R], true, 1],
     ['exactly the right letters, in any order', [3, 0, 1], [R, R, N, R], false, 0],
-  ])('"查看解析" locks a multiple-choice answer and judges it: %s', (_name, taps, locked, wrong, wrongCount) => {
+  ])('"查看解析" locks a multiple-choice answer and judges it: %s', async (_name, taps, locked, wrong, wrongCount) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const patches = show(MULTI_Q, SEQ);
+    const patches = await show(MULTI_Q, SEQ);
     for (const i of taps) tap(i);
     expect(analysisShown()).toBe(false);
     expect(marks().every((m) => m === C || m === N)).toBe(true);
@@ -290,26 +337,26 @@ describe('question view: marks and recording', () => {
     expect(marks()).toEqual(locked);
   });
 
-  it('"查看解析" without a choice shows the analysis and records no answer', () => {
-    const patches = show(MULTI_Q, SEQ);
+  it('"查看解析" without a choice shows the analysis and records no answer', async () => {
+    const patches = await show(MULTI_Q, SEQ);
     fireEvent.press(screen.getByText('查看解析'));
     expect(analysisShown()).toBe(true);
     expect(patches).toEqual([]);
   });
 
-  it('offers "查看解析" only to multiple-choice questions in practice', () => {
-    show(MULTI_Q, MOCK);
+  it('offers "查看解析" only to multiple-choice questions in practice', async () => {
+    await show(MULTI_Q, MOCK);
     expect(screen.queryByText('查看解析')).toBeNull();
   });
 
-  it('draws the two judgement options for a record without options', () => {
-    show(JUDGE_Q, SEQ);
+  it('draws the two judgement options for a record without options', async () => {
+    await show(JUDGE_Q, SEQ);
     expect(screen.getByText('A、正确')).toBeTruthy();
     expect(screen.getByText('B、错误')).toBeTruthy();
   });
 
-  it('draws the statistics row with the counts and the rate', () => {
-    show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
+  it('draws the statistics row with the counts and the rate', async () => {
+    await show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
     tap(1);
     expect(screen.getByText(/我做过/)).toBeTruthy();
     expect(screen.getByText(' 10 ')).toBeTruthy();
@@ -318,7 +365,7 @@ describe('question view: marks and recording', () => {
   });
 
   it('opens the analysis video from the poster playing; a tap pauses and resumes it; its back control closes it', async () => {
-    show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
+    await show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
     expect(screen.getByText('视频解析')).toBeTruthy();
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
@@ -339,8 +386,8 @@ describe('question view: marks and recording', () => {
     expect(screen.queryByTestId('exam-video-surface')).toBeNull();
   });
 
-  it('leaves the video lines out for a question without a video', () => {
-    show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
+  it('leaves the video lines out for a question without a video', async () => {
+    await show({ ...JUDGE_Q, VIDEO_PIC: 'http://localhost/p.png' }, SEQ);
     tap(0);
     expect(analysisShown()).toBe(true);
     expect(screen.getByText('题目解析')).toBeTruthy();

@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { width, wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { lazyComponent } from '@/platform/lazyComponent';
-import { myLog } from '@/platform/myLog';
-import { width, wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
 
 import { answerNames } from '../examFlow';
 import { pageNativeId } from '../pageIds';
@@ -60,11 +59,9 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
   const badge = typeof record.TYPE === 'string' ? TYPE_IMAGES[record.TYPE] : undefined;
   const hasVideo = typeof record.VIDEO_URL === 'string' && record.VIDEO_URL !== '';
 
-  // No skill page is registered; the link asks for one only where it exists.
-  const openSkill = useCallback(() => {
-    if (navigation.getState()?.routeNames?.includes('DoSkill')) navigation.navigate('DoSkill');
-    else myLog('no skill page registered');
-  }, [navigation]);
+  // The link is drawn only where a skill page is registered (none is yet).
+  const hasSkillPage = navigation.getState()?.routeNames?.includes('DoSkill') === true;
+  const openSkill = useCallback(() => navigation.navigate('DoSkill'), [navigation]);
 
   return (
     <ScrollView
@@ -112,9 +109,11 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
                 </>
               )}
             </Text>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={openSkill}>
-              <Text style={styles.skillLink}>速记秘籍</Text>
-            </Pressable>
+            {hasSkillPage ? (
+              <Pressable accessibilityRole="link" hitSlop={8} onPress={openSkill}>
+                <Text style={styles.skillLink}>速记秘籍</Text>
+              </Pressable>
+            ) : null}
           </View>
 
           <SectionTitle title="本题技巧" />
@@ -172,21 +171,21 @@ export const DoExam = memo(DoExamView);
 
 const styles = StyleSheet.create({
   page: { width, flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: wpBy375(24) },
+  content: { paddingBottom: wpBy375(space.x4l) },
   stemRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: wpBy375(16),
-    paddingTop: wpBy375(18),
-    paddingBottom: wpBy375(10),
+    paddingHorizontal: wpBy375(space.xxl),
+    paddingTop: wpBy375(space.x3l),
+    paddingBottom: wpBy375(space.m),
   },
-  badge: { width: wpBy375(39), height: wpBy375(18), marginTop: wpBy375(3), marginRight: wpBy375(8) },
-  stem: { flex: 1, fontSize: wpBy375(17), lineHeight: wpBy375(25), color: colors.text, fontWeight: '500' },
-  picture: { height: 120, marginHorizontal: wpBy375(16), marginBottom: wpBy375(8) },
+  badge: { width: wpBy375(39), height: wpBy375(18), marginTop: wpBy375(3), marginRight: wpBy375(space.s) },
+  stem: { flex: 1, fontSize: wpBy375(textSize.title), lineHeight: wpBy375(25), color: colors.text, fontWeight: '500' },
+  picture: { height: 120, marginHorizontal: wpBy375(space.xxl), marginBottom: wpBy375(space.s) },
   analysisButton: {
     alignSelf: 'center',
-    marginTop: wpBy375(16),
-    paddingHorizontal: wpBy375(28),
+    marginTop: wpBy375(space.xxl),
+    paddingHorizontal: wpBy375(space.x5l),
     height: wpBy375(36),
     borderRadius: wpBy375(18),
     borderWidth: 1,
@@ -194,39 +193,44 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  analysisButtonText: { color: colors.primary, fontSize: wpBy375(15) },
+  analysisButtonText: { color: colors.primary, fontSize: wpBy375(textSize.bodyLarge) },
   answerStrip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: wpBy375(14),
-    marginHorizontal: wpBy375(16),
-    paddingHorizontal: wpBy375(14),
-    paddingVertical: wpBy375(10),
+    marginTop: wpBy375(space.xl),
+    marginHorizontal: wpBy375(space.xxl),
+    paddingHorizontal: wpBy375(space.xl),
+    paddingVertical: wpBy375(space.m),
     borderRadius: wpBy375(8),
     backgroundColor: palette.blue50,
   },
-  answerText: { fontSize: wpBy375(15), color: colors.text, flexShrink: 1 },
+  answerText: { fontSize: wpBy375(textSize.bodyLarge), color: colors.text, flexShrink: 1 },
   answerValue: { color: colors.answerRight, fontWeight: 'bold' },
   choiceValue: { color: colors.primary, fontWeight: 'bold' },
-  skillLink: { fontSize: wpBy375(14), color: colors.primary, textDecorationLine: 'underline' },
+  skillLink: { fontSize: wpBy375(textSize.body), color: colors.primary, textDecorationLine: 'underline' },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: wpBy375(18),
-    marginBottom: wpBy375(8),
-    paddingHorizontal: wpBy375(16),
+    marginTop: wpBy375(space.x3l),
+    marginBottom: wpBy375(space.s),
+    paddingHorizontal: wpBy375(space.xxl),
   },
   sectionBar: {
     width: 4,
     height: wpBy375(16),
     borderRadius: 2,
     backgroundColor: colors.primary,
-    marginRight: wpBy375(8),
+    marginRight: wpBy375(space.s),
   },
-  sectionText: { fontSize: wpBy375(16), fontWeight: 'bold', color: colors.text },
-  html: { paddingHorizontal: wpBy375(16) },
-  videoDivider: { textAlign: 'center', color: colors.textMuted, fontSize: wpBy375(13), marginTop: wpBy375(18) },
+  sectionText: { fontSize: wpBy375(textSize.subtitle), fontWeight: 'bold', color: colors.text },
+  html: { paddingHorizontal: wpBy375(space.xxl) },
+  videoDivider: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    fontSize: wpBy375(textSize.small),
+    marginTop: wpBy375(space.x3l),
+  },
   poster: { width, backgroundColor: palette.ink800, alignItems: 'center', justifyContent: 'center' },
   posterPicture: { position: 'absolute', top: 0, left: 0, width },
   play: { width: 56, height: 56 },
@@ -234,13 +238,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: wpBy375(16),
-    marginHorizontal: wpBy375(16),
-    paddingTop: wpBy375(12),
+    marginTop: wpBy375(space.xxl),
+    marginHorizontal: wpBy375(space.xxl),
+    paddingTop: wpBy375(space.l),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  statsText: { fontSize: wpBy375(14), color: colors.textSecondary },
+  statsText: { fontSize: wpBy375(textSize.body), color: colors.textSecondary },
   doneCount: { color: colors.primary, fontWeight: 'bold' },
   wrongCount: { color: colors.answerWrong, fontWeight: 'bold' },
 });

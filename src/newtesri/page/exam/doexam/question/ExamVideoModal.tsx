@@ -2,9 +2,9 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackKey } from '@/shell/ui/backKey';
-import { statusBarHeight } from '@/shell/ui/metrics';
-import { colors, palette, scrim } from '@/shell/ui/theme';
+import { statusBarHeight } from '@/kit/metrics';
+import { colors, palette, scrim } from '@/kit/theme';
+import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 export interface ExamVideoModalProps {
   visible: boolean;
@@ -34,14 +34,7 @@ function Player({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }
   };
 
   // The device back key closes the video first, before the page's own exit question.
-  useEffect(
-    () =>
-      onBackKey(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
+  useBackKeyWhile(true, onClose);
 
   return (
     <View style={styles.page}>

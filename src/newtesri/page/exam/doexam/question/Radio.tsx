@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { wpBy375 } from '@/kit/metrics';
+import { Text } from '@/kit/Text';
+import { colors, palette, space, textSize } from '@/kit/theme';
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { wpBy375 } from '@/shell/ui/metrics';
-import { Text } from '@/shell/ui/Text';
-import { colors, palette } from '@/shell/ui/theme';
 
 import { RADIO_TYPE, radioMark } from './questionRules';
 
@@ -64,9 +64,14 @@ export const Radio = memo(function Radio({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: wpBy375(11), paddingHorizontal: wpBy375(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: wpBy375(11),
+    paddingHorizontal: wpBy375(space.xxl),
+  },
   pressed: { backgroundColor: palette.mist100 },
-  mark: { width: wpBy375(24), height: wpBy375(24), marginRight: wpBy375(12) },
+  mark: { width: wpBy375(24), height: wpBy375(24), marginRight: wpBy375(space.l) },
   textBox: { flex: 1 },
-  text: { fontSize: wpBy375(16), lineHeight: wpBy375(22) },
+  text: { fontSize: wpBy375(textSize.subtitle), lineHeight: wpBy375(22) },
 });

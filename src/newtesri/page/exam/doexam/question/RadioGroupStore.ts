@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
+import { appAlert } from '@/kit/alert';
 import type { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
-import { appAlert } from '@/shell/ui/alert';
 
 import { initialSelection, nextSelection } from './questionRules';
 import { type RadioGroupPageState, RadioGroupState } from './RadioGroupState';

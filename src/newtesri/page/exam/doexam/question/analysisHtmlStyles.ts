@@ -1,8 +1,8 @@
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { colors } from '@/shell/ui/theme';
+import { colors, textSize } from '@/kit/theme';
 
-export const analysisBaseStyle = { color: colors.text, fontSize: 15, lineHeight: 24 };
+export const analysisBaseStyle = { color: colors.text, fontSize: textSize.bodyLarge, lineHeight: 24 };
 export const analysisTagsStyles: MixedStyleRecord = {
   p: { marginTop: 0, marginBottom: 8 },
   b: { color: colors.link },

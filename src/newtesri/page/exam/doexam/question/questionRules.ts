@@ -45,10 +45,17 @@ export function judgedAtOnce(type: unknown, examType: EXAM_TYPE): boolean {
   return isChoiceKind(type) && examType !== EXAM_TYPE.MOCK;
 }
 
-/** An option is the right one when its text holds `ANSWER` from its first or its third character. */
-export function isRightOption(text: string, answer: unknown): boolean {
+/**
+ * Whether the option with this text is the key. An option is named by its own letter, the text
+ * before its "、" ("A、D" is option A, whatever its text says), or by its first character when it
+ * has no "、"; a judgement option is also named by its word ("A、正确" is 正确).
+ */
+export function isRightOption(text: string, answer: unknown, type: unknown): boolean {
   if (typeof answer !== 'string' || answer === '') return false;
-  return text.startsWith(answer) || text.startsWith(answer, 2);
+  const mark = text.indexOf('、');
+  const letter = mark >= 0 ? text.slice(0, mark).trim() : text.trim().charAt(0);
+  if (letter === answer) return true;
+  return type === STYPE.JUDGMENT && (mark >= 0 ? text.slice(mark + 1) : text).trim() === answer;
 }
 
 /** The indices of the right options: the word's in JUDGE, or each letter's in SELECT. */
@@ -114,7 +121,7 @@ export function radioMark({
   if (type === STYPE.MULTIPLE_CHOICE || examType === EXAM_TYPE.MOCK || !isChoiceKind(type)) {
     return chosen ? RADIO_TYPE.CHOICECHECK : RADIO_TYPE.NOTCHECK;
   }
-  const right = isRightOption(text, answer);
+  const right = isRightOption(text, answer, type);
   if (chosen || (currentSelect.length > 0 && right)) return right ? RADIO_TYPE.RIGHTCHECK : RADIO_TYPE.ERRORCHECK;
   return RADIO_TYPE.NOTCHECK;
 }

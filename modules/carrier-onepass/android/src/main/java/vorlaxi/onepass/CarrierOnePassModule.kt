@@ -26,6 +26,15 @@ class CarrierOnePassModule : Module() {
 
     Events("onTokenSuccess", "onTokenFailed")
 
+    // A reload builds a new module; the old one lets go of the SDK's singleton helper, and the new one's
+    // SDK binding sets its listener again when it is built (see CarrierSdkFactory).
+    OnDestroy {
+      synchronized(this@CarrierOnePassModule) {
+        sdk?.release()
+        sdk = null
+      }
+    }
+
     AsyncFunction("init") { secret: String, promise: Promise -> sdk(promise)?.init(secret, promise) }
     AsyncFunction("checkEnvAvailable") { promise: Promise -> sdk(promise)?.checkEnvAvailable(promise) }
     AsyncFunction("prefetch") { promise: Promise -> sdk(promise)?.prefetch(promise) }

@@ -11,6 +11,8 @@ typealias TokenEvents = (name: String, body: Map<String, Any?>) -> Unit
 
 /** What the module needs of the carrier SDK; the real binding exists only in builds that have the SDK. */
 interface CarrierSdk {
+  /** The module is going (reload or shutdown): no more events may reach it. */
+  fun release()
   fun init(secret: String, promise: Promise)
   fun checkEnvAvailable(promise: Promise)
   fun prefetch(promise: Promise)

@@ -12,6 +12,7 @@ object CarrierSdkFactory {
 private object MissingCarrierSdk : CarrierSdk {
   private fun missing(promise: Promise) = promise.reject(NOT_LINKED_CODE, NOT_LINKED_MESSAGE, null)
 
+  override fun release() = Unit
   override fun init(secret: String, promise: Promise) = missing(promise)
   override fun checkEnvAvailable(promise: Promise) = missing(promise)
   override fun prefetch(promise: Promise) = missing(promise)

@@ -27,7 +27,10 @@ private class GatewayCarrierSdk(context: Context, private val events: TokenEvent
     override fun onTokenFailed(ret: String) = deliver(ret)
   }
 
-  private val helper: PhoneNumberAuthHelper = PhoneNumberAuthHelper.getInstance(context, listener)
+  // The helper is a process-wide singleton that keeps the listener of its first creation: after a
+  // reload that one belongs to a dead module, so each new module sets its own again.
+  private val helper: PhoneNumberAuthHelper =
+    PhoneNumberAuthHelper.getInstance(context, listener).also { it.setAuthListener(listener) }
 
   private fun deliver(ret: String) {
     val json = runCatching { JSONObject(ret) }.getOrDefault(JSONObject())
@@ -48,6 +51,12 @@ private class GatewayCarrierSdk(context: Context, private val events: TokenEvent
         vendorName = json.optString("vendorName"),
       ),
     )
+  }
+
+  override fun release() {
+    synchronized(this) { pendingEnvCheck.also { pendingEnvCheck = null } }
+      ?.reject("ERR_ONEPASS_ENV", "The carrier module was reloaded.", null)
+    helper.setAuthListener(null)
   }
 
   override fun init(secret: String, promise: Promise) {

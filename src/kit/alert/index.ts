@@ -1,0 +1,3 @@
+export { AlertHost } from './AlertHost';
+export { appAlert, dismissAlerts } from './appAlert';
+export type { AlertButton, AlertOptions } from './types';

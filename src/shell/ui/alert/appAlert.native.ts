@@ -1,7 +1,0 @@
-import { Alert } from 'react-native';
-
-import type { ShowAlert } from './types';
-
-export const appAlert: ShowAlert = (title, message, buttons, options) => {
-  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
-};

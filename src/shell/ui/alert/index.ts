@@ -1,3 +1,0 @@
-export { AlertHost } from './AlertHost';
-export { appAlert } from './appAlert';
-export type { AlertButton, AlertOptions } from './types';
