@@ -1,6 +1,6 @@
 import { Value } from 'typebox/value';
 
-import { parseKeyValues, toServerQuestion } from '../src/exam/questionRepo';
+import { parseKeyValues, toServerQuestion } from '../src/repos/exam/questionRepo';
 import { ServerQuestion } from '../src/schemas/exam';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { examApi, examToken } from './examHelpers';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from 'typebox';
 
 import { examOk } from '../../exam/examEnvelope';
-import { toServerQuestion } from '../../exam/questionRepo';
+import { toServerQuestion } from '../../repos/exam/questionRepo';
 import { examResponse } from '../../schemas/envelope';
 import { Collection, HistoryResult, KmtypeQuery, LearningData, WrongBook } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
 import { examList, examOk } from '../../exam/examEnvelope';
-import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../exam/questionRepo';
+import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../repos/exam/questionRepo';
 import { examListResponse, examResponse } from '../../schemas/envelope';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';

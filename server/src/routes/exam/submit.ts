@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { examFail, examOk } from '../../exam/examEnvelope';
-import { createMockSubmissionRepo } from '../../exam/mockSubmissionRepo';
-import { IDEMPOTENCY_KEY } from '../../exam/submissionKeyRepo';
+import { createMockSubmissionRepo } from '../../repos/exam/mockSubmissionRepo';
+import { IDEMPOTENCY_KEY } from '../../repos/exam/submissionKeyRepo';
 import { examResponse } from '../../schemas/envelope';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';

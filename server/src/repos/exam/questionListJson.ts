@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { KmtypeCode } from '../schemas/exam';
+import type { KmtypeCode } from '../../schemas/exam';
 import type { QuestionFilter } from './questionRepo';
 
 interface BankEntry {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
-import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';
+import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../../schemas/exam';
 import { createQuestionListJson } from './questionListJson';
 
 /** A question as the exam server sends it, with the asking user's own counts and flags. */

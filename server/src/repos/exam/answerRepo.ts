@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import type { AnswerRecordBody, KmtypeCode } from '../schemas/exam';
-import { localDayRange } from './localDay';
+import { localDayRange } from '../../exam/localDay';
+import type { AnswerRecordBody, KmtypeCode } from '../../schemas/exam';
 import { QUESTION_COLUMNS, type QuestionRow } from './questionRepo';
 
 /** A mock exam passes at 80 of 100 points, the mark the app states and judges by. */
