@@ -1,4 +1,4 @@
-import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../src/envelope';
+import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../src/platformEnvelope';
 import { build } from './helpers';
 import { firstAnswer } from './socketHelpers';
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 import { publicUrl } from '../publicOrigin';
 import type { PackageRow, PeriodRow } from '../repos/courseRepo';
 import type { CoursePackage, Lesson } from '../schemas/courses';

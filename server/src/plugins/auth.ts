@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../envelope';
+import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../platformEnvelope';
 import type { PlatformUser } from '../repos/userRepo';
 
 export type { PlatformUser } from '../repos/userRepo';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 import { isLoopback } from '../routes/platform/loginRules';
 
 /**

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 import { isApiPath } from './webApp';
 
 const STATUS_MESSAGES: Record<number, string> = {

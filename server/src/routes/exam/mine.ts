@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from 'typebox';
 
-import { examOk } from '../../exam/examEnvelope';
+import { examOk } from '../../examEnvelope';
 import { toServerQuestion } from '../../repos/exam/questionRepo';
-import { examResponse } from '../../schemas/envelope';
 import { Collection, HistoryResult, KmtypeQuery, LearningData, WrongBook } from '../../schemas/exam';
+import { examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 /** What the server keeps about the user: wrong book, collection, learning figures, exam history. */

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
-import { examList, examOk } from '../../exam/examEnvelope';
+import { examList, examOk } from '../../examEnvelope';
 import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../repos/exam/questionRepo';
-import { examListResponse, examResponse } from '../../schemas/envelope';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
+import { examListResponse, examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');

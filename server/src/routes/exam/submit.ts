@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { examFail, examOk } from '../../exam/examEnvelope';
+import { examFail, examOk } from '../../examEnvelope';
 import { createMockSubmissionRepo } from '../../repos/exam/mockSubmissionRepo';
 import { IDEMPOTENCY_KEY } from '../../repos/exam/submissionKeyRepo';
-import { examResponse } from '../../schemas/envelope';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
+import { examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 
 /** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */

@@ -4,11 +4,11 @@ import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
 import { pictureOf } from '../../files/pictureBytes';
+import { fail, ok } from '../../platformEnvelope';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { UploadedName, UploadForm } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 export const UPLOAD_PATH = '/uploader/files/';
 /** Names the server makes: 128 random bits in hexadecimal and the picture's extension. */

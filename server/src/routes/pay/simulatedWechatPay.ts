@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { fail } from '../../envelope';
 import { signedNotification } from '../../orders/payments';
+import { fail } from '../../platformEnvelope';
 import { ORDER_UNPAID } from '../../repos/learningRepo';
 import { SimulatedPayQuery } from '../../schemas/orders';
 import { isLoopback } from '../platform/loginRules';

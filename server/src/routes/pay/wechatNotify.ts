@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { fail, ok } from '../../envelope';
 import { settleNotification } from '../../orders/payments';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { PayNotifyAnswer, PayNotifyBody } from '../../schemas/orders';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 export const WECHAT_NOTIFY_PATH = '/jkbllmain/api/pay/wechat/notify';
 

@@ -4,11 +4,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { hashToken, headerText } from '../../plugins/auth';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { EditUserBody, EmptyBody } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import { UPLOAD_PATH, UPLOADED_NAME } from '../files/uploader';
 
 export const ACCOUNT_MESSAGES = {

@@ -13,7 +13,7 @@ import {
   type Viewer,
   yuan,
 } from '../../courses/views';
-import { ok } from '../../envelope';
+import { ok } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
 import { ORDER_PAID } from '../../repos/learningRepo';
 import {

@@ -3,7 +3,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { COURSE_MESSAGES, mediaUrl, refuse } from '../../courses/views';
-import { ok } from '../../envelope';
+import { ok } from '../../platformEnvelope';
 import { ORDER_PAID } from '../../repos/learningRepo';
 import { envelopeOf, LearnRecordBody, MyCourse, MyCourseQuery } from '../../schemas/courses';
 

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { mediaUrl, yuan } from '../../courses/views';
-import { fail, ok } from '../../envelope';
 import { startPayment } from '../../orders/payments';
+import { fail, ok } from '../../platformEnvelope';
 import { ORDER_PAID, ORDER_UNPAID } from '../../repos/learningRepo';
-import { platformResponse } from '../../schemas/envelope';
 import { OrderListBody, OrderPage, PayStartAnswer, PayStartBody } from '../../schemas/orders';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 const PREFIX = '/jkbllmain/api/app/platform/';
 

@@ -3,10 +3,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { DEFAULT_SMS_ADDRESS_DAILY_CAP, DEFAULT_SMS_MINUTE_CAP } from '../../config';
-import { fail, ok } from '../../envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { SMS_HISTORY_MS } from '../../repos/smsCodeRepo';
-import { platformResponse } from '../../schemas/envelope';
 import { LoginAnswer, SendCodeAnswer, SmsOutbox } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import {
   BAD_MOBILE_MESSAGE,
   DeviceFields,

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { LoginAnswer } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import { BAD_DEVICE_ID_MESSAGE, isTouristId } from './loginRules';
 
 const TouristLoginBody = Type.Object(

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ok } from '../../envelope';
+import { ok } from '../../platformEnvelope';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { UserInfo } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 /** The signed-in user. */
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
