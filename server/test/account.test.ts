@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
+import { ORDER_CLOSED } from '../src/orders/orderStates';
 import { TOKEN_INVALID_MESSAGE } from '../src/platformEnvelope';
-import { ORDER_CLOSED } from '../src/repos/learningRepo';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
 import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';

@@ -1,8 +1,8 @@
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
+import { ORDER_CLOSED } from '../src/orders/orderStates';
 import { ORDER_MESSAGES, PREPAY_TTL_MS, signedNotification } from '../src/orders/payments';
 import { signFields } from '../src/orders/paySign';
 import { refundReport } from '../src/orders/refunds';
-import { ORDER_CLOSED } from '../src/repos/learningRepo';
 import { SIMULATED_PAY_PATH } from '../src/routes/pay/simulatedWechatPay';
 import { WECHAT_NOTIFY_PATH } from '../src/routes/pay/wechatNotify';
 import { buildCourses, devBuyerToken, platformApi, SAMPLE } from './courseHelpers';

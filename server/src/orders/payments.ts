@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../db/migrations/007_account';
-import { ORDER_PAID, ORDER_UNPAID } from '../repos/learningRepo';
 import type { OrderRepo, RefundReason } from '../repos/orderRepo';
+import { ORDER_PAID, ORDER_UNPAID } from './orderStates';
 import { appPayFields, notificationFields, type PayNotification, signFields, verifyFields } from './paySign';
 
 /** WeChat Pay, the only payment type of the pay-start request. */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../db/migrations/007_account';
-import { ORDER_CLOSED, ORDER_PAID, ORDER_UNPAID } from './learningRepo';
+import { ORDER_CLOSED, ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
 
 export type DeleteOutcome = { deleted: true; uploadNames: string[] } | { deleted: false };
 

@@ -1,9 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export const ORDER_UNPAID = 10;
-export const ORDER_PAID = 50;
-/** Closed without payment: the unpaid order of a deleted account, kept for its prepayments. */
-export const ORDER_CLOSED = 20;
+import { ORDER_PAID } from '../orders/orderStates';
 
 export interface OrderRow {
   id: string;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ORDER_PAID, ORDER_UNPAID } from './learningRepo';
+import { ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
 
 export interface FullOrderRow {
   id: string;

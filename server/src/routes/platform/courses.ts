@@ -13,9 +13,9 @@ import {
   type Viewer,
   yuan,
 } from '../../courses/views';
+import { ORDER_PAID } from '../../orders/orderStates';
 import { ok } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
-import { ORDER_PAID } from '../../repos/learningRepo';
 import {
   CourseDetail,
   DetailQuery,

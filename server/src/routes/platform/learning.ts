@@ -3,8 +3,8 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { COURSE_MESSAGES, mediaUrl, refuse } from '../../courses/views';
+import { ORDER_PAID } from '../../orders/orderStates';
 import { ok } from '../../platformEnvelope';
-import { ORDER_PAID } from '../../repos/learningRepo';
 import { envelopeOf, LearnRecordBody, MyCourse, MyCourseQuery } from '../../schemas/courses';
 
 const PREFIX = '/jkbllmain/api/app/platform/';

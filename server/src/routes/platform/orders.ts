@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { mediaUrl, yuan } from '../../courses/views';
+import { ORDER_PAID, ORDER_UNPAID } from '../../orders/orderStates';
 import { startPayment } from '../../orders/payments';
 import { fail, ok } from '../../platformEnvelope';
-import { ORDER_PAID, ORDER_UNPAID } from '../../repos/learningRepo';
 import { OrderListBody, OrderPage, PayStartAnswer, PayStartBody } from '../../schemas/orders';
 import { platformResponse } from '../../schemas/platformEnvelope';
 
