@@ -33,6 +33,7 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      VORLAXI_MODE: 'development',
       DATA_DIR: dataDir,
       WEB_DIR: '',
       EXAM_BANK_SIZE: String(BANK),
@@ -78,7 +79,7 @@ async function learner(url: string): Promise<Learner> {
         body: JSON.stringify(body),
       })
     ).json();
-  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'bench-load-device-0001' });
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'b0a4d1e5'.repeat(4) });
   const joint = await (
     await fetch(`${url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(tourist.data.token)}`)
   ).json();

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -53,6 +54,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      // Journeys read SMS codes and pay through the simulated pages: development, asked for by name.
+      VORLAXI_MODE: 'development',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(ROOT, 'dist'),
       ...env,
@@ -210,7 +213,9 @@ export async function touristTokens(server: RunningServer, device: string) {
         body: JSON.stringify(body),
       })
     ).json();
-  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: device });
+  // The server takes 32 hexadecimal digits at least, as the app makes them; journeys name devices in words.
+  const UUID = crypto.createHash('sha256').update(device).digest('hex').slice(0, 32);
+  const tourist = await post('/jkbllmain/api/app/platform/login/touristLogin', { UUID });
   const token: string = tourist.data.token;
   const joint = await (
     await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${encodeURIComponent(token)}`)

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import {
   DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_MAX_CONNECTIONS,
   DEFAULT_RECOMMENDED_CLASSIFY_ID,
   DEFAULT_REQUEST_TIMEOUT_MS,
   type ServerConfig,
@@ -14,13 +15,13 @@ import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
 import { dbPlugin } from './plugins/db';
 import { devRoutesLocalPlugin } from './plugins/devRoutesLocal';
-import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
+import { clientErrorHandlerWith, errorsPlugin, frameworkErrors } from './plugins/errors';
 import { examPlugin } from './plugins/exam';
 import { examAuthPlugin } from './plugins/examAuth';
 import { ordersPlugin } from './plugins/orders';
 import { platformPlugin } from './plugins/platform';
 import { requestLogPlugin } from './plugins/requestLog';
-import { securityHeadersPlugin } from './plugins/securityHeaders';
+import { contentSecurityPolicy, securityHeaders, securityHeadersPlugin } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
 import { assistantRoutes } from './routes/assistant/qrCode';
 import { jointLoginRoutes } from './routes/exam/jointLogin';
@@ -53,9 +54,12 @@ export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 's
       | 'recommendedClassifyId'
       | 'requestTimeoutMs'
       | 'idleTimeoutMs'
+      | 'maxConnections'
       | 'cspExtraOrigins'
       | 'wechatMerchantKey'
       | 'examBankSize'
+      | 'smsAddressDailyCap'
+      | 'smsMinuteCap'
     >
   > & {
     logger?: boolean | { level: string };
@@ -89,12 +93,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     trustProxy: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     frameworkErrors,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandlerWith(
+      securityHeaders(contentSecurityPolicy(opts.publicOrigin ?? null, opts.cspExtraOrigins ?? [])),
+    ),
     ...socketTimeouts(
       opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
       opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
     ),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Node closes a connection over the cap as soon as it is accepted.
+  app.server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   app.decorate('publicOrigin', opts.publicOrigin ?? null);
   let webIndexHtml: string | null = null;
@@ -123,7 +131,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
   await app.register(makerPages);
-  await app.register(shortMessageRoutes, { mode: opts.mode });
+  await app.register(shortMessageRoutes, {
+    mode: opts.mode,
+    addressDailyCap: opts.smsAddressDailyCap,
+    minuteCap: opts.smsMinuteCap,
+  });
   await app.register(oneClickLoginRoutes);
   await app.register(advertRoutes);
   await app.register(userRoutes);

@@ -25,10 +25,16 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** A connection with no traffic for this long is closed. */
   idleTimeoutMs: number;
+  /** Open connections beyond this are closed at once, so idle sockets cannot use up the open-file limit. */
+  maxConnections: number;
   /** Origins besides this one that the web app's policy lets it call and load from (a build pointed at other hosts). */
   cspExtraOrigins: string[];
   /** WeChat Pay merchant key (signs pay requests, checks notifications); null: random per run (development only). */
   wechatMerchantKey: string | null;
+  /** SMS codes one client address may ask for in a rolling day, to any numbers. */
+  smsAddressDailyCap: number;
+  /** SMS codes the server sends to everyone in a rolling minute. */
+  smsMinuteCap: number;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -36,14 +42,23 @@ const CLASSIFY_ID = /^[0-9a-f]{32}$/;
 export const MIN_SIGNING_KEY_LENGTH = 32;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 120_000;
+/** Below the usual open-file limit of 1024, with room for the database, the media files and the logs. */
+export const DEFAULT_MAX_CONNECTIONS = 800;
+/** Codes one address may ask for in a rolling day, to any numbers (a carrier's shared address has room). */
+export const DEFAULT_SMS_ADDRESS_DAILY_CAP = 50;
+/** Codes the server sends to everyone in a rolling minute. */
+export const DEFAULT_SMS_MINUTE_CAP = 100;
 
-function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, what: string): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive number of ${what}`);
   return value;
 }
+
+const positiveMs = (env: NodeJS.ProcessEnv, name: string, fallback: number) =>
+  positiveInteger(env, name, fallback, 'milliseconds');
 
 /** The address a browser on this machine uses for the listening socket. */
 export function listeningOrigin(host: string, port: number): string {
@@ -72,10 +87,45 @@ export function checkedOrigin(value: string, setting = 'PUBLIC_ORIGIN'): string 
   return url.origin;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const mode = env.VORLAXI_MODE === 'production' || env.NODE_ENV === 'production' ? 'production' : 'development';
+/** How the server was started: `npm start` (the one-command quick start) or anything else (`npm run serve`). */
+export type StartKind = 'quick-start' | 'serve';
+
+/** An address only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Development mode lets whoever reaches it read SMS codes, sign in as any number and pay any order,
+ * so it is never the silent default of a server: only the quick start on this machine gets it
+ * without asking, every other start names its mode.
+ */
+function readMode(env: NodeJS.ProcessEnv, start: StartKind, host: string): ServerConfig['mode'] {
+  const named = env.VORLAXI_MODE;
+  if (named !== undefined && named !== '') {
+    if (named !== 'development' && named !== 'production') {
+      throw new Error(`VORLAXI_MODE must be "development" or "production", not "${named}"`);
+    }
+    return named;
+  }
+  if (env.NODE_ENV === 'production') return 'production';
+  if (start === 'serve') {
+    throw new Error(
+      'VORLAXI_MODE is not set: use VORLAXI_MODE=production to serve users, or VORLAXI_MODE=development for a development server (SMS codes readable, simulated payments)',
+    );
+  }
+  if (!isLoopbackHost(host)) {
+    throw new Error(
+      `npm start runs development mode on this machine only, and HOST is ${host}: set VORLAXI_MODE=development to serve development mode there anyway, or VORLAXI_MODE=production`,
+    );
+  }
+  return 'development';
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKind = 'serve'): ServerConfig {
   const port = Number(env.PORT ?? 8080);
-  const host = env.HOST ?? '127.0.0.1';
+  const host = env.HOST || '127.0.0.1';
+  const mode = readMode(env, start, host);
   const mediaSigningKey = env.MEDIA_SIGNING_KEY ? env.MEDIA_SIGNING_KEY : null;
   if (mediaSigningKey !== null && mediaSigningKey.length < MIN_SIGNING_KEY_LENGTH) {
     throw new Error(`MEDIA_SIGNING_KEY must have at least ${MIN_SIGNING_KEY_LENGTH} characters`);
@@ -111,11 +161,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     recommendedClassifyId,
     requestTimeoutMs: positiveMs(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
     idleTimeoutMs: positiveMs(env, 'IDLE_TIMEOUT_MS', DEFAULT_IDLE_TIMEOUT_MS),
+    maxConnections: positiveInteger(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 'connections'),
     cspExtraOrigins: (env.CSP_EXTRA_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean)
       .map((o) => checkedOrigin(o, 'CSP_EXTRA_ORIGINS')),
     wechatMerchantKey,
+    smsAddressDailyCap: positiveInteger(env, 'SMS_ADDRESS_DAILY_CAP', DEFAULT_SMS_ADDRESS_DAILY_CAP, 'codes'),
+    smsMinuteCap: positiveInteger(env, 'SMS_MINUTE_CAP', DEFAULT_SMS_MINUTE_CAP, 'codes'),
   };
 }

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
-import { TOKEN_INVALID_MESSAGE } from '../src/envelope';
+import { ORDER_CLOSED } from '../src/orders/orderStates';
+import { TOKEN_INVALID_MESSAGE } from '../src/platformEnvelope';
 import { UPLOAD_MESSAGES, UPLOAD_RATE_LIMIT } from '../src/routes/files/uploader';
 import { ACCOUNT_MESSAGES } from '../src/routes/platform/account';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
@@ -11,7 +12,7 @@ import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE } from './courseHelpers';
 import { EXAM, examApi } from './examHelpers';
 import { fakeDateOnly } from './helpers';
-import { jpeg, png, uploadForm } from './pictureFixtures';
+import { jpeg, png, pngDeclaring, uploadForm } from './pictureFixtures';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
@@ -56,6 +57,8 @@ describe('file server "/uploader/"', () => {
   it.each([
     ['a PNG', png(3, 2), 'image/png', /\.png$/],
     ['a JPEG', jpeg(), 'image/jpeg', /\.jpg$/],
+    ['a JPEG of 4096×4096', jpeg(4096, 4096), 'image/jpeg', /\.jpg$/],
+    ['a PNG of 4096×4096', pngDeclaring(4096, 4096), 'image/png', /\.png$/],
     ['a PNG whose Base64 has +, / and =', pictureWithEverySign(), 'image/png', /\.png$/],
   ])('stores %s under a name of its own and serves it with its true type', async (_, bytes, type, ext) => {
     const res = await upload(ctx.app, token, uploadForm(bytes));
@@ -68,6 +71,8 @@ describe('file server "/uploader/"', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(type);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // Kept a day by the browser only: a shared cache must not outlive the account's deletion.
+    expect(served.headers['cache-control']).toBe('private, max-age=86400');
     expect(served.rawPayload.equals(bytes)).toBe(true);
     expect(stored()).toHaveLength(1);
   });
@@ -97,6 +102,10 @@ describe('file server "/uploader/"', () => {
       UPLOAD_MESSAGES.badBase64,
     ],
     ['more than 2 MB decoded', uploadForm(overTwoMb), 413, UPLOAD_MESSAGES.tooLarge],
+    ['a small PNG declaring 30000×30000', uploadForm(pngDeclaring(30000, 30000)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a PNG declaring 4097×1', uploadForm(pngDeclaring(4097, 1)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a PNG declaring 1×4097', uploadForm(pngDeclaring(1, 4097)), 400, UPLOAD_MESSAGES.tooManyPixels],
+    ['a JPEG declaring 65535×65535', uploadForm(jpeg(65535, 65535)), 400, UPLOAD_MESSAGES.tooManyPixels],
     ['a 10 MB body', `action=base64path&data=${'A'.repeat(10 * 1024 * 1024)}`, 413, undefined],
     ['another action', `action=path&data=${encodeURIComponent(png().toString('base64'))}`, 400, undefined],
     ['no data', 'action=base64path', 400, undefined],
@@ -115,6 +124,24 @@ describe('file server "/uploader/"', () => {
     const res = await upload(ctx.app, badToken, uploadForm(png()));
     expect(res.json()).toMatchObject({ status: false, code, data: null });
     expect(stored()).toEqual([]);
+  });
+
+  it('leaves no partial file behind when the disk fills up while writing', async () => {
+    const bytes = png(64, 64);
+    const write = jest.spyOn(fs.promises, 'writeFile').mockImplementationOnce(async (file) => {
+      fs.writeFileSync(file as string, bytes.subarray(0, 20));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    try {
+      const res = await upload(ctx.app, token, uploadForm(bytes));
+      expect(res.statusCode).toBeGreaterThanOrEqual(500);
+      expect(res.json()).toMatchObject({ status: false, data: null });
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual([]);
+      expect(count(ctx.app, 'SELECT COUNT(*) AS n FROM uploads')).toBe(0);
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('limits uploads per address', async () => {
@@ -152,6 +179,8 @@ describe('"/api/app/platform/user/edit"', () => {
     [' 小明 ', '小明'],
     ['六个字的昵称', '六个字的昵称'],
     ['Rider9', 'Rider9'],
+    ['骑手🏍️', '骑手🏍️'],
+    ['家👨‍👩‍👧', '家👨‍👩‍👧'],
   ])('saves the nickname %j as %j', async (nickName, saved) => {
     expect((await api.post('user/edit', { nickName })).json()).toMatchObject({ status: true, code: 0 });
     expect((await user()).nickName).toBe(saved);
@@ -163,6 +192,14 @@ describe('"/api/app/platform/user/edit"', () => {
     ['seven characters', { nickName: '七个字的新昵称' }, ACCOUNT_MESSAGES.nickLength],
     ['a control character', { nickName: 'a\u0007b' }, ACCOUNT_MESSAGES.nickControl],
     ['a tab inside', { nickName: 'a\tb' }, ACCOUNT_MESSAGES.nickControl],
+    ['a right-to-left override', { nickName: '小\u202e明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a zero-width space', { nickName: '小\u200b明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a joiner between letters', { nickName: '小\u200d明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a byte order mark inside', { nickName: '小\ufeff明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a line separator', { nickName: '小\u2028明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a paragraph separator', { nickName: '小\u2029明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a lone high surrogate', { nickName: '小\ud83c明' }, ACCOUNT_MESSAGES.nickInvisible],
+    ['a lone low surrogate', { nickName: '\udfcd' }, ACCOUNT_MESSAGES.nickInvisible],
     ['both fields', { nickName: '小红', avatar: '' }, ACCOUNT_MESSAGES.oneField],
     ['no field', {}, ACCOUNT_MESSAGES.oneField],
   ])('refuses a body with %s and keeps the nickname', async (_, body, message) => {
@@ -291,7 +328,7 @@ describe('logout and account deletion', () => {
     expect(stats).toMatchObject({ examNumber: 0 });
   });
 
-  it('deletes an account with a payment under way: the unpaid order goes with its prepayment, paid ones stay anonymous', async () => {
+  it('deletes an account with a payment under way: the unpaid order stays closed with its prepayment, owned by the anonymous account', async () => {
     const token = await devBuyerToken(ctx.app);
     const api = platformApi(ctx.app, token);
     const id = (await api.get('user')).json().data.id as string;
@@ -302,9 +339,19 @@ describe('logout and account deletion', () => {
     const count = (sql: string, ...args: unknown[]) => (ctx.app.db.prepare(sql).get(...args) as { n: number }).n;
     expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBeGreaterThan(0);
 
+    const payments = count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id);
+
     expect((await api.post('user/cancel', {})).json()).toMatchObject({ status: true, code: 0 });
     expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', id)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', id)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM order_payments WHERE user_id = ?', ANONYMOUS_ACCOUNT_ID)).toBe(payments);
+    expect(
+      ctx.app.db
+        .prepare(
+          'SELECT o.user_id, o.state FROM orders o JOIN order_payments p ON p.order_id = o.id WHERE o.package_id = ?',
+        )
+        .all(SAMPLE.p05),
+    ).toEqual([{ user_id: ANONYMOUS_ACCOUNT_ID, state: ORDER_CLOSED }]);
   });
 
   it('refuses a deletion with a forged token and deletes nothing', async () => {

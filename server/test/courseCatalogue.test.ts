@@ -171,7 +171,9 @@ describe('course detail', () => {
     expect(body.data.orderId).toMatch(/^[0-9a-f]{32}$/);
     for (const l of lessons(body.data).filter((x) => !x.isTrySee)) {
       expect(l.videoPath).toMatch(
-        new RegExp(`^${ORIGIN}/files/courses/lessons/[a-z0-9-]+\\.mp4\\?uid=[^&]+&exp=\\d+&sig=[0-9a-f]{64}$`),
+        new RegExp(
+          `^${ORIGIN}/files/courses/lessons/[a-z0-9-]+\\.mp4\\?lesson=${l.coursePeriodId}&uid=[^&]+&exp=\\d+&sig=[0-9a-f]{64}$`,
+        ),
       );
     }
     const notStarted = body.data.courseList.find(
@@ -225,7 +227,8 @@ describe('lesson player data', () => {
     const data = body.data;
     expect(data.periodList.length).toBeGreaterThanOrEqual(3);
     if (video === 'trial') expect(data.videoPath).toMatch(/\/files\/courses\/trial\/[a-z0-9-]+\.mp4$/);
-    else if (video === 'signed') expect(data.videoPath).toMatch(/\/files\/courses\/lessons\/[a-z0-9-]+\.mp4\?uid=/);
+    else if (video === 'signed')
+      expect(data.videoPath).toMatch(/\/files\/courses\/lessons\/[a-z0-9-]+\.mp4\?lesson=[0-9a-f]{32}&uid=/);
     else expect(data).not.toHaveProperty('videoPath');
     expect(data.isBuy).toBe(video === 'signed');
     expect(data.orderId === '').toBe(video !== 'signed');

@@ -8,7 +8,7 @@ describe('course settings', () => {
     [{ PUBLIC_ORIGIN: 'https://courses.example.com/' }, 'https://courses.example.com'],
     [{ PUBLIC_ORIGIN: 'http://10.0.2.2:8080' }, 'http://10.0.2.2:8080'],
   ])('takes the public origin from %j as %s', (env, origin) => {
-    expect(readConfig(env).publicOrigin).toBe(origin);
+    expect(readConfig({ VORLAXI_MODE: 'development', ...env }).publicOrigin).toBe(origin);
   });
 
   it.each([
@@ -19,11 +19,11 @@ describe('course settings', () => {
     [{ MEDIA_SIGNING_KEY: 'short' }, /at least 32/],
     [{ NO_ADVERT_CLASSIFY_ID: '5F0C6D1E2B3A4C5D6E7F8091A2B3C4D5' }, /NO_ADVERT_CLASSIFY_ID/],
   ])('refuses to start with %j', (env, message) => {
-    expect(() => readConfig(env)).toThrow(message);
+    expect(() => readConfig({ VORLAXI_MODE: 'development', ...env })).toThrow(message);
   });
 
   it('defaults to a random signing key in development, the app’s classification and no generated packages', () => {
-    expect(readConfig({})).toMatchObject({
+    expect(readConfig({ VORLAXI_MODE: 'development' })).toMatchObject({
       mediaSigningKey: null,
       recommendedClassifyId: DEFAULT_RECOMMENDED_CLASSIFY_ID,
       seedPackages: 0,

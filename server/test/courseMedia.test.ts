@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { COURSE_LESSON_DIR, COURSE_STATIC_ROOT } from '../src/courses/media';
 import { createMediaSigner, SIGNED_MEDIA_TTL_MS } from '../src/courses/mediaSigning';
+import { redactUrl } from '../src/plugins/requestLog';
 import { buildCourses, devBuyerToken, ORIGIN, platformApi, SAMPLE, SIGNING_KEY } from './courseHelpers';
-import { touristToken } from './helpers';
+import { fakeDateOnly, touristToken } from './helpers';
 
 describe('signed lesson videos', () => {
   let ctx: Awaited<ReturnType<typeof buildCourses>>;
@@ -27,7 +28,7 @@ describe('signed lesson videos', () => {
 
   const fetchVideo = (pathname: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
     ctx.app.inject({ url: pathname, query, headers });
-  const q = () => Object.fromEntries(signed.searchParams) as { uid: string; exp: string; sig: string };
+  const q = () => Object.fromEntries(signed.searchParams) as { lesson: string; uid: string; exp: string; sig: string };
   const flip = (hexText: string) => (hexText[0] === '0' ? '1' : '0') + hexText.slice(1);
 
   it('plays the owner’s address as a plain video source: no header, whole file, video type, nosniff', async () => {
@@ -43,7 +44,10 @@ describe('signed lesson videos', () => {
 
   it('expires: an address past its time is refused', async () => {
     const signer = createMediaSigner(SIGNING_KEY);
-    const old = new URL(signer.sign(signed.pathname, q().uid, Date.now() - SIGNED_MEDIA_TTL_MS - 1000), ORIGIN);
+    const old = new URL(
+      signer.sign(signed.pathname, q().lesson, q().uid, Date.now() - SIGNED_MEDIA_TTL_MS - 1000),
+      ORIGIN,
+    );
     const res = await fetchVideo(old.pathname, Object.fromEntries(old.searchParams));
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ status: false, code: 403 });
@@ -52,6 +56,7 @@ describe('signed lesson videos', () => {
   it.each([
     ['another user', () => ({ ...q(), uid: otherUserId })],
     ['a later expiry', () => ({ ...q(), exp: String(Number(q().exp) + 3600) })],
+    ['no lesson', () => ({ uid: q().uid, exp: q().exp, sig: q().sig })],
     ['an altered signature', () => ({ ...q(), sig: flip(q().sig) })],
     ['a short signature', () => ({ ...q(), sig: q().sig.slice(0, 63) })],
     ['no signature', () => ({ uid: q().uid, exp: q().exp })],
@@ -68,9 +73,30 @@ describe('signed lesson videos', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  it('refuses the signature of one lesson for another lesson that plays the same file', async () => {
+    const sharing = ctx.app.db
+      .prepare(
+        `SELECT cp.id FROM course_periods cp JOIN courses c ON c.id = cp.course_id
+         WHERE cp.video_file = ? AND cp.id <> ? AND c.package_id <> ? AND cp.is_try_see = 0 LIMIT 1`,
+      )
+      .get(path.basename(signed.pathname), q().lesson, SAMPLE.p01) as { id: string };
+    expect(sharing).toBeDefined();
+    const res = await fetchVideo(signed.pathname, { ...q(), lesson: sharing.id });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('lives one hour and keeps the signature out of the request log', () => {
+    const left = Number(q().exp) * 1000 - Date.now();
+    expect(left).toBeGreaterThan(SIGNED_MEDIA_TTL_MS - 120_000);
+    expect(SIGNED_MEDIA_TTL_MS).toBe(3600 * 1000);
+    const logged = redactUrl(`${signed.pathname}${signed.search}`);
+    expect(logged).not.toContain(q().sig);
+    expect(logged).toContain('sig=***');
+  });
+
   it('refuses an address signed with another key', async () => {
     const forged = new URL(
-      createMediaSigner('another-key-of-at-least-32-characters!!').sign(signed.pathname, q().uid),
+      createMediaSigner('another-key-of-at-least-32-characters!!').sign(signed.pathname, q().lesson, q().uid),
       ORIGIN,
     );
     expect((await fetchVideo(forged.pathname, Object.fromEntries(forged.searchParams))).statusCode).toBe(403);
@@ -119,6 +145,50 @@ describe('signed lesson videos', () => {
     expect(res.headers['content-type']).toBe('video/mp4');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload).toHaveLength(10);
+  });
+});
+
+describe('signed lesson addresses over time', () => {
+  let ctx: Awaited<ReturnType<typeof buildCourses>>;
+  beforeEach(async () => {
+    ctx = await buildCourses();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await ctx.done();
+  });
+
+  const lessonAddress = async (token: string) => {
+    const data = (
+      await platformApi(ctx.app, token).get('course/period', {
+        coursePackageId: SAMPLE.p01,
+        courseId: SAMPLE.p01c1,
+        coursePeriodId: SAMPLE.locked,
+      })
+    ).json().data;
+    return new URL(data.videoPath);
+  };
+  const play = (address: URL) =>
+    ctx.app.inject({ url: address.pathname, query: Object.fromEntries(address.searchParams) });
+
+  it('is renewed by each player answer and dies an hour after it was given', async () => {
+    const start = Date.now();
+    const buyer = await devBuyerToken(ctx.app);
+    const first = await lessonAddress(buyer);
+    fakeDateOnly(new Date(start + 50 * 60_000));
+    const renewed = await lessonAddress(buyer);
+    expect(Number(renewed.searchParams.get('exp'))).toBeGreaterThan(Number(first.searchParams.get('exp')) + 2900);
+    fakeDateOnly(new Date(start + 61 * 60_000));
+    expect((await play(first)).statusCode).toBe(403);
+    expect((await play(renewed)).statusCode).toBe(200);
+  });
+
+  it('stops playing once its user no longer owns the package', async () => {
+    const buyer = await devBuyerToken(ctx.app);
+    const address = await lessonAddress(buyer);
+    expect((await play(address)).statusCode).toBe(200);
+    ctx.app.db.prepare('UPDATE orders SET state = 20 WHERE package_id = ? AND state = 50').run(SAMPLE.p01);
+    expect((await play(address)).statusCode).toBe(403);
   });
 });
 

@@ -1,4 +1,5 @@
 import { build } from './helpers';
+import { rawRequest } from './socketHelpers';
 
 const DEV_ROUTES = [
   ['GET', '/dev/sms-outbox?mobile=13800138000'],
@@ -45,17 +46,12 @@ describe('development routes and the Host they are asked for', () => {
     },
   );
 
-  const local = ['localhost', 'localhost:8080', 'LOCALHOST:8080', '127.0.0.1:8080', '[::1]:8080'];
-  it.each(DEV_ROUTES.flatMap(([method, url]) => local.map((host) => [method, url, host] as const)))(
-    'answers %s %s for Host "%s" from this machine',
-    async (method, url, host) => {
-      const res = await inject(ctx, method, url, host);
-      expect(res.statusCode).toBe(200);
-    },
-  );
+  it.each(DEV_ROUTES)('answers %s %s in process for the default Host "localhost:80"', async (method, url) => {
+    expect((await inject(ctx, method, url, 'localhost:80')).statusCode).toBe(200);
+  });
 
   it.each(DEV_ROUTES)('still refuses %s %s from another machine with a local Host', async (method, url) => {
-    const res = await inject(ctx, method, url, 'localhost:8080', '192.168.1.20');
+    const res = await inject(ctx, method, url, 'localhost:80', '192.168.1.20');
     expect(res.statusCode).toBe(403);
   });
 
@@ -64,4 +60,58 @@ describe('development routes and the Host they are asked for', () => {
     expect(res.body).not.toMatch(/"code":"\d{6}"/);
     expect([403, 404]).toContain(res.statusCode);
   });
+});
+
+describe('development routes over a real connection', () => {
+  let ctx: Awaited<ReturnType<typeof build>>;
+  let port: number;
+  beforeAll(async () => {
+    ctx = await build();
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (ctx.app.server.address() as import('node:net').AddressInfo).port;
+  });
+  afterAll(() => ctx.done());
+
+  const ask = (method: string, url: string, headers: string) =>
+    rawRequest(ctx.app, (socket) => {
+      const body = method === 'POST' ? '{"mobile":"13300133000"}' : '';
+      const length = body ? `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n` : '';
+      socket.write(`${method} ${url} HTTP/1.1\r\n${headers}${length}Connection: close\r\n\r\n${body}`);
+    });
+
+  it.each(
+    DEV_ROUTES.flatMap(([method, url]) => ['127.0.0.1', 'localhost'].map((name) => [method, url, name] as const)),
+  )('answers %s %s for the exact address it listens on, named %s', async (method, url, name) => {
+    expect((await ask(method, url, `Host: ${name}:${port}\r\n`)).status).toBe(200);
+  });
+
+  const near = (p: number) => [
+    `127.0.0.1:${p + 1}`,
+    `localhost:${p === 18510 ? 18511 : 18510}`,
+    `[::1]:${p}`,
+    `LOCALHOST:${p}`,
+    `Localhost:${p}`,
+    'localhost:99999',
+    'localhost',
+    '127.0.0.1',
+    `localhost:${p}.`,
+    `localhost:0${p}`,
+  ];
+  it.each(DEV_ROUTES.flatMap(([method, url]) => near(0).map((_, i) => [method, url, i] as const)))(
+    'refuses %s %s for a Host that is close to, but not, its address (case %d)',
+    async (method, url, i) => {
+      const host = near(port)[i];
+      const res = await ask(method, url, `Host: ${host}\r\n`);
+      expect([host, res.status]).toEqual([host, 403]);
+      expect(res.body).not.toMatch(/"code":"\d{6}"/);
+    },
+  );
+
+  it.each(['X-Forwarded-For: 203.0.113.9', 'Forwarded: for=203.0.113.9', 'X-Real-IP: 203.0.113.9', 'Via: 1.1 proxy'])(
+    'refuses a request a proxy on this machine relayed (%s)',
+    async (relay) => {
+      const res = await ask('GET', DEV_ROUTES[0][1], `Host: localhost:${port}\r\n${relay}\r\n`);
+      expect(res.status).toBe(403);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
 import { type BankEntry, EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { seedBankWithoutChapters } from './bankHelpers';
 import { examApi, examToken } from './examHelpers';
+import { touristDeviceId } from './helpers';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 const ofType = (t: string, bank: readonly BankEntry[] = EXAM_QUESTIONS) => bank.filter((q) => q.type === t);
@@ -174,7 +175,7 @@ describe('forgetting the stored choices of reordered questions', () => {
     try {
       // What the release before this one left: four migrations, the old option order, a choice made on it.
       const before = databaseBefore(path.join(dataDir, 'vorlaxi.sqlite'));
-      before.prepare("UPDATE users SET device_uuid = 'rebalance' WHERE id = 'u1'").run();
+      before.prepare("UPDATE users SET device_uuid = ? WHERE id = 'u1'").run(touristDeviceId('rebalance'));
       before
         .prepare("UPDATE exam_user_questions SET choice = ? WHERE user_id = 'u1' AND question_id = ?")
         .run('["正确"]', unchanged);

@@ -11,7 +11,7 @@ import { REBALANCED_QUESTION_IDS } from '../src/seed/examBank/rebalanced';
 import { chapterOfId, EXAM_CHAPTERS, EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { seedBankWithoutChapters } from './bankHelpers';
 import { examApi, examToken } from './examHelpers';
-import { build } from './helpers';
+import { build, touristDeviceId } from './helpers';
 
 const BEFORE = 9;
 
@@ -102,7 +102,7 @@ describe('forgetting the stored choices of reworked questions', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-rework-'));
     try {
       const before = answered(path.join(dataDir, 'vorlaxi.sqlite'));
-      before.prepare("UPDATE users SET device_uuid = 'rework' WHERE id = 'u1'").run();
+      before.prepare("UPDATE users SET device_uuid = ? WHERE id = 'u1'").run(touristDeviceId('rework'));
       // The options as the release before served them.
       before
         .prepare('UPDATE exam_questions SET selection = ? WHERE id = ?')

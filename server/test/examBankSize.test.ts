@@ -44,8 +44,8 @@ describe('a generated bank of an exact size', () => {
   });
 
   it('is read from EXAM_BANK_SIZE and refused in production', () => {
-    expect(readConfig({ EXAM_BANK_SIZE: '100' }).examBankSize).toBe(100);
-    expect(readConfig({}).examBankSize).toBe(0);
+    expect(readConfig({ VORLAXI_MODE: 'development', EXAM_BANK_SIZE: '100' }).examBankSize).toBe(100);
+    expect(readConfig({ VORLAXI_MODE: 'development' }).examBankSize).toBe(0);
     expect(() =>
       readConfig({ VORLAXI_MODE: 'production', MEDIA_SIGNING_KEY: 'k'.repeat(32), EXAM_BANK_SIZE: '100' }),
     ).toThrow(/EXAM_BANK_SIZE/);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,12 +23,15 @@ export async function build(
   };
 }
 
-/** Signs a device in as a tourist and returns its platform token. */
-export async function touristToken(app: FastifyInstance, uuid = 'device-1'): Promise<string> {
+/** The device id (32 hexadecimal digits, as the app makes them) a test names by `label`. */
+export const touristDeviceId = (label: string) => crypto.createHash('sha256').update(label).digest('hex').slice(0, 32);
+
+/** Signs the device `label` names in as a tourist and returns its platform token. */
+export async function touristToken(app: FastifyInstance, label = 'device-1'): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/jkbllmain/api/app/platform/login/touristLogin',
-    payload: { UUID: uuid },
+    payload: { UUID: touristDeviceId(label) },
   });
   return res.json().data.token as string;
 }

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
 import { packageId } from '../src/courses/ids';
-import { TOKEN_MISSING_MESSAGE } from '../src/envelope';
+import { TOKEN_MISSING_MESSAGE } from '../src/platformEnvelope';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { buildCourses, devBuyerToken, platformApi, SAMPLE } from './courseHelpers';
 import { touristToken } from './helpers';

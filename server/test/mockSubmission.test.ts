@@ -1,4 +1,4 @@
-import { MOCK_MESSAGES } from '../src/exam/mockSubmissionRepo';
+import { MOCK_MESSAGES } from '../src/repos/exam/mockSubmissionRepo';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { examApi, examToken, mockHandIn } from './examHelpers';
 import { build } from './helpers';

@@ -1,9 +1,12 @@
-import { ORDER_MESSAGES, signedNotification } from '../src/orders/payments';
+import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
+import { ORDER_CLOSED } from '../src/orders/orderStates';
+import { ORDER_MESSAGES, PREPAY_TTL_MS, signedNotification } from '../src/orders/payments';
 import { signFields } from '../src/orders/paySign';
+import { refundReport } from '../src/orders/refunds';
 import { SIMULATED_PAY_PATH } from '../src/routes/pay/simulatedWechatPay';
 import { WECHAT_NOTIFY_PATH } from '../src/routes/pay/wechatNotify';
 import { buildCourses, devBuyerToken, platformApi, SAMPLE } from './courseHelpers';
-import { touristToken } from './helpers';
+import { fakeDateOnly, touristToken } from './helpers';
 
 const KEY = 'test-merchant-key-0123456789abcdefghijkl';
 type Ctx = Awaited<ReturnType<typeof buildCourses>>;
@@ -16,6 +19,13 @@ const orderRow = (ctx: Ctx, id: string) =>
     .get(id) as
     | { state: number; paid_at: number | null; pay_amount_fen: number; order_number: string; user_id: string }
     | undefined;
+const refundsDue = (ctx: Ctx) => ctx.app.orders.repo.refundsDue();
+const paidPayments = (ctx: Ctx, orderId: string) =>
+  (
+    ctx.app.db
+      .prepare('SELECT prepay_id FROM order_payments WHERE order_id = ? AND paid_at IS NOT NULL')
+      .all(orderId) as { prepay_id: string }[]
+  ).map((r) => r.prepay_id);
 const openOrders = (ctx: Ctx, packageId: string) =>
   (
     ctx.app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE package_id = ? AND state = 10').get(packageId) as {
@@ -161,12 +171,10 @@ describe('pay-start', () => {
     const second = (await payStart(ctx, token, { coursePackageId: SAMPLE.p05, Type: 2 })).json().data;
     expect(second).toMatchObject({ orderId: first.data.orderId, price: 12.34 });
     expect(second.prepayId).not.toBe(first.data.prepayId);
-    // The old prepayment, at the old amount, can no longer pay the order.
-    expect((await notify(ctx, first.notification)).json()).toMatchObject({
-      status: false,
-      message: ORDER_MESSAGES.prepayClosed,
-    });
-    expect(orderRow(ctx, first.data.orderId)!.state).toBe(10);
+    const closed = ctx.app.db
+      .prepare('SELECT closed_at FROM order_payments WHERE prepay_id = ?')
+      .get(first.data.prepayId);
+    expect(closed).toEqual({ closed_at: expect.any(Number) });
   });
 });
 
@@ -184,7 +192,7 @@ describe('payment notification', () => {
     expect((await notify(ctx, notification)).json()).toEqual({
       status: true,
       code: 0,
-      data: { orderId: data.orderId },
+      data: { orderId: data.orderId, settled: true },
       message: 'success',
     });
     expect(orderRow(ctx, data.orderId)!.state).toBe(50);
@@ -209,7 +217,7 @@ describe('payment notification', () => {
     expect(answers.map((a) => a.json().status)).toEqual([true, true]);
     const paidAt = orderRow(ctx, data.orderId)!.paid_at;
     const replay = await notify(ctx, notification);
-    expect(replay.json().data).toEqual({ orderId: data.orderId });
+    expect(replay.json().data).toEqual({ orderId: data.orderId, settled: true });
     expect(orderRow(ctx, data.orderId)!.paid_at).toBe(paidAt);
     const paidPayments = ctx.app.db
       .prepare('SELECT COUNT(*) AS n FROM order_payments WHERE order_id = ? AND paid_at IS NOT NULL')
@@ -229,21 +237,10 @@ describe('payment notification', () => {
       ORDER_MESSAGES.badSign,
     ],
     [
-      'an altered amount signed with the right key',
-      (n: ReturnType<typeof signedNotification>) => signedNotification(KEY, n.prepayId, n.orderNumber, 1),
-      ORDER_MESSAGES.wrongAmount,
-    ],
-    [
       'a signature made with another key',
       (n: ReturnType<typeof signedNotification>) =>
         signedNotification('another-key-0123456789abcdefghijklmnop', n.prepayId, n.orderNumber, n.totalFee),
       ORDER_MESSAGES.badSign,
-    ],
-    [
-      'an unknown prepayment',
-      (n: ReturnType<typeof signedNotification>) =>
-        signedNotification(KEY, 'wx' + '0'.repeat(30), n.orderNumber, n.totalFee),
-      ORDER_MESSAGES.noPrepay,
     ],
     [
       'a result other than success',
@@ -267,6 +264,29 @@ describe('payment notification', () => {
     const { data, notification } = await started(ctx, token);
     expect((await notify(ctx, alter(notification))).json()).toMatchObject({ status: false, data: null, message });
     expect(orderRow(ctx, data.orderId)!.state).toBe(10);
+    expect(refundsDue(ctx)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an amount other than the prepayment’s',
+      (n: ReturnType<typeof signedNotification>) => signedNotification(KEY, n.prepayId, n.orderNumber, 1),
+      'amount_mismatch',
+    ],
+    [
+      'a prepayment this server never issued',
+      (n: ReturnType<typeof signedNotification>) =>
+        signedNotification(KEY, 'wx' + '0'.repeat(30), n.orderNumber, n.totalFee),
+      'unknown_prepayment',
+    ],
+  ])('takes a signed payment with %s as owed back and pays nothing with it', async (_name, alter, reason) => {
+    const { data, notification } = await started(ctx, token);
+    const paid = alter(notification);
+    expect((await notify(ctx, paid)).json()).toMatchObject({ status: true, data: { settled: false } });
+    expect(orderRow(ctx, data.orderId)!.state).toBe(10);
+    expect(refundsDue(ctx)).toEqual([
+      expect.objectContaining({ transaction_id: paid.transactionId, amount_fen: paid.totalFee, reason }),
+    ]);
   });
 
   it("never pays another user's order with a prepayment of one's own", async () => {
@@ -274,9 +294,120 @@ describe('payment notification', () => {
     const other = await touristToken(ctx.app, 'someone-else');
     const theirs = await started(ctx, other);
     const crossed = signedNotification(KEY, mine.data.prepayId, theirs.row.order_number, mine.row.pay_amount_fen);
-    expect((await notify(ctx, crossed)).json().message).toBe(ORDER_MESSAGES.wrongOrder);
+    expect((await notify(ctx, crossed)).json()).toMatchObject({ status: true, data: { settled: false } });
     expect(orderRow(ctx, theirs.data.orderId)!.state).toBe(10);
     expect(orderRow(ctx, mine.data.orderId)!.state).toBe(10);
+    expect(refundsDue(ctx).map((r) => r.reason)).toEqual(['order_mismatch']);
+  });
+});
+
+describe('a signed payment whose prepayment is no longer open on this side', () => {
+  let ctx: Ctx;
+  let token: string;
+  beforeEach(async () => {
+    ctx = await buildCourses({ wechatMerchantKey: KEY });
+    token = await touristToken(ctx.app, `late-buyer-${Math.random()}`);
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await ctx.done();
+  });
+
+  it('settles the order after the prepayment’s two hours have passed', async () => {
+    const { data, notification } = await started(ctx, token);
+    fakeDateOnly(new Date(Date.now() + PREPAY_TTL_MS + 60_000));
+    expect((await notify(ctx, notification)).json()).toEqual({
+      status: true,
+      code: 0,
+      data: { orderId: data.orderId, settled: true },
+      message: 'success',
+    });
+    expect(orderRow(ctx, data.orderId)!.state).toBe(50);
+    expect((await platformApi(ctx.app, token).get('course/detail', { id: SAMPLE.p05 })).json().data.isBuy).toBe(true);
+    expect(refundsDue(ctx)).toEqual([]);
+  });
+
+  it('settles the order at the amount paid when a new price closed the prepayment, and a second payment is owed back', async () => {
+    const first = await started(ctx, token);
+    ctx.app.db.prepare('UPDATE course_packages SET reference_price_fen = 1234 WHERE id = ?').run(SAMPLE.p05);
+    const second = await started(ctx, token);
+    expect(second.data.prepayId).not.toBe(first.data.prepayId);
+
+    expect((await notify(ctx, first.notification)).json()).toMatchObject({
+      status: true,
+      data: { orderId: first.data.orderId, settled: true },
+    });
+    expect(orderRow(ctx, first.data.orderId)).toMatchObject({ state: 50, pay_amount_fen: first.row.pay_amount_fen });
+    // The buyer paid the newer prepayment as well: that money settles nothing and is owed back, once.
+    const answers = await Promise.all([notify(ctx, second.notification), notify(ctx, second.notification)]);
+    expect(answers.map((a) => a.json())).toEqual(
+      Array(2).fill({
+        status: true,
+        code: 0,
+        data: { orderId: first.data.orderId, settled: false },
+        message: 'success',
+      }),
+    );
+    expect(await notify(ctx, second.notification).then((r) => r.json().data)).toEqual({
+      orderId: first.data.orderId,
+      settled: false,
+    });
+    expect(refundsDue(ctx)).toEqual([
+      expect.objectContaining({
+        transaction_id: second.notification.transactionId,
+        prepay_id: second.data.prepayId,
+        order_id: first.data.orderId,
+        amount_fen: 1234,
+        reason: 'already_paid',
+        refunded_at: null,
+      }),
+    ]);
+    expect(paidPayments(ctx, first.data.orderId)).toEqual([first.data.prepayId]);
+  });
+
+  it('keeps the order and its prepayment of a deleted account and takes the late payment as owed back', async () => {
+    const { data, notification } = await started(ctx, token);
+    expect((await platformApi(ctx.app, token).post('user/cancel', {})).json()).toMatchObject({ status: true });
+
+    expect((await notify(ctx, notification)).json()).toMatchObject({
+      status: true,
+      data: { orderId: data.orderId, settled: false },
+    });
+    expect(orderRow(ctx, data.orderId)).toMatchObject({ state: ORDER_CLOSED, user_id: ANONYMOUS_ACCOUNT_ID });
+    expect(ctx.app.db.prepare('SELECT user_id FROM order_payments WHERE prepay_id = ?').get(data.prepayId)).toEqual({
+      user_id: ANONYMOUS_ACCOUNT_ID,
+    });
+    // WeChat retries until it hears success; the retry changes nothing.
+    expect((await notify(ctx, notification)).json().status).toBe(true);
+    expect(refundsDue(ctx)).toEqual([
+      expect.objectContaining({
+        transaction_id: notification.transactionId,
+        order_id: data.orderId,
+        reason: 'account_deleted',
+      }),
+    ]);
+  });
+
+  it('settles exactly once when the same payment arrives many times at once', async () => {
+    const { data, notification } = await started(ctx, token);
+    fakeDateOnly(new Date(Date.now() + PREPAY_TTL_MS + 1000));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => notify(ctx, notification)));
+    expect(answers.map((a) => a.json().data)).toEqual(Array(8).fill({ orderId: data.orderId, settled: true }));
+    expect(paidPayments(ctx, data.orderId)).toEqual([data.prepayId]);
+    expect(refundsDue(ctx)).toEqual([]);
+  });
+
+  it('lists what is owed back for the operator and marks it refunded', async () => {
+    const { notification } = await started(ctx, token);
+    await platformApi(ctx.app, token).post('user/cancel', {});
+    await notify(ctx, notification);
+    const report = refundReport(ctx.app.orders.repo.refundsDue());
+    expect(report).toContain(notification.transactionId);
+    expect(report).toContain(`${(notification.totalFee / 100).toFixed(2)} yuan`);
+    expect(report).toContain('account deleted');
+    expect(ctx.app.orders.repo.markRefunded(notification.transactionId, Date.now())).toBe(true);
+    expect(ctx.app.orders.repo.markRefunded(notification.transactionId, Date.now())).toBe(false);
+    expect(refundReport(ctx.app.orders.repo.refundsDue())).toBe('No payments are owed back.\n');
   });
 });
 

@@ -26,14 +26,23 @@ export function png(w = 2, h = 2): Buffer {
   ]);
 }
 
-/** A JPEG laid out as encoders write it: SOI, APP0, SOF0, SOS, scan bytes, EOI. */
-export function jpeg(): Buffer {
+/** A whole PNG of a few pixels whose header declares w×h: what a hostile upload looks like. */
+export function pngDeclaring(w: number, h: number): Buffer {
+  const bytes = Buffer.from(png());
+  bytes.writeUInt32BE(w, 16);
+  bytes.writeUInt32BE(h, 20);
+  bytes.writeUInt32BE(zlib.crc32(bytes.subarray(12, 29)), 29);
+  return bytes;
+}
+
+/** A JPEG laid out as encoders write it: SOI, APP0, SOF0 (declaring w×h), SOS, scan bytes, EOI. */
+export function jpeg(w = 1, h = 1): Buffer {
   const seg = (marker: number, body: number[]) =>
     Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]);
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
     seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    seg(0xc0, [8, 0, 1, 0, 1, 1, 1, 0x11, 0]),
+    seg(0xc0, [8, h >> 8, h & 0xff, w >> 8, w & 0xff, 1, 1, 0x11, 0]),
     seg(0xda, [1, 1, 0, 0, 0x3f, 0]),
     Buffer.from([0x12, 0x34, 0xff, 0x00, 0x56]),
     Buffer.from([0xff, 0xd9]),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { TOKEN_MISSING_MESSAGE } from '../src/envelope';
+import { TOKEN_MISSING_MESSAGE } from '../src/platformEnvelope';
 import { BAD_MOBILE_MESSAGE } from '../src/routes/platform/loginRules';
 import { ONE_CLICK_FAILED_MESSAGE } from '../src/routes/platform/oneClickLogin';
 import { SMS_MESSAGES } from '../src/routes/platform/shortMessage';

@@ -1,10 +1,10 @@
 import { Value } from 'typebox/value';
 
-import { parseKeyValues, toServerQuestion } from '../src/exam/questionRepo';
+import { parseKeyValues, toServerQuestion } from '../src/repos/exam/questionRepo';
 import { ServerQuestion } from '../src/schemas/exam';
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { examApi, examToken } from './examHelpers';
-import { build } from './helpers';
+import { build, touristDeviceId } from './helpers';
 
 const BASE = 'http://localhost:80/files/exam/';
 
@@ -72,7 +72,9 @@ describe('the question list served from the kept serialised bank', () => {
     'gives a learner without answers the same list as the rows give, on the media address %s',
     async (base, device) => {
       await examToken(ctx.app, device);
-      const fresh = (ctx.app.db.prepare('SELECT id FROM users WHERE device_uuid = ?').get(device) as { id: string }).id;
+      const fresh = (
+        ctx.app.db.prepare('SELECT id FROM users WHERE device_uuid = ?').get(touristDeviceId(device)) as { id: string }
+      ).id;
       const { questions } = ctx.app.examRepo;
       const expected = questions.questions(fresh, 'aiyy', parseKeyValues([])).map((r) => toServerQuestion(r, base));
       for (let i = 0; i < 2; i++)

@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { EXAM_QUESTIONS } from '../src/seed/examQuestions';
 import { EXAM } from './examHelpers';
-import { build } from './helpers';
+import { build, touristDeviceId } from './helpers';
 
 /** The kind of each field, as the app would see it after JSON.parse. */
 function kinds(value: Record<string, unknown>): Record<string, string> {
@@ -72,7 +72,7 @@ describe('answers keep every field the app reads, with its type', () => {
     const login = await app.inject({
       method: 'POST',
       url: '/jkbllmain/api/app/platform/login/touristLogin',
-      payload: { UUID: 'schema-tourist' },
+      payload: { UUID: touristDeviceId('schema-tourist') },
     });
     const platformToken = login.json().data.token;
     const joint = await app.inject({ url: `${EXAM}jointLogin?clientType=1&token=${platformToken}` });
@@ -93,7 +93,7 @@ describe('answers keep every field the app reads, with its type', () => {
   it.each<[string, Call, Record<string, string>]>([
     [
       'tourist login',
-      post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: 'schema-other' }),
+      post('/jkbllmain/api/app/platform/login/touristLogin', { UUID: touristDeviceId('schema-other') }),
       { token: 'string' },
     ],
     [

@@ -91,6 +91,7 @@ describe('security headers', () => {
 describe('origins of a build pointed at other hosts', () => {
   it('lets the app call and load from them, and from nowhere else', () => {
     const { cspExtraOrigins } = readConfig({
+      VORLAXI_MODE: 'development',
       CSP_EXTRA_ORIGINS: 'https://platform.example.com, https://files.example.com:8443/',
     });
     expect(cspExtraOrigins).toEqual(['https://platform.example.com', 'https://files.example.com:8443']);
@@ -113,6 +114,6 @@ describe('origins of a build pointed at other hosts', () => {
     "https://x.com'; script-src *",
     'javascript:alert(1)',
   ])('refuses %s as an extra origin', (value) => {
-    expect(() => readConfig({ CSP_EXTRA_ORIGINS: value })).toThrow(/CSP_EXTRA_ORIGINS/);
+    expect(() => readConfig({ VORLAXI_MODE: 'development', CSP_EXTRA_ORIGINS: value })).toThrow(/CSP_EXTRA_ORIGINS/);
   });
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { buildApp } from '../src/app';
+import { DEFAULT_SMS_ADDRESS_DAILY_CAP, DEFAULT_SMS_MINUTE_CAP, readConfig } from '../src/config';
 import { SMS_DAILY_CAP, SMS_HOURLY_CAP, SMS_MESSAGES } from '../src/routes/platform/shortMessage';
 import { build, fakeDateOnly } from './helpers';
 
@@ -86,5 +88,80 @@ describe('per-number caps on sending codes', () => {
     const outbox = (await ctx.app.inject({ url: '/dev/sms-outbox', query: { mobile: '13800138006' } })).json().data
       .messages;
     expect(outbox).toEqual([]);
+  });
+});
+
+describe('caps beside the per-number ones', () => {
+  let ctx: Awaited<ReturnType<typeof build>>;
+  let clock: ReturnType<typeof fakeClock>;
+  beforeEach(async () => {
+    clock = fakeClock();
+    ctx = await build({ smsAddressDailyCap: 3, smsMinuteCap: 5 });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await ctx.done();
+  });
+
+  const sendFrom = async (remoteAddress: string, mobile: string) =>
+    (await ctx.app.inject({ url: SEND, query: { mobile }, remoteAddress })).json();
+
+  it('stops one address sending to ever more numbers for a day, and not the others', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      answers.push(await sendFrom('203.0.113.7', `1390000000${i}`));
+      clock.advance(2 * MINUTE);
+    }
+    expect(answers.map((a) => a.status)).toEqual([true, true, true, false]);
+    expect(answers[3]).toMatchObject({ data: null, message: SMS_MESSAGES.addressCap });
+    expect(await sendFrom('203.0.113.8', '13900000004')).toMatchObject({ status: true });
+    clock.advance(24 * 60 * MINUTE);
+    expect(await sendFrom('203.0.113.7', '13900000005')).toMatchObject({ status: true });
+  });
+
+  it('sends no more than the minute cap to everyone together, then goes on the next minute', async () => {
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await sendFrom(`198.51.100.${i + 1}`, `1370000000${i}`));
+    expect(answers.map((a) => a.status)).toEqual([true, true, true, true, true, false]);
+    expect(answers[5]).toMatchObject({ message: SMS_MESSAGES.busy });
+    clock.advance(MINUTE + 1000);
+    expect(await sendFrom('198.51.100.9', '13700000009')).toMatchObject({ status: true });
+  });
+
+  it('keeps counting across a restart, since the count is in the database', async () => {
+    for (let i = 0; i < 3; i++) await sendFrom('203.0.113.20', `1360000000${i}`);
+    const again = await buildApp({
+      dataDir: ctx.dataDir,
+      mode: 'development',
+      webDir: null,
+      seedQuestions: 0,
+      smsAddressDailyCap: 3,
+    });
+    try {
+      clock.advance(2 * MINUTE);
+      const res = await again.inject({ url: SEND, query: { mobile: '13600000009' }, remoteAddress: '203.0.113.20' });
+      expect(res.json()).toMatchObject({ status: false, message: SMS_MESSAGES.addressCap });
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('SMS cap settings', () => {
+  it('reads them, with defaults', () => {
+    expect(readConfig({ VORLAXI_MODE: 'development' })).toMatchObject({
+      smsAddressDailyCap: DEFAULT_SMS_ADDRESS_DAILY_CAP,
+      smsMinuteCap: DEFAULT_SMS_MINUTE_CAP,
+    });
+    expect(
+      readConfig({ VORLAXI_MODE: 'development', SMS_ADDRESS_DAILY_CAP: '20', SMS_MINUTE_CAP: '300' }),
+    ).toMatchObject({ smsAddressDailyCap: 20, smsMinuteCap: 300 });
+  });
+
+  it.each([
+    ['SMS_ADDRESS_DAILY_CAP', '0'],
+    ['SMS_MINUTE_CAP', 'many'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readConfig({ VORLAXI_MODE: 'development', [name]: value })).toThrow(new RegExp(name));
   });
 });

@@ -30,3 +30,34 @@ export function rawRequest(app: FastifyInstance, write: (socket: net.Socket) => 
     });
   });
 }
+
+/**
+ * Writes raw bytes and resolves with the first whole answer, without waiting for the connection to
+ * close: a request whose promised body is never sent still shows what the server answered first.
+ */
+export function firstAnswer(app: FastifyInstance, head: string): Promise<Omit<RawAnswer, 'closedAfterMs'>> {
+  const { port } = app.server.address() as net.AddressInfo;
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+    let data = Buffer.alloc(0);
+    const settle = (answer?: Omit<RawAnswer, 'closedAfterMs'>) => {
+      socket.destroy();
+      if (answer) resolve(answer);
+      else reject(new Error(`no whole answer; got: ${data.toString('utf8')}`));
+    };
+    socket.on('data', (chunk: Buffer) => {
+      data = Buffer.concat([data, chunk]);
+      const end = data.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const headers = data.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(headers)?.[1] ?? NaN);
+      const body = data.subarray(end + 4);
+      if (Number.isNaN(length) || body.length < length) return;
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
+      settle({ status, headers, body: body.subarray(0, length).toString('utf8') });
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => settle());
+    socket.setTimeout(10_000, () => settle());
+  });
+}

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { migrations } from '../src/db/migrations/index';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -12,7 +14,15 @@ function startServer(dataDir: string): Promise<{ code: number | null; output: st
   return new Promise((resolve) => {
     const child = spawn(TSX, ['server/src/server.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: '', LOG_LEVEL: 'silent' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VORLAXI_MODE: 'development',
+        DATA_DIR: dataDir,
+        WEB_DIR: '',
+        LOG_LEVEL: 'silent',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -26,11 +36,22 @@ function startServer(dataDir: string): Promise<{ code: number | null; output: st
   });
 }
 
-function damaged(kind: 'not a database' | 'a damaged page'): string {
+function damaged(kind: 'not a database' | 'a damaged page' | 'empty' | 'newer'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-damaged-'));
   const file = path.join(dir, 'vorlaxi.sqlite');
   if (kind === 'not a database') {
     fs.writeFileSync(file, Buffer.alloc(8192, 0x5a));
+    return dir;
+  }
+  if (kind === 'empty') {
+    fs.writeFileSync(file, '');
+    return dir;
+  }
+  if (kind === 'newer') {
+    const db = new Database(file);
+    db.pragma(`user_version = ${migrations[migrations.length - 1].id + 1}`);
+    db.exec('CREATE TABLE from_a_newer_build (id INTEGER PRIMARY KEY)');
+    db.close();
     return dir;
   }
   const db = new Database(file);
@@ -71,13 +92,24 @@ describe('start-up checks of the data folder and the database', () => {
       () => keep(damaged('a damaged page')),
       /the database .*vorlaxi\.sqlite is damaged/,
     ],
+    ['an empty database file', () => keep(damaged('empty')), /the database .*vorlaxi\.sqlite is an empty file/],
+    [
+      'a database of a newer version',
+      () => keep(damaged('newer')),
+      /the database .*vorlaxi\.sqlite was made by a newer version of Vorlaxi \(schema \d+/,
+    ],
   ])(
     'exits with a clear message for %s',
     async (_name, dataDir, message) => {
-      const { code, output } = await startServer(dataDir());
+      const dir = dataDir();
+      const file = path.join(dir, 'vorlaxi.sqlite');
+      const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
+      const { code, output } = await startServer(dir);
       expect(code).toBe(1);
       expect(output).toMatch(message);
       expect(output).not.toMatch(/^\s+at /m);
+      // A refused database is left exactly as it was found.
+      if (before) expect(fs.readFileSync(file).equals(before)).toBe(true);
     },
     90_000,
   );
@@ -90,6 +122,7 @@ describe('start-up checks of the data folder and the database', () => {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
+        VORLAXI_MODE: 'development',
         DATA_DIR: path.join(base, 'a', 'b', 'c'),
         WEB_DIR: '',
         LOG_LEVEL: 'silent',

@@ -1,5 +1,7 @@
+import net from 'node:net';
+
 import { readConfig } from '../src/config';
-import { build } from './helpers';
+import { build, touristDeviceId } from './helpers';
 import { rawRequest } from './socketHelpers';
 
 const TOURIST = '/jkbllmain/api/app/platform/login/touristLogin';
@@ -39,7 +41,7 @@ describe('request and connection time-outs', () => {
   });
 
   it('answers a request that arrives in time', async () => {
-    const body = JSON.stringify({ UUID: 'timely-device' });
+    const body = JSON.stringify({ UUID: touristDeviceId('timely-device') });
     const res = await rawRequest(ctx.app, (socket) =>
       socket.write(
         `POST ${TOURIST} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
@@ -58,9 +60,9 @@ describe('request and connection time-outs', () => {
 
 describe('time-out settings', () => {
   it.each([
-    [{}, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
+    [{ VORLAXI_MODE: 'development' }, { requestTimeoutMs: 30_000, idleTimeoutMs: 120_000 }],
     [
-      { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' },
+      { VORLAXI_MODE: 'development', REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '60000' },
       { requestTimeoutMs: 5000, idleTimeoutMs: 60_000 },
     ],
   ])('reads %j', (env, expected) => {
@@ -68,6 +70,65 @@ describe('time-out settings', () => {
   });
 
   it.each(['0', '-5', 'soon', '1.5'])('refuses REQUEST_TIMEOUT_MS=%s', (value) => {
-    expect(() => readConfig({ REQUEST_TIMEOUT_MS: value })).toThrow(/REQUEST_TIMEOUT_MS must be a positive number/);
+    expect(() => readConfig({ VORLAXI_MODE: 'development', REQUEST_TIMEOUT_MS: value })).toThrow(
+      /REQUEST_TIMEOUT_MS must be a positive number/,
+    );
+  });
+});
+
+describe('the connection cap', () => {
+  let ctx: Awaited<ReturnType<typeof build>>;
+  let port: number;
+  const idle: net.Socket[] = [];
+  beforeAll(async () => {
+    ctx = await build({ maxConnections: 3 });
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (ctx.app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    idle.forEach((s) => s.destroy());
+    await ctx.done();
+  });
+
+  const connections = () =>
+    new Promise<number>((resolve, reject) =>
+      ctx.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
+    );
+  const until = async (check: () => Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+  const askPolicy = () =>
+    rawRequest(ctx.app, (socket) =>
+      socket.write(
+        'GET /zoqmotojkweb/pages/specwork_user_agreement.html HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      ),
+    );
+
+  it('closes connections beyond the cap at once, and serves again when one ends', async () => {
+    for (let i = 0; i < 3; i++) {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      idle.push(socket);
+    }
+    await until(async () => (await connections()) === 3);
+    expect(await connections()).toBe(3);
+    const refused = await askPolicy();
+    expect(refused.status).toBe(0);
+    expect(refused.body).toBe('');
+
+    idle.pop()!.destroy();
+    await until(async () => (await connections()) < 3);
+    expect((await askPolicy()).status).toBe(200);
+  });
+
+  it.each([
+    [{}, 800],
+    [{ MAX_CONNECTIONS: '5000' }, 5000],
+  ])('reads MAX_CONNECTIONS from %j', (env, expected) => {
+    expect(readConfig({ VORLAXI_MODE: 'development', ...env }).maxConnections).toBe(expected);
+  });
+
+  it('refuses MAX_CONNECTIONS=0', () => {
+    expect(() => readConfig({ VORLAXI_MODE: 'development', MAX_CONNECTIONS: '0' })).toThrow(/MAX_CONNECTIONS/);
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 import { publicUrl } from '../publicOrigin';
 import type { PackageRow, PeriodRow } from '../repos/courseRepo';
 import type { CoursePackage, Lesson } from '../schemas/courses';
@@ -43,7 +43,7 @@ export function videoPathFor(request: FastifyRequest, period: PeriodRow, viewer:
   if (!viewer.owns || !viewer.userId) return undefined;
   return publicUrl(
     request,
-    request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, viewer.userId),
+    request.server.courses.signer.sign(`${COURSE_LESSON_PREFIX}${period.video_file}`, period.id, viewer.userId),
   );
 }
 

@@ -45,6 +45,12 @@ export function ensureDataDir(dataDir: string): void {
 export function openDatabase(dataDir: string, fileName = 'vorlaxi.sqlite'): Database.Database {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, fileName);
+  // SQLite would take an empty file for a new database and start afresh over what was lost.
+  if (fs.existsSync(file) && fs.statSync(file).size === 0) {
+    throw new StartupError(
+      `the database ${file} is an empty file (0 bytes); restore it from a backup, or remove it to start a new database`,
+    );
+  }
   let db: Database.Database;
   try {
     db = new Database(file);
@@ -55,9 +61,12 @@ export function openDatabase(dataDir: string, fileName = 'vorlaxi.sqlite'): Data
     // A damaged file is refused at start, before any answer could be built from it.
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new Error(String(check));
+    // Before the journal mode is set, which writes to the file.
+    refuseNewerSchema(db);
     db.pragma('journal_mode = WAL');
   } catch (e) {
     db.close();
+    if (e instanceof StartupError) throw e;
     throw new StartupError(
       `the database ${file} is damaged (${(e as Error).message}); restore it from a backup or move it away`,
     );
@@ -67,7 +76,19 @@ export function openDatabase(dataDir: string, fileName = 'vorlaxi.sqlite'): Data
   return db;
 }
 
+/** Refuses a database of a newer build: its tables may mean things this one does not know, and writes could spoil them. */
+function refuseNewerSchema(db: Database.Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  const latest = migrations[migrations.length - 1].id;
+  if (current > latest) {
+    throw new StartupError(
+      `the database ${db.name} was made by a newer version of Vorlaxi (schema ${current}, this version knows up to ${latest}); run that version or restore a backup`,
+    );
+  }
+}
+
 export function migrate(db: Database.Database): void {
+  refuseNewerSchema(db);
   const current = db.pragma('user_version', { simple: true }) as number;
   for (const m of migrations) {
     if (m.id <= current) continue;

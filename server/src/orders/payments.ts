@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 
-import { ORDER_PAID, ORDER_UNPAID } from '../repos/learningRepo';
-import type { OrderRepo } from '../repos/orderRepo';
+import { ANONYMOUS_ACCOUNT_ID } from '../db/migrations/007_account';
+import type { OrderRepo, RefundReason } from '../repos/orderRepo';
+import { ORDER_PAID, ORDER_UNPAID } from './orderStates';
 import { appPayFields, notificationFields, type PayNotification, signFields, verifyFields } from './paySign';
 
 /** WeChat Pay, the only payment type of the pay-start request. */
@@ -18,11 +19,6 @@ export const ORDER_MESSAGES = {
   orderClosed: '订单状态已变化，请刷新后重试',
   payType: '暂不支持该支付方式',
   badSign: '签名错误',
-  noPrepay: '支付单不存在',
-  wrongOrder: '支付单与订单不符',
-  wrongAmount: '支付金额与订单不符',
-  prepayClosed: '支付单已失效，请重新发起支付',
-  alreadyPaid: '订单已由其他支付单支付',
   notSuccess: '支付未成功',
 };
 
@@ -130,36 +126,67 @@ export function signedNotification(merchantKey: string, prepayId: string, orderN
   return { ...n, sign: signFields(merchantKey, notificationFields(n)) };
 }
 
+/** What a signed SUCCESS notification came to: the order it settled, or a payment now owed back. */
+export interface NotifyAnswer {
+  orderId: string;
+  settled: boolean;
+  /** Why a payment is owed back; for the log, not sent. */
+  refundReason?: RefundReason;
+}
+
 /**
- * Settles an order from a payment notification. Signature, prepayment, order and amount must all
- * agree; the order turns paid exactly once, and the same notification again is answered as done.
+ * Takes a payment notification. A correctly signed SUCCESS notification is never refused: the buyer
+ * has paid, and a refusal would only make WeChat retry. It settles the order while the order can
+ * still be settled (unpaid, its account alive), whatever became of the prepayment on this side
+ * (expired, or closed by a new price); otherwise the money is recorded as owed back. Either happens
+ * exactly once per WeChat transaction, and the same notification again is answered alike.
  */
 export function settleNotification(
   repo: OrderRepo,
   merchantKey: string,
   n: PayNotification & { sign: string },
   now = Date.now(),
-): Outcome<{ orderId: string }> {
+): Outcome<NotifyAnswer> {
   if (!verifyFields(merchantKey, notificationFields(n), n.sign)) return refused(ORDER_MESSAGES.badSign);
   if (n.resultCode !== 'SUCCESS') return refused(ORDER_MESSAGES.notSuccess);
   return repo.transaction(() => {
+    const answer = (orderId: string | null | undefined, settled: boolean) => ({
+      ok: true as const,
+      data: { orderId: orderId ?? '', settled },
+    });
+    const recorded = repo.refund(n.transactionId);
+    if (recorded) return answer(recorded.order_id, false);
     const payment = repo.payment(n.prepayId);
-    if (!payment) return refused(ORDER_MESSAGES.noPrepay);
-    const order = repo.order(payment.order_id);
-    if (!order || order.order_number !== n.orderNumber || order.user_id !== payment.user_id)
-      return refused(ORDER_MESSAGES.wrongOrder);
-    if (n.totalFee !== payment.amount_fen) return refused(ORDER_MESSAGES.wrongAmount);
-    // Already settled by this prepayment: a replay or a concurrent duplicate changes nothing.
-    if (payment.paid_at !== null) return { ok: true as const, data: { orderId: order.id } };
-    if (order.state === ORDER_PAID) return refused(ORDER_MESSAGES.alreadyPaid);
-    if (order.state !== ORDER_UNPAID || payment.closed_at !== null || payment.expires_at <= now) {
-      return refused(ORDER_MESSAGES.prepayClosed);
-    }
-    if (n.totalFee !== order.pay_amount_fen) return refused(ORDER_MESSAGES.wrongAmount);
-    if (!repo.settle(order.id, now) || !repo.markPaymentPaid(payment.prepay_id, n.transactionId, now)) {
+    // Already settled by this very transaction: a replay or a concurrent duplicate changes nothing.
+    if (payment && payment.transaction_id === n.transactionId) return answer(payment.order_id, true);
+    const order = payment ? repo.order(payment.order_id) : undefined;
+
+    const owedBack = (reason: RefundReason) => {
+      repo.recordRefundDue({
+        transactionId: n.transactionId,
+        prepayId: n.prepayId,
+        orderId: order?.id ?? null,
+        orderNumber: n.orderNumber,
+        amountFen: n.totalFee,
+        reason,
+        now,
+      });
+      return { ok: true as const, data: { orderId: order?.id ?? '', settled: false, refundReason: reason } };
+    };
+    if (!payment || !order) return owedBack('unknown_prepayment');
+    if (order.order_number !== n.orderNumber || order.user_id !== payment.user_id) return owedBack('order_mismatch');
+    if (n.totalFee !== payment.amount_fen) return owedBack('amount_mismatch');
+    if (payment.paid_at !== null || order.state === ORDER_PAID) return owedBack('already_paid');
+    if (order.user_id === ANONYMOUS_ACCOUNT_ID) return owedBack('account_deleted');
+    if (order.state !== ORDER_UNPAID) return owedBack('order_closed');
+
+    if (
+      !repo.settle(order.id, now, payment.amount_fen) ||
+      !repo.markPaymentPaid(payment.prepay_id, n.transactionId, now)
+    ) {
       throw new Error('order changed inside its own transaction');
     }
     repo.closeOtherPayments(order.id, payment.prepay_id, now);
-    return { ok: true as const, data: { orderId: order.id } };
+    return answer(order.id, true);
   });
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../envelope';
+import { fail, TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../platformEnvelope';
 import type { PlatformUser } from '../repos/userRepo';
 
 export type { PlatformUser } from '../repos/userRepo';
@@ -19,7 +19,7 @@ declare module 'fastify' {
       /** Every token of the user stops working. */
       revokeAll(userId: string): void;
     };
-    /** preHandler for user routes: sets request.platformUser or answers the refusal envelope. */
+    /** onRequest hook of user routes: sets request.platformUser or answers the refusal envelope before any body is read. */
     requirePlatformUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail } from '../envelope';
+import { fail } from '../platformEnvelope';
 import { isApiPath } from './webApp';
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -33,6 +33,17 @@ const CODE_MESSAGES: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: STATUS_MESSAGES[414],
 };
 
+export const UNAVAILABLE_MESSAGE = '服务暂时不可用，请稍后再试';
+
+// Storage that cannot take a write just now (a full disk, a read-only or vanished data folder, a locked
+// database): the request may be sent again later, and reads go on meanwhile.
+const STORAGE_UNAVAILABLE =
+  /^(?:SQLITE_(?:FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)(?:_\w+)?|ENOSPC|EDQUOT|EROFS|EIO|EACCES|EPERM)$/;
+
+export function isStorageUnavailable(error: { code?: unknown }): boolean {
+  return typeof error.code === 'string' && STORAGE_UNAVAILABLE.test(error.code);
+}
+
 export function clientErrorMessage(status: number, code?: string): string {
   return (code && CODE_MESSAGES[code]) || STATUS_MESSAGES[status] || STATUS_MESSAGES[400];
 }
@@ -50,18 +61,26 @@ const CLIENT_ERROR_STATUS: Record<string, number> = {
   HPE_URI_OVERFLOW: 414,
 };
 
-/** Requests the HTTP parser refuses (long headers, broken request lines, time-outs) still end in the envelope. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
-    const status = (error.code && CLIENT_ERROR_STATUS[error.code]) || 400;
-    const body = JSON.stringify(fail(clientErrorMessage(status), status));
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+/**
+ * Requests the HTTP parser refuses (long headers, broken request lines, time-outs) still end in the
+ * envelope, with the same protective headers as every routed answer.
+ */
+export function clientErrorHandlerWith(headers: Record<string, string>) {
+  const lines = Object.entries({ ...headers, 'Cache-Control': 'no-store' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const status = (error.code && CLIENT_ERROR_STATUS[error.code]) || 400;
+      const body = JSON.stringify(fail(clientErrorMessage(status), status));
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n${lines}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }
 
 /** Every failure becomes an envelope; internals stay in the log. */
@@ -78,6 +97,10 @@ export const errorsPlugin = fp<{ webIndexHtml?: () => string | null }>(async (ap
     }
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.status(status).send(fail(clientErrorMessage(status, error.code), status));
+    if (isStorageUnavailable(error)) {
+      request.log.error({ err: error }, 'storage unavailable');
+      return reply.status(503).header('Retry-After', '30').send(fail(UNAVAILABLE_MESSAGE, 503));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail('服务器内部错误', 500));
   });

@@ -2,10 +2,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
-import { type AnswerRepo, createAnswerRepo } from '../exam/answerRepo';
 import { ASSISTANT_MEDIA_PREFIX, EXAM_MEDIA_PREFIX, STATIC_ROOT } from '../exam/media';
-import { createQuestionRepo, type QuestionRepo } from '../exam/questionRepo';
-import { createSubmissionKeyRepo, type SubmissionKeyRepo } from '../exam/submissionKeyRepo';
+import { type AnswerRepo, createAnswerRepo } from '../repos/exam/answerRepo';
+import { createQuestionRepo, type QuestionRepo } from '../repos/exam/questionRepo';
+import { createSubmissionKeyRepo, type SubmissionKeyRepo } from '../repos/exam/submissionKeyRepo';
 import { seedExamBank } from '../seed/seedExam';
 
 declare module 'fastify' {

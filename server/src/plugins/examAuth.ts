@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../envelope';
-import { examFail } from '../exam/examEnvelope';
+import { examFail } from '../examEnvelope';
+import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../platformEnvelope';
 import { hashToken, headerText } from './auth';
 
 export const EXAM_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -20,7 +20,7 @@ declare module 'fastify' {
       /** The user behind an exam token, or null when it, its platform token or the user is gone. */
       userForToken(token: string): ExamUser | null;
     };
-    /** preHandler for exam routes: sets request.examUser or answers the 401 envelope. */
+    /** onRequest hook of exam routes: sets request.examUser or answers the 401 envelope before any body is read. */
     requireExamUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
   interface FastifyRequest {

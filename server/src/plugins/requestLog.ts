@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 
 // Query fields that carry secrets or personal data; their values never reach the log.
 const SECRET_FIELDS =
-  /^(token|childtoken|examtoken|mobile|code|verificationcode|accesstoken|requestid|password|sign|paysign)$/i;
+  /^(token|childtoken|examtoken|mobile|code|verificationcode|accesstoken|requestid|password|sign|paysign|sig)$/i;
 
 /** The request line with sensitive query values masked. Headers (the tokens) are never logged. */
 export function redactUrl(url: string): string {

@@ -27,16 +27,35 @@ export function contentSecurityPolicy(publicOrigin: string | null, extraOrigins:
   ].join('; ');
 }
 
-/** Standard protective headers on every answer: the app, its pages, the files and the API. */
+/** The protective headers every answer carries, routed or refused by the HTTP parser. */
+export function securityHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'SAMEORIGIN',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+// Paths whose answers are the API's: private to the caller (users, orders, signed addresses, tokens).
+const API_ANSWER_PREFIXES = ['/jkbllmain/', '/zoqmotojk/', '/uploader/', '/dev/'];
+
+export const isApiAnswer = (url: string) => API_ANSWER_PREFIXES.some((p) => url.startsWith(p));
+
+/**
+ * Standard protective headers on every answer: the app, its pages, the files and the API. API answers
+ * are never kept by a cache, unless a route says otherwise (an uploaded picture, a lesson video).
+ */
 export const securityHeadersPlugin = fp<{ publicOrigin: string | null; extraOrigins?: readonly string[] }>(
   async (app, opts) => {
-    const policy = contentSecurityPolicy(opts.publicOrigin, opts.extraOrigins);
-    app.addHook('onSend', async (_request, reply, payload) => {
-      // A page with its own stricter policy (nonce scripts) keeps it.
-      if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('X-Frame-Options', 'SAMEORIGIN');
-      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    const headers = Object.entries(securityHeaders(contentSecurityPolicy(opts.publicOrigin, opts.extraOrigins)));
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!reply.hasHeader('Cache-Control') && isApiAnswer(request.url)) reply.header('Cache-Control', 'no-store');
+      for (const [name, value] of headers) {
+        // A page with its own stricter policy (nonce scripts) keeps it.
+        if (name === 'Content-Security-Policy' && reply.hasHeader(name)) continue;
+        reply.header(name, value);
+      }
       return payload;
     });
   },

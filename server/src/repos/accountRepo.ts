@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { ANONYMOUS_ACCOUNT_ID } from '../db/migrations/007_account';
-import { ORDER_PAID } from './learningRepo';
+import { ORDER_CLOSED, ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
 
 export type DeleteOutcome = { deleted: true; uploadNames: string[] } | { deleted: false };
 
@@ -16,11 +16,14 @@ export function createAccountRepo(db: Database.Database) {
     'DELETE FROM exam_submissions WHERE user_id = @userId',
     'DELETE FROM exam_user_questions WHERE user_id = @userId',
     'DELETE FROM learning_records WHERE user_id = @userId',
-    // Prepayments of unpaid orders go with them (they point at the order).
-    `DELETE FROM order_payments WHERE order_id IN (SELECT id FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID})`,
-    `DELETE FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID}`,
-    // Paid orders and their payments are accounting records: they stay, owned by the one anonymous account.
-    `UPDATE orders SET user_id = '${ANONYMOUS_ACCOUNT_ID}', updated_at = @now WHERE user_id = @userId AND state = ${ORDER_PAID}`,
+    // An unpaid order that never had a prepayment cannot be paid: it goes.
+    `DELETE FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID}
+     AND NOT EXISTS (SELECT 1 FROM order_payments p WHERE p.order_id = orders.id)`,
+    // One with a prepayment may still be paid at WeChat: it stays, closed, so that a late payment
+    // finds its order and is recorded as owed back instead of being refused.
+    `UPDATE orders SET state = ${ORDER_CLOSED}, updated_at = @now WHERE user_id = @userId AND state = ${ORDER_UNPAID}`,
+    // Orders and payments are accounting records: they stay, owned by the one anonymous account.
+    `UPDATE orders SET user_id = '${ANONYMOUS_ACCOUNT_ID}', updated_at = @now WHERE user_id = @userId`,
     `UPDATE order_payments SET user_id = '${ANONYMOUS_ACCOUNT_ID}' WHERE user_id = @userId`,
     'DELETE FROM uploads WHERE user_id = @userId',
     // The row stays as a bare tombstone so its id is never handed out again; the number and device are released.

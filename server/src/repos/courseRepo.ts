@@ -70,7 +70,10 @@ export function createCourseRepo(db: Database.Database) {
     `SELECT ${PERIOD_COLUMNS} FROM course_periods cp JOIN courses c ON c.id = cp.course_id
      WHERE cp.id = ? AND cp.course_id = ? AND c.package_id = ?`,
   );
-  const lessonVideo = db.prepare('SELECT 1 FROM course_periods WHERE video_file = ? AND is_try_see = 0 LIMIT 1');
+  const paidLesson = db.prepare(
+    `SELECT cp.video_file, c.package_id FROM course_periods cp JOIN courses c ON c.id = cp.course_id
+     WHERE cp.id = ? AND cp.is_try_see = 0`,
+  );
 
   return {
     adverts: (positionCode: number) => adverts.all(positionCode) as AdvertRow[],
@@ -88,8 +91,9 @@ export function createCourseRepo(db: Database.Database) {
     /** The lesson when it belongs to that course of that package. */
     period: (packageId: string, courseId: string, periodId: string) =>
       period.get(periodId, courseId, packageId) as PeriodRow | undefined,
-    /** Whether a file is the video of some paid lesson (only those are served signed). */
-    isLessonVideo: (file: string) => lessonVideo.get(file) !== undefined,
+    /** A lesson that is not a trial (only those are served signed): its video file and package. */
+    paidLesson: (periodId: string) =>
+      paidLesson.get(periodId) as { video_file: string; package_id: string } | undefined,
   };
 }
 

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export const ORDER_UNPAID = 10;
-export const ORDER_PAID = 50;
+import { ORDER_PAID } from '../orders/orderStates';
 
 export interface OrderRow {
   id: string;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ORDER_PAID, ORDER_UNPAID } from './learningRepo';
+import { ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
 
 export interface FullOrderRow {
   id: string;
@@ -32,6 +32,21 @@ export interface PaymentRow {
   transaction_id: string | null;
 }
 
+/** Why a received payment settled nothing. */
+export type RefundReason =
+  'already_paid' | 'account_deleted' | 'order_closed' | 'order_mismatch' | 'amount_mismatch' | 'unknown_prepayment';
+
+export interface RefundRow {
+  transaction_id: string;
+  prepay_id: string;
+  order_id: string | null;
+  order_number: string;
+  amount_fen: number;
+  reason: RefundReason;
+  received_at: number;
+  refunded_at: number | null;
+}
+
 export interface SalePackageRow {
   id: string;
   name: string;
@@ -59,9 +74,10 @@ export function createOrderRepo(db: Database.Database) {
   const reprice = db.prepare(
     `UPDATE orders SET price_fen = ?, pay_amount_fen = ?, updated_at = ? WHERE id = ? AND state = ${ORDER_UNPAID}`,
   );
-  // Only the write that finds the order still unpaid settles it.
+  // Only the write that finds the order still unpaid settles it, at the amount actually paid.
   const settle = db.prepare(
-    `UPDATE orders SET state = ${ORDER_PAID}, paid_at = @now, updated_at = @now WHERE id = @id AND state = ${ORDER_UNPAID}`,
+    `UPDATE orders SET state = ${ORDER_PAID}, pay_amount_fen = COALESCE(@amountFen, pay_amount_fen), paid_at = @now, updated_at = @now
+     WHERE id = @id AND state = ${ORDER_UNPAID}`,
   );
   const page = db.prepare(`
     SELECT ${ORDER_COLUMNS}, p.name AS package_name, p.introduce_img, p.teacher_visiting_card
@@ -85,6 +101,17 @@ export function createOrderRepo(db: Database.Database) {
   const markPaid = db.prepare(
     'UPDATE order_payments SET paid_at = @now, transaction_id = @transactionId WHERE prepay_id = @prepayId AND paid_at IS NULL',
   );
+  const refund = db.prepare('SELECT * FROM payment_refunds WHERE transaction_id = ?');
+  const addRefund = db.prepare(`
+    INSERT INTO payment_refunds (transaction_id, prepay_id, order_id, order_number, amount_fen, reason, received_at)
+    VALUES (@transactionId, @prepayId, @orderId, @orderNumber, @amountFen, @reason, @now)
+    ON CONFLICT (transaction_id) DO NOTHING`);
+  const refundsDue = db.prepare(
+    'SELECT * FROM payment_refunds WHERE refunded_at IS NULL ORDER BY received_at, transaction_id',
+  );
+  const markRefunded = db.prepare(
+    'UPDATE payment_refunds SET refunded_at = ? WHERE transaction_id = ? AND refunded_at IS NULL',
+  );
 
   return {
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
@@ -103,8 +130,9 @@ export function createOrderRepo(db: Database.Database) {
       now: number;
     }) => void insertOrder.run(o),
     reprice: (orderId: string, priceFen: number, now: number) => void reprice.run(priceFen, priceFen, now, orderId),
-    /** True when this call turned the order from unpaid into paid. */
-    settle: (orderId: string, now: number) => settle.run({ id: orderId, now }).changes === 1,
+    /** True when this call turned the order from unpaid into paid; `amountFen` is what was paid, when known. */
+    settle: (orderId: string, now: number, amountFen: number | null = null) =>
+      settle.run({ id: orderId, now, amountFen }).changes === 1,
     page: (userId: string, state: number | null, offset: number, limit: number) =>
       page.all({ userId, state, offset, limit }) as ListedOrderRow[],
     count: (userId: string, state: number | null) => (count.get({ userId, state }) as { n: number }).n,
@@ -124,6 +152,22 @@ export function createOrderRepo(db: Database.Database) {
     payment: (prepayId: string) => payment.get(prepayId) as PaymentRow | undefined,
     markPaymentPaid: (prepayId: string, transactionId: string, now: number) =>
       markPaid.run({ prepayId, transactionId, now }).changes === 1,
+
+    refund: (transactionId: string) => refund.get(transactionId) as RefundRow | undefined,
+    /** Records a payment owed back; a transaction already recorded stays as it was. */
+    recordRefundDue: (r: {
+      transactionId: string;
+      prepayId: string;
+      orderId: string | null;
+      orderNumber: string;
+      amountFen: number;
+      reason: RefundReason;
+      now: number;
+    }) => void addRefund.run(r),
+    /** Payments owed back and not yet marked refunded, oldest first. */
+    refundsDue: () => refundsDue.all() as RefundRow[],
+    /** False when the transaction is unknown or already marked. */
+    markRefunded: (transactionId: string, now: number) => markRefunded.run(now, transactionId).changes === 1,
   };
 }
 

@@ -144,6 +144,7 @@ export const LearnRecordBody = Type.Object(
 
 export const SignedMediaQuery = Type.Object(
   {
+    lesson: Type.Optional(Type.String({ maxLength: 64 })),
     uid: Type.Optional(Type.String({ maxLength: 64 })),
     exp: Type.Optional(Type.String({ maxLength: 16 })),
     sig: Type.Optional(Type.String({ maxLength: 128 })),

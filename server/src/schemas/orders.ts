@@ -65,7 +65,8 @@ export const PayNotifyBody = Type.Object(
   { additionalProperties: false },
 );
 
-export const PayNotifyAnswer = Type.Object({ orderId: Type.String() });
+/** `settled` false: the payment settled no order and is owed back (the order id, when known, is still given). */
+export const PayNotifyAnswer = Type.Object({ orderId: Type.String(), settled: Type.Boolean() });
 
 export const SimulatedPayQuery = Type.Object(
   { prepayId: Type.String({ minLength: 1, maxLength: 64 }), origin: Type.Optional(Type.String({ maxLength: 200 })) },

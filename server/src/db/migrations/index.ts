@@ -11,6 +11,8 @@ import { m008_submission_keys } from './008_submission_keys';
 import { m009_exam_scored_submissions } from './009_exam_scored_submissions';
 import { m010_exam_question_chapters } from './010_exam_question_chapters';
 import { m011_exam_reworked_choices } from './011_exam_reworked_choices';
+import { m012_payment_refunds } from './012_payment_refunds';
+import { m013_sms_senders } from './013_sms_senders';
 
 export interface Migration {
   id: number;
@@ -31,4 +33,6 @@ export const migrations: Migration[] = [
   m009_exam_scored_submissions,
   m010_exam_question_chapters,
   m011_exam_reworked_choices,
+  m012_payment_refunds,
+  m013_sms_senders,
 ];

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { ok } from '../../envelope';
 import { ASSISTANT_MEDIA_PREFIX, publicUrl } from '../../exam/media';
-import { platformResponse } from '../../schemas/envelope';
+import { ok } from '../../platformEnvelope';
 import { EmptyQuery } from '../../schemas/exam';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 /** The teaching assistant's code picture; open to everyone, like the operator's service. */
 export const assistantRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../../envelope';
-import { examFail, examOk } from '../../exam/examEnvelope';
+import { examFail, examOk } from '../../examEnvelope';
+import { TOKEN_INVALID_MESSAGE, TOKEN_MISSING_MESSAGE } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
-import { examResponse } from '../../schemas/envelope';
 import { JointLoginAnswer, JointLoginQuery } from '../../schemas/exam';
+import { examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, strictValidation } from './common';
 
 /** Exchanges a platform token (query `token`, else the "childtoken" header) for a new exam token. */

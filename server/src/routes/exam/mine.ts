@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from 'typebox';
 
-import { examOk } from '../../exam/examEnvelope';
-import { toServerQuestion } from '../../exam/questionRepo';
-import { examResponse } from '../../schemas/envelope';
+import { examOk } from '../../examEnvelope';
+import { toServerQuestion } from '../../repos/exam/questionRepo';
 import { Collection, HistoryResult, KmtypeQuery, LearningData, WrongBook } from '../../schemas/exam';
+import { examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 /** What the server keeps about the user: wrong book, collection, learning figures, exam history. */
 export const examMineRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { answers } = app.examRepo;
-  const guarded = { ...strictValidation, preHandler: app.requireExamUser };
+  const guarded = { ...strictValidation, onRequest: app.requireExamUser };
   const answering = <T extends TSchema>(payload: T) => ({
     ...guarded,
     schema: { querystring: KmtypeQuery, response: examResponse(payload) },

@@ -2,12 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
-import { examList, examOk } from '../../exam/examEnvelope';
 import { createKeptLists } from '../../exam/keptLists';
-import { parseKeyValues, type QuestionFilter, toServerQuestion, withoutAnswerState } from '../../exam/questionRepo';
+import { examList, examOk } from '../../examEnvelope';
 import { sendKept } from '../../plugins/compression';
-import { examListResponse, examResponse } from '../../schemas/envelope';
+import {
+  parseKeyValues,
+  type QuestionFilter,
+  toServerQuestion,
+  withoutAnswerState,
+} from '../../repos/exam/questionRepo';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
+import { examListResponse, examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');
@@ -17,7 +22,7 @@ const isWholeBank = (f: QuestionFilter) =>
 
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
-  const guarded = { ...strictValidation, preHandler: app.requireExamUser, bodyLimit: 8 * 1024 };
+  const guarded = { ...strictValidation, onRequest: app.requireExamUser, bodyLimit: 8 * 1024 };
   const list = { body: QuestionQueryBody, response: examListResponse(ServerQuestion) };
 
   // The whole bank is megabytes of JSON: it goes out as text built from the kept serialised bank, in a

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { examFail, examOk } from '../../exam/examEnvelope';
-import { createMockSubmissionRepo } from '../../exam/mockSubmissionRepo';
-import { IDEMPOTENCY_KEY } from '../../exam/submissionKeyRepo';
-import { examResponse } from '../../schemas/envelope';
+import { examFail, examOk } from '../../examEnvelope';
+import { createMockSubmissionRepo } from '../../repos/exam/mockSubmissionRepo';
+import { IDEMPOTENCY_KEY } from '../../repos/exam/submissionKeyRepo';
 import { SUBMIT_BODY_LIMIT, SubmitBody } from '../../schemas/exam';
+import { examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 
 /** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */
@@ -17,7 +17,7 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${EXAM_PREFIX}submit`,
     {
       ...strictValidation,
-      preHandler: app.requireExamUser,
+      onRequest: app.requireExamUser,
       bodyLimit: SUBMIT_BODY_LIMIT,
       schema: { body: SubmitBody, response: examResponse(Type.Null()) },
       config: { rateLimit: { max: 120, timeWindow: '1 minute' } },

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { fail } from '../../envelope';
+import { ORDER_UNPAID } from '../../orders/orderStates';
 import { signedNotification } from '../../orders/payments';
-import { ORDER_UNPAID } from '../../repos/learningRepo';
+import { fail } from '../../platformEnvelope';
 import { SimulatedPayQuery } from '../../schemas/orders';
 import { isLoopback } from '../platform/loginRules';
 import { WECHAT_NOTIFY_PATH } from './wechatNotify';

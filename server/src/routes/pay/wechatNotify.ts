@@ -1,15 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { fail, ok } from '../../envelope';
 import { settleNotification } from '../../orders/payments';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { PayNotifyAnswer, PayNotifyBody } from '../../schemas/orders';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 export const WECHAT_NOTIFY_PATH = '/jkbllmain/api/pay/wechat/notify';
 
 /**
  * The payment service's notification that a buyer has paid. Nobody signs in here: the signature
- * with the merchant key is what proves it, and the prepayment decides which order it pays.
+ * with the merchant key is what proves it, and the prepayment decides which order it pays. A signed
+ * success is always answered success (WeChat retries anything else); money that settled nothing is
+ * kept as owed back for the operator (`npm run refunds`).
  */
 export const wechatNotifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repo, merchantKey } = app.orders;
@@ -27,7 +29,14 @@ export const wechatNotifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.log.warn({ prepayId: request.body.prepayId, reason: outcome.message }, 'payment notification refused');
         return fail(outcome.message);
       }
-      return ok(outcome.data);
+      const { refundReason, ...answer } = outcome.data;
+      if (refundReason) {
+        request.log.warn(
+          { prepayId: request.body.prepayId, transactionId: request.body.transactionId, reason: refundReason },
+          'payment received that settles nothing: refund due',
+        );
+      }
+      return ok(answer);
     },
   );
 };

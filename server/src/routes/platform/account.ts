@@ -4,23 +4,30 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { hashToken, headerText } from '../../plugins/auth';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { EditUserBody, EmptyBody } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import { UPLOAD_PATH, UPLOADED_NAME } from '../files/uploader';
 
 export const ACCOUNT_MESSAGES = {
   oneField: '每次只能修改昵称或头像中的一项',
   nickLength: '昵称需为1至6个字符',
   nickControl: '昵称不能包含控制字符',
+  nickInvisible: '昵称不能包含不可见字符或无效字符',
   avatar: '头像地址无效，请重新上传头像',
   gone: '账号已注销',
 };
 
 const NICK_MAX = 6;
 const CONTROL = /\p{Cc}/u;
+// Format characters (U+202E turns text around, U+200B hides), line and paragraph separators, and
+// halves of a surrogate pair: shown wrongly or not at all, or stored as broken text.
+// The one format character kept is the joiner inside an emoji sequence (a family, a rider on a bike).
+const INVISIBLE = /[\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\p{M}*)\u200d(?=\p{Extended_Pictographic})/gu;
+const hasInvisible = (text: string) => INVISIBLE.test(text.replace(EMOJI_JOINER, ''));
 const ACCOUNT_BODY_LIMIT = 4096;
 
 /**
@@ -52,7 +59,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/user/edit',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: EditUserBody, response: platformResponse(Type.Null()) },
     },
@@ -64,6 +71,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
       if (nickName !== undefined) {
         const trimmed = nickName.trim();
         if (CONTROL.test(trimmed)) return reply.status(400).send(fail(ACCOUNT_MESSAGES.nickControl, 400));
+        if (hasInvisible(trimmed)) return reply.status(400).send(fail(ACCOUNT_MESSAGES.nickInvisible, 400));
         const length = [...trimmed].length;
         if (length < 1 || length > NICK_MAX) return reply.status(400).send(fail(ACCOUNT_MESSAGES.nickLength, 400));
         users.setNickName(user.id, trimmed);
@@ -80,7 +88,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/logout',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
     },
@@ -93,7 +101,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
   app.post(
     '/jkbllmain/api/app/platform/user/cancel',
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       bodyLimit: ACCOUNT_BODY_LIMIT,
       schema: { body: Type.Optional(EmptyBody), response: platformResponse(Type.Null()) },
     },

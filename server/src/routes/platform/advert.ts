@@ -4,10 +4,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { ok } from '../../envelope';
+import { ok } from '../../platformEnvelope';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { Advert } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 const AdvertQuery = Type.Object(
   { code: Type.Integer({ minimum: 0, maximum: 99_999_999 }) },

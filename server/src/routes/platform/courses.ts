@@ -13,10 +13,10 @@ import {
   type Viewer,
   yuan,
 } from '../../courses/views';
-import { ok } from '../../envelope';
+import { ORDER_PAID } from '../../orders/orderStates';
+import { ok } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
 import { keepCompressed } from '../../plugins/compression';
-import { ORDER_PAID } from '../../repos/learningRepo';
 import {
   CourseDetail,
   DetailQuery,

@@ -3,8 +3,8 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import { COURSE_MESSAGES, mediaUrl, refuse } from '../../courses/views';
-import { ok } from '../../envelope';
-import { ORDER_PAID } from '../../repos/learningRepo';
+import { ORDER_PAID } from '../../orders/orderStates';
+import { ok } from '../../platformEnvelope';
 import { envelopeOf, LearnRecordBody, MyCourse, MyCourseQuery } from '../../schemas/courses';
 
 const PREFIX = '/jkbllmain/api/app/platform/';
@@ -16,7 +16,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${PREFIX}myCourse`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { querystring: MyCourseQuery, response: { 200: envelopeOf(Type.Array(MyCourse)) } },
     },
     async (request) => {
@@ -48,7 +48,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}student/lean/record/set`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       // Checked as sent: a progress of "50" or a list is a malformed record, not a number.
       validatorCompiler: TypeBoxValidatorCompiler,
       schema: { body: LearnRecordBody, response: { 200: envelopeOf(Type.Null()) } },

@@ -8,10 +8,15 @@ export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 export const BAD_MOBILE_MESSAGE = '请输入正确的手机号码';
 
 /**
- * A device id as systems and the app make them (hexadecimal, UUIDs, Android ids): letters, digits and
- * ". _ : -", 4 to 128 characters. Spaces, control characters and markup are not an id.
+ * A tourist's device id, which is the tourist account's whole credential: hexadecimal with optional
+ * dashes (the app's 128 random bits, an iOS vendor UUID), at least 32 hexadecimal digits, at most 128
+ * characters. Anything shorter could be guessed.
  */
-export const DEVICE_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{3,127}$/;
+const TOURIST_ID = /^[0-9A-Fa-f][0-9A-Fa-f-]{31,127}$/;
+export const MIN_TOURIST_ID_DIGITS = 32;
+export function isTouristId(id: string): boolean {
+  return TOURIST_ID.test(id) && id.replace(/-/g, '').length >= MIN_TOURIST_ID_DIGITS;
+}
 export const BAD_DEVICE_ID_MESSAGE = '设备标识无效';
 
 /** "138****8000": enough to tell numbers apart in a log line, not enough to call. */

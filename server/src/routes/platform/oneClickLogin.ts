@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { LoginAnswer } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import { DeviceFields, LOGIN_BODY_LIMIT, LOGIN_RATE_LIMIT, memberAccounts, sha256 } from './loginRules';
 
 export const ONE_CLICK_FAILED_MESSAGE = '一键登录失败，请使用验证码登录';

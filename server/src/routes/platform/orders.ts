@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { mediaUrl, yuan } from '../../courses/views';
-import { fail, ok } from '../../envelope';
+import { ORDER_PAID, ORDER_UNPAID } from '../../orders/orderStates';
 import { startPayment } from '../../orders/payments';
-import { ORDER_PAID, ORDER_UNPAID } from '../../repos/learningRepo';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { OrderListBody, OrderPage, PayStartAnswer, PayStartBody } from '../../schemas/orders';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 const PREFIX = '/jkbllmain/api/app/platform/';
 
@@ -25,7 +25,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}order`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { body: PayStartBody, response: platformResponse(PayStartAnswer) },
       bodyLimit: 2048,
       config: { rateLimit: { max: 60, timeWindow: '1 minute' } },
@@ -45,7 +45,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}order/pagedList`,
     {
-      preHandler: app.requirePlatformUser,
+      onRequest: app.requirePlatformUser,
       schema: { body: OrderListBody, response: platformResponse(OrderPage) },
       bodyLimit: 1024,
     },

@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
+import { DEFAULT_SMS_ADDRESS_DAILY_CAP, DEFAULT_SMS_MINUTE_CAP } from '../../config';
+import { fail, ok } from '../../platformEnvelope';
 import { SMS_HISTORY_MS } from '../../repos/smsCodeRepo';
-import { platformResponse } from '../../schemas/envelope';
 import { LoginAnswer, SendCodeAnswer, SmsOutbox } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import {
   BAD_MOBILE_MESSAGE,
   DeviceFields,
@@ -26,6 +27,7 @@ export const SMS_MAX_WRONG_TRIES = 5;
 export const SMS_HOURLY_CAP = 5;
 export const SMS_DAILY_CAP = 10;
 const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
 
 export const SMS_MESSAGES = {
   noCode: '请先获取验证码',
@@ -36,7 +38,15 @@ export const SMS_MESSAGES = {
   tooSoon: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
   hourlyCap: '该号码1小时内获取验证码次数已达上限，请稍后再试',
   dailyCap: '该号码24小时内获取验证码次数已达上限，请明天再试',
+  addressCap: '当前网络获取验证码次数过多，请明天再试',
+  busy: '验证码发送繁忙，请稍后再试',
 };
+
+export interface SmsOptions {
+  mode: 'development' | 'production';
+  addressDailyCap?: number;
+  minuteCap?: number;
+}
 
 const SendQuery = Type.Object({ mobile: Type.String({ maxLength: 32 }) }, { additionalProperties: false });
 
@@ -67,11 +77,10 @@ function codeHash(requestId: string, code: string): string {
  * SMS-code login. The stand-in sends no SMS: in development mode the code goes to the server
  * log and to an outbox readable from this machine only; production mode keeps neither.
  */
-export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development' | 'production' }> = async (
-  app,
-  opts,
-) => {
+export const shortMessageRoutes: FastifyPluginAsyncTypebox<SmsOptions> = async (app, opts) => {
   const dev = opts.mode === 'development';
+  const addressDailyCap = opts.addressDailyCap ?? DEFAULT_SMS_ADDRESS_DAILY_CAP;
+  const minuteCap = opts.minuteCap ?? DEFAULT_SMS_MINUTE_CAP;
   const outbox = new Map<string, OutboxMessage[]>();
   const members = memberAccounts(app);
   const { smsCodes } = app.platformRepo;
@@ -94,10 +103,23 @@ export const shortMessageRoutes: FastifyPluginAsyncTypebox<{ mode: 'development'
       }
       if (smsCodes.sentSince(mobile, now - SMS_HISTORY_MS) >= SMS_DAILY_CAP) return fail(SMS_MESSAGES.dailyCap);
       if (smsCodes.sentSince(mobile, now - HOUR_MS) >= SMS_HOURLY_CAP) return fail(SMS_MESSAGES.hourlyCap);
+      // Beside the per-number caps: one address must not reach thousands of numbers, nor all of them the gateway.
+      const clientAddress = request.socket?.remoteAddress ?? request.ip;
+      if (smsCodes.askedFromSince(clientAddress, now - SMS_HISTORY_MS) >= addressDailyCap) {
+        return fail(SMS_MESSAGES.addressCap);
+      }
+      if (smsCodes.sentToAllSince(now - MINUTE_MS) >= minuteCap) return fail(SMS_MESSAGES.busy);
       const requestId = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const expiresAt = now + SMS_CODE_TTL_MS;
-      smsCodes.replace(mobile, requestId, codeHash(requestId, code), now, expiresAt);
+      smsCodes.replace({
+        mobile,
+        requestId,
+        codeHash: codeHash(requestId, code),
+        createdAt: now,
+        expiresAt,
+        clientAddress,
+      });
       if (dev) {
         const list = [{ requestId, code, sentAt: now, expiresAt }, ...(outbox.get(mobile) ?? [])].slice(0, 5);
         outbox.set(mobile, list);

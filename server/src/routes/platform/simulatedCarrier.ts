@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { CarrierAccessToken } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 import { BAD_MOBILE_MESSAGE, isLoopback, MAINLAND_MOBILE, sha256 } from './loginRules';
 
 export const CARRIER_TOKEN_TTL_MS = 2 * 60 * 1000;

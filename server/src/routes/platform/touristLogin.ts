@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { fail, ok } from '../../envelope';
-import { platformResponse } from '../../schemas/envelope';
+import { fail, ok } from '../../platformEnvelope';
 import { LoginAnswer } from '../../schemas/platform';
-import { BAD_DEVICE_ID_MESSAGE, DEVICE_ID } from './loginRules';
+import { platformResponse } from '../../schemas/platformEnvelope';
+import { BAD_DEVICE_ID_MESSAGE, isTouristId } from './loginRules';
 
 const TouristLoginBody = Type.Object(
   { UUID: Type.String({ minLength: 1, maxLength: 128 }) },
@@ -26,7 +26,7 @@ export const touristLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       // The id is the whole credential of a tourist account, so only a well-formed one is taken.
-      if (!DEVICE_ID.test(request.body.UUID)) return reply.status(400).send(fail(BAD_DEVICE_ID_MESSAGE, 400));
+      if (!isTouristId(request.body.UUID)) return reply.status(400).send(fail(BAD_DEVICE_ID_MESSAGE, 400));
       const userId = users.findOrCreateTourist(request.body.UUID, TOURIST_NAME);
       return ok({ token: app.platformAuth.issueToken(userId) });
     },

@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ok } from '../../envelope';
+import { ok } from '../../platformEnvelope';
 import { publicUrl } from '../../publicOrigin';
-import { platformResponse } from '../../schemas/envelope';
 import { UserInfo } from '../../schemas/platform';
+import { platformResponse } from '../../schemas/platformEnvelope';
 
 /** The signed-in user. */
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/jkbllmain/api/app/platform/user',
-    { preHandler: app.requirePlatformUser, schema: { response: platformResponse(UserInfo) } },
+    { onRequest: app.requirePlatformUser, schema: { response: platformResponse(UserInfo) } },
     async (request) => {
       const user = request.platformUser!;
       return ok({

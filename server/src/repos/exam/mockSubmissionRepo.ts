@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { AnswerRecordBody } from '../schemas/exam';
+import type { AnswerRecordBody } from '../../schemas/exam';
 import { MOCK_MULTIPLE_COUNT, MOCK_SINGLE_COUNT } from './questionRepo';
 
 export const POINTS_PER_RIGHT_ANSWER = 2;

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import type { AnswerRecordBody, KmtypeCode } from '../schemas/exam';
-import { localDayRange } from './localDay';
+import { localDayRange } from '../../exam/localDay';
+import type { AnswerRecordBody, KmtypeCode } from '../../schemas/exam';
+import { type AnswerStanding, STANDING_COLUMNS } from './answerStanding';
 import { QUESTION_COLUMNS, type QuestionRow } from './questionRepo';
 
 /** A mock exam passes at 80 of 100 points, the mark the app states and judges by. */
@@ -10,16 +11,12 @@ export const PASS_SCORE = 80;
 export type SubmissionCheck =
   { ok: true; kmtype: string; kmtypes: Map<string, string> } | { ok: false; message: string };
 
-interface Standing {
-  is_done: number;
-  is_wrong: number;
-  is_collect: number;
-  done_count: number;
-  wrong_count: number;
-  choice: string | null;
+interface Standing extends AnswerStanding {
   wrong_at: number | null;
   collect_at: number | null;
 }
+
+const STORED_COLUMNS = [...STANDING_COLUMNS, 'wrong_at', 'collect_at'] as const;
 
 /**
  * The next standing of one question after an answer record. Rules:
@@ -54,16 +51,13 @@ const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 export function createAnswerRepo(db: Database.Database) {
   const known = db.prepare('SELECT q.id, q.kmtype FROM json_each(?) j JOIN exam_questions q ON q.id = j.value');
   const standing = db.prepare(`
-    SELECT is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at
+    SELECT ${STORED_COLUMNS.join(', ')}
     FROM exam_user_questions WHERE user_id = ? AND question_id = ?`);
   const upsert = db.prepare(`
-    INSERT INTO exam_user_questions
-      (user_id, question_id, kmtype, is_done, is_wrong, is_collect, done_count, wrong_count, choice, wrong_at, collect_at, updated_at)
-    VALUES (@userId, @questionId, @kmtype, @is_done, @is_wrong, @is_collect, @done_count, @wrong_count, @choice, @wrong_at, @collect_at, @now)
+    INSERT INTO exam_user_questions (user_id, question_id, kmtype, ${STORED_COLUMNS.join(', ')}, updated_at)
+    VALUES (@userId, @questionId, @kmtype, ${STORED_COLUMNS.map((c) => `@${c}`).join(', ')}, @now)
     ON CONFLICT (user_id, question_id) DO UPDATE SET
-      is_done = excluded.is_done, is_wrong = excluded.is_wrong, is_collect = excluded.is_collect,
-      done_count = excluded.done_count, wrong_count = excluded.wrong_count, choice = excluded.choice,
-      wrong_at = excluded.wrong_at, collect_at = excluded.collect_at, updated_at = excluded.updated_at`);
+      ${STORED_COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')}, updated_at = excluded.updated_at`);
   const insertSubmission = db.prepare(
     'INSERT INTO exam_submissions (user_id, kmtype, score, record_count, created_at) VALUES (?, ?, ?, ?, ?)',
   );

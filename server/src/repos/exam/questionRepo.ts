@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
-import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../schemas/exam';
+import type { KeyValuePair, KmtypeCode, ServerQuestionType } from '../../schemas/exam';
+import { type AnswerStanding, standingColumnsOrNone } from './answerStanding';
 import { createQuestionListJson } from './questionListJson';
 
 /** A question as the exam server sends it, with the asking user's own counts and flags. */
 export type ServerQuestion = ServerQuestionType;
 
-export interface QuestionRow {
+export interface QuestionRow extends AnswerStanding {
   id: string;
   kmtype: string;
   type: string;
@@ -19,19 +20,12 @@ export interface QuestionRow {
   img: string;
   video_pic: string;
   video_url: string;
-  is_done: number;
-  is_wrong: number;
-  is_collect: number;
-  done_count: number;
-  wrong_count: number;
-  choice: string | null;
 }
 
 /** The question columns joined with one user's standing; `s` may be missing (never answered). */
 export const QUESTION_COLUMNS = `
   q.id, q.kmtype, q.type, q.chapter, q.title, q.desc_html, q.answer, q.selection, q.img, q.video_pic, q.video_url,
-  COALESCE(s.is_done, 0) AS is_done, COALESCE(s.is_wrong, 0) AS is_wrong, COALESCE(s.is_collect, 0) AS is_collect,
-  COALESCE(s.done_count, 0) AS done_count, COALESCE(s.wrong_count, 0) AS wrong_count, s.choice`;
+  ${standingColumnsOrNone('s')}`;
 
 /** Media are stored relative to the exam media folder; `mediaBase` is that folder's address, ending in "/". */
 export function toServerQuestion(row: QuestionRow, mediaBase: string): ServerQuestion {

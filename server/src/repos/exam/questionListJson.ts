@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import type { KmtypeCode } from '../schemas/exam';
+import type { KmtypeCode } from '../../schemas/exam';
+import { type AnswerStanding, STANDING_COLUMNS } from './answerStanding';
 import type { QuestionFilter } from './questionRepo';
 
 interface BankEntry {
@@ -10,16 +11,11 @@ interface BankEntry {
   pieces: string[];
 }
 
+/** question_id, then the standing in STANDING_COLUMNS order. */
 type StandingRow = [string, number, number, number, number, number, string | null];
 
-interface Standing {
+interface Standing extends AnswerStanding {
   question_id: string;
-  is_done: number;
-  is_wrong: number;
-  is_collect: number;
-  done_count: number;
-  wrong_count: number;
-  choice: string | null;
 }
 
 // Stands where the media folder's address goes; it cannot come out of JSON.stringify of a bank text.
@@ -67,7 +63,7 @@ export function createQuestionListJson(db: Database.Database) {
   const standings = db
     .prepare(
       `
-    SELECT question_id, is_done, is_wrong, is_collect, done_count, wrong_count, choice
+    SELECT question_id, ${STANDING_COLUMNS.join(', ')}
     FROM exam_user_questions WHERE user_id = ? AND kmtype = ?`,
     )
     .raw(true);

@@ -1,0 +1,5 @@
+/** The states of an order, as the app reads them (`state`); the app shows other states' `stateText` only. */
+export const ORDER_UNPAID = 10;
+export const ORDER_PAID = 50;
+/** Closed without payment: the unpaid order of a deleted account, kept for its prepayments. */
+export const ORDER_CLOSED = 20;
