@@ -9,43 +9,41 @@
    - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
      paging through 300 questions.
-   Only the window of three pages and the visible cells should be built, so the large bank's
-   figures should stay within 1.3x of the small one's and the heap should not grow with the pages
-   visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
+   The two banks run side by side and alternate: each figure is taken on the small bank, then on the
+   large one, ROUNDS times (SLOW_ROUNDS for the opens on a slow phone network), and each ratio is the
+   median of the per-round ratios. Only the window of three pages and the visible cells should be
+   built, so the large bank's figures should stay near the small one's and the heap should not grow
+   with the pages visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, openApp, type RunningServer, signInAsTourist, startServer, visibleBack } from '../e2e/harness';
-import { benchWebDir, buildWebApp, CPU_SLOWDOWN, fmtRatio, median, printTable, ratio, throttle } from './benchKit';
+import {
+  benchWebDir,
+  buildWebApp,
+  CPU_SLOWDOWN,
+  fmtRatio,
+  median,
+  medianRatio,
+  network,
+  printTable,
+  ratio,
+  ROUNDS,
+  type Row,
+  SLOW_ROUNDS,
+  throttle,
+} from './benchKit';
 
 const SIZES = [100, 5000];
-const OPEN_RUNS = 5;
-const COLD_RUNS = 5;
 const MOVES = 20;
 const PAGES_VISITED = 300;
 const CARD_RUNS = 5;
 const JUMP_RUNS = 7;
 const GOAL_RATIO = 1.3;
+const COLD_GOAL = 1.15;
+const WARM_GOAL = 1.1;
 
 const root = path.resolve(__dirname, '..');
-
-interface Figures {
-  bank: number;
-  bankKb: number;
-  coldMs: number;
-  coldAfterBankMs: number;
-  openMs: number;
-  requestMs: number;
-  afterBankMs: number;
-  pageMs: number;
-  jumpMs: number;
-  cardMs: number;
-  heapFirstMb: number;
-  heapHalfMb: number;
-  heapAfterMb: number;
-  pagesBuilt: number;
-  cellsBuilt: number;
-}
 
 declare global {
   interface Window {
@@ -95,9 +93,10 @@ async function arm(
 async function lastBankRequest(page: Page): Promise<{ ms: number; end: number }> {
   return page.evaluate(() => {
     const all = performance.getEntriesByType('resource').filter((e) => e.name.includes('exam/queryQuestions'));
-    const e = all[all.length - 1] as PerformanceResourceTiming;
+    const e = all[all.length - 1] as PerformanceResourceTiming | undefined;
     performance.clearResourceTimings();
-    return { ms: e.responseEnd - e.startTime, end: e.responseEnd };
+    // An open served from a kept list asks nothing.
+    return e ? { ms: e.responseEnd - e.startTime, end: e.responseEnd } : { ms: 0, end: NaN };
   });
 }
 
@@ -145,7 +144,18 @@ async function openOnce(page: Page): Promise<{ ms: number; requestMs: number; af
   return { ms, requestMs: request.ms, afterBankMs: t1 - request.end };
 }
 
-async function measure(size: number): Promise<Figures> {
+interface Session {
+  size: number;
+  server: RunningServer;
+  close: () => Promise<void>;
+  page: Page;
+  cdp: CDPSession;
+  bank: { count: number; kb: number };
+  /** The page the pager is on. */
+  at: number;
+}
+
+async function setUp(size: number): Promise<Session> {
   const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: benchWebDir() });
   const app = await openApp(server);
   const { page } = app;
@@ -154,209 +164,275 @@ async function measure(size: number): Promise<Figures> {
   const nameHelper = 'window.__name = (f) => f;';
   await page.addInitScript(nameHelper);
   await page.evaluate(nameHelper);
-  try {
-    const tokens = await signInAsTourist(page, server, `bench-${size}`);
-    const bank = await bankSize(server, tokens);
-    await throttle(cdp);
+  const tokens = await signInAsTourist(page, server, `bench-${size}`);
+  const bank = await bankSize(server, tokens);
+  await throttle(cdp);
+  await network(cdp, false);
+  await toPracticeEntry(page);
+  return {
+    size,
+    server,
+    page,
+    cdp,
+    bank,
+    at: 0,
+    close: async () => {
+      await app.close();
+      await server.stop();
+    },
+  };
+}
 
-    // cold open: each in a freshly loaded app with an empty cache, so the answering screen's code is fetched and run.
-    const colds: number[] = [];
-    const coldAfterBank: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      await cdp.send('Network.clearBrowserCache');
-      await page.reload();
-      await throttle(cdp);
-      await toPracticeEntry(page);
-      const run = await openOnce(page);
-      colds.push(run.ms);
-      coldAfterBank.push(run.afterBankMs);
-      await leavePractice(page);
+/** A cold open: a freshly loaded app with an empty cache, so the answering screen's code is fetched and run. */
+async function coldOpen(s: Session) {
+  await s.cdp.send('Network.clearBrowserCache');
+  await s.page.reload();
+  await throttle(s.cdp);
+  await toPracticeEntry(s.page);
+  const run = await openOnce(s.page);
+  await leavePractice(s.page);
+  return run;
+}
+
+/** A warm open: the same app again, its code loaded. */
+async function warmOpen(s: Session) {
+  const run = await openOnce(s.page);
+  await leavePractice(s.page);
+  return run;
+}
+
+/**
+ * The pager moved by one page at once (no snap animation), until the next stem is on screen and the
+ * page that enters the built window ahead is built (where the move brings one in).
+ */
+async function pageMove(s: Session): Promise<number> {
+  const t = await s.page.evaluate(async (index) => {
+    const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
+    const w = window.innerWidth;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const built = () =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) =>
+          Number(el.getAttribute('data-testid')!.slice(5)),
+        ),
+      );
+    const ahead = built() + 1;
+    pager.style.scrollSnapType = 'none';
+    const t0 = performance.now();
+    pager.scrollLeft = (index + 1) * w;
+    let shown = 0;
+    let grown = 0;
+    // A window that does not grow on this move has nothing more to build.
+    for (let tries = 0; tries < 600 && !(shown && (grown || tries > 30)); tries++) {
+      await frame();
+      const r = document.querySelector(`[data-testid="stem-${index + 1}"]`)?.getBoundingClientRect();
+      if (!shown && r && r.width > 0 && r.left >= -1 && r.right <= w + 1) shown = performance.now();
+      if (!grown && document.querySelector(`[data-testid="stem-${ahead}"]`)) grown = performance.now();
     }
+    pager.style.scrollSnapType = '';
+    return shown ? Math.max(shown, grown) - t0 : NaN;
+  }, s.at);
+  if (!Number.isFinite(t)) throw new Error(`page ${s.at + 1} did not show`);
+  s.at += 1;
+  await s.page.waitForTimeout(150);
+  return t;
+}
 
-    // warm open: the same app again, its code loaded.
-    const opens: number[] = [];
-    const requests: number[] = [];
-    const afterBank: number[] = [];
-    for (let i = 0; i < OPEN_RUNS; i++) {
-      const run = await openOnce(page);
-      opens.push(run.ms);
-      requests.push(run.requestMs);
-      afterBank.push(run.afterBankMs);
-      if (i < OPEN_RUNS - 1) await leavePractice(page);
-    }
-    await page.waitForTimeout(500);
-    const heapFirstMb = await heapMb(cdp);
-
-    // page: the pager moved by one page at once (no snap animation), until the next stem is on screen
-    // and the page that enters the built window ahead is built (where the move brings one in).
-    const pages: number[] = [];
-    let at = 0;
-    for (let i = 0; i < MOVES; i++) {
-      const t = await page.evaluate(async (index) => {
+/**
+ * The rest of the pages by scrolling the pager, forward to the end and back where the bank is short;
+ * the heap is taken half way as well, so that growth with the pages visited shows apart from what the
+ * first pages leave behind once (compiled code, caches).
+ */
+async function walkAndWeigh(s: Session, movedAlready: number) {
+  const walk = (start: { index: number; dir: number }, steps: number) =>
+    s.page.evaluate(
+      async ({ from, total, count }) => {
         const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
         const w = window.innerWidth;
         const frame = () => new Promise((r) => requestAnimationFrame(r));
-        const built = () =>
-          Math.max(
-            ...[...document.querySelectorAll('[data-testid^="stem-"]')].map((el) =>
-              Number(el.getAttribute('data-testid')!.slice(5)),
-            ),
-          );
-        const ahead = built() + 1;
+        // Pages snap one at a time; a script moving the pager holds that off, as the app's own jumps do.
         pager.style.scrollSnapType = 'none';
-        const t0 = performance.now();
-        pager.scrollLeft = (index + 1) * w;
-        let shown = 0;
-        let grown = 0;
-        // A window that does not grow on this move has nothing more to build.
-        for (let tries = 0; tries < 600 && !(shown && (grown || tries > 30)); tries++) {
-          await frame();
-          const r = document.querySelector(`[data-testid="stem-${index + 1}"]`)?.getBoundingClientRect();
-          if (!shown && r && r.width > 0 && r.left >= -1 && r.right <= w + 1) shown = performance.now();
-          if (!grown && document.querySelector(`[data-testid="stem-${ahead}"]`)) grown = performance.now();
+        let { index, dir } = from;
+        for (let n = 0; n < count; n++) {
+          if (index + dir >= total || index + dir < 0) dir = -dir;
+          index += dir;
+          pager.scrollLeft = index * w;
+          for (let tries = 0; tries < 600; tries++) {
+            await frame();
+            const r = document.querySelector(`[data-testid="stem-${index}"]`)?.getBoundingClientRect();
+            if (r && r.left >= -1 && r.right <= w + 1) break;
+          }
         }
         pager.style.scrollSnapType = '';
-        return shown ? Math.max(shown, grown) - t0 : NaN;
-      }, at);
-      if (!Number.isFinite(t)) throw new Error(`page ${at + 1} did not show`);
-      pages.push(t);
-      at += 1;
-      await page.waitForTimeout(150);
+        return { index, dir };
+      },
+      { from: start, total: s.bank.count, count: steps },
+    );
+  const half = PAGES_VISITED / 2;
+  const mid = await walk({ index: s.at, dir: 1 }, half - movedAlready);
+  await s.page.waitForTimeout(800);
+  const heapHalfMb = await heapMb(s.cdp);
+  await walk(mid, PAGES_VISITED - half);
+  await s.page.waitForTimeout(800);
+  const heapAfterMb = await heapMb(s.cdp);
+  const pagesBuilt = await s.page.locator('[data-testid^="question-"]').count();
+  return { heapHalfMb, heapAfterMb, pagesBuilt };
+}
+
+/** From the tap on "答题卡" to its first row on screen; the backdrop closes it. */
+async function cardOpen(s: Session): Promise<{ ms: number; cells: number }> {
+  const { page } = s;
+  await arm(page, 'pointerdown', '[data-testid="card-cell-3"]', 'shown');
+  await page.getByRole('button', { name: '答题卡', exact: true }).click();
+  const ms = await elapsed(page);
+  await page.waitForTimeout(300);
+  const cells = await page.locator('[data-testid^="card-cell-"]').count();
+  await page.getByTestId('answer-card-backdrop').click({ position: { x: 180, y: 120 } });
+  await page.getByTestId('answer-card-grid').waitFor({ state: 'detached' });
+  return { ms, cells };
+}
+
+/** A jump to a cell in the middle of the bank, far outside the built window. */
+async function jump(s: Session, round: number): Promise<number> {
+  const { page } = s;
+  const target = Math.floor(s.bank.count / 2) + round * 7;
+  await page.getByRole('button', { name: '答题卡', exact: true }).click();
+  await page.getByTestId('card-cell-0').waitFor();
+  // Let the sheet finish sliding in, then bring the target's row into the grid.
+  await page.waitForTimeout(400);
+  await page
+    .getByTestId('answer-card-grid')
+    .evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
+  await page.getByTestId(`card-cell-${target}`).waitFor();
+  await page.waitForTimeout(200);
+  await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
+  await page.getByTestId(`card-cell-${target}`).click();
+  const ms = await elapsed(page);
+  await page
+    .getByTestId('position')
+    .filter({ hasText: new RegExp(`^${target + 1}/`) })
+    .waitFor();
+  return ms;
+}
+
+/** `fn` on the small and the large bank in turn, `count` times: the figures of each, round by round. */
+async function alternate<T>(
+  sessions: [Session, Session],
+  count: number,
+  fn: (s: Session, round: number) => Promise<T>,
+): Promise<[T[], T[]]> {
+  const out: [T[], T[]] = [[], []];
+  for (let i = 0; i < count; i++) {
+    for (const k of [0, 1] as const) out[k].push(await fn(sessions[k], i));
+  }
+  return out;
+}
+
+type Series = [number[], number[]];
+
+interface Results {
+  banks: [Session['bank'], Session['bank']];
+  series: Record<string, Series>;
+  once: Record<string, [number, number]>;
+}
+
+async function measure(): Promise<Results> {
+  const sessions: Session[] = [];
+  try {
+    for (const size of SIZES) {
+      process.stdout.write(`setting up EXAM_BANK_SIZE=${size} ...\n`);
+      sessions.push(await setUp(size));
     }
+    const pair = sessions as [Session, Session];
+    const series: Record<string, Series> = {};
+    const pick = <T>(runs: [T[], T[]], get: (t: T) => number): Series => [runs[0].map(get), runs[1].map(get)];
 
-    // The rest of the 300 pages by scrolling the pager, forward to the end and back where the bank is
-    // short; the heap is taken half way as well, so that growth with the pages visited shows apart
-    // from what the first pages leave behind once (compiled code, caches).
-    const walk = (start: { index: number; dir: number }, steps: number) =>
-      page.evaluate(
-        async ({ from, total, count }) => {
-          const pager = document.querySelector('[data-testid="question-pager"]') as HTMLElement;
-          const w = window.innerWidth;
-          const frame = () => new Promise((r) => requestAnimationFrame(r));
-          // Pages snap one at a time; a script moving the pager holds that off, as the app's own jumps do.
-          pager.style.scrollSnapType = 'none';
-          let { index, dir } = from;
-          for (let n = 0; n < count; n++) {
-            if (index + dir >= total || index + dir < 0) dir = -dir;
-            index += dir;
-            pager.scrollLeft = index * w;
-            for (let tries = 0; tries < 600; tries++) {
-              await frame();
-              const r = document.querySelector(`[data-testid="stem-${index}"]`)?.getBoundingClientRect();
-              if (r && r.left >= -1 && r.right <= w + 1) break;
-            }
-          }
-          pager.style.scrollSnapType = '';
-          return { index, dir };
-        },
-        { from: start, total: bank.count, count: steps },
-      );
-    const half = PAGES_VISITED / 2;
-    const mid = await walk({ index: at, dir: 1 }, half - MOVES);
-    await page.waitForTimeout(800);
-    const heapHalfMb = await heapMb(cdp);
-    await walk(mid, PAGES_VISITED - half);
-    await page.waitForTimeout(800);
-    const heapAfterMb = await heapMb(cdp);
-    const pagesBuilt = await page.locator('[data-testid^="question-"]').count();
+    process.stdout.write('cold and warm opens ...\n');
+    const colds = await alternate(pair, ROUNDS, coldOpen);
+    series.cold = pick(colds, (r) => r.ms);
+    series.coldAfterBank = pick(colds, (r) => r.afterBankMs);
+    const warms = await alternate(pair, ROUNDS, warmOpen);
+    series.warm = pick(warms, (r) => r.ms);
+    series.warmRequest = pick(warms, (r) => r.requestMs);
+    series.warmAfterBank = pick(warms, (r) => r.afterBankMs);
 
-    // answer card: from the tap on "答题卡" to its first row on screen; the backdrop closes it.
-    const cards: number[] = [];
-    let cellsBuilt = 0;
-    for (let i = 0; i < CARD_RUNS; i++) {
-      await arm(page, 'pointerdown', '[data-testid="card-cell-3"]', 'shown');
-      await page.getByRole('button', { name: '答题卡', exact: true }).click();
-      cards.push(await elapsed(page));
-      await page.waitForTimeout(300);
-      cellsBuilt = await page.locator('[data-testid^="card-cell-"]').count();
-      await page.getByTestId('answer-card-backdrop').click({ position: { x: 180, y: 120 } });
-      await page.getByTestId('answer-card-grid').waitFor({ state: 'detached' });
-    }
+    process.stdout.write('the same on a slow phone network ...\n');
+    for (const s of pair) await network(s.cdp, true);
+    series.slowCold = pick(await alternate(pair, SLOW_ROUNDS, coldOpen), (r) => r.ms);
+    series.slowWarm = pick(await alternate(pair, SLOW_ROUNDS, warmOpen), (r) => r.ms);
+    for (const s of pair) await network(s.cdp, false);
 
-    // jump: a cell in the middle of the bank, far outside the built window.
-    const jumps: number[] = [];
-    for (let i = 0; i < JUMP_RUNS; i++) {
-      const target = Math.floor(bank.count / 2) + i * 7;
-      await page.getByRole('button', { name: '答题卡', exact: true }).click();
-      await page.getByTestId('card-cell-0').waitFor();
-      // Let the sheet finish sliding in, then bring the target's row into the grid.
-      await page.waitForTimeout(400);
-      await page
-        .getByTestId('answer-card-grid')
-        .evaluate((el, row) => ((el as HTMLElement).scrollTop = row * 50), Math.floor(target / 4) - 2);
-      await page.getByTestId(`card-cell-${target}`).waitFor();
-      await page.waitForTimeout(200);
-      await arm(page, 'pointerdown', `[data-testid="stem-${target}"]`);
-      await page.getByTestId(`card-cell-${target}`).click();
-      jumps.push(await elapsed(page));
-      await page
-        .getByTestId('position')
-        .filter({ hasText: new RegExp(`^${target + 1}/`) })
-        .waitFor();
-    }
+    process.stdout.write('paging, answer card and jumps ...\n');
+    for (const s of pair) await openOnce(s.page);
+    await pair[0].page.waitForTimeout(500);
+    const heapFirst = [await heapMb(pair[0].cdp), await heapMb(pair[1].cdp)] as [number, number];
+    series.page = await alternate(pair, MOVES, pageMove);
+    const walked = [await walkAndWeigh(pair[0], MOVES), await walkAndWeigh(pair[1], MOVES)];
+    const cards = await alternate(pair, CARD_RUNS, cardOpen);
+    series.card = pick(cards, (r) => r.ms);
+    series.jump = await alternate(pair, JUMP_RUNS, jump);
 
+    const both = (get: (i: 0 | 1) => number): [number, number] => [get(0), get(1)];
     return {
-      bank: bank.count,
-      bankKb: bank.kb,
-      coldMs: median(colds),
-      coldAfterBankMs: median(coldAfterBank),
-      openMs: median(opens),
-      requestMs: median(requests),
-      afterBankMs: median(afterBank),
-      pageMs: median(pages),
-      jumpMs: median(jumps),
-      cardMs: median(cards),
-      heapFirstMb,
-      heapHalfMb,
-      heapAfterMb,
-      pagesBuilt,
-      cellsBuilt,
+      banks: [pair[0].bank, pair[1].bank],
+      series,
+      once: {
+        heapFirst,
+        heapHalf: both((i) => walked[i].heapHalfMb),
+        heapAfter: both((i) => walked[i].heapAfterMb),
+        growth: both((i) => ((walked[i].heapAfterMb - walked[i].heapHalfMb) * 1024) / (PAGES_VISITED / 2)),
+        pagesBuilt: both((i) => walked[i].pagesBuilt),
+        cellsBuilt: both((i) => cards[i][cards[i].length - 1].cells),
+        bankKb: both((i) => pair[i].bank.kb),
+      },
     };
   } catch (e) {
-    await page
-      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${size}.png`) })
-      .catch(() => undefined);
+    for (const s of sessions)
+      await s.page
+        .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${s.size}.png`) })
+        .catch(() => undefined);
     throw e;
   } finally {
-    await app.close();
-    await server.stop();
+    for (const s of sessions) await s.close();
   }
 }
 
-function table(small: Figures, large: Figures) {
-  const rows: Array<[string, (f: Figures) => number, number, boolean]> = [
-    [`cold open, median of ${COLD_RUNS} (ms)`, (f) => f.coldMs, 0, true],
-    ['  of which after the bank arrived (ms)', (f) => f.coldAfterBankMs, 0, false],
-    [`warm open, median of ${OPEN_RUNS} (ms)`, (f) => f.openMs, 0, true],
-    ['  of which the bank request (ms)', (f) => f.requestMs, 0, false],
-    ['  of which after the bank arrived (ms)', (f) => f.afterBankMs, 0, false],
-    [`page move to the next page built and shown, median of ${MOVES} (ms)`, (f) => f.pageMs, 0, true],
-    [`answer-card jump to the middle, median of ${JUMP_RUNS} (ms)`, (f) => f.jumpMs, 0, true],
-    [`answer card open, median of ${CARD_RUNS} (ms)`, (f) => f.cardMs, 0, true],
-    ['JS heap, first page on screen (MB)', (f) => f.heapFirstMb, 2, false],
-    [`JS heap after ${PAGES_VISITED / 2} pages (MB)`, (f) => f.heapHalfMb, 2, false],
-    [`JS heap after ${PAGES_VISITED} pages (MB)`, (f) => f.heapAfterMb, 2, false],
-    [
-      `heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`,
-      (f) => ((f.heapAfterMb - f.heapHalfMb) * 1024) / (PAGES_VISITED / 2),
-      2,
-      false,
-    ],
-    ['question pages built after the walk', (f) => f.pagesBuilt, 0, false],
-    ['answer-card cells built', (f) => f.cellsBuilt, 0, false],
-    ['bank answer size (KB)', (f) => f.bankKb, 0, false],
+function table(r: Results) {
+  const timed: Array<[string, string, number | null]> = [
+    ['cold open (ms)', 'cold', COLD_GOAL],
+    ['  of which after the bank arrived (ms)', 'coldAfterBank', null],
+    ['warm open (ms)', 'warm', WARM_GOAL],
+    ['  of which the bank request (ms)', 'warmRequest', null],
+    ['  of which after the bank arrived (ms)', 'warmAfterBank', null],
+    ['cold open, slow phone network (ms)', 'slowCold', null],
+    ['warm open, slow phone network (ms)', 'slowWarm', null],
+    [`page move to the next page built and shown, ${MOVES} moves (ms)`, 'page', GOAL_RATIO],
+    [`answer-card jump to the middle, ${JUMP_RUNS} jumps (ms)`, 'jump', GOAL_RATIO],
+    [`answer card open, ${CARD_RUNS} opens (ms)`, 'card', GOAL_RATIO],
   ];
-  printTable(
-    ['figure', `${small.bank} questions`, `${large.bank} questions`, 'ratio'],
-    rows.map(([figure, get, digits, goal]) => {
-      const r = ratio(get(large), get(small));
-      return {
-        figure,
-        cells: [get(small).toFixed(digits), get(large).toFixed(digits), fmtRatio(r)],
-        ...(goal ? { target: `<= ${GOAL_RATIO}x`, met: r <= GOAL_RATIO } : {}),
-      };
-    }),
-  );
+  const rows: Row[] = timed.map(([figure, key, goal]) => {
+    const [small, large] = r.series[key];
+    const q = medianRatio(large, small);
+    return {
+      figure,
+      cells: [median(small).toFixed(0), median(large).toFixed(0), fmtRatio(q)],
+      ...(goal === null ? {} : { target: `<= ${goal}x`, met: q <= goal }),
+    };
+  });
+  const once: Array<[string, string, number]> = [
+    ['JS heap, first page on screen (MB)', 'heapFirst', 2],
+    [`JS heap after ${PAGES_VISITED / 2} pages (MB)`, 'heapHalf', 2],
+    [`JS heap after ${PAGES_VISITED} pages (MB)`, 'heapAfter', 2],
+    [`heap growth per page, pages ${PAGES_VISITED / 2}-${PAGES_VISITED} (KB)`, 'growth', 2],
+    ['question pages built after the walk', 'pagesBuilt', 0],
+    ['answer-card cells built', 'cellsBuilt', 0],
+    ['bank answer size (KB)', 'bankKb', 0],
+  ];
+  for (const [figure, key, digits] of once) {
+    const [small, large] = r.once[key];
+    rows.push({ figure, cells: [small.toFixed(digits), large.toFixed(digits), fmtRatio(ratio(large, small))] });
+  }
+  printTable(['figure', `${r.banks[0].count} questions`, `${r.banks[1].count} questions`, 'ratio'], rows, 'practice');
 }
 
 async function main() {
@@ -365,15 +441,12 @@ async function main() {
     return;
   }
   buildWebApp();
-  const results: Figures[] = [];
-  for (const size of SIZES) {
-    process.stdout.write(`measuring with EXAM_BANK_SIZE=${size} ...\n`);
-    results.push(await measure(size));
-  }
+  const results = await measure();
   process.stdout.write(
-    `\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown):\n`,
+    `\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown), the banks ` +
+      `alternating; medians of ${ROUNDS} rounds (slow network: ${SLOW_ROUNDS}); ratio = median of per-round ratios:\n`,
   );
-  table(results[0], results[1]);
+  table(results);
 }
 
 main().catch((e) => {

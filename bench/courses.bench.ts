@@ -1,36 +1,40 @@
-/* The class schedule's recommended list with a small and a large classification, side by side, in
-   headless Chromium (CPU throttled 4x, as on a mid-range phone) on the web build against the stand-in
-   server (SEED_PACKAGES sets how many packages the recommended classification holds):
-   - open: from the tap on the "课表" tab to the first recommended row on screen (cold: the screen's
-     chunk loads too; warm: the second opening after a reload with the chunk cached);
-   - page in: from the scroll that reaches the list's end to the next ten rows in the list;
+/* The class schedule's recommended list with the seed catalogue and with a large classification
+   (SEED_PACKAGES=200), side by side, in headless Chromium (CPU throttled 4x, as on a mid-range
+   phone) on the web build against the stand-in server; the two alternate for ROUNDS rounds:
+   - open: from the tap on the "课表" tab to the first recommended row on screen (cold: after a reload
+     with an empty cache, the screen's chunk loads too; warm: after a reload with the chunk cached);
+   - page in: from the scroll that reaches the list's end to the next ten rows in the list (where the
+     seed catalogue fits in one page, only the large classification's is shown);
    - rows built: the rows in the page after the page-ins (windowing keeps it below the rows loaded).
-   The list is windowed and pages in ten at a time, so the large classification's figures should stay
-   within 1.3x of the small one's. Run: npm run bench -- courses (BENCH_SKIP_BUILD=1 reuses dist/). */
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
+   Each ratio is the median of the per-round ratios; the large classification should stay within
+   1.3x of the seed one. Run: npm run bench -- courses (BENCH_SKIP_BUILD=1 reuses dist/). */
+import type { CDPSession, Page } from 'playwright-core';
 
-import { findChromium, openApp, passFirstStart, startServer } from '../e2e/harness';
+import { findChromium, openApp, passFirstStart, type RunningServer, startServer } from '../e2e/harness';
+import {
+  benchWebDir,
+  buildWebApp,
+  CPU_SLOWDOWN,
+  fmtRatio,
+  median,
+  medianRatio,
+  printTable,
+  ROUNDS,
+  type Row,
+  throttle,
+} from './benchKit';
 
-const SIZES = [12, 200];
-const PAGE_INS = 8;
+const LARGE = 200;
+const PAGE_INS = 4;
 const GOAL_RATIO = 1.3;
-const root = path.resolve(__dirname, '..');
 
-interface Figures {
-  packages: number;
-  coldOpenMs: number;
-  warmOpenMs: number;
-  pageInMs: number;
-  rowsBuilt: number;
+interface Session {
+  name: string;
+  server: RunningServer;
+  page: Page;
+  cdp: CDPSession;
+  close: () => Promise<void>;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length === 0 ? NaN : s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const rowCount = (page: Page) => page.locator('[data-testid^="tuijian-"]').count();
 
@@ -63,50 +67,42 @@ async function pageThrough(page: Page): Promise<number[]> {
   return times;
 }
 
-async function measure(seed: number): Promise<Figures> {
-  const server = await startServer({ SEED_PACKAGES: String(seed) });
+async function setUp(name: string, env: Record<string, string>): Promise<Session> {
+  const server = await startServer({ WEB_DIR: benchWebDir(), ...env });
   const app = await openApp(server);
-  const { page } = app;
-  const cdp = await app.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  try {
-    await passFirstStart(page);
-    const coldOpenMs = await openSchedule(page);
-    const pageIns = await pageThrough(page);
-    const rowsBuilt = await rowCount(page);
-    await page.reload();
-    const warmOpenMs = await openSchedule(page);
-    return { packages: seed, coldOpenMs, warmOpenMs, pageInMs: median(pageIns), rowsBuilt };
-  } finally {
-    await app.close();
-    await server.stop();
-  }
+  const cdp = await app.context.newCDPSession(app.page);
+  await throttle(cdp);
+  await passFirstStart(app.page);
+  return {
+    name,
+    server,
+    page: app.page,
+    cdp,
+    close: async () => {
+      await app.close();
+      await server.stop();
+    },
+  };
 }
 
-function table(small: Figures, large: Figures) {
-  const rows: Array<[string, (f: Figures) => number, boolean]> = [
-    ['open the schedule, cold (ms)', (f) => f.coldOpenMs, true],
-    ['open the schedule, warm (ms)', (f) => f.warmOpenMs, true],
-    [`page in ten rows, median (ms)`, (f) => f.pageInMs, true],
-    ['rows built after paging', (f) => f.rowsBuilt, false],
-  ];
-  const head = ['figure', `${small.packages} packages`, `${large.packages} packages`, 'ratio', `within ${GOAL_RATIO}x`];
-  const lines = rows.map(([name, get, goal]) => {
-    const a = get(small);
-    const b = get(large);
-    const ratio = a > 0 ? b / a : NaN;
-    return [
-      name,
-      a.toFixed(0),
-      b.toFixed(0),
-      Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-',
-      goal ? (ratio <= GOAL_RATIO ? 'met' : 'NOT met') : '',
-    ];
-  });
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-  process.stdout.write(`${[fmt(head), ...lines.map(fmt)].join('\n')}\n`);
+interface Round {
+  cold: number;
+  warm: number;
+  pageIns: number[];
+  rows: number;
+}
+
+async function round(s: Session): Promise<Round> {
+  await s.cdp.send('Network.clearBrowserCache');
+  await s.page.reload();
+  await throttle(s.cdp);
+  const cold = await openSchedule(s.page);
+  const pageIns = await pageThrough(s.page);
+  const rows = await rowCount(s.page);
+  await s.page.reload();
+  await throttle(s.cdp);
+  const warm = await openSchedule(s.page);
+  return { cold, warm, pageIns, rows };
 }
 
 async function main() {
@@ -114,17 +110,44 @@ async function main() {
     process.stdout.write('No Chromium found on PATH or in CHROMIUM_PATH: the courses benchmark is skipped.\n');
     return;
   }
-  if (!process.env.BENCH_SKIP_BUILD) {
-    const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
+  buildWebApp();
+  const sessions: Session[] = [];
+  try {
+    sessions.push(await setUp('seed catalogue', {}));
+    sessions.push(await setUp(`${LARGE} packages`, { SEED_PACKAGES: String(LARGE) }));
+    const runs: [Round[], Round[]] = [[], []];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const k of [0, 1] as const) runs[k].push(await round(sessions[k]));
+    }
+    const rows: Row[] = [];
+    const timed = (figure: string, get: (r: Round) => number) => {
+      const [a, b] = [runs[0].map(get), runs[1].map(get)];
+      const q = medianRatio(b, a);
+      rows.push({
+        figure,
+        cells: [median(a).toFixed(0), median(b).toFixed(0), fmtRatio(q)],
+        target: `<= ${GOAL_RATIO}x`,
+        met: q <= GOAL_RATIO,
+      });
+    };
+    timed('open the schedule, cold (ms)', (r) => r.cold);
+    timed('open the schedule, warm (ms)', (r) => r.warm);
+    // The seed catalogue may fit in one page: then only the large one has page-ins, shown without a ratio.
+    const pageIn = (k: 0 | 1) => median(runs[k].flatMap((r) => r.pageIns));
+    if (Number.isFinite(pageIn(0))) timed('page in ten rows (ms)', (r) => median(r.pageIns));
+    else rows.push({ figure: 'page in ten rows (ms)', cells: ['-', pageIn(1).toFixed(0), ''] });
+    rows.push({
+      figure: 'rows built after paging',
+      cells: [String(median(runs[0].map((r) => r.rows))), String(median(runs[1].map((r) => r.rows))), ''],
+    });
+    process.stdout.write(
+      `\nClass schedule, recommended list (web build, headless Chromium 375x812, CPU ${CPU_SLOWDOWN}x slower), ` +
+        `alternating, medians of ${ROUNDS} rounds; ratio = median of per-round ratios:\n`,
+    );
+    printTable(['figure', sessions[0].name, sessions[1].name, 'ratio'], rows, 'courses');
+  } finally {
+    for (const s of sessions) await s.close();
   }
-  const results: Figures[] = [];
-  for (const seed of SIZES) {
-    process.stdout.write(`measuring with SEED_PACKAGES=${seed} ...\n`);
-    results.push(await measure(seed));
-  }
-  process.stdout.write('\nClass schedule, recommended list (web build, headless Chromium 375x812, CPU 4x slower):\n');
-  table(results[0], results[1]);
 }
 
 main().catch((e) => {

@@ -2,7 +2,10 @@
    each in its own process so that one's warm caches and heap do not colour the next. */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { printSummary } from './benchKit';
 
 const dir = __dirname;
 const tsx = path.join(dir, '..', 'node_modules', '.bin', 'tsx');
@@ -29,6 +32,10 @@ if (
   env.BENCH_SKIP_BUILD = '1';
 }
 
+// Every figure with a target, gathered from all benchmarks and printed together at the end.
+const summaryDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-bench-'));
+env.BENCH_SUMMARY = path.join(summaryDir, 'summary.jsonl');
+
 let failed = 0;
 for (const file of benches) {
   process.stdout.write(`\n== ${file}\n`);
@@ -38,4 +45,7 @@ for (const file of benches) {
     process.stderr.write(`${file} failed (exit ${r.status ?? r.signal})\n`);
   }
 }
+process.stdout.write('\n== every figure with its target, from this run\n');
+printSummary(env.BENCH_SUMMARY);
+fs.rmSync(summaryDir, { recursive: true, force: true });
 process.exit(failed === 0 ? 0 : 1);

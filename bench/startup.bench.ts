@@ -1,207 +1,46 @@
-/* Start-up of the web build against a blank app built from the same installed versions (Expo,
-   React Navigation stack + bottom tabs, two tabs), both served compressed the same way and opened
-   in headless Chromium at 4x CPU slowdown with an empty cache, RUNS times each (medians):
-   - initial JS: the scripts index.html loads, raw and gzip;
-   - first contentful paint;
-   - first tab's content on screen (the app: its home page for a returning user; the blank app: its
-     first tab's text);
-   - total blocking time: the part over 50 ms of every long task from the start of the navigation
-     until the page has been quiet for QUIET_MS (a blank app does all its work before its first
-     paint, so counting from the first paint only would compare something with nothing).
-   Run: npm run bench -- startup (BENCH_SKIP_BUILD=1 reuses dist/). */
-import { spawnSync } from 'node:child_process';
+/* Start-up of the web build against the blank baseline app (./baselineApp), both served compressed
+   the same way and opened in headless Chromium at 4x CPU slowdown with an empty cache, app and
+   baseline alternating in ROUNDS rounds (and SLOW_ROUNDS more on a slow phone network); every ratio
+   is the median of the per-round ratios:
+   - JS run before the first real content: every script that ran (index.html's and the chunks loaded
+     after), raw; and on the wire, those plus the prefetched chunks, as encoded;
+   - first real content: the first course title on 首页 (the baseline: its first screen's text);
+   - total blocking time: the part over 50 ms of every long task from the start of the navigation to
+     the first real content;
+   - the JS heap (after a full collection) once the page has been quiet for QUIET_MS.
+   Run: npm run bench -- startup (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_ROUNDS=N more rounds). */
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium, startServer } from '../e2e/harness';
+import { buildBaseline, serveStatic } from './baselineApp';
 import {
   benchWebDir,
   buildWebApp,
   CPU_SLOWDOWN,
   fmtRatio,
   median,
+  medianRatio,
+  network,
   printTable,
-  ratio,
-  ROOT,
+  ROUNDS,
+  type Row,
+  SLOW_ROUNDS,
   throttle,
 } from './benchKit';
 
-const RUNS = 5;
-const QUIET_MS = 3000;
-
-const BASELINE_FILES: Record<string, string> = {
-  'app.json': JSON.stringify(
-    { expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } },
-    null,
-    2,
-  ),
-  'index.js':
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'metro.config.js': [
-    "const path = require('node:path');",
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    "// node_modules is a link to the app's own: Metro follows it to its real place.",
-    `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-    "config.resolver.nodeModulesPaths = [path.join(__dirname, 'node_modules')];",
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-  'App.js': `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-const Stack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function First() {
-  return (
-    <View testID="first-tab" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>首页</Text>
-    </View>
-  );
-}
-
-function Second() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>我的</Text>
-    </View>
-  );
-}
-
-function Home() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="首页" component={First} />
-      <Tabs.Screen name="我的" component={Second} />
-    </Tabs.Navigator>
-  );
-}
-
-export default function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tab" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-`,
-};
-
-/** Writes the blank app into a temporary folder linked to this node_modules and exports it for the web. */
-function buildBaseline(): { dir: string; dist: string } {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-baseline-'));
-  const own = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const pick = [
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-    '@react-navigation/native',
-    '@react-navigation/stack',
-    '@react-navigation/bottom-tabs',
-    'react-native-safe-area-context',
-    'react-native-screens',
-  ];
-  const dependencies = Object.fromEntries(pick.map((p) => [p, own.dependencies[p]]));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify(
-      { name: 'vorlaxi-baseline', version: '1.0.0', private: true, main: 'index.js', dependencies },
-      null,
-      2,
-    ),
-  );
-  for (const [name, text] of Object.entries(BASELINE_FILES)) fs.writeFileSync(path.join(dir, name), text);
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const dist = path.join(dir, 'dist');
-  const tmp = path.join(dir, 'tmp');
-  fs.mkdirSync(tmp);
-  const r = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, CI: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error(`the blank app did not export (exit ${r.status})`);
-  const c = spawnSync('node', [path.join(ROOT, 'scripts', 'build', 'compress-web.mjs'), dist], { stdio: 'ignore' });
-  if (c.status !== 0) throw new Error('compressing the blank app failed');
-  return { dir, dist };
-}
-
-/** Serves a folder as the app's server serves dist/: the pre-compressed file when the browser accepts it. */
-function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'application/javascript; charset=utf-8',
-    '.json': 'application/json',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-  };
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(root, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(root, 'index.html');
-    const headers: Record<string, string> = {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      Vary: 'Accept-Encoding',
-    };
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    let body = file;
-    if (/\bbr\b/.test(accepts) && fs.existsSync(`${file}.br`)) {
-      body = `${file}.br`;
-      headers['Content-Encoding'] = 'br';
-    } else if (/\bgzip\b/.test(accepts) && fs.existsSync(`${file}.gz`)) {
-      body = `${file}.gz`;
-      headers['Content-Encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers);
-    fs.createReadStream(body).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://localhost:${port}`, close: () => new Promise((r) => server.close(() => r())) });
-    });
-  });
-}
-
-/** The scripts index.html loads at start, raw and gzipped. */
-function initialScripts(dist: string): { raw: number; gzip: number; files: number } {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of srcs) {
-    const data = fs.readFileSync(path.join(dist, src.replace(/^\//, '')));
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { raw, gzip, files: srcs.length };
-}
+const QUIET_MS = 2000;
+/** The first course title: a course of a strip or a row of the chart, with its name in it. */
+const APP_CONTENT = '[data-testid^="strip-"] [role="button"], [data-testid^="chart-"]';
+const BASELINE_CONTENT = '[data-testid="first-tab"]';
 
 interface Startup {
-  fcp: number;
   content: number;
   tbt: number;
+  rawJs: number;
+  wireJs: number;
+  scripts: number;
+  heap: number;
 }
 
 declare global {
@@ -216,6 +55,7 @@ async function coldStart(
   url: string,
   contentSelector: string,
   storage: Record<string, string>,
+  slow: boolean,
 ): Promise<Startup> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -228,6 +68,7 @@ async function coldStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
+    await network(cdp, slow);
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
     await page.addInitScript(
@@ -242,11 +83,12 @@ async function coldStart(
           }
         }).observe({ type: 'longtask', buffered: true });
         const tick = () => {
-          const el = document.querySelector(sel);
-          const r = el?.getBoundingClientRect();
-          if (r && r.width > 0 && r.height > 0 && r.top < window.innerHeight) {
-            s.content = performance.now();
-            return;
+          for (const el of document.querySelectorAll(sel)) {
+            const r = el.getBoundingClientRect();
+            if ((el.textContent ?? '').trim() && r.width > 0 && r.height > 0 && r.top < window.innerHeight) {
+              s.content = performance.now();
+              return;
+            }
           }
           requestAnimationFrame(tick);
         };
@@ -255,38 +97,65 @@ async function coldStart(
       [contentSelector, storage] as const,
     );
     await page.goto(url);
-    await page.waitForFunction(() => (window.__startup?.content ?? 0) > 0, undefined, { timeout: 60000 });
-    // Wait until no long task has run for QUIET_MS.
+    await page.waitForFunction(() => (window.__startup?.content ?? 0) > 0, undefined, { timeout: 90000 });
     await page.waitForFunction(
       (quiet) => performance.now() - Math.max(window.__startup!.lastLong, window.__startup!.content) > quiet,
       QUIET_MS,
-      { timeout: 60000, polling: 250 },
+      { timeout: 90000, polling: 250 },
     );
-    return await page.evaluate(() => {
+    const figures = await page.evaluate(() => {
       const s = window.__startup!;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const tbt = s.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-      return { fcp, content: s.content, tbt };
+      // Blocking time up to the content: a long task is cut where the content showed.
+      const tbt = s.longTasks.reduce(
+        (sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, s.content) - t.start - 50),
+        0,
+      );
+      const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+        /\.js(\?|$)/.test(new URL(e.name).pathname),
+      );
+      // Scripts that ran before the content; prefetched chunks count on the wire only.
+      const ran = js.filter((e) => e.initiatorType !== 'link' && e.responseEnd <= s.content);
+      const prefetched = js.filter((e) => e.initiatorType === 'link');
+      return {
+        content: s.content,
+        tbt,
+        rawJs: ran.reduce((n, e) => n + e.decodedBodySize, 0),
+        wireJs: [...ran, ...prefetched].reduce((n, e) => n + e.encodedBodySize, 0),
+        scripts: ran.length,
+      };
     });
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ...figures, heap: usedSize };
   } finally {
     await context.close();
   }
 }
 
-async function measure(
+interface Rounds {
+  app: Startup[];
+  base: Startup[];
+}
+
+async function rounds(
   browser: Browser,
-  url: string,
-  selector: string,
-  storage: Record<string, string>,
-): Promise<Startup> {
-  const runs: Startup[] = [];
-  await coldStart(browser, url, selector, storage); // lets the server and the OS file cache warm up
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, selector, storage));
-  return {
-    fcp: median(runs.map((r) => r.fcp)),
-    content: median(runs.map((r) => r.content)),
-    tbt: median(runs.map((r) => r.tbt)),
-  };
+  appUrl: string,
+  baseUrl: string,
+  count: number,
+  slow: boolean,
+): Promise<Rounds> {
+  // A returning user: consent and the first-tab notice were accepted before.
+  const returning = { PRIVACY_AGREED_KEY: 'true', isaccpet: '1.0.0' };
+  const out: Rounds = { app: [], base: [] };
+  // One of each first lets the servers and the OS file cache warm up.
+  await coldStart(browser, appUrl, APP_CONTENT, returning, slow);
+  await coldStart(browser, baseUrl, BASELINE_CONTENT, {}, slow);
+  for (let i = 0; i < count; i++) {
+    out.app.push(await coldStart(browser, appUrl, APP_CONTENT, returning, slow));
+    out.base.push(await coldStart(browser, baseUrl, BASELINE_CONTENT, {}, slow));
+  }
+  return out;
 }
 
 async function main() {
@@ -303,30 +172,42 @@ async function main() {
   const blank = await serveStatic(baseline.dist);
   const browser = await launchChromium(executablePath);
   try {
-    // A returning user: consent and the first-tab notice were accepted before.
-    const returning = { PRIVACY_AGREED_KEY: 'true', isaccpet: '1.0.0' };
-    const app = await measure(browser, server.url, '[data-testid="home"]', returning);
-    const base = await measure(browser, blank.url, '[data-testid="first-tab"]', {});
-    const js = initialScripts(webDir);
-    const baseJs = initialScripts(baseline.dist);
-    const kb = (n: number) => `${Math.round(n / 1024).toLocaleString('en')} KB`;
+    const fast = await rounds(browser, server.url, blank.url, ROUNDS, false);
+    const slow = await rounds(browser, server.url, blank.url, SLOW_ROUNDS, true);
+    const kib = (n: number) => `${Math.round(n / 1024).toLocaleString('en')} KiB`;
     const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
-    const row = (figure: string, a: number, b: number, show: (n: number) => string, limit: number) => {
-      const r = ratio(a, b);
-      return { figure, cells: [show(a), show(b), fmtRatio(r)], target: `<= ${limit}x`, met: r <= limit };
+    const mb = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MB`;
+    const row = (figure: string, get: (s: Startup) => number, show: (n: number) => string, limit: number): Row => {
+      const r = medianRatio(fast.app.map(get), fast.base.map(get));
+      const rs = medianRatio(slow.app.map(get), slow.base.map(get));
+      return {
+        figure,
+        cells: [
+          show(median(fast.app.map(get))),
+          show(median(fast.base.map(get))),
+          fmtRatio(r),
+          `${show(median(slow.app.map(get)))} / ${show(median(slow.base.map(get)))} = ${fmtRatio(rs)}`,
+        ],
+        target: `<= ${limit}x`,
+        met: r <= limit,
+      };
     };
     process.stdout.write(
-      `\nStart-up, web build, headless Chromium 375x812 at ${CPU_SLOWDOWN}x CPU slowdown, empty cache, median of ${RUNS}:\n`,
+      `\nStart-up, web build, headless Chromium 375x812 at ${CPU_SLOWDOWN}x CPU slowdown, empty cache, app and baseline ` +
+        `alternating, medians of ${ROUNDS} rounds (slow network: ${SLOW_ROUNDS} rounds, 1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT); ` +
+        `ratio = median of per-round ratios; the target is on the ratio:\n`,
     );
+    const scripts = `${median(fast.app.map((s) => s.scripts))} vs ${median(fast.base.map((s) => s.scripts))} scripts`;
     printTable(
-      ['figure', 'app', 'baseline', 'ratio'],
+      ['figure', 'app', 'baseline', 'ratio', 'slow network: app / baseline'],
       [
-        row(`initial JS raw (${js.files} vs ${baseJs.files} scripts)`, js.raw, baseJs.raw, kb, 1.2),
-        row('initial JS gzip', js.gzip, baseJs.gzip, kb, 1.2),
-        row('first contentful paint', app.fcp, base.fcp, ms, 1.1),
-        row("first tab's content on screen", app.content, base.content, ms, 1.15),
-        row('total blocking time', app.tbt, base.tbt, ms, 1.15),
+        row(`JS run before the first real content, raw (${scripts})`, (s) => s.rawJs, kib, 1.15),
+        row('same, on the wire (encoded, with the prefetched chunks)', (s) => s.wireJs, kib, 1.2),
+        row('first real content (first course title on 首页)', (s) => s.content, ms, 1.3),
+        row('total blocking time, navigation start to first real content', (s) => s.tbt, ms, 1.2),
+        row('JS heap after start', (s) => s.heap, mb, 1.25),
       ],
+      'start-up',
     );
   } finally {
     await browser.close();

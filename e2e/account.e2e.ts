@@ -78,10 +78,9 @@ describe('profile, settings, logout and account deletion', () => {
 
     await step(page, 'avatar through the file chooser', async () => {
       await userCard(page).click();
-      await page.getByTestId('avatar-row').click();
-      await page.getByText('申请访问内存权限').waitFor();
+      // The system picker needs no permission: the tap opens it.
       const chooser = page.waitForEvent('filechooser');
-      await page.getByText('继续', { exact: true }).click();
+      await page.getByTestId('avatar-row').click();
       // A wide picture: the app takes its centred square.
       await (await chooser).setFiles(path.join(ROOT, 'server/static/exam/video/wet-braking.png'));
       const uploaded = page.locator('[data-testid="avatar-picture"] img[src*="/uploader/files/"]');

@@ -210,6 +210,9 @@ describe('answering questions', () => {
       await step(page, 'answer card jump far back', async () => {
         // The target lies far before the built pages: the jump must land on it, not glide to another.
         await page.getByText('答题卡', { exact: true }).click();
+        // The card opens at the current question, marked; its row for question 21 is scrolled to.
+        await page.getByRole('button', { name: /，当前题$/ }).waitFor();
+        await page.getByTestId('answer-card-grid').evaluate((el) => ((el as HTMLElement).scrollTop = 4 * 50));
         await page.getByTestId('card-cell-20').click();
         await stemOnScreen(page, 20);
         await waitPosition(page, `21/${total}`);

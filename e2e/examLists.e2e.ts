@@ -56,7 +56,8 @@ describe('exam home and wrong book', () => {
     });
 
     await step(page, 'assistant code', async () => {
-      await page.getByText('专项练习', { exact: true }).click();
+      // The banners under "通关秘籍" still open the assistant's dialog.
+      await page.getByLabel('速记口诀', { exact: true }).click();
       await page.getByText('功能开发中，想要答惑解疑请联系助教').waitFor();
       await shot(page, 'exam-lists-1b-assistant');
       await page.getByText('关闭', { exact: true }).click();

@@ -29,7 +29,18 @@ export type RootParamList = {
     status?: EXAM_TYPE;
     _propsData_?: QuestionRecord[];
     examParams?: { key: string; value: string };
+    /** A timed run: carries on with the one kept on the phone instead of starting another. */
+    resume?: boolean;
+    /** Practice over one topic of "专项练习" (its id), in bank order or shuffled. */
+    topic?: string;
+    shuffle?: boolean;
+    /** A timed run in the real test's format ("考前密卷") instead of the mock exam. */
+    paper?: boolean;
   };
+  PrePaper: undefined;
+  TopicPractice: undefined;
+  /** One question shown with its answer and analysis. */
+  QuestionView: { question: QuestionRecord };
   新课程详情: Record<string, unknown> & { id?: Id };
   新课程详情支付: Record<string, unknown> | undefined;
   AnswerQuestionMiddle: undefined;
@@ -43,7 +54,8 @@ export type RootParamList = {
   /** "个人信息收集清单" or "第三方信息共享清单". */
   privacyList: { kind: 'collected' | 'shared' };
   账号安全: undefined;
-  ExamResult: undefined;
+  /** `kind` absent is a mock exam; `usedSeconds` the time the run took. */
+  ExamResult: { kind?: 'mock' | 'paper'; usedSeconds?: number } | undefined;
   注销账号: undefined;
   支付成功: Record<string, unknown> | undefined;
   支付失败: Record<string, unknown> | undefined;

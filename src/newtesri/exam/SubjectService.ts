@@ -35,6 +35,13 @@ export function questionsOf(value: unknown): QuestionRecord[] {
   return lazyQuestionList(value.data);
 }
 
+/** Like `questionsOf`, but null for a failure, so that a screen can tell it from an empty list. */
+export function questionsOrFailure(value: unknown): QuestionRecord[] | null {
+  if (!isRecord(value) || 'status' in value) return null;
+  if (value.total === undefined || value.total === null) return null;
+  return lazyQuestionList(value.data);
+}
+
 /** Question lists, statistics, token exchange and submission at the exam server. */
 export class SubjectService extends SubjectDTO {
   requestService = DepUtil.Inject(RequestService);
@@ -49,6 +56,11 @@ export class SubjectService extends SubjectDTO {
 
   queryQuestions(params: QuestionQuery): Observable<QuestionRecord[]> {
     return this.requestService.post('exam/queryQuestions', params).pipe(map(questionsOf));
+  }
+
+  /** The same list as `queryQuestions`, with null where the request failed (already alerted). */
+  queryQuestionList(params: QuestionQuery): Observable<QuestionRecord[] | null> {
+    return this.requestService.post('exam/queryQuestions', params).pipe(map(questionsOrFailure));
   }
 
   queryKmyMockList(params: QuestionQuery): Observable<QuestionRecord[]> {

@@ -182,6 +182,44 @@ describe('exam outbox', () => {
     expect(await waiting()).toEqual([]);
   });
 
+  it('keeps a run being answered unsent, even when the network returns, and sends it once when it is closed', async () => {
+    const box = outbox();
+    await box.keep('run-1', { data: [run(-1).data[0]], score: -1 });
+    await box.keep('run-1', run(-1));
+    await box.flush();
+    expect(submits()).toEqual([]);
+    expect(await waiting()).toHaveLength(1);
+
+    await box.close('run-1', run(-1));
+    expect(submits().map((r) => r.headers['idempotency-key'])).toEqual(['run-1']);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('sends a run an earlier start left open once, at the next start, with the answers kept last', async () => {
+    // What a reload leaves behind: the answers of a run kept by another start of the app.
+    const entry = { key: 'left-open', owner: ownerOf('exam-token-1'), savedAt: 1, openIn: 'an earlier start' };
+    await StorageUtil.setLocalStorage(
+      EXAM_OUTBOX_KEY,
+      JSON.stringify([{ ...entry, body: { data: [{ _id: 'q1', IS_DONE: true, IS_WRONG: false }], score: -1 } }]),
+    );
+    const next = outbox();
+    await next.flush();
+    await next.flush();
+    expect(submits()).toHaveLength(1);
+    expect(submits()[0].headers['idempotency-key']).toBe('left-open');
+    expect(JSON.parse(submits()[0].body)).toEqual({ data: [{ _id: 'q1', isDone: true, isWrong: false }], score: -1 });
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('forgets a kept run that is discarded', async () => {
+    const box = outbox();
+    await box.keep('given-up', run(-1));
+    await box.discard('given-up');
+    await box.flush();
+    expect(submits()).toEqual([]);
+    expect(await waiting()).toEqual([]);
+  });
+
   it.each<[unknown, boolean]>([
     [EXAM_NO_NETWORK_TEXT, true],
     [EXAM_TIMEOUT_TEXT, true],

@@ -15,6 +15,16 @@ import { type AnswerRecord, toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
 
 export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
+/** Said when a submission found no network: it is kept and goes out on its own later. */
+export const SAVED_FOR_LATER_TEXT = '已保存，联网后自动提交';
+
+/** The failure text of a refused submission, as the exam client would have alerted it. */
+function refusalText(result: unknown): string | null {
+  if (typeof result === 'string') return result;
+  if (isRecord(result) && result.status === false) return typeof result.message === 'string' ? result.message : '';
+  return null;
+}
+
 /** The oldest waiting submissions give way beyond this many. */
 export const OUTBOX_LIMIT = 50;
 
@@ -31,19 +41,17 @@ export interface OutboxEntry {
   owner: string;
   body: OutboxBody;
   savedAt: number;
+  /**
+   * Set while the run is still being answered: the start that opened it. Such an entry waits
+   * unsent; an entry left open by an earlier start (a reload, a killed app) is closed and sent.
+   */
+  openIn?: string;
 }
+
+/** This start of the app, told apart from earlier ones by the entries it keeps open. */
+export const THIS_START = newSubmissionKey();
 
 /** No answer came back (no network, time-out): the server may not have it, so it is sent again. */
-/** Said when a submission found no network: it is kept and goes out on its own later. */
-export const SAVED_FOR_LATER_TEXT = '已保存，联网后自动提交';
-
-/** The failure text of a refused submission, as the exam client would have alerted it. */
-function refusalText(result: unknown): string | null {
-  if (typeof result === 'string') return result;
-  if (isRecord(result) && result.status === false) return typeof result.message === 'string' ? result.message : '';
-  return null;
-}
-
 export function cameBackUnanswered(result: unknown): boolean {
   return result === EXAM_NO_NETWORK_TEXT || result === EXAM_TIMEOUT_TEXT;
 }
@@ -70,7 +78,8 @@ export function ownerOf(token: string): string {
   return h.toString(16).padStart(8, '0');
 }
 
-async function currentOwner(): Promise<string> {
+/** The fingerprint of the exam login stored now; empty when nobody is signed in. */
+export async function currentOwner(): Promise<string> {
   const stored = await StorageUtil.getLocalStorage(WECHAT_USER_INFO);
   if (!stored) return '';
   try {
@@ -90,8 +99,16 @@ function entryOf(value: unknown): OutboxEntry | null {
     owner: value.owner,
     body: { data: (body.data as unknown[]).map((r) => toAnswerRecord(r as AnswerRecord)), score: body.score },
     savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
+    ...(typeof value.openIn === 'string' ? { openIn: value.openIn } : {}),
   };
 }
+
+const closed = ({ openIn: _start, ...entry }: OutboxEntry): OutboxEntry => entry;
+
+const bodyOf = (run: SubmitExamRun): OutboxBody => ({
+  data: Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [],
+  score: run.score,
+});
 
 /** The persistent outbox of exam submissions. */
 export class ExamOutbox {
@@ -100,6 +117,7 @@ export class ExamOutbox {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly sending = new Set<string>();
   private flushing: Promise<void> | null = null;
+  private readonly underway = new Set<Promise<void>>();
 
   /** `service` for tests; the app's outbox builds its own when it first sends. */
   constructor(service?: SubjectService) {
@@ -153,20 +171,49 @@ export class ExamOutbox {
    * closed on the way loses it. Nobody needs to wait for the promise.
    */
   submit(run: SubmitExamRun): Promise<void> {
+    return this.close(newSubmissionKey(), run);
+  }
+
+  /**
+   * Keeps what a run still being answered would submit now, under `key` (one key for the whole
+   * run): each answer replaces the kept body, and nothing is sent until the run is closed, here or
+   * by a later start. So an app ended any way still counts the answers given, once.
+   */
+  keep(key: string, run: SubmitExamRun): Promise<void> {
     return (async () => {
-      const data = Array.isArray(run.data) ? run.data.map(toAnswerRecord) : [];
-      const entry: OutboxEntry = {
-        key: newSubmissionKey(),
-        owner: await currentOwner(),
-        body: { data, score: run.score },
-        savedAt: Date.now(),
-      };
-      await this.change((list) => [...list, entry].slice(-OUTBOX_LIMIT));
+      const owner = await currentOwner();
+      const entry: OutboxEntry = { key, owner, body: bodyOf(run), savedAt: Date.now(), openIn: THIS_START };
+      await this.change((list) => [...list.filter((e) => e.key !== key), entry].slice(-OUTBOX_LIMIT));
+    })().catch(() => myLog('exam answers not kept'));
+  }
+
+  /** Closes the run kept under `key` with its final body and sends it (a new key: a plain submission). */
+  close(key: string, run: SubmitExamRun): Promise<void> {
+    return this.tracked(async () => {
+      const entry: OutboxEntry = { key, owner: await currentOwner(), body: bodyOf(run), savedAt: Date.now() };
+      await this.change((list) => [...list.filter((e) => e.key !== key), entry].slice(-OUTBOX_LIMIT));
       // Sent without the client's alert: no network is no error here, the answers are kept.
       const result = await this.send(entry, true);
       if (result.waiting) toast(SAVED_FOR_LATER_TEXT);
       else if (result.refusal !== null) appAlert(EXAM_ERROR_TITLE, result.refusal || undefined);
-    })().catch(() => myLog('exam submission not kept'));
+    });
+  }
+
+  private tracked(fn: () => Promise<void>): Promise<void> {
+    const run = fn().catch(() => myLog('exam submission not kept'));
+    this.underway.add(run);
+    void run.finally(() => this.underway.delete(run));
+    return run;
+  }
+
+  /** Settles once the submissions started so far got their answer (or gave up): figures read then include them. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.underway]);
+  }
+
+  /** Forgets a run kept under `key` without sending it (a mock exam given up counts for nothing). */
+  discard(key: string): Promise<void> {
+    return this.change((list) => list.filter((e) => e.key !== key)).catch(() => myLog('kept exam run not dropped'));
   }
 
   /** Sends one entry; it leaves the outbox once the server answered, whether it took it or not. */
@@ -203,10 +250,12 @@ export class ExamOutbox {
       await this.change((list) => {
         const mine = list.filter((e) => e.owner === owner);
         dropped = list.length - mine.length;
-        return mine;
+        // A run an earlier start left open was ended by a reload or a killed app: it counts as it stands.
+        return mine.map((e) => (e.openIn !== undefined && e.openIn !== THIS_START ? closed(e) : e));
       });
       if (dropped > 0) myLog(`dropped ${dropped} exam submission(s) of an earlier login`);
       for (const entry of await this.entries()) {
+        if (entry.openIn !== undefined) continue;
         const result = await this.send(entry, true);
         if (result.waiting) break;
       }

@@ -116,3 +116,15 @@ export function convertWhenIdle(list: readonly unknown[]): () => void {
     cancel = null;
   };
 }
+
+/**
+ * One field of a record of such a list by its app name, read from the server record while the
+ * record still waits, so that a pass over the whole bank (counting, searching) converts nothing.
+ * `serverName` is the field's name on the server's side ("isDone" for "IS_DONE").
+ */
+export function peekField(record: unknown, appName: string, serverName: string): unknown {
+  if (!isObject(record)) return undefined;
+  const raw = (record as Target)[RAW];
+  if (raw !== undefined) return hasOwn(raw, serverName) ? raw[serverName] : undefined;
+  return (record as Record<string, unknown>)[appName];
+}

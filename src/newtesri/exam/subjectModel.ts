@@ -27,6 +27,8 @@ export enum EXAM_TYPE {
   ERROR = 2,
   COLLECT = 3,
   WRONG = 4,
+  /** The paper just handed in, paged through with the answers given and the keys ("查看试卷"). */
+  REVIEW = 5,
 }
 
 /** Question kinds, the record field `TYPE`. */
@@ -59,6 +61,8 @@ export interface QuestionRecord {
   DONE_COUNT?: number | string;
   WRONG_COUNT?: number | string;
   KMTYPE?: string;
+  /** The bank's chapter, where the server sends one. */
+  CHAPTER?: string;
   IS_DONE?: boolean;
   IS_WRONG?: boolean;
   IS_COLLECT?: boolean;

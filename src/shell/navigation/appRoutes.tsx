@@ -23,6 +23,9 @@ const AnswerQuestionMiddle = lazyScreen(async () => ({ default: (await examScree
 const Report = lazyScreen(async () => ({ default: (await examScreens()).Report }));
 const WrongExercises = lazyScreen(async () => ({ default: (await examScreens()).WrongExercises }));
 const Collect = lazyScreen(async () => ({ default: (await examScreens()).Collect }));
+const TopicPractice = lazyScreen(async () => ({ default: (await examScreens()).TopicPractice }));
+const PrePaper = lazyScreen(async () => ({ default: (await examScreens()).PrePaper }));
+const QuestionView = lazyScreen(async () => ({ default: (await examScreens()).QuestionView }));
 const LoginMain = lazyScreen(async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginMain }));
 const DoExamMain = lazyScreen(async () => ({ default: (await examScreens()).DoExamMain }));
 const Kechengxiangqing = lazyScreen(() => import('@/newtesri/page/kechengxiangqing/Kechengxiangqing'));
@@ -65,4 +68,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'Report', component: Report },
   { name: 'WrongExercises', component: WrongExercises },
   { name: 'Collect', component: Collect },
+  { name: 'TopicPractice', component: TopicPractice },
+  { name: 'QuestionView', component: QuestionView },
+  { name: 'PrePaper', component: PrePaper },
 ];

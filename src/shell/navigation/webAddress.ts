@@ -21,6 +21,8 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
     Report: 'exam/report',
     WrongExercises: 'exam/wrong',
     Collect: 'exam/collect',
+    TopicPractice: 'exam/topics',
+    PrePaper: 'exam/paper',
     login: 'login',
     新课程详情: 'course',
     课程学习: 'lesson',
@@ -32,6 +34,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
     about: 'about',
     账号安全: 'account',
     注销账号: 'account/cancel',
+    privacyList: 'settings/privacy',
   },
 };
 
@@ -39,7 +42,14 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
  * Screens that cannot stand alone (a run in progress, its result, a purchase page holding the
  * detail's record, a payment's outcome): the address is their parent's, the screen under them.
  */
-const NOT_ALONE = new Set<RouteName>(['DoExamMain', 'ExamResult', '新课程详情支付', '支付成功', '支付失败']);
+const NOT_ALONE = new Set<RouteName>([
+  'DoExamMain',
+  'ExamResult',
+  'QuestionView',
+  '新课程详情支付',
+  '支付成功',
+  '支付失败',
+]);
 
 /** The parameters an address keeps: the rest are a screen's own records, reloaded by the screen. */
 const KEPT: Partial<Record<RouteName, readonly string[]>> = {
@@ -48,6 +58,7 @@ const KEPT: Partial<Record<RouteName, readonly string[]>> = {
   web: ['uri', 'title'],
   编辑资料: ['touxiang', 'nicheng'],
   login: ['preventBack'],
+  privacyList: ['kind'],
 };
 
 function keptParams(name: RouteName, params: unknown): Params | undefined {

@@ -15,6 +15,7 @@ import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { takeUpKeptRun } from '@/shell/keptRunAtStart';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
@@ -43,6 +44,9 @@ export function handleAuthFailed(): void {
     navigationRef.navigate('login', { preventBack: true });
   }
 }
+
+// Once per start: the container is ready once.
+const onNavigationReady = () => void takeUpKeptRun();
 
 export function RenderApp() {
   const [signInState, dispatch] = useReducer(signInReducer, { isNeedLogin: false, isSignout: false });
@@ -77,6 +81,7 @@ export function RenderApp() {
             ref={navigationRef}
             initialState={address.initialState}
             onStateChange={address.onStateChange}
+            onReady={onNavigationReady}
           >
             <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
               {appRoutes.map((r) => (

@@ -53,7 +53,8 @@ function userFields(s: Standing): string {
  * The question list as JSON text, the same as serialising every question with its asker's standing,
  * at a fraction of the cost: the bank's own part of each question is serialised once per kind of
  * bank and kept, and only the asker's counts and flags are added per request. The bank is written at
- * start (seeding) and not changed while the server runs, so what is kept stays right.
+ * start (seeding); whatever changes it while the server runs calls `bankChanged`, and whatever
+ * changes a learner's standing calls `learnerChanged`, so that lists kept by version are made again.
  */
 export function createQuestionListJson(db: Database.Database) {
   const bankRows = db.prepare(`
@@ -73,6 +74,10 @@ export function createQuestionListJson(db: Database.Database) {
   // where no public origin is set, so only a few are kept.
   const unanswered = new Map<string, UnansweredList>();
   const KEPT_ADDRESSES = 4;
+  // Versions: the bank's, and per learner the change count at their last change (absent: none yet).
+  let bankVersion = 0;
+  let changes = 0;
+  const learnerVersions = new Map<string, number>();
 
   function unansweredList(kmtype: KmtypeCode, mediaBase: string): UnansweredList {
     const key = `${kmtype}\n${mediaBase}`;
@@ -135,7 +140,7 @@ export function createQuestionListJson(db: Database.Database) {
    * The JSON array (UTF-8) of the questions that pass `filter`, as pieces in order (joined once by the
    * caller with whatever wraps them: a copy of megabytes per join counts), and how many they are.
    */
-  return function questionListJson(
+  function questionListJson(
     userId: string,
     kmtype: KmtypeCode,
     filter: QuestionFilter,
@@ -182,5 +187,24 @@ export function createQuestionListJson(db: Database.Database) {
     });
     parts.push(CLOSE);
     return { parts, count };
+  }
+
+  return {
+    listJson: questionListJson,
+    /** Changes whenever what `learner`'s lists hold may have changed: their answers, or the bank. */
+    version(learner: string): string {
+      return `${bankVersion}.${learnerVersions.get(learner) ?? 0}`;
+    },
+    /** The learner's standing changed (a hand-in, their account removed). */
+    learnerChanged(learner: string): void {
+      changes += 1;
+      learnerVersions.set(learner, changes);
+    },
+    /** The bank's questions changed: what is kept of them is read again. */
+    bankChanged(): void {
+      bankVersion += 1;
+      banks.clear();
+      unanswered.clear();
+    },
   };
 }

@@ -145,6 +145,7 @@ export function createQuestionRepo(db: Database.Database) {
       AND (@done IS NULL OR COALESCE(s.is_done, 0) = @done)
     ORDER BY q.seq`);
   const countBank = db.prepare('SELECT COUNT(*) AS n FROM exam_questions WHERE kmtype = ?');
+  const listJson = createQuestionListJson(db);
 
   function questions(userId: string, kmtype: KmtypeCode, filter: QuestionFilter): QuestionRow[] {
     if (filter.matchesNothing) return [];
@@ -161,7 +162,11 @@ export function createQuestionRepo(db: Database.Database) {
   return {
     questions,
     /** The list as JSON text, the bank's part serialised once (the answer of a whole-bank request). */
-    listJson: createQuestionListJson(db),
+    listJson: listJson.listJson,
+    /** What a learner's kept list is made from: a list kept under another version is out of date. */
+    listVersion: listJson.version,
+    learnerChanged: listJson.learnerChanged,
+    bankChanged: listJson.bankChanged,
 
     /** A fresh random mock exam; within each part the judgement questions come before the single-choice ones. */
     mockExam(userId: string, kmtype: KmtypeCode, filter: QuestionFilter): QuestionRow[] {

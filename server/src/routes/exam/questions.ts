@@ -2,13 +2,23 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
+import { createKeptLists } from '../../exam/keptLists';
 import { examList, examOk } from '../../examEnvelope';
-import { parseKeyValues, toServerQuestion, withoutAnswerState } from '../../repos/exam/questionRepo';
+import { sendKept } from '../../plugins/compression';
+import {
+  parseKeyValues,
+  type QuestionFilter,
+  toServerQuestion,
+  withoutAnswerState,
+} from '../../repos/exam/questionRepo';
 import { ExerciseStatistics, KmtypeBody, QuestionQueryBody, ServerQuestion } from '../../schemas/exam';
 import { examListResponse, examResponse } from '../../schemas/examEnvelope';
 import { EXAM_PREFIX, examUserId, mediaBase, strictValidation } from './common';
 
 const LIST_OPEN = Buffer.from('{"status":true,"code":0,"data":');
+
+const isWholeBank = (f: QuestionFilter) =>
+  !f.matchesNothing && f.type === null && f.wrong === null && f.collect === null && f.done === null;
 
 export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { questions, answers } = app.examRepo;
@@ -19,6 +29,9 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // kept buffer given back once the answer is out (written to the socket, or compressed from and done).
   const answerBuffers = createAnswerBuffers();
   const releases = new WeakMap<FastifyRequest, () => void>();
+  // The whole bank, the list practice opens with, is kept per learner and version; filtered lists are
+  // a fraction of it and made per request.
+  const keptLists = createKeptLists();
   const giveBack = async (request: FastifyRequest) => {
     releases.get(request)?.();
     releases.delete(request);
@@ -28,12 +41,19 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...guarded, schema: list, onResponse: giveBack },
     async (request, reply) => {
       const filter = parseKeyValues(request.body.keyValues);
-      const { parts, count } = questions.listJson(examUserId(request), request.body.kmtype, filter, mediaBase(request));
-      const { bytes, release } = answerBuffers.join([
-        LIST_OPEN,
-        ...parts,
-        Buffer.from(`,"total":${count},"message":"success"}`),
-      ]);
+      const userId = examUserId(request);
+      const { kmtype } = request.body;
+      const base = mediaBase(request);
+      const build = () => {
+        const { parts, count } = questions.listJson(userId, kmtype, filter, base);
+        return [LIST_OPEN, ...parts, Buffer.from(`,"total":${count},"message":"success"}`)];
+      };
+      if (isWholeBank(filter)) {
+        const key = `${userId}\n${kmtype}\n${base}`;
+        const answer = keptLists.get(key, questions.listVersion(userId), () => Buffer.concat(build()));
+        return sendKept(request, reply, answer);
+      }
+      const { bytes, release } = answerBuffers.join(build());
       releases.set(request, release);
       // Bytes are sent as they are, past the schema's serialiser; the tests of this route hold them to the schema.
       return reply.type('application/json; charset=utf-8').send(bytes as never);

@@ -10,7 +10,7 @@ import { EXAM_PREFIX, examUserId, strictValidation } from './common';
 
 /** A run handed in: every answer record and the score (-1 for practice) are stored together or not at all. */
 export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { answers, submissionKeys } = app.examRepo;
+  const { answers, submissionKeys, questions } = app.examRepo;
   const mockSubmissions = createMockSubmissionRepo(app.db);
 
   app.post(
@@ -40,6 +40,8 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A submission re-sent with the key of one already stored is answered alike and stored once.
       if (key === undefined) store();
       else submissionKeys.once(userId, key, store);
+      // The learner's kept list no longer says what they answered.
+      questions.learnerChanged(userId);
       return examOk(null, '提交成功');
     },
   );

@@ -108,6 +108,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ uploadDir: string }> = a
     async (request, reply) => {
       const outcome = accounts.deleteAccount(request.platformUser!.id);
       if (!outcome.deleted) return reply.status(409).send(fail(ACCOUNT_MESSAGES.gone, 409));
+      app.examRepo.questions.learnerChanged(request.platformUser!.id);
       // The rows are gone already; a file left behind is unreachable and only costs space.
       for (const name of outcome.uploadNames) {
         fs.promises

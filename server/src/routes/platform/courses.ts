@@ -16,6 +16,7 @@ import {
 import { ORDER_PAID } from '../../orders/orderStates';
 import { ok } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
+import { keepCompressed } from '../../plugins/compression';
 import {
   CourseDetail,
   DetailQuery,
@@ -51,6 +52,7 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${PREFIX}home`,
     { schema: { body: HomeBody, response: { 200: envelopeOf(HomeData) } }, bodyLimit: 4096 },
     async (request) => {
+      keepCompressed(request);
       const pack = toCoursePackage.bind(null, request);
       return ok({
         advertList: catalogue
@@ -92,6 +94,8 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = signedInUserId(request);
       const order = userId ? learning.orderFor(userId, p.id) : undefined;
       const viewer: Viewer = { userId, owns: order?.state === ORDER_PAID };
+      // A visitor's answer is the same for every visitor; a signed-in user's is their own.
+      if (userId === null) keepCompressed(request);
       const periods = catalogue.periodsOfPackage(p.id);
       return ok({
         coursePackageId: p.id,

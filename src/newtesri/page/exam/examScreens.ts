@@ -5,8 +5,12 @@
    result without a network. */
 export { default as Collect } from './collect/Collect';
 export { default as DoExamMain } from './doexam/DoExamMain';
+export { offerTimedRun } from './doexam/timedRunFlow';
 export { default as AnswerQuestionMiddle } from './entry/AnswerQuestionMiddle';
 export { default as MockExam } from './entry/MockExam';
+export { default as PrePaper } from './paper/PrePaper';
 export { default as Report } from './report/Report';
 export { default as ExamResult } from './result/ExamResult';
+export { default as QuestionView } from './topic/QuestionView';
+export { default as TopicPractice } from './topic/TopicPractice';
 export { default as WrongExercises } from './wrong/WrongExercises';

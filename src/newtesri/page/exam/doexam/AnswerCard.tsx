@@ -22,23 +22,27 @@ export interface AnswerCardProps {
   /** A cell's index from 0. */
   onJump: (index: number) => void;
   onClose: () => void;
+  /** The question on screen, from 0: the card opens scrolled to its row, the cell marked. */
+  current?: number;
 }
 
 interface CellProps {
   index: number;
+  isCurrent: boolean;
   answered: boolean;
   wrong: boolean;
   onJump: (index: number) => void;
 }
 
-const Cell = memo(function Cell({ index, answered, wrong, onJump }: CellProps) {
+const Cell = memo(function Cell({ index, isCurrent, answered, wrong, onJump }: CellProps) {
   return (
     <View style={styles.cellBox}>
       <Pressable
         testID={`card-cell-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`第${index + 1}题`}
-        style={[styles.cell, answered && styles.cellAnswered]}
+        accessibilityLabel={isCurrent ? `第${index + 1}题，当前题` : `第${index + 1}题`}
+        accessibilityState={{ selected: isCurrent }}
+        style={[styles.cell, answered && styles.cellAnswered, isCurrent && styles.cellCurrent]}
         onPress={() => onJump(index)}
       >
         <Text style={[styles.cellText, answered && (wrong ? styles.cellWrong : styles.cellRight)]}>{index + 1}</Text>
@@ -57,7 +61,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 const keyOf = (item: QuestionRecord, index: number) => (item._id === undefined ? `i${index}` : String(item._id));
 
 /** The grid of the run's questions, sliding up from the bottom over a dimmed backdrop. */
-export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardProps) {
+export function AnswerCard({ visible, examInfo, onJump, onClose, current = 0 }: AnswerCardProps) {
   const slide = useRef(new Animated.Value(ANSWER_CARD_HEIGHT)).current;
   useEffect(() => {
     if (!visible) return;
@@ -65,11 +69,18 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
     Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [slide, visible]);
 
+  const rows = Math.ceil(examInfo.length / COLUMNS);
   const renderItem: ListRenderItem<QuestionRecord> = useCallback(
     ({ item, index }) => (
-      <Cell index={index} answered={hasAnswer(item)} wrong={item.IS_WRONG === true} onJump={onJump} />
+      <Cell
+        index={index}
+        isCurrent={index === current}
+        answered={hasAnswer(item)}
+        wrong={item.IS_WRONG === true}
+        onJump={onJump}
+      />
     ),
-    [onJump],
+    [current, onJump],
   );
 
   return (
@@ -93,6 +104,8 @@ export function AnswerCard({ visible, examInfo, onJump, onClose }: AnswerCardPro
               keyExtractor={keyOf}
               numColumns={COLUMNS}
               getItemLayout={getItemLayout}
+              // The row above the current one stays in sight, so the current one does not sit at the edge.
+              initialScrollIndex={Math.max(0, Math.min(Math.floor(current / COLUMNS) - 1, rows - 1))}
               initialNumToRender={VISIBLE_ROWS}
               maxToRenderPerBatch={VISIBLE_ROWS}
               windowSize={3}
@@ -142,6 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellAnswered: { backgroundColor: colors.answerChosen },
+  cellCurrent: { borderWidth: 2, borderColor: colors.primaryDeep },
   cellText: { fontSize: textSize.bodyLarge, color: colors.answerChosen, fontWeight: '600' },
   cellRight: { color: colors.white },
   cellWrong: { color: palette.red550 },

@@ -4,6 +4,8 @@ import { type Observable, of, Subject } from 'rxjs';
 
 import { width } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
+import * as toastModule from '@/kit/toast';
+import { EXAM_OUTBOX_KEY } from '@/newtesri/exam/examOutbox';
 import { setExamInfo, updateCurrentExamAction } from '@/newtesri/exam/examStore';
 import { isConverted, lazyQuestionList } from '@/newtesri/exam/lazyQuestions';
 import {
@@ -15,8 +17,9 @@ import {
   STYPE,
   toAnswerRecord,
 } from '@/newtesri/exam/subjectModel';
+import { saveTimedRun, TIMED_RUN_KEY } from '@/newtesri/exam/timedRun';
 import type { RootParamList } from '@/platform/routes';
-import { StorageUtil } from '@/platform/storage/StorageUtil';
+import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { pressBackKey } from '@/test/backKey';
 import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
@@ -570,7 +573,8 @@ describe('answer screen', () => {
     await act(async () =>
       updateCurrentExamAction(store.dispatch, { _id: 'q3', IS_WRONG: false, LAST_ERROR_ANSWER: ['A'] }),
     );
-    await settleOnPage(19);
+    // Near the start, so that the card opens with the first row in sight.
+    await settleOnPage(5);
     fireEvent.press(screen.getByText('答题卡'));
     expect(screen.getByTestId('answer-card-grid')).toBeTruthy();
     const cellColour = (i: number) => {
@@ -725,4 +729,196 @@ describe('a bank converted as it is used', () => {
       expect(data).toEqual(eagerly(server).map((r) => toAnswerRecord({ ...r, ...answered.get(r._id!) })));
     },
   );
+});
+
+describe('kept on the phone', () => {
+  const outboxEntries = async () =>
+    JSON.parse((await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)) ?? '[]') as Array<{
+      key: string;
+      openIn?: string;
+      body: { data: Array<Record<string, unknown>>; score: number };
+    }>;
+  const keptRun = async () => JSON.parse((await StorageUtil.getLocalStorage(TIMED_RUN_KEY)) ?? 'null');
+  const settle = () => act(async () => jest.advanceTimersByTime(0));
+
+  beforeEach(async () => {
+    await StorageUtil.removeLocalStorage(EXAM_OUTBOX_KEY);
+    await StorageUtil.removeLocalStorage(TIMED_RUN_KEY);
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-token' }));
+  });
+
+  it('practice keeps each answer unsent as it is given; "我要退出" sends the whole run once under the same key', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(3)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    fireEvent.press(within(screen.getByTestId('question-0')).getByText('B、乙'));
+    await settle();
+    const [kept] = await outboxEntries();
+    expect(kept.openIn).toEqual(expect.any(String));
+    expect(kept.body).toEqual({ data: [{ _id: 'q1', IS_DONE: true, IS_WRONG: true, KMTYPE: 'aiyy' }], score: -1 });
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    await settle();
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].data).toHaveLength(3);
+    expect(mockSubmitExam.mock.calls[0][1]?.idempotencyKey).toBe(kept.key);
+    expect(await outboxEntries()).toEqual([]);
+  });
+
+  it('practice keeps its position as the learner moves, not only on "我要退出"', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(5)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(3);
+    await settle();
+    expect(await storedPosition()).toBe('4');
+  });
+
+  it('a mock exam keeps its paper, answers and deadline; "我要退出" forgets it', async () => {
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    const before = Date.now();
+    await open({ type: EXAM_TYPE.MOCK });
+    fireEvent.press(within(screen.getByTestId('question-0')).getByText('C、丙'));
+    await settle();
+    const kept = await keptRun();
+    expect(kept.questions).toHaveLength(50);
+    expect(kept.questions[0]).toMatchObject({ _id: 'q1', LAST_ERROR_ANSWER: ['C'] });
+    expect(kept.deadline).toBeGreaterThanOrEqual(before + 1800 * 1000);
+    expect(kept.kind).toBe('mock');
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await pressAlert('我要退出');
+    await settle();
+    expect(await keptRun()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+  });
+
+  const keep = (deadlineIn: number) =>
+    saveTimedRun({
+      key: 'kept-mock',
+      kind: 'mock',
+      kmtype: 'aiyy',
+      startedAt: Date.now() - 60_000,
+      deadline: Date.now() + deadlineIn,
+      questions: bank(50, (i) => (i < 2 ? { LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] } : {})),
+    });
+
+  it('"继续考试" restores the answers and the time left, and the hand-in goes under the kept key', async () => {
+    await keep(10 * 60_000);
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(mockQueryKmyMockList).not.toHaveBeenCalled();
+    expect(gState().examInfo[1]).toMatchObject({ _id: 'q2', LAST_ERROR_ANSWER: ['A'] });
+    expect(within(screen.getByTestId('question-0')).getByTestId('option-0').props.accessibilityHint).not.toBe(
+      'NOTCHECK',
+    );
+    await advance(1000);
+    expect(screen.getByTestId('countdown').props.children).toMatch(/^(10分00秒|09分5\d秒)$/);
+
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    await settle();
+    expect(mockSubmitExam).toHaveBeenCalledTimes(1);
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(4);
+    expect(mockSubmitExam.mock.calls[0][1]?.idempotencyKey).toBe('kept-mock');
+    expect(await keptRun()).toBeNull();
+  });
+
+  it('a kept run whose deadline passed is handed in as it stands when it is opened', async () => {
+    await keep(-1000);
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('ExamResult');
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(4);
+    expect(await keptRun()).toBeNull();
+  });
+
+  it('a damaged kept run is dropped with a word and the screen goes back', async () => {
+    await StorageUtil.setLocalStorage(TIMED_RUN_KEY, '{"version":1,"questions":"x"}');
+    await open({ type: EXAM_TYPE.MOCK, resume: true });
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('Tab');
+    expect(await keptRun()).toBeNull();
+    expect(mockSubmitExam).not.toHaveBeenCalled();
+  });
+
+  it('warns once at five minutes left, and says so when the clock hands in', async () => {
+    const toastSpy = jest.spyOn(toastModule, 'toast');
+    mockQueryKmyMockList.mockReturnValue(of(bank(50)));
+    await open({ type: EXAM_TYPE.MOCK });
+    // 29分59秒 shows first; five minutes are left 1500 s after the start.
+    await advance(1490_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual([]);
+    await advance(15_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual(['距离考试结束还有5分钟']);
+    await advance(5 * 60_000);
+    expect(toastSpy.mock.calls.map((c) => c[0])).toEqual(['距离考试结束还有5分钟', '考试时间到，已自动交卷']);
+  });
+});
+
+describe('a topic of "专项练习"', () => {
+  const mixed = () => bank(6, (i) => ({ TYPE: i % 2 === 0 ? STYPE.JUDGMENT : STYPE.SINGLE_CHOICE }));
+
+  it('practises only the questions of its topic, in bank order, with its own resume position', async () => {
+    await StorageUtil.removeLocalStorage('aiyytopickind:2CurrentOrder');
+    mockQueryQuestions.mockReturnValue(of(mixed()));
+    await open({ type: EXAM_TYPE.SEQUENCE, topic: 'kind:2' });
+    expect(gState().examInfo.map((r) => r._id)).toEqual(['q2', 'q4', 'q6']);
+    await settleOnPage(1);
+    expect(await StorageUtil.getLocalStorage('aiyytopickind:2CurrentOrder')).toBe('2');
+    expect(await storedPosition()).toBeNull();
+  });
+
+  it('shuffled, it holds the same questions and keeps no position', async () => {
+    mockQueryQuestions.mockReturnValue(of(mixed()));
+    await open({ type: EXAM_TYPE.SEQUENCE, topic: 'kind:1', shuffle: true });
+    expect(
+      gState()
+        .examInfo.map((r) => r._id)
+        .sort(),
+    ).toEqual(['q1', 'q3', 'q5']);
+    await settleOnPage(1);
+    expect(await StorageUtil.getLocalStorage('aiyytopickind:1CurrentOrder')).toBeNull();
+  });
+});
+
+describe('a pre-exam paper', () => {
+  beforeEach(async () => {
+    await StorageUtil.removeLocalStorage(TIMED_RUN_KEY);
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-token' }));
+  });
+
+  it('draws 50 judgement and single-choice questions from the bank, hands in as practice and keeps the score', async () => {
+    mockQueryQuestions.mockReturnValue(
+      of(bank(120, (i) => ({ TYPE: i % 3 === 2 ? STYPE.MULTIPLE_CHOICE : STYPE.SINGLE_CHOICE }))),
+    );
+    await open({ type: EXAM_TYPE.MOCK, paper: true });
+    expect(mockQueryKmyMockList).not.toHaveBeenCalled();
+    const paper = gState().examInfo;
+    expect(paper).toHaveLength(50);
+    expect(paper.every((r) => r.TYPE === STYPE.SINGLE_CHOICE)).toBe(true);
+    for (const r of paper.slice(0, 45))
+      await act(async () => updateCurrentExamAction(store.dispatch, { _id: r._id!, LAST_ERROR_ANSWER: ['A'] }));
+    fireEvent.press(screen.getByText('交卷'));
+    await pressAlert('现在交卷');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'ExamResult', params: { kind: 'paper', usedSeconds: 0 } });
+    expect(mockSubmitExam.mock.calls[0][0].score).toBe(-1);
+    expect(examResultOf(gState().examInfo).score).toBe(90);
+    const history = JSON.parse((await StorageUtil.getLocalStorage('EXAM_PAPER_HISTORY')) ?? '{}');
+    expect(Object.values(history)).toEqual([[expect.objectContaining({ score: 90, usedSeconds: 0 })]]);
+  });
+});
+
+describe('the answer card', () => {
+  it('opens at the row of the question on screen, its cell marked as the current one', async () => {
+    mockQueryQuestions.mockReturnValue(of(bank(400)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await settleOnPage(213);
+    fireEvent.press(screen.getByText('答题卡'));
+    const grid = screen.getByTestId('answer-card-grid');
+    expect(grid.props.initialScrollIndex).toBe(Math.floor(213 / 4) - 1);
+    expect(screen.getByTestId('card-cell-213').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('第214题，当前题')).toBeTruthy();
+  });
 });

@@ -26,6 +26,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   const { selectedIndex, showAnswerSheet, time } = store.state;
   const isMock = type === EXAM_TYPE.MOCK;
   const isRedo = status === EXAM_TYPE.ERROR;
+  const isReview = status === EXAM_TYPE.REVIEW;
   const current = examSituation.current;
   const initialReported = useRef(current - 1).current;
 
@@ -39,8 +40,8 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         </Text>
       </View>
     );
-  } else if (isRedo) {
-    center = <Text style={styles.title}>本次错题</Text>;
+  } else if (isRedo || isReview) {
+    center = <Text style={styles.title}>{isReview ? '查看试卷' : '本次错题'}</Text>;
   } else {
     center = <ButtonGroup buttons={MODES} selectedIndex={selectedIndex} onPress={store.updateIndex} />;
   }
@@ -57,7 +58,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
           listRef={store.subjectCardRef}
           examInfo={examInfo}
           examType={type}
-          isRecitationMode={selectedIndex === 1}
+          isRecitationMode={selectedIndex === 1 || isReview}
           initialReported={initialReported}
           setCurrentSubjectStatus={store.setCurrentSubjectStatus}
           onPageChange={store.changeCurrentIndex}
@@ -67,7 +68,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         collected={examInfo[current - 1]?.IS_COLLECT === true}
         showHandIn={isMock}
         counts={
-          !isMock && !isRedo
+          !isMock && !isRedo && !isReview
             ? { right: examSituation.rightList?.length ?? 0, wrong: examSituation.errorList?.length ?? 0 }
             : null
         }
@@ -77,7 +78,13 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
         onHandIn={store.submitCurrentExam}
         onAnswerCard={openCard}
       />
-      <AnswerCard visible={showAnswerSheet} examInfo={examInfo} onJump={goToSubjectCard} onClose={closeCard} />
+      <AnswerCard
+        visible={showAnswerSheet}
+        examInfo={examInfo}
+        current={current - 1}
+        onJump={goToSubjectCard}
+        onClose={closeCard}
+      />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
 
 import { EXAM_KMTYPE } from '../components/examFigures';
-import type { FilterPair } from './examFlow';
+import { type FilterPair, LEFT_PRACTICE_SCORE } from './examFlow';
 
 /** The answering flow's requests: the run's questions and its submission. */
 export class DoExamMainService {
@@ -23,11 +23,21 @@ export class DoExamMainService {
 
   /**
    * Sends every record of a non-empty run with its score, through the outbox: one that finds no
-   * network waits there and is sent again later. The flow does not wait for it.
+   * network waits there and is sent again later. The flow does not wait for it. `keptAs` names the
+   * run's kept answers, which the submission replaces.
    */
-  submitRun(run: readonly QuestionRecord[], score: number): void {
-    if (run.length === 0) return;
-    void examOutbox.submit({ data: run, score });
+  submitRun(run: readonly QuestionRecord[], score: number, keptAs?: string): void {
+    if (keptAs === undefined) {
+      if (run.length > 0) void examOutbox.submit({ data: run, score });
+      return;
+    }
+    if (run.length === 0) void examOutbox.discard(keptAs);
+    else void examOutbox.close(keptAs, { data: run, score });
+  }
+
+  /** Keeps the answers of a practice run given so far, to be counted should the run never be left. */
+  keepAnswers(key: string, answered: readonly QuestionRecord[]): void {
+    void examOutbox.keep(key, { data: answered, score: LEFT_PRACTICE_SCORE });
   }
 }
 

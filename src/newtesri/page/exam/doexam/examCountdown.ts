@@ -2,7 +2,7 @@ import { countdownText, MOCK_EXAM_SECONDS } from './examFlow';
 
 export interface CountdownHandlers {
   /** A new "{MM}分{SS}秒" text, once a second while time remains. */
-  onTick: (text: string) => void;
+  onTick: (text: string, secondsLeft: number) => void;
   /** The tick after the last text: time is up. */
   onEnd: () => void;
 }
@@ -24,14 +24,24 @@ export function stopCountdown(): void {
  * longer for it. The first tick shows `seconds`, the last shows 1 second, and the tick after that
  * (at the deadline) ends it; after a stall past the deadline the next tick ends it, once.
  */
-export function startCountdown({ onTick, onEnd }: CountdownHandlers, seconds = MOCK_EXAM_SECONDS): () => void {
+export function startCountdown(handlers: CountdownHandlers, seconds = MOCK_EXAM_SECONDS): () => void {
+  return startCountdownTo(countdownDeadline(seconds), handlers);
+}
+
+/** The deadline of a countdown of `seconds` started now: one tick after its last text. */
+export function countdownDeadline(seconds = MOCK_EXAM_SECONDS, now = Date.now()): number {
+  return now + (seconds + 1) * 1000;
+}
+
+/** A countdown to a deadline already set (a run carried on after a reload). */
+export function startCountdownTo(deadline: number, { onTick, onEnd }: CountdownHandlers): () => void {
   stopCountdown();
-  const deadline = Date.now() + (seconds + 1) * 1000;
   const id = setInterval(() => {
     const leftMs = deadline - Date.now();
     if (leftMs > 0) {
       // Never "00分00秒": while the deadline is ahead, at least one second shows.
-      onTick(countdownText(Math.max(1, Math.ceil(leftMs / 1000))));
+      const left = Math.max(1, Math.ceil(leftMs / 1000));
+      onTick(countdownText(left), left);
       return;
     }
     if (running === id) stopCountdown();

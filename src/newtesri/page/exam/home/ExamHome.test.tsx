@@ -14,7 +14,16 @@ jest.mock('./ExamHomeService', () => ({
 
 const showExamHome = () =>
   renderRoute('考试', undefined, {
-    stubs: ['AnswerQuestionMiddle', 'MockExam', 'WrongExercises', 'Collect', 'Report', 'login'],
+    stubs: [
+      'AnswerQuestionMiddle',
+      'MockExam',
+      'WrongExercises',
+      'Collect',
+      'Report',
+      'login',
+      'TopicPractice',
+      'PrePaper',
+    ],
   });
 
 describe('ExamHome', () => {
@@ -43,6 +52,8 @@ describe('ExamHome', () => {
     ['错题库', 'WrongExercises'],
     ['收藏夹', 'Collect'],
     ['成绩单', 'Report'],
+    ['专项练习', 'TopicPractice'],
+    ['考前密卷', 'PrePaper'],
   ])('"%s" opens %s without parameters and asks no assistant', async (title, route) => {
     await showExamHome();
     expect(screen.getByText('考试')).toBeTruthy();
@@ -51,12 +62,13 @@ describe('ExamHome', () => {
     expect(mockGetCode).not.toHaveBeenCalled();
   });
 
-  it.each(['考前密卷', '专项练习', '懒人听题', '速记口诀', '一对一答疑'])(
-    '"%s" shows the assistant code; "关闭" hides it and the next tap asks again',
+  // The three banners under "通关秘籍" keep the dialog; the grid's entries of the same names open screens.
+  it.each(['考前密卷', '速记口诀', '一对一答疑'])(
+    'the banner "%s" shows the assistant code; "关闭" hides it and the next tap asks again',
     async (entry) => {
       mockGetCode.mockResolvedValue('http://127.0.0.1/qr-1.png');
       await showExamHome();
-      const target = screen.queryByText(entry) ?? screen.getByLabelText(entry);
+      const target = screen.getByLabelText(entry);
       await act(async () => fireEvent.press(target));
 
       expect(screen.getByText('功能开发中，想要答惑解疑请联系助教')).toBeTruthy();
@@ -76,7 +88,7 @@ describe('ExamHome', () => {
   it('opens no dialog when the assistant service gives no picture', async () => {
     mockGetCode.mockResolvedValue(null);
     await showExamHome();
-    await act(async () => fireEvent.press(screen.getByText('专项练习')));
+    await act(async () => fireEvent.press(screen.getByLabelText('速记口诀')));
     expect(mockGetCode).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('功能开发中，想要答惑解疑请联系助教')).toBeNull();
   });
@@ -84,7 +96,7 @@ describe('ExamHome', () => {
   it('closes on a tap of the backdrop, not of the card', async () => {
     mockGetCode.mockResolvedValue('http://127.0.0.1/qr.png');
     await showExamHome();
-    await act(async () => fireEvent.press(screen.getByText('考前密卷')));
+    await act(async () => fireEvent.press(screen.getByLabelText('考前密卷')));
     await act(async () => fireEvent.press(screen.getByTestId('assistant-card')));
     expect(screen.getByText('功能开发中，想要答惑解疑请联系助教')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('assistant-backdrop')));
@@ -97,7 +109,7 @@ describe('ExamHome', () => {
     expect(pressBackKey()).toBe(true);
     expect(nav.getCurrentRoute()?.name).toBe('考试');
 
-    await act(async () => fireEvent.press(screen.getByText('懒人听题')));
+    await act(async () => fireEvent.press(screen.getByLabelText('一对一答疑')));
     expect(screen.getByText('功能开发中，想要答惑解疑请联系助教')).toBeTruthy();
     expect(pressBackKey()).toBe(true);
     expect(screen.queryByText('功能开发中，想要答惑解疑请联系助教')).toBeNull();
@@ -109,8 +121,8 @@ describe('ExamHome', () => {
       .mockImplementationOnce(() => new Promise((r) => (first = r)))
       .mockResolvedValueOnce('http://127.0.0.1/late.png');
     await showExamHome();
-    await act(async () => fireEvent.press(screen.getByText('专项练习')));
-    await act(async () => fireEvent.press(screen.getByText('专项练习')));
+    await act(async () => fireEvent.press(screen.getByLabelText('速记口诀')));
+    await act(async () => fireEvent.press(screen.getByLabelText('速记口诀')));
     expect(mockGetCode.mock.calls[0][0]?.aborted).toBe(true);
     await act(async () => first('http://127.0.0.1/early.png'));
     expect(screen.getByTestId('assistant-code').props.source).toEqual({ uri: 'http://127.0.0.1/late.png' });

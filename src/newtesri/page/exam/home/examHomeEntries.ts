@@ -41,8 +41,18 @@ export const iconsTitle: GridEntry[] = [
   },
   { title: '收藏夹', isDoing: false, route: 'Collect', icon: require('@/newtesri/assets/home-exam/grid_collect.png') },
   { title: '成绩单', isDoing: false, route: 'Report', icon: require('@/newtesri/assets/home-exam/grid_report.png') },
-  { title: '考前密卷', isDoing: true, icon: require('@/newtesri/assets/home-exam/grid_mijuan.png') },
-  { title: '专项练习', isDoing: true, icon: require('@/newtesri/assets/home-exam/grid_zhuanxiang.png') },
+  {
+    title: '考前密卷',
+    isDoing: false,
+    route: 'PrePaper',
+    icon: require('@/newtesri/assets/home-exam/grid_mijuan.png'),
+  },
+  {
+    title: '专项练习',
+    isDoing: false,
+    route: 'TopicPractice',
+    icon: require('@/newtesri/assets/home-exam/grid_zhuanxiang.png'),
+  },
   { title: '懒人听题', isDoing: true, icon: require('@/newtesri/assets/home-exam/grid_tingti.png') },
 ];
 

@@ -22,9 +22,9 @@ function scoredRun(right: number, wrong: number, open: number, extra: QuestionRe
   ];
 }
 
-const open = (run: QuestionRecord[]) =>
-  renderRoute('ExamResult', undefined, {
-    stubs: ['DoExamMain', 'MockExam'],
+const open = (run: QuestionRecord[], params?: { kind?: 'mock' | 'paper'; usedSeconds?: number }) =>
+  renderRoute('ExamResult', params, {
+    stubs: ['DoExamMain', 'MockExam', 'PrePaper'],
     beforeOpen: (store) => setExamInfo(store.dispatch, run),
   });
 
@@ -36,6 +36,27 @@ const shown = () => [
 ];
 
 describe('exam result', () => {
+  it.each<[string, QuestionRecord[], [number, string], string]>([
+    ['45 right', scoredRun(45, 3, 2), [90, '合格'], '答对45题 · 答错3题 · 未答2题'],
+    ['44 right', scoredRun(44, 6, 0), [88, '不合格'], '答对44题 · 答错6题 · 未答0题'],
+  ])(
+    'a pre-exam paper with %s: score, verdict at 90, time used and counts',
+    async (_name, run, [score, verdict], counts) => {
+      const { current } = await open(run, { kind: 'paper', usedSeconds: 754 });
+      expect(shown().slice(0, 2)).toEqual([score, verdict]);
+      expect(screen.getByTestId('result-used-time').props.children).toBe('用时12分34秒');
+      expect(screen.getByTestId('result-counts').props.children).toBe(counts);
+      await act(async () => fireEvent.press(screen.getByText('查看试卷')));
+      expect(current()).toMatchObject({ name: 'DoExamMain', params: { status: EXAM_TYPE.REVIEW } });
+    },
+  );
+
+  it('"重新考" after a pre-exam paper opens the paper again', async () => {
+    const { current } = await open(scoredRun(45, 0, 5), { kind: 'paper', usedSeconds: 10 });
+    await act(async () => fireEvent.press(screen.getByText('重新考')));
+    expect(current()?.name).toBe('PrePaper');
+  });
+
   it.each<[string, QuestionRecord[], [number, string, string], number]>([
     ['45 right, 5 unanswered', scoredRun(45, 0, 5), [90, '优秀', '#FFFFFF'], 0],
     ['40 right, 10 wrong', scoredRun(40, 10, 0), [80, '优秀', '#FF4D4F'], 10],

@@ -42,7 +42,7 @@ function ResultRow({
 
 /** The score of the mock exam just handed in, the redo of its wrong answers and a new exam. */
 export default function ExamResult() {
-  const { state, verdict, redoWrongAnswers, retake, leave } = useExamResultModel();
+  const { state, counts, usedTime, verdict, redoWrongAnswers, retake, leave, showPaper } = useExamResultModel();
 
   return (
     <ExamBackdrop height={300}>
@@ -60,6 +60,16 @@ export default function ExamResult() {
           </Text>
         </ImageBackground>
       </View>
+      <View style={styles.figures}>
+        {usedTime ? (
+          <Text testID="result-used-time" style={styles.figure}>
+            {usedTime}
+          </Text>
+        ) : null}
+        <Text testID="result-counts" style={styles.figure}>
+          {`答对${counts.right}题 · 答错${counts.wrong}题 · 未答${counts.unanswered}题`}
+        </Text>
+      </View>
       <View style={styles.card}>
         <ResultRow
           icon={require('@/newtesri/assets/exam/answer/row_wrong.png')}
@@ -70,6 +80,8 @@ export default function ExamResult() {
         />
         <View style={styles.divider} />
         <ResultRow icon={require('@/newtesri/assets/exam/answer/row_retake.png')} title="重新考" onPress={retake} />
+        <View style={styles.divider} />
+        <ResultRow icon={require('@/newtesri/assets/exam/answer/row_wrong.png')} title="查看试卷" onPress={showPaper} />
       </View>
     </ExamBackdrop>
   );
@@ -81,6 +93,8 @@ const styles = StyleSheet.create({
   scoreBox: { alignItems: 'center', marginTop: wpBy375(space.xxs), height: wpBy375(196) },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   score: { color: colors.white, fontSize: wpBy375(56), fontWeight: 'bold', lineHeight: wpBy375(64) },
+  figures: { alignItems: 'center' },
+  figure: { color: colors.textSecondary, fontSize: wpBy375(textSize.body), marginTop: wpBy375(4) },
   verdict: { fontSize: wpBy375(textSize.heading), fontWeight: 'bold', marginTop: wpBy375(2) },
   card: {
     marginHorizontal: wpBy375(space.xxl),

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
+import * as toastModule from '@/kit/toast';
 import { EXAM_TYPE, type QuestionPatch, type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 import { renderRoute } from '@/test/renderRoute';
 
@@ -335,6 +336,29 @@ describe('question view: marks and recording', () => {
     fireEvent.press(screen.getByText('查看解析'));
     expect(patches).toHaveLength(taps.length + 1);
     expect(marks()).toEqual(locked);
+  });
+
+  it('"确认答案" judges the chosen letters once and marks them, the analysis still closed; "查看解析" judges nothing again', async () => {
+    const patches = await show(MULTI_Q, SEQ);
+    tap(0);
+    tap(2);
+    fireEvent.press(screen.getByText('确认答案'));
+    expect(analysisShown()).toBe(false);
+    expect(marks()).toEqual([R, R, E, R]);
+    expect(patches[patches.length - 1]).toMatchObject({ LAST_ERROR_ANSWER: ['A', 'C'], IS_WRONG: true, IS_DONE: true });
+    expect(screen.queryByText('确认答案')).toBeNull();
+    fireEvent.press(screen.getByText('查看解析'));
+    expect(analysisShown()).toBe(true);
+    expect(patches).toHaveLength(3);
+  });
+
+  it('"确认答案" without a choice asks for one and records nothing', async () => {
+    const toastSpy = jest.spyOn(toastModule, 'toast');
+    const patches = await show(MULTI_Q, SEQ);
+    fireEvent.press(screen.getByText('确认答案'));
+    expect(toastSpy).toHaveBeenCalledWith('请先选择答案');
+    expect(patches).toEqual([]);
+    expect(screen.getByText('确认答案')).toBeTruthy();
   });
 
   it('"查看解析" without a choice shows the analysis and records no answer', async () => {

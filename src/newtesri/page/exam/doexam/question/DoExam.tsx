@@ -49,7 +49,7 @@ function SectionTitle({ title }: { title: string }) {
 /** One question with its options and, when the run and the mode allow it, its analysis. */
 function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubjectStatus }: DoExamProps) {
   const navigation = useNavigation();
-  const { state, options, getUserChoose, toShowAnalysis, onVideoPress } = useDoExamStore({
+  const { state, options, getUserChoose, toShowAnalysis, confirmAnswer, onVideoPress } = useDoExamStore({
     record,
     examType,
     setCurrentSubjectStatus,
@@ -86,14 +86,21 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
         LAST_ERROR_ANSWER={record.LAST_ERROR_ANSWER}
         examType={examType}
         isRecitationMode={isRecitationMode}
-        mutipleShowAnalysis={state.mutipleShowAnalysis}
+        mutipleShowAnalysis={state.mutipleShowAnalysis === true || state.answerConfirmed}
         getUserChoose={getUserChoose}
       />
 
       {mutiple && examType === EXAM_TYPE.SEQUENCE ? (
-        <Pressable accessibilityRole="button" style={styles.analysisButton} onPress={toShowAnalysis}>
-          <Text style={styles.analysisButtonText}>查看解析</Text>
-        </Pressable>
+        <View style={styles.lockRow}>
+          {isRecitationMode || state.answerConfirmed || state.mutipleShowAnalysis ? null : (
+            <Pressable accessibilityRole="button" style={styles.analysisButton} onPress={confirmAnswer}>
+              <Text style={styles.analysisButtonText}>确认答案</Text>
+            </Pressable>
+          )}
+          <Pressable accessibilityRole="button" style={styles.analysisButton} onPress={toShowAnalysis}>
+            <Text style={styles.analysisButtonText}>查看解析</Text>
+          </Pressable>
+        </View>
       ) : null}
 
       {analysis ? (
@@ -193,6 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  lockRow: { flexDirection: 'row', justifyContent: 'center', gap: wpBy375(16) },
   analysisButtonText: { color: colors.primary, fontSize: wpBy375(textSize.bodyLarge) },
   answerStrip: {
     flexDirection: 'row',

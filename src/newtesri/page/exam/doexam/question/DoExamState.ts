@@ -5,10 +5,13 @@ export interface IDoExamState {
   videoVisible: boolean;
   /** The user opened the analysis of a multiple-choice question with "查看解析". */
   mutipleShowAnalysis?: boolean;
+  /** A multiple-choice answer judged with "确认答案": marked, the analysis still closed. */
+  answerConfirmed: boolean;
 }
 
 export class DoExamState implements IDoExamState {
   height = 240;
   videoVisible = false;
   mutipleShowAnalysis?: boolean = undefined;
+  answerConfirmed = false;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 
+import { toast } from '@/kit/toast';
 import type { EXAM_TYPE, QuestionPatch, QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useStateStore } from '@/platform/StateStore';
 
@@ -18,6 +19,7 @@ export interface DoExamStore {
   options: string[];
   getUserChoose: (selection: number[]) => void;
   toShowAnalysis: () => void;
+  confirmAnswer: () => void;
   onVideoPress: () => void;
 }
 
@@ -35,19 +37,41 @@ export function useDoExamStore({ record, examType, setCurrentSubjectStatus }: Do
   }, []);
 
   // Locking a multiple-choice answer judges it, once, as a single choice is judged on its tap.
+  const lock = useCallback(
+    (change: Partial<IDoExamState>) => {
+      const judgedBefore = getState().answerConfirmed;
+      setStateWrap(change);
+      const now = latest.current;
+      const chosen = Array.isArray(now.record.LAST_CHOOSE_INDEX) ? now.record.LAST_CHOOSE_INDEX : [];
+      if (judgedBefore || now.record._id === undefined || chosen.length === 0) return;
+      if (!judgedOnLock(now.record.TYPE, now.examType)) return;
+      now.setCurrentSubjectStatus(answerPatch(now.record, chosen, now.examType, true));
+    },
+    [getState, setStateWrap],
+  );
+
+  // "确认答案" judges the chosen letters as "查看解析" does, and leaves the analysis closed.
+  const confirmAnswer = useCallback(() => {
+    const { mutipleShowAnalysis, answerConfirmed } = getState();
+    if (mutipleShowAnalysis || answerConfirmed) return;
+    const chosen = latest.current.record.LAST_CHOOSE_INDEX;
+    if (!Array.isArray(chosen) || chosen.length === 0) {
+      toast('请先选择答案');
+      return;
+    }
+    lock({ answerConfirmed: true });
+  }, [getState, lock]);
+
   const toShowAnalysis = useCallback(() => {
     if (getState().mutipleShowAnalysis) return;
-    setStateWrap({ mutipleShowAnalysis: true });
-    const now = latest.current;
-    const chosen = Array.isArray(now.record.LAST_CHOOSE_INDEX) ? now.record.LAST_CHOOSE_INDEX : [];
-    if (now.record._id === undefined || chosen.length === 0 || !judgedOnLock(now.record.TYPE, now.examType)) return;
-    now.setCurrentSubjectStatus(answerPatch(now.record, chosen, now.examType, true));
-  }, [getState, setStateWrap]);
+    lock({ mutipleShowAnalysis: true });
+  }, [getState, lock]);
+
   const onVideoPress = useCallback(
     () => setStateWrap({ videoVisible: !getState().videoVisible }),
     [getState, setStateWrap],
   );
   const options = useMemo(() => parseOptions(record.SELECTION), [record.SELECTION]);
 
-  return { state, options, getUserChoose, toShowAnalysis, onVideoPress };
+  return { state, options, getUserChoose, toShowAnalysis, confirmAnswer, onVideoPress };
 }

@@ -1,0 +1,155 @@
+/* The topics of "专项练习" over the one question list of the bank: each a filter, its counts, and the
+   text search. Every pass reads the server's fields without converting the records (peekField), so
+   a bank of thousands opens as fast as a small one. */
+import { examNumber } from '@/newtesri/exam/examResults';
+import { peekField } from '@/newtesri/exam/lazyQuestions';
+import { type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
+
+export type TopicGroup = '按章节' | '按题型' | '专项';
+
+export interface Topic {
+  /** "chapter:<text>", "kind:1", "picture", "video", "wrong", "notDone". */
+  id: string;
+  title: string;
+  group: TopicGroup;
+  total: number;
+  done: number;
+  /** Done without the wrong flag. */
+  right: number;
+}
+
+const field = {
+  type: (r: unknown) => peekField(r, 'TYPE', 'type'),
+  img: (r: unknown) => peekField(r, 'IMG', 'img'),
+  video: (r: unknown) => peekField(r, 'VIDEO_URL', 'videoUrl'),
+  done: (r: unknown) => peekField(r, 'IS_DONE', 'isDone') === true,
+  wrongFlag: (r: unknown) => peekField(r, 'IS_WRONG', 'isWrong') === true,
+  wrongCount: (r: unknown) => examNumber(peekField(r, 'WRONG_COUNT', 'wrongCount')) ?? 0,
+  chapter: (r: unknown) => {
+    const v = peekField(r, 'CHAPTER', 'chapter');
+    return typeof v === 'string' ? v.trim() : '';
+  },
+  title: (r: unknown) => peekField(r, 'TITLE', 'title'),
+  selection: (r: unknown) => peekField(r, 'SELECTION', 'selection'),
+};
+
+const KINDS: Array<[STYPE, string]> = [
+  [STYPE.JUDGMENT, '判断题'],
+  [STYPE.SINGLE_CHOICE, '单选题'],
+  [STYPE.MULTIPLE_CHOICE, '多选题'],
+];
+
+const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** The fixed topics, each with its test; chapters are added from the list itself. */
+const FIXED: Array<{ id: string; title: string; group: TopicGroup; test: (r: unknown) => boolean }> = [
+  ...KINDS.map(([kind, title]) => ({
+    id: `kind:${kind}`,
+    title,
+    group: '按题型' as const,
+    test: (r: unknown) => String(field.type(r) ?? '') === kind,
+  })),
+  { id: 'picture', title: '图片题', group: '专项', test: (r) => hasText(field.img(r)) },
+  { id: 'video', title: '视频解析题', group: '专项', test: (r) => hasText(field.video(r)) },
+  { id: 'wrong', title: '我的易错题', group: '专项', test: (r) => field.wrongCount(r) >= 1 },
+  { id: 'notDone', title: '未做题', group: '专项', test: (r) => !field.done(r) },
+];
+
+const CHAPTER_PREFIX = 'chapter:';
+
+function testOf(id: string): ((r: unknown) => boolean) | null {
+  if (id.startsWith(CHAPTER_PREFIX)) {
+    const chapter = id.slice(CHAPTER_PREFIX.length);
+    return (r) => field.chapter(r) === chapter;
+  }
+  return FIXED.find((t) => t.id === id)?.test ?? null;
+}
+
+/**
+ * The topics of a list, chapters first (in the order the bank first names them, when its records
+ * carry `chapter`), then kinds, then the special ones; topics without a question are left out.
+ */
+export function buildTopics(list: readonly QuestionRecord[]): Topic[] {
+  const chapters = new Map<string, Topic>();
+  const fixed = FIXED.map((t) => ({ id: t.id, title: t.title, group: t.group, total: 0, done: 0, right: 0 }));
+  const count = (topic: Topic, done: boolean, right: boolean) => {
+    topic.total += 1;
+    if (done) topic.done += 1;
+    if (right) topic.right += 1;
+  };
+  for (const r of list) {
+    const done = field.done(r);
+    const right = done && !field.wrongFlag(r);
+    const chapter = field.chapter(r);
+    if (chapter) {
+      let topic = chapters.get(chapter);
+      if (!topic) {
+        topic = { id: CHAPTER_PREFIX + chapter, title: chapter, group: '按章节', total: 0, done: 0, right: 0 };
+        chapters.set(chapter, topic);
+      }
+      count(topic, done, right);
+    }
+    for (let i = 0; i < FIXED.length; i++) if (FIXED[i].test(r)) count(fixed[i], done, right);
+  }
+  return [...chapters.values(), ...fixed].filter((t) => t.total > 0);
+}
+
+/** The whole-number percentage of right answers among those done; null before any is done. */
+export function rightShare(topic: Pick<Topic, 'done' | 'right'>): number | null {
+  return topic.done === 0 ? null : Math.round((100 * topic.right) / topic.done);
+}
+
+/** The questions of one topic, in bank order; an unknown topic has none. */
+export function topicQuestions(list: readonly QuestionRecord[], id: string): QuestionRecord[] {
+  const test = testOf(id);
+  return test ? list.filter(test) : [];
+}
+
+/** A shuffled copy (Fisher–Yates); `random` for tests. */
+export function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const out = list.slice();
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+function optionsText(selection: unknown): string {
+  if (typeof selection !== 'string') return '';
+  try {
+    const parsed: unknown = JSON.parse(selection);
+    return Array.isArray(parsed) ? parsed.filter((o) => typeof o === 'string').join('\n') : '';
+  } catch {
+    return '';
+  }
+}
+
+export interface SearchHit {
+  record: QuestionRecord;
+  /** The stem's first line. */
+  line: string;
+}
+
+export const SEARCH_LIMIT = 50;
+
+/**
+ * Questions whose stem or options hold every word of the query (words split at spaces; each a
+ * plain substring, so Chinese needs no word breaks), in bank order, at most `limit`.
+ */
+export function searchQuestions(list: readonly QuestionRecord[], query: string, limit = SEARCH_LIMIT): SearchHit[] {
+  const words = query
+    .split(/\s+/)
+    .map((w) => w.toLowerCase())
+    .filter((w) => w !== '');
+  if (words.length === 0) return [];
+  const hits: SearchHit[] = [];
+  for (const record of list) {
+    const title = typeof field.title(record) === 'string' ? (field.title(record) as string) : '';
+    const text = `${title}\n${optionsText(field.selection(record))}`.toLowerCase();
+    if (!words.every((w) => text.includes(w))) continue;
+    hits.push({ record, line: title.split(/\r?\n/)[0].trim() });
+    if (hits.length >= limit) break;
+  }
+  return hits;
+}
