@@ -138,7 +138,8 @@ describe('nothing identifying before consent: iOS flavour', () => {
     });
 
     await step(page, 'next start', async () => {
-      await page.reload();
+      // A new start opens the app itself; a reload would reopen the login screen's own address.
+      await page.goto(new URL('/', page.url()).toString());
       await page.getByText('个人信息保护指引').waitFor();
       await settle(page);
       expect(identifying(sent)).toEqual([]);
