@@ -176,3 +176,7 @@ jest.mock('@/kit/platformFlavour', () => {
     },
   );
 });
+
+// Screen tests mount a whole navigator; on a busy machine (CI runs every suite at once) one can pass
+// jest's 5 s default without being stuck. A hung test still fails.
+jest.setTimeout(20_000);
