@@ -18,9 +18,9 @@ describe('the local modules', () => {
     ['modules/wechat/ios/VorlaxiWechat.podspec', 'WechatOpenSDK'],
     ['modules/carrier-onepass/ios/CarrierOnePass.podspec', 'ATAuthSDK'],
   ])('%s warns when %s has no module map', (file, sdk) => {
-    const spec = read(file);
-    expect(spec).toContain(`'${sdk}.{framework,xcframework}', '**', 'Modules', 'module.modulemap'`);
-    expect(spec).toMatch(/if sdk_module_maps\.empty\?\n\s+Pod::UI\.warn /);
+    const podspec = read(file);
+    expect(podspec).toContain(`'${sdk}.{framework,xcframework}', '**', 'Modules', 'module.modulemap'`);
+    expect(podspec).toMatch(/if sdk_module_maps\.empty\?\n\s+Pod::UI\.warn /);
   });
 
   it.each(['modules/wechat/android/build.gradle', 'modules/carrier-onepass/android/build.gradle'])(
