@@ -10,7 +10,8 @@ import type { Id } from '@/platform/routes';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
-import { lessonTap, toCourseDetail } from './courseRules';
+import { lessonTap, NOT_STARTED_TOAST } from '../components/lessonAccess';
+import { toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';
 import { KechengxiangqingStore, type SyllabusLesson } from './KechengxiangqingStore';
 
@@ -83,7 +84,7 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
       case 'play':
         return play(lesson);
       case 'notStarted':
-        return toast('暂未开课，不可进行点击观看');
+        return toast(NOT_STARTED_TOAST);
       case 'needBuy':
         return toast('当前课程需要购买后观看');
       case 'login':
