@@ -124,6 +124,11 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
                   <Text style={styles.lessonName} numberOfLines={1}>
                     {lesson.coursePeriodName}
                   </Text>
+                  {model.progress[lesson.coursePeriodId]?.learned ? (
+                    <Text style={styles.learned} aria-label="已学完">
+                      已学完
+                    </Text>
+                  ) : null}
                   {marker(lesson)}
                 </Pressable>
               ),
@@ -133,6 +138,20 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         contentStyle={styles.scrollContent}
       />
 
+      {model.lastLesson ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.resume}
+          onPress={() => model.lastLesson && model.onLessonPress(model.lastLesson.lesson)}
+          testID="resume-lesson"
+        >
+          <Image source={pictures.play} style={styles.resumeIcon} />
+          <Text style={styles.resumeText}>{`继续学习 第${model.lastLesson.number}课`}</Text>
+          <Text style={styles.resumeName} numberOfLines={1}>
+            {model.lastLesson.lesson.coursePeriodName}
+          </Text>
+        </Pressable>
+      ) : null}
       <View style={[styles.bottomBar, { height: u(80) + bottomInset, paddingBottom: bottomInset }]}>
         <Pressable
           accessibilityRole="button"
@@ -207,6 +226,17 @@ const styles = StyleSheet.create({
   lessonName: { flex: 1, fontSize: u(14), color: colors.textStrong },
   marker: { width: u(20), height: u(20), marginLeft: u(8) },
   trial: { marginLeft: u(8), fontSize: u(12), color: colors.warning },
+  learned: { marginLeft: u(8), fontSize: u(12), color: colors.success },
+  resume: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: u(40),
+    paddingHorizontal: u(16),
+    backgroundColor: palette.blue50,
+  },
+  resumeIcon: { width: u(16), height: u(16), marginRight: u(6) },
+  resumeText: { fontSize: u(14), fontWeight: 'bold', color: colors.primary },
+  resumeName: { flex: 1, marginLeft: u(8), fontSize: u(13), color: colors.textSecondary },
   bottomBar: {
     height: u(80),
     flexDirection: 'row',
