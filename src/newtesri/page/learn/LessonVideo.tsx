@@ -64,6 +64,8 @@ export function LessonVideo({
   const handlers = useRef({ onLoadStart, onReady, onLoaded, onProgress, onUserPause, onEnd });
   handlers.current = { onLoadStart, onReady, onLoaded, onProgress, onUserPause, onEnd };
   // Taken by the first moment the new source can play; a later change of the prop waits for the next source.
+  const hasSource = useRef(uri !== '');
+  hasSource.current = uri !== '';
   const start = useRef(startAt);
   const startFor = useRef(player);
   if (startFor.current !== player) {
@@ -136,6 +138,8 @@ export function LessonVideo({
         handlers.current.onProgress(rate, Math.round(at), at, duration > 0 ? duration : 0);
       }),
     ];
+    // The setup's play() reaches no video in browsers: the view takes the player only after it was made.
+    if (hasSource.current) player.play();
     const offSize = watchNaturalSize(player, view, (size: Size) =>
       handlers.current.onLoaded(size.width >= size.height),
     );
