@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
 import { loginBySms, passFirstStart, serverAndAppPerSuite, shot, step, touchDrag, visibleBack } from './harness';
-import { eventually, expectVideoPlays, videoTime } from './lessonVideo';
+import { eventually, expectVideoPlays, replayVideo, videoTime } from './lessonVideo';
 
 const BUYER = '13800138000';
 
@@ -134,6 +134,8 @@ describe('from the home page to a trial lesson', () => {
     });
 
     await step(page, 'a locked lesson of the row is refused', async () => {
+      // The sample video is 4 s long: played again from the start, it runs through the next steps.
+      await replayVideo(page);
       await page.getByRole('button', { name: '2.指挥手势' }).click();
       await page.getByText('当前课程非试看课程，需在购买后播放').waitFor();
       const t = await videoTime(page);

@@ -12,7 +12,7 @@ import {
   step,
   visibleBack,
 } from './harness';
-import { eventually, expectVideoPlays, playedFrom, seekVideo } from './lessonVideo';
+import { eventually, expectVideoPlays, firstShownAt, seekVideo } from './lessonVideo';
 
 const BUYER = '13800138000';
 const PACKAGE = '科目一理论精讲班';
@@ -212,8 +212,9 @@ describe('learning goes on where it stopped', () => {
       await lessonRow(page, '禁令标志').click();
       await playerShown(page);
       await expectVideoPlays(page);
-      await seekVideo(page, 2);
-      await page.waitForTimeout(1300);
+      // The sample videos are 4 s long: left at about 2.5 s.
+      await seekVideo(page, 1.5);
+      await page.waitForTimeout(1100);
       await visibleBack(page).click();
       await playerGone(page);
     });
@@ -225,9 +226,9 @@ describe('learning goes on where it stopped', () => {
       await expectNoSeriousViolations(page, '课程详情（继续学习）');
       await resume.click();
       await playerShown(page);
+      expect(await firstShownAt(page)).toBeGreaterThanOrEqual(1.2);
       await seen(page, '禁令标志').waitFor();
       await expectVideoPlays(page);
-      expect(await playedFrom(page)).toBeGreaterThanOrEqual(1.5);
     });
 
     await step(page, 'the next lesson follows the end', async () => {

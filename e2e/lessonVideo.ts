@@ -39,9 +39,24 @@ export const seekVideo = (page: Page, seconds: number | 'end') =>
     v.currentTime = to === 'end' ? Math.max(0, v.duration - 0.2) : to;
   }, seconds);
 
-/** Where the visible video's first played stretch began (-1 before it played). */
-export const playedFrom = (page: Page) =>
-  page.evaluate(() => {
+/** Plays the visible lesson video again from its start, as its own play button after the end does. */
+export const replayVideo = (page: Page) =>
+  page.evaluate(async () => {
     const v = Array.from(document.querySelectorAll('video')).find((e) => e.getBoundingClientRect().width > 0);
-    return v && v.played.length > 0 ? v.played.start(0) : -1;
+    if (!v) throw new Error('no lesson video on screen');
+    v.currentTime = 0;
+    await v.play();
   });
+
+/** The position of the visible lesson video when it first has a picture to show. */
+export async function firstShownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const v = Array.from(document.querySelectorAll('video')).find((e) => e.getBoundingClientRect().width > 0);
+      return v && v.currentSrc && v.readyState >= 2 ? { t: v.currentTime } : null;
+    },
+    undefined,
+    { timeout: 15000, polling: 'raf' },
+  );
+  return ((await handle.jsonValue()) as { t: number }).t;
+}

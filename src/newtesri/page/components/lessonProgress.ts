@@ -59,3 +59,16 @@ export async function keepLessonProgress(
     at: Date.now(),
   }).catch(() => myLog('lesson progress save failed'));
 }
+
+/** A lesson opened becomes the one watched last, keeping where it was left. */
+export async function markLessonOpened(lessonId: string): Promise<void> {
+  if (!lessonId) return;
+  const login = await currentLogin();
+  const before = await LessonProgressStore.read(login, lessonId).catch(() => null);
+  await LessonProgressStore.save(login, lessonId, {
+    position: before?.position ?? 0,
+    duration: before?.duration ?? 0,
+    learned: before?.learned ?? false,
+    at: Date.now(),
+  }).catch(() => myLog('lesson progress save failed'));
+}

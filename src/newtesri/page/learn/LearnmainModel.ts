@@ -13,7 +13,7 @@ import { HISTORY_KECHENG, HistoryStore, type ViewingRecord } from '@/platform/st
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
 import { NOT_STARTED_TOAST } from '../components/lessonAccess';
-import { keepLessonProgress, readLessonProgress, resumeAt } from '../components/lessonProgress';
+import { keepLessonProgress, markLessonOpened, readLessonProgress, resumeAt } from '../components/lessonProgress';
 import { toCourseDetail } from '../kechengxiangqing/courseRules';
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { type CoursePackage, useTuijianPaging } from '../tuijian/tuijianPaging';
@@ -189,6 +189,7 @@ export function useLearnmainModel(
           if (!alive()) return;
           if (progress.current.periodId !== shownId) progressFor(shownId);
           set({ LearnmainStore: info, refreshing: false, startAt: resumeAt(kept[shownId]) });
+          void markLessonOpened(shownId);
         });
         if (isLogin) {
           saveHistory(
@@ -238,6 +239,7 @@ export function useLearnmainModel(
       startAt: 0,
     });
     void readLessonProgress().then((kept) => {
+      void markLessonOpened(lesson.coursePeriodId);
       const startAt = resumeAt(kept[lesson.coursePeriodId]);
       later(() => {
         // Another switch came meanwhile: that one moves the player.

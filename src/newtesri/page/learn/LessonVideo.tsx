@@ -139,7 +139,11 @@ export function LessonVideo({
       }),
     ];
     // The setup's play() reaches no video in browsers: the view takes the player only after it was made.
-    if (hasSource.current) player.play();
+    if (hasSource.current) {
+      // Browsers take a position before the video has loaded; the ready report below sets it again for phones.
+      if (start.current > 0) player.currentTime = start.current;
+      player.play();
+    }
     const offSize = watchNaturalSize(player, view, (size: Size) =>
       handlers.current.onLoaded(size.width >= size.height),
     );
