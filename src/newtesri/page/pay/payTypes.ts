@@ -25,6 +25,8 @@ export interface PayStartAnswer {
   nonceStr?: string;
   timeStamp?: string;
   paySign?: string;
+  /** The order being paid, for asking its state when WeChat does not answer. */
+  orderId?: string;
 }
 
 /** What `pay` is asked to pay: a package, and optionally its unpaid order. */

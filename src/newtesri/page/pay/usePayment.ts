@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AppEvents } from '@/platform/eventBus';
 import { useEventBus } from '@/platform/hooks';
@@ -45,6 +45,8 @@ export function usePayment({ orderOf, onOver, onFail }: PaymentOptions): Payment
   // Read and set synchronously, so a second tap in the same moment cannot start a second payment.
   const payingNow = useRef(false);
   const overlay = useTimedOverlay();
+  // A payment still waiting when the screen goes asks no more questions over another screen.
+  useEffect(() => () => channel.stopWatching(), [channel]);
 
   const stopPaying = () => {
     payingNow.current = false;
