@@ -11,14 +11,13 @@ import { colors, palette, space, textSize } from '@/kit/theme';
 import { toast } from '@/kit/toast';
 
 import { isCourseOpen } from '../components/courseOpen';
-import { NOT_STARTED_TOAST } from '../components/lessonAccess';
 import { AssistantQrPopup } from '../components/lazyPieces';
+import { NOT_STARTED_TOAST } from '../components/lessonAccess';
 import { LoginSheet } from '../components/LoginSheet';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useKebiaomainModel } from './KebiaomainModel';
 import type { KebiaomainStore } from './KebiaomainStore';
 import { type MyCourse } from './myCourse';
-
 
 function CourseRow({
   course,

@@ -11,7 +11,7 @@ import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
 import { lessonTap, NOT_STARTED_TOAST } from '../components/lessonAccess';
-import { type LessonProgress, lastWatched, readLessonProgress } from '../components/lessonProgress';
+import { lastWatched, type LessonProgress, readLessonProgress } from '../components/lessonProgress';
 import { toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';
 import { KechengxiangqingStore, type SyllabusLesson } from './KechengxiangqingStore';

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -38,6 +38,11 @@ export interface LessonVideoProps {
 
 /** The player stops a little short of the duration it reported now and then. */
 const END_SLACK_S = 0.25;
+
+/** Moves a player to a time; a command, not a value drawn from. */
+function moveTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
 
 /** The lesson's video on expo-video: plays at once, reports what the screen needs, takes its commands. */
 export function LessonVideo({
@@ -104,7 +109,7 @@ export function LessonVideo({
     const subs = [
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay' && start.current > 0) {
-          player.currentTime = start.current;
+          moveTo(player, start.current);
           start.current = 0;
         }
         if (status === 'loading') handlers.current.onLoadStart();
@@ -141,7 +146,7 @@ export function LessonVideo({
     // The setup's play() reaches no video in browsers: the view takes the player only after it was made.
     if (hasSource.current) {
       // Browsers take a position before the video has loaded; the ready report below sets it again for phones.
-      if (start.current > 0) player.currentTime = start.current;
+      if (start.current > 0) moveTo(player, start.current);
       player.play();
     }
     const offSize = watchNaturalSize(player, view, (size: Size) =>
