@@ -193,7 +193,13 @@ describe('learning progress', () => {
       );
       await visibleBack(page).click();
       await playerGone(page);
-      await eventually(figures, (t) => t.includes('已学习 2/4 课时'));
+      // The next lesson has started meanwhile and, 4 s long, may have run through as well: it counts then.
+      const through = () =>
+        new Set(
+          sent.filter((r) => r.learnRate >= 90 && r.periodId !== lessons[0].coursePeriodId).map((r) => r.periodId),
+        ).size;
+      await eventually(figures, (t) => t.includes(`已学习 ${1 + through()}/4 课时`));
+      expect(through()).toBeGreaterThanOrEqual(1);
       await shot(page, 'learning-4-schedule-progress');
     });
   });

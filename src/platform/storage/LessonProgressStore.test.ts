@@ -50,6 +50,14 @@ describe('LessonProgressStore', () => {
     expect(await store.read(A, 'l1')).toEqual(at(3, 2, true));
   });
 
+  it('a save within the same millisecond still comes after the one before it', async () => {
+    const store = new LessonProgressKeeper(memoryStore(), 'p', 10);
+    await store.save(A, 'l1', at(1, 5));
+    await store.save(A, 'l2', at(1, 5));
+    const kept = await store.readAll(A);
+    expect(kept.l2.at).toBeGreaterThan(kept.l1.at);
+  });
+
   it('drops the lessons saved longest ago beyond its capacity', async () => {
     const store = new LessonProgressKeeper(memoryStore(), 'p', 2);
     await store.save(A, 'l1', at(1, 1));

@@ -8,7 +8,7 @@ export interface LessonProgress {
   duration: number;
   /** Watched far enough to count; stays set once set. */
   learned: boolean;
-  /** When it was saved, in milliseconds since the epoch. */
+  /** When it was saved, in milliseconds since the epoch; later saves always have larger values. */
   at: number;
 }
 
@@ -92,7 +92,13 @@ export class LessonProgressKeeper {
       const kept = await this.load();
       const lessons = kept && kept.login === login ? { ...kept.lessons } : {};
       const before = lessons[lessonId];
-      lessons[lessonId] = { ...progress, learned: progress.learned || before?.learned === true };
+      // Saves within one millisecond still tell which came last.
+      const newest = Math.max(0, ...Object.values(lessons).map((l) => l.at));
+      lessons[lessonId] = {
+        ...progress,
+        learned: progress.learned || before?.learned === true,
+        at: Math.max(progress.at, newest + 1),
+      };
       const ids = Object.keys(lessons).sort((a, b) => lessons[a].at - lessons[b].at);
       for (const id of ids.slice(0, Math.max(0, ids.length - this.capacity))) delete lessons[id];
       const next = { login, lessons };

@@ -202,8 +202,8 @@ describe('course detail', () => {
     it('marks the lessons learned and offers "继续学习" for the lesson watched last, at its number in its section', async () => {
       await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
       await keep('p1', 100, true, 1);
-      await keep('q1', 40, false, 3);
       await keep('p2', 10, false, 2);
+      await keep('q1', 40, false, 3);
       getDetailRequest.mockResolvedValue(answer({ isBuy: 1, lessons: [{}, {}] }));
       await showDetail();
       openSyllabus();
