@@ -2,7 +2,7 @@
 import { appAlert } from '@/kit/alert';
 import { toast } from '@/kit/toast';
 import { examOutbox } from '@/newtesri/exam/examOutbox';
-import { addPaperResult } from '@/newtesri/exam/paperHistory';
+import { addTimedResult } from '@/newtesri/exam/paperHistory';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { dropTimedRun, loadTimedRun, type TimedRun, type TimedRunKind } from '@/newtesri/exam/timedRun';
 
@@ -16,7 +16,7 @@ const KIND_NAMES: Record<TimedRunKind, string> = { mock: '模拟考试', paper: 
 
 /**
  * Scores a timed run and submits it under its own key, then forgets it. A mock exam submits its
- * score; a pre-exam paper is practice (its score stays on the phone). Returns the scored paper.
+ * score; a pre-exam paper is practice. Both scores are kept on the phone too. Returns the scored paper.
  */
 export function handInTimedRun(
   run: Pick<TimedRun, 'key' | 'kind' | 'questions' | 'startedAt'>,
@@ -28,7 +28,7 @@ export function handInTimedRun(
     data: scored.list,
     score: run.kind === 'mock' ? scored.score : LEFT_PRACTICE_SCORE,
   });
-  if (run.kind === 'paper') void addPaperResult({ score: scored.score, usedSeconds, at: now });
+  void addTimedResult({ kind: run.kind, score: scored.score, usedSeconds, at: now });
   void dropTimedRun();
   return { ...scored, usedSeconds };
 }
