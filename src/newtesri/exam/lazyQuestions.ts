@@ -145,7 +145,9 @@ const NO_FIELDS: PeekedFields = { fields: {}, server: false };
 export function peekFields(record: unknown): PeekedFields {
   if (!isObject(record)) return NO_FIELDS;
   const raw = (record as Target)[RAW];
-  return raw !== undefined ? { fields: raw, server: true } : { fields: record as Record<string, unknown>, server: false };
+  return raw !== undefined
+    ? { fields: raw, server: true }
+    : { fields: record as Record<string, unknown>, server: false };
 }
 
 /** One field out of `peekFields`' answer, by its app and server names. */

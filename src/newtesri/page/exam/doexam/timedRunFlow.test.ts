@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import * as toastModule from '@/kit/toast';
 import { examOutbox } from '@/newtesri/exam/examOutbox';
+import { PAPER_HISTORY_KEY, timedResults } from '@/newtesri/exam/paperHistory';
 import { STYPE } from '@/newtesri/exam/subjectModel';
 import { saveTimedRun, TIMED_RUN_KEY } from '@/newtesri/exam/timedRun';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -28,6 +30,7 @@ beforeEach(async () => {
   toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   close = jest.spyOn(examOutbox, 'close').mockResolvedValue(undefined);
   await StorageUtil.removeLocalStorage(TIMED_RUN_KEY);
+  await StorageUtil.removeLocalStorage(PAPER_HISTORY_KEY);
   await signIn('token-a');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -53,7 +56,7 @@ describe('a timed run kept at the start', () => {
     ['mock', 4],
     ['paper', -1],
   ])(
-    'past its deadline, a %s run is handed in with the answers given (score sent %p) and forgotten',
+    'past its deadline, a %s run is handed in with the answers given (score sent %p), its score kept, the run forgotten',
     async (kind, sent) => {
       await keep(NOW - 1, kind);
       await offerTimedRun(jest.fn(), () => NOW);
@@ -64,6 +67,7 @@ describe('a timed run kept at the start', () => {
       expect(data.filter((r) => r.IS_WRONG).length).toBe(1);
       expect(toast).toHaveBeenCalledWith(TIME_UP_TEXT, expect.anything());
       expect(await stored()).toBeNull();
+      await waitFor(async () => expect(await timedResults()).toEqual([{ kind, score: 4, usedSeconds: 60, at: NOW }]));
     },
   );
 

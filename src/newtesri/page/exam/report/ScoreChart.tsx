@@ -95,7 +95,15 @@ export default function ScoreChart({ results, width }: ScoreChartProps) {
           />
           {points.map((p, i) =>
             p.kind === 'mock' ? (
-              <Circle key={i} cx={p.x} cy={p.y} r={4.5} fill={KIND_COLOURS.mock} stroke={colors.white} strokeWidth={1} />
+              <Circle
+                key={i}
+                cx={p.x}
+                cy={p.y}
+                r={4.5}
+                fill={KIND_COLOURS.mock}
+                stroke={colors.white}
+                strokeWidth={1}
+              />
             ) : (
               <Circle key={i} cx={p.x} cy={p.y} r={4} fill={colors.white} stroke={KIND_COLOURS.paper} strokeWidth={2} />
             ),
