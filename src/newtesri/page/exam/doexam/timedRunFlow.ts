@@ -1,6 +1,7 @@
 /* Handing in a kept timed run, and what the app offers at its start when one was left running. */
 import { appAlert } from '@/kit/alert';
 import { toast } from '@/kit/toast';
+import { bankQuestionIds, goneFromBank } from '@/newtesri/exam/bankIds';
 import { examOutbox } from '@/newtesri/exam/examOutbox';
 import { addTimedResult } from '@/newtesri/exam/paperHistory';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
@@ -36,6 +37,8 @@ export function handInTimedRun(
 /**
  * At the start: a kept run with time left is offered ("继续考试" opens it), one past its deadline is
  * handed in with the answers given, a damaged one is dropped with a word, another login's silently.
+ * A run with a question the bank no longer holds counts as damaged: the server would refuse its
+ * hand-in whole. Without a network to ask, the run is taken as it is.
  */
 export async function offerTimedRun(carryOn: () => void, now: () => number = Date.now): Promise<void> {
   const kept = await loadTimedRun(EXAM_KMTYPE);
@@ -46,6 +49,12 @@ export async function offerTimedRun(carryOn: () => void, now: () => number = Dat
     return;
   }
   const { run } = kept;
+  const bank = await bankQuestionIds(EXAM_KMTYPE);
+  if (run.questions.some((q) => goneFromBank(bank, q._id))) {
+    await dropTimedRun();
+    toast(DAMAGED_RUN_TEXT, { visibleMs: 2000 });
+    return;
+  }
   const left = Math.ceil((run.deadline - now()) / 1000);
   if (left <= 1) {
     handInTimedRun(run, now());
