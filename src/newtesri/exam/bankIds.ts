@@ -7,15 +7,14 @@ import { isRecord } from '@/platform/values';
 import { RequestService } from './RequestService';
 
 /** The ids of the bank's questions as texts, or null when that cannot be told now (no network, a failure, an empty answer). */
-export async function bankQuestionIds(kmtype: string): Promise<Set<string> | null> {
+export async function bankQuestionIds(
+  kmtype: string,
+  requests: RequestService = DepUtil.Inject(RequestService),
+): Promise<Set<string> | null> {
   try {
     // The list sequential practice loads, asked without an alert: nobody asked for it on screen.
     const answer = await firstValueFrom(
-      DepUtil.Inject(RequestService).post(
-        'exam/queryQuestions',
-        { kmtype, keyValues: [{ key: '', value: '' }] },
-        { silent: true },
-      ),
+      requests.post('exam/queryQuestions', { kmtype, keyValues: [{ key: '', value: '' }] }, { silent: true }),
       { defaultValue: null },
     );
     if (!isRecord(answer) || 'status' in answer || answer.total === undefined || answer.total === null) return null;

@@ -203,7 +203,7 @@ describe('Report', () => {
       expect(chart.props['aria-label']).toBe(
         '最近3次成绩，最高92分，最近一次88分（模拟考试），其中模拟考试2次、考前密卷1次；模拟考试80分合格，考前密卷90分合格',
       );
-      const circles = chart.findAll((n) => n.type === 'RNSVGCircle');
+      const circles = chart.findAll((n) => String(n.type) === 'RNSVGCircle');
       expect(circles).toHaveLength(3);
       // Mock exams filled, papers a ring in another colour.
       const fills = circles.map((c) => c.props.fill);

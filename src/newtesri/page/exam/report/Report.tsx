@@ -4,7 +4,6 @@ import { width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
 import type { TimedResult } from '@/newtesri/exam/paperHistory';
-
 import { lazyComponent } from '@/platform/lazyComponent';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';

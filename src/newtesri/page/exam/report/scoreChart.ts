@@ -1,7 +1,7 @@
 /* Where the report card's score chart puts its points and pass lines, and what it says to a screen
    reader: plain numbers, so that the drawing itself only draws. */
-import type { TimedRunKind } from '@/newtesri/exam/timedRun';
 import type { TimedResult } from '@/newtesri/exam/paperHistory';
+import type { TimedRunKind } from '@/newtesri/exam/timedRun';
 
 import { PAPER_PASS_SCORE } from '../paper/prePaper';
 import { PASS_SCORE } from '../result/ExamResultModel';
