@@ -149,9 +149,3 @@ export function peekFields(record: unknown): PeekedFields {
     ? { fields: raw, server: true }
     : { fields: record as Record<string, unknown>, server: false };
 }
-
-/** One field out of `peekFields`' answer, by its app and server names. */
-export function fieldOf(peeked: PeekedFields, appName: string, serverName: string): unknown {
-  const name = peeked.server ? serverName : appName;
-  return hasOwn(peeked.fields, name) || !peeked.server ? peeked.fields[name] : undefined;
-}

@@ -2,7 +2,7 @@
    text search. Every pass reads the server's fields without converting the records (peekField), so
    a bank of thousands opens as fast as a small one. */
 import { examNumber } from '@/newtesri/exam/examResults';
-import { fieldOf, peekField, peekFields } from '@/newtesri/exam/lazyQuestions';
+import { peekField, peekFields } from '@/newtesri/exam/lazyQuestions';
 import { type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 export type TopicGroup = '按章节' | '按题型' | '专项';
@@ -32,15 +32,17 @@ interface TopicFacts {
 const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 function factsOf(r: unknown): TopicFacts {
-  const peeked = peekFields(r);
-  const chapter = fieldOf(peeked, 'CHAPTER', 'chapter');
+  // Read straight off the record in whichever names it carries now: this runs for every record of the bank.
+  const { fields: f, server } = peekFields(r);
+  const chapter = server ? f.chapter : f.CHAPTER;
+  const wrongCount = server ? f.wrongCount : f.WRONG_COUNT;
   return {
-    type: String(fieldOf(peeked, 'TYPE', 'type') ?? ''),
-    picture: hasText(fieldOf(peeked, 'IMG', 'img')),
-    video: hasText(fieldOf(peeked, 'VIDEO_URL', 'videoUrl')),
-    done: fieldOf(peeked, 'IS_DONE', 'isDone') === true,
-    wrongFlag: fieldOf(peeked, 'IS_WRONG', 'isWrong') === true,
-    wrongCount: examNumber(fieldOf(peeked, 'WRONG_COUNT', 'wrongCount')) ?? 0,
+    type: String((server ? f.type : f.TYPE) ?? ''),
+    picture: hasText(server ? f.img : f.IMG),
+    video: hasText(server ? f.videoUrl : f.VIDEO_URL),
+    done: (server ? f.isDone : f.IS_DONE) === true,
+    wrongFlag: (server ? f.isWrong : f.IS_WRONG) === true,
+    wrongCount: examNumber(wrongCount) ?? 0,
     chapter: typeof chapter === 'string' ? chapter.trim() : '',
   };
 }
