@@ -264,16 +264,16 @@ export class ExamOutbox {
       );
       if (cameBackUnanswered(result)) return { waiting: true, refusal: null };
       const refusal = refusalText(result);
-      again = refusal !== null && !retried ? await this.withoutGoneQuestions(entry) : null;
-      const next = again;
+      const retry = refusal !== null && !retried ? await this.withoutGoneQuestions(entry) : null;
+      // The cut-down entry takes the refused one's place, so that it is kept should its sending fail.
       await this.change((list) =>
-        next ? list.map((e) => (e.key === entry.key ? next : e)) : list.filter((e) => e.key !== entry.key),
+        retry ? list.map((e) => (e.key === entry.key ? retry : e)) : list.filter((e) => e.key !== entry.key),
       );
-      if (!next) return { waiting: false, refusal };
+      if (!retry) return { waiting: false, refusal };
+      again = retry;
     } finally {
       this.sending.delete(entry.key);
     }
-    if (again === null) return { waiting: false, refusal: null };
     toast(GONE_QUESTIONS_TEXT);
     return this.send(again, silent, true);
   }
