@@ -80,7 +80,27 @@ describe('a timed run kept at the start', () => {
     },
   );
 
+  const shaped = (change: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 1,
+      key: 'k',
+      owner: 'x',
+      kind: 'mock',
+      kmtype: 'aiyy',
+      deadline: 2,
+      startedAt: 1,
+      questions: [{ _id: 1, ANSWER: 'A' }],
+      ...change,
+    });
   it.each([
+    ['a list', '[]'],
+    ['with a deadline in text', shaped({ deadline: '2' })],
+    ['started after its deadline', shaped({ startedAt: 3 })],
+    ['of an unknown kind', shaped({ kind: 'quiz' })],
+    [
+      'with an answer that is no list of letters',
+      shaped({ questions: [{ _id: 1, ANSWER: 'A', LAST_ERROR_ANSWER: 'A' }] }),
+    ],
     ['not JSON', '{"version":1,'],
     ['of another version', JSON.stringify({ version: 0 })],
     [
