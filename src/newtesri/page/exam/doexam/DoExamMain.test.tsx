@@ -935,8 +935,12 @@ describe('a pre-exam paper', () => {
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'ExamResult', params: { kind: 'paper', usedSeconds: 0 } });
     expect(mockSubmitExam.mock.calls[0][0].score).toBe(-1);
     expect(examResultOf(gState().examInfo).score).toBe(90);
+    // Mock exams of the tests before keep their scores in the same history.
     const history = JSON.parse((await StorageUtil.getLocalStorage('EXAM_PAPER_HISTORY')) ?? '{}');
-    expect(Object.values(history)).toEqual([[expect.objectContaining({ score: 90, usedSeconds: 0 })]]);
+    const papers = Object.values(history).map((list) =>
+      (list as Array<{ kind: string }>).filter((r) => r.kind === 'paper'),
+    );
+    expect(papers).toEqual([[expect.objectContaining({ kind: 'paper', score: 90, usedSeconds: 0 })]]);
   });
 });
 
