@@ -7,7 +7,7 @@ import { myLog } from '@/platform/myLog';
 import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { KechengZhifuService } from './KechengZhifuService';
-import type { PayContext, PayOrder, PayStartRequest } from './payTypes';
+import { type PayChannel, type PayContext, type PayOrder, type PayStartRequest, WECHAT_PAY_TYPE } from './payTypes';
 
 export const NULL_ANSWER_TEXT = '支付接口返回为null';
 export const PAY_DONE_TEXT = '支付完成：请稍后查询结果';
@@ -46,7 +46,7 @@ export function failureText(reason: unknown): string {
  * WeChat Pay for one course package. Each `pay` ends in exactly one of the payment events, which
  * carry the request sent and the caller's context back; the caller gets nothing else.
  */
-export class WechatPayChannel {
+export class WechatPayChannel implements PayChannel {
   constructor(
     private readonly appId: string = kAppID,
     private readonly universalLink: string = kUniversalLink,
@@ -54,7 +54,7 @@ export class WechatPayChannel {
     private readonly sdk: WeChatApi = WeChat,
   ) {}
 
-  pay(order: PayOrder, context: PayContext): void {
+  pay(order: PayOrder, context: PayContext): Promise<void> {
     // Not waited for: the outcome is only logged.
     this.sdk.registerApp(this.appId, this.universalLink).then(
       (ok) => myLog(`wechat registerApp: ${ok}`),
@@ -63,14 +63,14 @@ export class WechatPayChannel {
     const p0: PayStartRequest = {
       coursePackageId: order.coursePackageId,
       ...(order.OrderId === undefined ? {} : { OrderId: order.OrderId }),
-      Type: 2,
+      Type: WECHAT_PAY_TYPE,
     };
     const over = () => eventBus.emit('wechatPayOver', { p0, p1: context });
     const fail = () => eventBus.emit('wechatPayOverFail', { p0, p1: context });
     const netFail = (text: string) => eventBus.emit('wechatPayOverNetFail', { p0: text });
 
     let answer: unknown;
-    this.service
+    return this.service
       .getPayStartRequest(p0)
       .then(
         (data) => {
@@ -100,7 +100,7 @@ export class WechatPayChannel {
           netFail(failureText(e));
           return;
         }
-        this.sdk.pay(request).then(
+        return this.sdk.pay(request).then(
           (result) => {
             if (result.done) {
               toast(PAY_DONE_TEXT);
