@@ -1,4 +1,6 @@
-const withIap = require('expo-iap/app.plugin');
+const iapPlugin = require('expo-iap/app.plugin');
+
+const withIap = iapPlugin.default ?? iapPlugin;
 
 /**
  * expo-iap's plugin for the iOS project only. Android pays with WeChat: its part of the plugin (the Play

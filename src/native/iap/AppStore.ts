@@ -97,6 +97,7 @@ export function createWebAppStore(
           productId,
           label: label ?? { title: productId, price: '' },
           onChoice: async (choice) => {
+            if (settled) return;
             if (choice === 'cancel') return end({ kind: 'cancelled' });
             if (choice === 'fail') return end({ kind: 'failed', message: SIMULATED_FAILURE_TEXT });
             try {

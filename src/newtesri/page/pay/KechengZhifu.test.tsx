@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WeChat } from '@/native/wechat';
 import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
+import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { KechengZhifuService } from './KechengZhifuService';
@@ -39,6 +40,8 @@ const confirm = async () => {
 
 describe('purchase page', () => {
   beforeEach(() => {
+    // WeChat Pay is the Android channel; the App Store one has its own tests.
+    setFlavour('android');
     sdk.__reset();
     payStart.mockReset().mockResolvedValue(signed);
   });
