@@ -50,7 +50,7 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
           <>
             <Button
               title="恢复购买"
-              variant="text"
+              variant="outlinePrimary"
               flat
               height={wpBy375(40)}
               style={styles.restore}
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   payButton: { minWidth: wpBy375(150), paddingHorizontal: wpBy375(20) },
-  restore: { marginRight: 'auto', paddingHorizontal: 0 },
+  restore: { marginRight: 'auto', paddingHorizontal: wpBy375(space.xxl) },
   unavailable: { flexShrink: 1, fontSize: wpBy375(textSize.body), color: colors.textMuted, textAlign: 'right' },
 });

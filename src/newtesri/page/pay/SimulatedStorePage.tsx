@@ -70,7 +70,14 @@ function StoreSheet({ options, errorSink }: SheetProps) {
             onPress={() => choose('fail')}
             style={styles.action}
           />
-          <Button title="取消" variant="text" flat disabled={busy} onPress={() => choose('cancel')} />
+          <Button
+            title="取消"
+            variant="outline"
+            flat
+            disabled={busy}
+            onPress={() => choose('cancel')}
+            style={styles.action}
+          />
         </View>
       </View>
     </Modal>
