@@ -29,7 +29,9 @@ function recordEvents() {
 function storeAnswering(outcome: AppStorePurchase | Error) {
   const store: jest.Mocked<AppStoreApi> = {
     products: jest.fn(),
-    purchase: jest.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome))),
+    purchase: jest.fn((_productId: string, _token: string) =>
+      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    ),
     restore: jest.fn(),
   };
   return store;
