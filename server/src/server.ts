@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from './app';
 import { isLoopbackHost, listeningOrigin, readConfig, type ServerConfig } from './config';
+import { appStoreSettings } from './orders/appStoreVerifier';
+import { DEVELOPMENT_BUNDLE_ID } from './plugins/orders';
 import { StartupError } from './startupError';
 
 /** Said on every development start, where it cannot be missed among the log lines. */
@@ -32,7 +34,11 @@ function startConfig(): ServerConfig {
 
 async function main() {
   const config = startConfig();
-  const app = await buildApp({ ...config, logger: { level: config.logLevel } });
+  const app = await buildApp({
+    ...config,
+    appStore: appStoreSettings(config, DEVELOPMENT_BUNDLE_ID),
+    logger: { level: config.logLevel },
+  });
   await app.listen({ port: config.port, host: config.host });
   // Printed plainly so the address is easy to find among the log lines.
   const warning = config.mode === 'development' ? `${developmentWarning(config)}\n` : '';

@@ -25,6 +25,9 @@ export function createAccountRepo(db: Database.Database) {
     // Orders and payments are accounting records: they stay, owned by the one anonymous account.
     `UPDATE orders SET user_id = '${ANONYMOUS_ACCOUNT_ID}', updated_at = @now WHERE user_id = @userId`,
     `UPDATE order_payments SET user_id = '${ANONYMOUS_ACCOUNT_ID}' WHERE user_id = @userId`,
+    // An App Store purchase stays on record with its order; a token for an unpaid order is of no more use.
+    `UPDATE appstore_transactions SET user_id = '${ANONYMOUS_ACCOUNT_ID}' WHERE user_id = @userId`,
+    'DELETE FROM appstore_account_tokens WHERE user_id = @userId',
     'DELETE FROM uploads WHERE user_id = @userId',
     // The row stays as a bare tombstone so its id is never handed out again; the number and device are released.
     `UPDATE users SET mobile = NULL, device_uuid = NULL, name = '', nick_name = '', avatar = '', deleted_at = @now
