@@ -5,7 +5,7 @@ import { eventBus } from '@/platform/eventBus';
 
 import { AppStorePayChannel, NO_IOS_PRODUCT_TEXT, VERIFY_FAILED_TEXT } from './AppStorePayChannel';
 import type { PayContext } from './payTypes';
-import { NOTHING_TO_RESTORE_TEXT, RESTORE_FAILED_TEXT, restorePurchases } from './restorePurchases';
+import { NOTHING_TO_RESTORE_TEXT, RESTORE_BATCH, RESTORE_FAILED_TEXT, restorePurchases } from './restorePurchases';
 
 const context: PayContext = { myType: 1, teacherVisitingCard: 'http://x/card.png' };
 const label = { title: '摩托车科目一精讲', price: '¥98.00' };
@@ -165,6 +165,18 @@ describe('restoring App Store purchases', () => {
     await expect(restorePurchases(storeOwning(list), { restoreIap })).resolves.toEqual([]);
     expect(list[0].finish).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+
+  it('hands a long list over in turns of the server’s bound, keeping the turns after a failed one open', async () => {
+    const list = owned(...Array.from({ length: RESTORE_BATCH * 2 + 1 }, (_, i) => `jws.${i}`));
+    const restoreIap = jest
+      .fn()
+      .mockResolvedValueOnce({ restored: [{ coursePackageId: 'pk1' }] })
+      .mockRejectedValueOnce(new Error('网络错误'));
+    await expect(restorePurchases(storeOwning(list), { restoreIap })).resolves.toEqual(['pk1']);
+    expect(restoreIap.mock.calls.map((c) => (c[0] as string[]).length)).toEqual([RESTORE_BATCH, RESTORE_BATCH]);
+    expect(list.filter((t) => t.finish.mock.calls.length > 0)).toHaveLength(RESTORE_BATCH);
+    expect(toasts()).toEqual(['已恢复 1 门课程']);
   });
 
   it('says so when the store cannot be asked', async () => {

@@ -10,6 +10,8 @@ import { failureText } from './WechatPayChannel';
 export const NOTHING_TO_RESTORE_TEXT = '没有可恢复的购买';
 export const RESTORE_FAILED_TEXT = '恢复购买失败，请稍后重试';
 export const restoredText = (count: number): string => `已恢复 ${count} 门课程`;
+/** Signed transactions per restore request (the server's bound). */
+export const RESTORE_BATCH = 50;
 
 type Service = Pick<KechengZhifuService, 'restoreIap'>;
 
@@ -33,20 +35,27 @@ export async function restorePurchases(
     toast(NOTHING_TO_RESTORE_TEXT);
     return [];
   }
-  let answer: unknown;
-  try {
-    answer = await service.restoreIap(owned.map((t) => t.signedTransaction));
-  } catch {
-    // The HTTP client has shown its message; the transactions stay open for the next attempt.
-    return [];
+  const ids: string[] = [];
+  let failed = false;
+  // The server takes a bounded number per request; an account with more is restored in turns.
+  for (let at = 0; at < owned.length; at += RESTORE_BATCH) {
+    const batch = owned.slice(at, at + RESTORE_BATCH);
+    let answer: unknown;
+    try {
+      answer = await service.restoreIap(batch.map((t) => t.signedTransaction));
+    } catch {
+      // The HTTP client has shown its message; these transactions stay open for the next attempt.
+      failed = true;
+      break;
+    }
+    await Promise.all(
+      batch.map((t) => t.finish().catch((e: unknown) => myLog(`app store finish failed: ${failureText(e)}`))),
+    );
+    const restored = isRecord(answer) && Array.isArray(answer.restored) ? answer.restored.filter(isRecord) : [];
+    ids.push(...restored.map((r) => textOrNumberOf(r.coursePackageId)).filter((id) => id !== ''));
   }
-  await Promise.all(
-    owned.map((t) => t.finish().catch((e: unknown) => myLog(`app store finish failed: ${failureText(e)}`))),
-  );
-  const restored = isRecord(answer) && Array.isArray(answer.restored) ? answer.restored.filter(isRecord) : [];
-  const ids = restored.map((r) => textOrNumberOf(r.coursePackageId)).filter((id) => id !== '');
   if (ids.length === 0) {
-    toast(NOTHING_TO_RESTORE_TEXT);
+    if (!failed) toast(NOTHING_TO_RESTORE_TEXT);
     return [];
   }
   toast(restoredText(ids.length));
