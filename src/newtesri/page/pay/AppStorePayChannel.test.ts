@@ -83,6 +83,16 @@ describe('AppStorePayChannel', () => {
     expect(events.seen).toEqual([['wechatPayOverNetFail', { p0: VERIFY_FAILED_TEXT }]]);
   });
 
+  it('a free package the server gave at once never reaches the store', async () => {
+    const store = storeAnswering({ kind: 'cancelled' });
+    await new AppStorePayChannel(() => label, service({ ...started, state: 50 }), store).pay(
+      { coursePackageId: 'pk1' },
+      context,
+    );
+    expect(store.purchase).not.toHaveBeenCalled();
+    expect(events.seen).toEqual([['wechatPayOver', { p0, p1: context }]]);
+  });
+
   it('a purchase the user cancelled ends quietly, without an event', async () => {
     const server = service();
     await new AppStorePayChannel(() => label, server, storeAnswering({ kind: 'cancelled' })).pay(

@@ -3,6 +3,7 @@ import { eventBus } from '@/platform/eventBus';
 import { myLog } from '@/platform/myLog';
 import { isRecord, textOf } from '@/platform/values';
 
+import { ORDER_PAID } from '../order/platformOrder';
 import { KechengZhifuService } from './KechengZhifuService';
 import { APP_STORE_PAY_TYPE, type PayChannel, type PayContext, type PayOrder, type PayStartRequest } from './payTypes';
 import { failureText, NULL_ANSWER_TEXT } from './WechatPayChannel';
@@ -43,6 +44,8 @@ export class AppStorePayChannel implements PayChannel {
       return netFail(failureText(reason));
     }
     if (!isRecord(started)) return fail();
+    // A free package is the account's at once: nothing to buy in the store.
+    if (started.state === ORDER_PAID) return over();
     const productId = textOf(started.iosProductId);
     const token = textOf(started.appAccountToken);
     if (productId === '') return netFail(NO_IOS_PRODUCT_TEXT);

@@ -56,7 +56,7 @@ export default function KechengZhifu({ route }: RootScreenProps<'新课程详情
               style={styles.restore}
               onPress={model.restore}
             />
-            {course.iosProductId === '' ? (
+            {model.notSoldHere ? (
               <Text style={styles.unavailable} role="alert">
                 {NO_IOS_PRODUCT_TEXT}
               </Text>

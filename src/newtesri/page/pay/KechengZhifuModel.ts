@@ -13,6 +13,7 @@ import { paysThroughAppStore } from './iosPayChannel';
 import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
 import { restorePurchases } from './restorePurchases';
 import { type CashierPaying, usePayment } from './usePayment';
+import { isFreePrice } from './WechatPayChannel';
 
 export interface KechengZhifuModel extends CashierPaying {
   course: PayCourse;
@@ -24,6 +25,8 @@ export interface KechengZhifuModel extends CashierPaying {
   storePrice: string | null;
   /** The price to show: the store's when known, else the server's. */
   priceText: string;
+  /** App Store only: the package has no App Store product (and is not free), so it cannot be bought here. */
+  notSoldHere: boolean;
   /** App Store only: buys the package. */
   buy: () => void;
   /** App Store only: "恢复购买"; leaves for the detail when this package came back. */
@@ -98,6 +101,7 @@ export function useKechengZhifuModel(params: unknown): KechengZhifuModel {
     startPay: payment.startPay,
     goBack: () => navigation.goBack(),
     appStore,
+    notSoldHere: course.iosProductId === '' && !isFreePrice(course.referencePrice),
     storePrice,
     priceText,
     buy: () => payment.startPay({ type: '1', dataSources: record }),

@@ -33,6 +33,8 @@ export interface IapStartAnswer {
   orderNumber?: string;
   appAccountToken?: string;
   iosProductId?: string;
+  /** 50 when the package is free and already the account's. */
+  state?: number;
 }
 
 export interface IapVerifyAnswer {
