@@ -67,7 +67,9 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
     await step(page, 'the App Store sheet', async () => {
       await page.getByRole('button', { name: /^购买 ¥/ }).click();
       await sheet(page).getByText(BOUGHT).waitFor();
-      await sheet(page).getByText(/^¥[1-9]/).waitFor();
+      await sheet(page)
+        .getByText(/^¥[1-9]/)
+        .waitFor();
       expect(await page.getByText('收银台').count()).toBe(0);
       await shot(page, 'iap-2-store-sheet');
       await expectNoSeriousViolations(page, 'App Store');

@@ -63,7 +63,8 @@ export const kMerchantID = process.env.EXPO_PUBLIC_WECHAT_MERCHANT_ID || '190000
  * "wechat" through WeChat Pay for builds handed out outside the App Store. Anything else is "iap",
  * so no build reaches the App Store with the channel it would reject. Android always pays with WeChat.
  */
-export const IOS_PAY_CHANNEL: 'iap' | 'wechat' = process.env.EXPO_PUBLIC_IOS_PAY_CHANNEL === 'wechat' ? 'wechat' : 'iap';
+export const IOS_PAY_CHANNEL: 'iap' | 'wechat' =
+  process.env.EXPO_PUBLIC_IOS_PAY_CHANNEL === 'wechat' ? 'wechat' : 'iap';
 /** Customer-service number dialled from the payment failure page. */
 export const TesriPayKefuPhone =
   process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';

@@ -69,7 +69,10 @@ export function createNativeAppStore<P extends StoreKitPurchase>(kit: StoreKit<P
       const store = kit!;
       let answer: P | P[] | null;
       try {
-        answer = await store.requestPurchase({ request: { apple: { sku: productId, appAccountToken } }, type: 'in-app' });
+        answer = await store.requestPurchase({
+          request: { apple: { sku: productId, appAccountToken } },
+          type: 'in-app',
+        });
       } catch (e) {
         if (store.isUserCancelledError(e)) return { kind: 'cancelled' };
         return { kind: 'failed', message: messageOf(e) };

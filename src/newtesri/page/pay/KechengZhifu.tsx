@@ -7,11 +7,11 @@ import { colors, space, textSize } from '@/kit/theme';
 import type { RootScreenProps } from '@/platform/routes';
 
 import { TitleBar } from '../components/TitleBar';
+import { NO_IOS_PRODUCT_TEXT } from './AppStorePayChannel';
 import { BottomSheet } from './components/BottomSheet';
 import { CashierSheet } from './components/CashierSheet';
 import { PayCourseCard, scribingStyle } from './components/PayCourseCard';
 import { PayOverlay } from './components/PayOverlay';
-import { NO_IOS_PRODUCT_TEXT } from './AppStorePayChannel';
 import { useKechengZhifuModel } from './KechengZhifuModel';
 
 /**

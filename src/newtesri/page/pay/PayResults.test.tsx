@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { AppStore } from '@/native/iap';
+import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { WeChat } from '@/native/wechat';
 import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
-import { AppStore } from '@/native/iap';
-import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { pressBackKey } from '@/test/backKey';
 import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
@@ -9,17 +9,35 @@ import { colors, space, textSize } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import type { StorePageOptions } from '@/native/iap';
 
-interface SheetProps {
-  options: StorePageOptions;
-  /** Set by the sheet, so the adapter can show why a purchase did not go through. */
-  errorSink: { show: (text: string) => void };
+/** Carries the adapter's "why not" to the drawn sheet, also when it comes before the sheet listens. */
+function errorChannel() {
+  let listener: ((text: string) => void) | null = null;
+  let last = '';
+  return {
+    listen(next: (text: string) => void) {
+      listener = next;
+      if (last !== '') next(last);
+      return () => {
+        listener = null;
+      };
+    },
+    show(text: string) {
+      last = text;
+      listener?.(text);
+    },
+  };
 }
 
-function StoreSheet({ options, errorSink }: SheetProps) {
+interface SheetProps {
+  options: StorePageOptions;
+  errors: ReturnType<typeof errorChannel>;
+}
+
+function StoreSheet({ options, errors }: SheetProps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  errorSink.show = setError;
+  useEffect(() => errors.listen(setError), [errors]);
 
   // Every choice waits for the one before it to settle, as the real sheet does while it talks to Apple.
   const choose = (choice: 'buy' | 'cancel' | 'fail') => {
@@ -86,8 +104,8 @@ function StoreSheet({ options, errorSink }: SheetProps) {
 
 /** Shows the simulated App Store sheet over everything (browser builds for development only). */
 export function openStorePage(options: StorePageOptions): { close(): void; showError(text: string): void } {
-  const errorSink = { show: (_text: string) => undefined as void };
-  const sibling = new RootSiblings(<StoreSheet options={options} errorSink={errorSink} />);
+  const errors = errorChannel();
+  const sibling = new RootSiblings(<StoreSheet options={options} errors={errors} />);
   let open = true;
   return {
     close() {
@@ -95,7 +113,7 @@ export function openStorePage(options: StorePageOptions): { close(): void; showE
       open = false;
       sibling.destroy();
     },
-    showError: (text) => errorSink.show(text),
+    showError: (text) => errors.show(text),
   };
 }
 
