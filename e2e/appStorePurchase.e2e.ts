@@ -1,16 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
-import {
-  type AppSession,
-  buildWebVariant,
-  openApp,
-  type RunningServer,
-  shot,
-  signInAsTourist,
-  startServer,
-  step,
-} from './harness';
+import { type AppSession, buildWebVariant, openApp, type RunningServer, shot, startServer, step } from './harness';
 
 const BOUGHT = '新手上路防御驾驶';
 const FAILED_THEN_CANCELLED = '法规与扣分详解';
@@ -29,6 +20,18 @@ async function openPurchasePage(page: Page, origin: string, name: string) {
   await buy.waitFor();
   await buy.click();
   await page.getByRole('button', { name: /^购买 ¥[\d.]+$/ }).waitFor();
+}
+
+/**
+ * A first start on an iPhone: no consent screen; agreeing to the guide signs in the install's own tourist
+ * account (a fresh device id after a reinstall, so a new account).
+ */
+async function firstStartOnIos(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await page.getByText('个人信息保护指引').waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('个人信息保护指引').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (localStorage.getItem('token') ?? '') !== '');
 }
 
 /** A reinstall: the app's own storage is gone, the Apple account's purchases are not. */
@@ -54,7 +57,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
 
   it('buys from the purchase page, ends on the success page, and the package is bought and scheduled', async () => {
     const { page } = app;
-    await step(page, 'signed in', () => signInAsTourist(page, server, 'iap-device-1'));
+    await step(page, 'signed in', () => firstStartOnIos(page, server.url));
 
     await step(page, 'purchase page without the cashier', async () => {
       await openPurchasePage(page, server.url, BOUGHT);
@@ -116,9 +119,10 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
   it('after a reinstall, a new account gets the bought package back through "恢复购买" in the settings', async () => {
     const { page } = app;
     await step(page, 'reinstalled, signed in as the new install', async () => {
+      const before = await page.evaluate(() => localStorage.getItem('token'));
       await reinstall(page);
-      await page.goto(`${server.url}/`);
-      await signInAsTourist(page, server, 'iap-device-2-reinstalled');
+      await firstStartOnIos(page, server.url);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(before);
     });
 
     await step(page, 'the new account does not own it', async () => {
@@ -152,8 +156,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
     const { page } = app;
     await step(page, 'another install again', async () => {
       await reinstall(page);
-      await page.goto(`${server.url}/`);
-      await signInAsTourist(page, server, 'iap-device-3-reinstalled');
+      await firstStartOnIos(page, server.url);
       await openPurchasePage(page, server.url, BOUGHT);
     });
 

@@ -73,7 +73,9 @@ function StoreSheet({ options, errors }: SheetProps) {
             </View>
             <View style={styles.row}>
               <Text style={styles.key}>产品</Text>
-              <Text style={styles.value}>{options.productId}</Text>
+              <Text style={styles.value} numberOfLines={1} ellipsizeMode="middle">
+                {options.productId}
+              </Text>
             </View>
           </View>
           <Text style={styles.error} role="alert">
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  key: { fontSize: textSize.body, color: colors.textMuted },
+  key: { flexShrink: 0, fontSize: textSize.body, color: colors.textMuted },
   value: { flexShrink: 1, fontSize: textSize.body, color: colors.textStrong, textAlign: 'right' },
   error: { minHeight: 20, marginTop: space.s, fontSize: textSize.body, color: colors.danger, textAlign: 'center' },
   action: { marginTop: space.m },
