@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readConfig } from '../src/config';
+import { ANONYMOUS_ACCOUNT_ID } from '../src/db/migrations/007_account';
 import { APP_STORE_MESSAGES } from '../src/orders/appStorePurchases';
 import { makeSigningChain } from '../src/orders/appStoreSigning';
 import { readRootCertificates } from '../src/orders/appStoreVerifier';
@@ -322,6 +323,24 @@ describe('restoring App Store purchases', () => {
     const open = (await start(ctx, fresh)).data;
     await restore(ctx, fresh, [jws]);
     expect(orderRow(ctx, open.orderNumber).state).toBe(20);
+    expect(await owns(ctx, fresh)).toBe(true);
+  });
+
+  it('keeps a deleted account’s purchase with nobody, so the next install restores it', async () => {
+    const { started, jws } = await bought(ctx, token);
+    await verify(ctx, token, jws);
+    const second = (await start(ctx, token, SAMPLE.p06)).data;
+    const userId = orderRow(ctx, started.orderNumber).user_id;
+    expect((await api(ctx, token).post('user/cancel', {})).json()).toMatchObject({ status: true });
+    expect(storedTransactions(ctx).map((r) => r.user_id)).toEqual([ANONYMOUS_ACCOUNT_ID]);
+    const tokensLeft = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM appstore_account_tokens WHERE user_id = ?');
+    expect(tokensLeft.get(userId)).toEqual({ n: 0 });
+    expect(orderRow(ctx, second.orderNumber)).toBeUndefined();
+
+    const fresh = await touristToken(ctx.app, `after-delete-${Math.random()}`);
+    expect((await restore(ctx, fresh, [jws])).data.restored).toEqual([
+      { coursePackageId: SAMPLE.p05, orderNumber: started.orderNumber },
+    ]);
     expect(await owns(ctx, fresh)).toBe(true);
   });
 

@@ -35,6 +35,7 @@ export const TesritouristLoginURL = '/api/app/platform/login/touristLogin';
 export const TesriKechengxiangqingURL = '/api/app/platform/course/detail';
 export const TesriKebiaoMainURL = '/api/app/platform/myCourse';
 export const TesriOrderListURL = '/api/app/platform/order/pagedList';
+export const TesriOrderStateURL = '/api/app/platform/order/state';
 export const TesriTuijianListNoAdvertURL = '/api/app/platform/course/packageListByClassify';
 export const TesriLearnMainURL = '/api/app/platform/course/period';
 export const TesriLearnRecordSetURL = '/api/app/platform/student/lean/record/set';

@@ -1,7 +1,14 @@
-import { TesriIapRestoreURL, TesriIapStartURL, TesriIapVerifyURL, TesriPayStartURL } from '@/platform/config';
+import {
+  TesriIapRestoreURL,
+  TesriIapStartURL,
+  TesriIapVerifyURL,
+  TesriOrderStateURL,
+  TesriPayStartURL,
+} from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { RequestService } from '@/platform/http/RequestService';
 import type { Id } from '@/platform/routes';
+import { isRecord } from '@/platform/values';
 
 import type { IapRestoreAnswer, IapStartAnswer, IapVerifyAnswer, PayStartAnswer, PayStartRequest } from './payTypes';
 
@@ -24,5 +31,13 @@ export class KechengZhifuService {
 
   restoreIap(signedTransactions: string[]): Promise<IapRestoreAnswer | null> {
     return this.requestService.post(TesriIapRestoreURL, { signedTransactions });
+  }
+
+  /** The order's state (10 unpaid, 50 paid, others closed); rejects when the server cannot say. */
+  async getOrderState(orderId: string): Promise<number> {
+    const data: unknown = await this.requestService.post(TesriOrderStateURL, { orderId });
+    const state = isRecord(data) ? data.state : undefined;
+    if (typeof state !== 'number') throw new Error('no order state');
+    return state;
   }
 }

@@ -25,6 +25,8 @@ export interface PayStartAnswer {
   nonceStr?: string;
   timeStamp?: string;
   paySign?: string;
+  /** The order being paid, for asking its state when WeChat does not answer. */
+  orderId?: string;
 }
 
 /** The App Store order's start: the order, and what StoreKit is asked to buy for it. */
@@ -54,6 +56,8 @@ export const APP_STORE_PAY_TYPE = 3;
 export interface PayChannel {
   /** Settles once the payment has ended, event or not. */
   pay(order: PayOrder, context: PayContext): Promise<void>;
+  /** The screen is gone: no more checks or dialogs of its own for a payment still under way. */
+  stopWatching?(): void;
 }
 
 /** What `pay` is asked to pay: a package, and optionally its unpaid order. */

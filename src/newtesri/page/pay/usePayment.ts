@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AppEvents } from '@/platform/eventBus';
 import { useEventBus } from '@/platform/hooks';
@@ -38,8 +38,9 @@ export interface CashierPaying extends Pick<Payment, 'paying' | 'startPay' | 'ov
 }
 
 /**
- * Paying from a screen (WeChat Pay, or the App Store where the screen hands that channel in): one payment at a time, the busy sign while it runs, and the
- * three payment events. Each event ends the busy sign; a failed start shows its message.
+ * Paying from a screen (WeChat Pay, or the App Store where the screen hands that channel in): one
+ * payment at a time, the busy sign while it runs, and the three payment events. Each event ends the
+ * busy sign; a failed start shows its message.
  */
 export function usePayment({ orderOf, onOver, onFail, channelOf }: PaymentOptions): Payment {
   const [channel] = useState<PayChannel>(() => (channelOf ? channelOf() : new WechatPayChannel()));
@@ -47,6 +48,8 @@ export function usePayment({ orderOf, onOver, onFail, channelOf }: PaymentOption
   // Read and set synchronously, so a second tap in the same moment cannot start a second payment.
   const payingNow = useRef(false);
   const overlay = useTimedOverlay();
+  // A payment still waiting when the screen goes asks no more questions over another screen.
+  useEffect(() => () => channel.stopWatching?.(), [channel]);
 
   const stopPaying = () => {
     payingNow.current = false;
