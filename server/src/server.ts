@@ -15,8 +15,8 @@ function developmentWarning(config: ServerConfig): string {
   return [
     rule,
     '!!  DEVELOPMENT MODE - never for real users',
-    '!!  SMS codes are printed and readable at /dev/sms-outbox; the simulated carrier and WeChat Pay',
-    '!!  pages sign in as any number and pay any order; unset keys are made up at each start.',
+    '!!  SMS codes are printed and readable at /dev/sms-outbox; the simulated carrier, WeChat Pay and',
+    '!!  App Store sign in as any number and pay any order; unset keys are made up at each start.',
     `!!  ${reach}`,
     '!!  Serve users with VORLAXI_MODE=production (see README, "Settings").',
     rule,

@@ -107,6 +107,14 @@ describe('App Store purchase', () => {
     expect(await start(ctx, user, packageId)).toMatchObject({ status: false, data: null, message });
   });
 
+  it('settles a free package at the start, with no token for StoreKit', async () => {
+    ctx.app.db.prepare('UPDATE course_packages SET reference_price_fen = 0 WHERE id = ?').run(SAMPLE.p05);
+    const { data } = await start(ctx, token);
+    expect(data).toMatchObject({ state: 50, appAccountToken: '' });
+    expect(await owns(ctx, token)).toBe(true);
+    expect(ctx.app.db.prepare('SELECT COUNT(*) AS n FROM appstore_account_tokens').get()).toEqual({ n: 0 });
+  });
+
   it('settles the order once for a verified purchase and stores the transaction', async () => {
     const { started, payload, jws } = await bought(ctx, token);
     expect(await owns(ctx, token)).toBe(false);
