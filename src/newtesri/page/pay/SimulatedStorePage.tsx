@@ -53,7 +53,13 @@ function StoreSheet({ options, errors }: SheetProps) {
   useBackKeyWhile(true, () => choose('cancel'));
 
   return (
-    <Modal aria-label="App Store 购买" transparent visible animationType="slide" onRequestClose={() => choose('cancel')}>
+    <Modal
+      aria-label="App Store 购买"
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => choose('cancel')}
+    >
       <View style={styles.mask}>
         <View style={styles.sheet} testID="app-store-sheet">
           <Text style={styles.store} role="heading">
