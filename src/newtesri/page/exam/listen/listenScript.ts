@@ -34,7 +34,9 @@ export function sentencesOf(paragraph: string): string[] {
 export function answerText(type: unknown, answer: unknown, options: readonly string[]): string {
   if (typeof answer !== 'string' || answer.trim() === '') return '';
   if (String(type) === STYPE.JUDGMENT) return ANSWER_PREFIX + answer.trim();
-  const right = options.filter((o) => isRightOption(o, answer, type));
+  const letters = answer.trim().split('');
+  // Each letter of the key names an option (a multiple-choice key holds several).
+  const right = options.filter((o) => letters.some((letter) => isRightOption(o, letter, type)));
   return ANSWER_PREFIX + (right.length > 0 ? right.join('；') : answer.trim());
 }
 
