@@ -60,32 +60,36 @@ export function ListenControls(p: ListenControlsProps) {
   const nextOn = !p.disabled && p.hasNext;
   return (
     <View style={styles.box}>
-      <View style={styles.options}>
-        <View role="radiogroup" aria-label="语速" style={styles.rates}>
-          <Text style={styles.ratesLabel} aria-hidden>
-            语速
-          </Text>
-          {LISTEN_RATES.map((rate) => {
-            const chosen = rate === p.rate;
-            return (
-              <Pressable
-                key={rate}
-                role="radio"
-                aria-label={rateLabel(rate)}
-                aria-checked={chosen}
-                aria-disabled={p.disabled}
-                disabled={p.disabled}
-                hitSlop={4}
-                style={[styles.rate, chosen && styles.rateChosen, p.disabled && styles.off]}
-                onPress={() => p.onRate(rate)}
-              >
-                <Text style={[styles.rateText, chosen && styles.rateTextChosen]}>{rateText(rate)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <LabelledSwitch label="自动下一题" value={p.autoNext} onToggle={p.onAutoNext} disabled={p.disabled} />
+      <View role="radiogroup" aria-label="语速" style={styles.rates}>
+        <Text style={styles.ratesLabel} aria-hidden>
+          语速
+        </Text>
+        {LISTEN_RATES.map((rate) => {
+          const chosen = rate === p.rate;
+          return (
+            <Pressable
+              key={rate}
+              role="radio"
+              aria-label={rateLabel(rate)}
+              aria-checked={chosen}
+              aria-disabled={p.disabled}
+              disabled={p.disabled}
+              hitSlop={4}
+              style={[styles.rate, chosen && styles.rateChosen, p.disabled && styles.off]}
+              onPress={() => p.onRate(rate)}
+            >
+              <Text style={[styles.rateText, chosen && styles.rateTextChosen]}>{rateText(rate)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
+      <LabelledSwitch
+        label="自动下一题"
+        value={p.autoNext}
+        onToggle={p.onAutoNext}
+        disabled={p.disabled}
+        style={styles.autoNext}
+      />
       <View style={styles.transport}>
         <Pressable
           role="button"
@@ -146,15 +150,15 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  options: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rates: { flexDirection: 'row', alignItems: 'center' },
-  ratesLabel: { fontSize: wpBy375(13), color: colors.textSecondary, marginRight: wpBy375(4) },
+  ratesLabel: { fontSize: wpBy375(13), color: colors.textSecondary, marginRight: wpBy375(8) },
+  autoNext: { alignSelf: 'flex-start', marginTop: wpBy375(12) },
   rate: {
-    minWidth: wpBy375(44),
+    flex: 1,
     height: 28,
     borderRadius: 14,
-    marginLeft: wpBy375(4),
-    paddingHorizontal: wpBy375(6),
+    marginLeft: wpBy375(8),
+    paddingHorizontal: wpBy375(4),
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
