@@ -151,7 +151,11 @@ export default function ListenQuestions({ route, navigation }: RootScreenProps<'
             key={c.list}
             label={c.title}
             selected={c.list === state.list}
-            style={[styles.choice, c.list === state.list && styles.choiceOn]}
+            style={[
+              styles.choice,
+              c.list === state.topic && styles.topicChoice,
+              c.list === state.list && styles.choiceOn,
+            ]}
             onPress={() => model.chooseList(c.list)}
           >
             <Text style={[styles.choiceText, c.list === state.list && styles.choiceTextOn]} numberOfLines={1}>
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   choice: {
-    flexShrink: 1,
+    flexShrink: 0,
     height: 30,
     paddingHorizontal: wpBy375(12),
     marginRight: wpBy375(8),
@@ -203,6 +207,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
+  // Only a topic's name, which may be long, gives way.
+  topicChoice: { flexShrink: 1 },
   choiceOn: { backgroundColor: palette.blue100 },
   choiceText: { fontSize: wpBy375(14), color: colors.textSecondary },
   choiceTextOn: { color: colors.primary, fontWeight: 'bold' },
