@@ -48,11 +48,8 @@ export function useListenQuestionsModel(route: Props['route'], navigation: Props
     [getState, setStateWrap],
   );
 
+  // Made when the screen mounts and ended when it goes.
   const player = useRef<ListenPlayer | null>(null);
-  player.current ??= new ListenPlayer(Speech, {
-    onChange: (view) => onChange(view),
-    onFault: () => toast(SPEECH_FAULT_TEXT),
-  });
 
   const request = useRef<Subscription | null>(null);
   const loads = useRef(0);
@@ -83,14 +80,16 @@ export function useListenQuestionsModel(route: Props['route'], navigation: Props
 
   useEffect(() => {
     alive.current = true;
+    player.current = new ListenPlayer(Speech, { onChange, onFault: () => toast(SPEECH_FAULT_TEXT) });
     void Speech.hasChineseVoice().then((ok) => alive.current && setStateWrap({ voice: ok ? 'ready' : 'missing' }));
     load(getState().list);
     return () => {
       alive.current = false;
       request.current?.unsubscribe();
       player.current?.dispose();
+      player.current = null;
     };
-  }, [getState, load, setStateWrap]);
+  }, [getState, load, onChange, setStateWrap]);
 
   // Another screen in front, or the screen left: the reading ends there.
   useFocusEffect(useCallback(() => () => player.current?.pause(), []));
