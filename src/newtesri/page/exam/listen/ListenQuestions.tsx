@@ -87,12 +87,13 @@ export default function ListenQuestions({ route, navigation }: RootScreenProps<'
   const { state } = model;
   const bottom = useBottomInset();
   const scroll = useRef<ScrollView>(null);
-  const lineTops = useRef(new Map<number, number>());
+  // Where each line of the question on screen sits, by "question:line".
+  const lineTops = useRef(new Map<string, number>());
 
   // Keeps the line being read in sight as the reading moves down a long analysis.
   const reading = state.playing || state.line > 0 ? state.line : -1;
   useEffect(() => {
-    const y = lineTops.current.get(reading);
+    const y = lineTops.current.get(`${state.index}:${reading}`);
     scroll.current?.scrollTo({ y: Math.max(0, (y ?? 0) - wpBy375(60)), animated: true });
   }, [reading, state.index]);
 
@@ -134,7 +135,7 @@ export default function ListenQuestions({ route, navigation }: RootScreenProps<'
             key={state.index}
             lines={state.lines}
             reading={reading}
-            onLineAt={(line, y) => lineTops.current.set(line, y)}
+            onLineAt={(line, y) => lineTops.current.set(`${state.index}:${line}`, y)}
           />
         </View>
         {state.finished ? <Text style={styles.finished}>已读完本组题目</Text> : null}
