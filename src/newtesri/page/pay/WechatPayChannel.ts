@@ -7,7 +7,7 @@ import { myLog } from '@/platform/myLog';
 import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { KechengZhifuService } from './KechengZhifuService';
-import type { PayContext, PayOrder, PayStartRequest } from './payTypes';
+import { type PayChannel, type PayContext, type PayOrder, type PayStartRequest, WECHAT_PAY_TYPE } from './payTypes';
 import { defaultWatchDeps, type PayWatch, watchWechatPayment } from './wechatPayWatch';
 
 export const NULL_ANSWER_TEXT = '支付接口返回为null';
@@ -51,7 +51,7 @@ export type StartWatch = (orderId: string, settle: (paid: boolean) => void) => P
  * carry the request sent and the caller's context back; the caller gets nothing else. WeChat's
  * answer ends it, or, when that does not come, the order's state on the server (see wechatPayWatch).
  */
-export class WechatPayChannel {
+export class WechatPayChannel implements PayChannel {
   private watch: PayWatch | null = null;
 
   constructor(
@@ -75,7 +75,7 @@ export class WechatPayChannel {
     return orderState ? watchWechatPayment(orderId, settle, defaultWatchDeps(orderState)) : null;
   }
 
-  pay(order: PayOrder, context: PayContext): void {
+  pay(order: PayOrder, context: PayContext): Promise<void> {
     // Not waited for: the outcome is only logged.
     this.sdk.registerApp(this.appId, this.universalLink).then(
       (ok) => myLog(`wechat registerApp: ${ok}`),
@@ -84,14 +84,14 @@ export class WechatPayChannel {
     const p0: PayStartRequest = {
       coursePackageId: order.coursePackageId,
       ...(order.OrderId === undefined ? {} : { OrderId: order.OrderId }),
-      Type: 2,
+      Type: WECHAT_PAY_TYPE,
     };
     const over = () => eventBus.emit('wechatPayOver', { p0, p1: context });
     const fail = () => eventBus.emit('wechatPayOverFail', { p0, p1: context });
     const netFail = (text: string) => eventBus.emit('wechatPayOverNetFail', { p0: text });
 
     let answer: unknown;
-    this.service
+    return this.service
       .getPayStartRequest(p0)
       .then(
         (data) => {
@@ -138,7 +138,7 @@ export class WechatPayChannel {
         this.watch = watch;
         // WeChat's answer counts unless the server's settled the payment first.
         const counts = () => (watch ? watch.answered() : true);
-        this.sdk.pay(request).then(
+        return this.sdk.pay(request).then(
           (result) => {
             if (!counts()) return;
             if (result.done) {
