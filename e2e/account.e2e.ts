@@ -3,45 +3,15 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
 import {
+  memberTokens,
   passFirstStart,
   ROOT,
-  type RunningServer,
   serverAndAppPerSuite,
   shot,
+  signInWith,
   step,
-  storeTokens,
   visibleBack,
 } from './harness';
-
-const CARRIER_TOKEN_PATH = '/dev/onepass/token';
-
-/**
- * Signs `mobile` in as the one-click login does, through the development carrier (an SMS code
- * could not be sent twice to one number within a minute), then exchanges the exam token.
- */
-async function memberTokens(server: RunningServer, mobile: string) {
-  const post = async (p: string, body: unknown) =>
-    (
-      await fetch(server.url + p, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  const carrier = await post(CARRIER_TOKEN_PATH, { mobile });
-  const login = await post('/jkbllmain/api/app/platform/login/oneClickLogin', {
-    accessToken: carrier.data.accessToken,
-  });
-  const token: string = login.data.token;
-  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${token}`)).json();
-  return { token, examToken: joint.data.token as string };
-}
-
-async function signInWith(page: Page, tokens: { token: string; examToken: string }) {
-  await storeTokens(page, tokens);
-  await page.reload();
-  await page.getByTestId('tab-我的').click();
-}
 
 /** The tab bar is in front with "我的" selected: its icon is the selected one and the Mine page shows. */
 const mineSelected = async (page: Page) => {

@@ -2,39 +2,9 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
 import { loginBySms, passFirstStart, serverAndAppPerSuite, shot, step, touchDrag, visibleBack } from './harness';
+import { eventually, expectVideoPlays, replayVideo, videoTime } from './lessonVideo';
 
 const BUYER = '13800138000';
-
-/** Reads a value until it passes the check, or fails with the last value read. */
-async function eventually<T>(read: () => Promise<T>, check: (v: T) => boolean, timeoutMs = 10000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await read();
-    if (check(v)) return v;
-    if (Date.now() > end) throw new Error(`still ${JSON.stringify(v)} after ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** Seconds the lesson video in front has played, or -1 without one. */
-const videoTime = (page: Page) =>
-  page.evaluate(() => {
-    const videos = Array.from(document.querySelectorAll('video')).filter((v) => v.getBoundingClientRect().width > 0);
-    return videos.length ? videos[videos.length - 1].currentTime : -1;
-  });
-
-/** Waits until the visible lesson video has played for a while. */
-async function expectVideoPlays(page: Page) {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('video')).some(
-        (v) => v.getBoundingClientRect().width > 0 && v.currentTime > 0.5,
-      ),
-    undefined,
-    { timeout: 15000 },
-  );
-  expect(await videoTime(page)).toBeGreaterThan(0.5);
-}
 
 /** Index of the wide page dot under the home banner. */
 const currentDot = (page: Page) =>
@@ -164,6 +134,8 @@ describe('from the home page to a trial lesson', () => {
     });
 
     await step(page, 'a locked lesson of the row is refused', async () => {
+      // The sample video is 4 s long: played again from the start, it runs through the next steps.
+      await replayVideo(page);
       await page.getByRole('button', { name: '2.指挥手势' }).click();
       await page.getByText('当前课程非试看课程，需在购买后播放').waitFor();
       const t = await videoTime(page);

@@ -237,6 +237,37 @@ export async function storeTokens(page: Page, tokens: { token: string; examToken
   );
 }
 
+const CARRIER_TOKEN_PATH = '/dev/onepass/token';
+
+/**
+ * Signs `mobile` in as the one-click login does, through the development carrier (an SMS code
+ * could not be sent twice to one number within a minute), then exchanges the exam token.
+ */
+export async function memberTokens(server: RunningServer, mobile: string) {
+  const post = async (p: string, body: unknown) =>
+    (
+      await fetch(server.url + p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const carrier = await post(CARRIER_TOKEN_PATH, { mobile });
+  const login = await post('/jkbllmain/api/app/platform/login/oneClickLogin', {
+    accessToken: carrier.data.accessToken,
+  });
+  const token: string = login.data.token;
+  const joint = await (await fetch(`${server.url}/zoqmotojk/api/exam/jointLogin?clientType=1&token=${token}`)).json();
+  return { token, examToken: joint.data.token as string };
+}
+
+/** Stores a login's tokens and restarts the app on the "我的" tab. */
+export async function signInWith(page: Page, tokens: { token: string; examToken: string }) {
+  await storeTokens(page, tokens);
+  await page.reload();
+  await page.getByTestId('tab-我的').click();
+}
+
 /** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */
 export async function signInAsTourist(page: Page, server: RunningServer, device: string) {
   const tokens = await touristTokens(server, device);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app';
-import { packageId } from '../src/courses/ids';
+import { packageId, periodId } from '../src/courses/ids';
 import { TOKEN_MISSING_MESSAGE } from '../src/platformEnvelope';
 import { DEV_BUYER_MOBILE } from '../src/seed/courseCatalogue';
 import { buildCourses, devBuyerToken, platformApi, SAMPLE } from './courseHelpers';
@@ -41,8 +41,9 @@ describe('my courses', () => {
     const list = body.data as MyCourse[];
     expect(new Set(list.map((c) => c.coursePackageId))).toEqual(new Set([SAMPLE.p01, packageId('p02')]));
     const started = list.find((c) => c.originalId === SAMPLE.p01c1)!;
+    // Lesson 1 was watched through; lesson 2 is at 40 %, not learned yet.
     expect(started).toMatchObject({
-      learnedPeriodCount: 2,
+      learnedPeriodCount: 1,
       totalPeriodCount: 4,
       lastPeriodName: '指挥手势',
       coursePeriodId: SAMPLE.locked,
@@ -158,6 +159,33 @@ describe('learning records', () => {
       .json()
       .data.find((c: { originalId: string }) => c.originalId === SAMPLE.p01c2);
     expect(course).toMatchObject({ learnedPeriodCount: 1, lastPeriodName: '路口让行', coursePeriodId: SAMPLE.p01c2l1 });
+  });
+
+  it('counts a lesson as learned only once it was watched past 90 %', async () => {
+    const learned = async () =>
+      (await platformApi(ctx.app, buyer).get('myCourse'))
+        .json()
+        .data.find((c: { originalId: string }) => c.originalId === SAMPLE.p01c2) as MyCourse;
+    const lesson = (n: number, learnRate: number) =>
+      record({
+        orderId: buyerOrder,
+        packageId: SAMPLE.p01,
+        courseId: SAMPLE.p01c2,
+        periodId: periodId('p01', 'c2', n),
+        learnRate,
+        learnDurationTime: learnRate / 25,
+      });
+    const before = (await learned()).learnedPeriodCount;
+    // Opened or switched to (0), or left short of the mark: not learned, though it is the last one seen.
+    for (const rate of [0, 89.9]) {
+      expect((await set(buyer, lesson(2, rate))).json()).toMatchObject({ status: true });
+      expect(await learned()).toMatchObject({ learnedPeriodCount: before, lastPeriodName: '会车与超车' });
+    }
+    expect((await set(buyer, lesson(2, 90))).json()).toMatchObject({ status: true });
+    expect((await learned()).learnedPeriodCount).toBe(before + 1);
+    // A later switch to the lesson reports 0 again; it stays learned.
+    expect((await set(buyer, lesson(2, 0))).json()).toMatchObject({ status: true });
+    expect((await learned()).learnedPeriodCount).toBe(before + 1);
   });
 
   it.each([

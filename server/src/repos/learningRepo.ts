@@ -36,6 +36,12 @@ export interface LearningRecordInput {
   now: number;
 }
 
+/**
+ * A lesson counts as learned once a record reports it watched past this share (a percentage, as the
+ * player sends `learnRate`); a lesson only opened or switched to reports 0 and does not count.
+ */
+export const LEARNED_RATE = 90;
+
 /** A user's orders as far as the catalogue needs them, and the learning records. */
 export function createLearningRepo(db: Database.Database) {
   const paidOrder = db.prepare(
@@ -59,7 +65,8 @@ export function createLearningRepo(db: Database.Database) {
     SELECT c.id AS course_id, c.name, c.pic, c.is_manual, c.is_manual_open, c.teacher_visiting_card,
       p.id AS package_id, p.name AS package_name, o.order_id,
       (SELECT COUNT(*) FROM course_periods cp WHERE cp.course_id = c.id) AS total,
-      (SELECT COUNT(*) FROM learning_records r WHERE r.user_id = @userId AND r.course_id = c.id) AS learned,
+      (SELECT COUNT(*) FROM learning_records r
+        WHERE r.user_id = @userId AND r.course_id = c.id AND r.learn_rate >= ${LEARNED_RATE}) AS learned,
       l.period_id AS last_period_id, lp.name AS last_period_name,
       (SELECT cp.id FROM course_periods cp WHERE cp.course_id = c.id ORDER BY cp.sort, cp.id LIMIT 1) AS first_period_id
     FROM owned o

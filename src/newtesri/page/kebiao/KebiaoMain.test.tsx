@@ -112,6 +112,18 @@ describe('class schedule', () => {
     );
   });
 
+  it('asks for the courses again when shown again, as after leaving a lesson', async () => {
+    getMine.mockResolvedValue([course()]);
+    await showSchedule();
+    expect(getMine).toHaveBeenCalledTimes(1);
+    getMine.mockResolvedValue([course({ learnedPeriodCount: 3, lastPeriodName: '第三课 让行' })]);
+    fireEvent.press(screen.getByLabelText('摩托车科目一精讲'));
+    await act(async () => fireEvent.press(screen.getByText('go back')));
+    expect(getMine).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('已学习 3/8 课时').length).toBeGreaterThan(0);
+    expect(screen.getByText('上次学到 第三课 让行')).toBeTruthy();
+  });
+
   it.each([
     [{ isManual: 1, isManualOpen: 0 }, false],
     [{ isManual: '1', isManualOpen: '0', teacherVisitingCard: 'http://localhost/t.png' }, true],

@@ -1,48 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
-import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { isIos } from '@/kit/platformFlavour';
 import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
 import { toast } from '@/kit/toast';
-import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 
 import { isCourseOpen } from '../components/courseOpen';
-import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
+import { AssistantQrPopup } from '../components/lazyPieces';
+import { NOT_STARTED_TOAST } from '../components/lessonAccess';
+import { LoginSheet } from '../components/LoginSheet';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useKebiaomainModel } from './KebiaomainModel';
 import type { KebiaomainStore } from './KebiaomainStore';
 import { type MyCourse } from './myCourse';
-
-export const NOT_STARTED_TOAST = '暂未开课，不可进行点击观看';
-
-/** The login sheet: the login dialog on a bottom sheet; the backdrop and the back key close it. */
-function LoginSheet({ visible, setVisible }: { visible: boolean; setVisible: (v: boolean) => void }) {
-  useBackKeyWhile(visible, () => setVisible(false));
-  useClosedWithOverlays(visible, () => setVisible(false));
-  return (
-    <Modal
-      aria-label="登录"
-      transparent
-      visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => setVisible(false)}
-    >
-      <View style={styles.sheetMask}>
-        <Pressable testID="login-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
-        <View style={styles.sheet}>
-          {visible ? <LoginDialog setVisible={setVisible} logintitle="登录后查看课表" /> : null}
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 function CourseRow({
   course,
@@ -175,7 +150,7 @@ export default function KebiaoMain() {
         <Text style={styles.title}>课表</Text>
       </View>
       <TuijianList testID="kebiao-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
-      <LoginSheet visible={loginShown} setVisible={setLoginShown} />
+      <LoginSheet visible={loginShown} setVisible={setLoginShown} title="登录后查看课表" />
       <AssistantQrPopup visible={qr.shown} imageUrl={qr.url} onClose={() => setQr({ shown: false, url: '' })} />
     </View>
   );
@@ -231,7 +206,5 @@ const styles = StyleSheet.create({
     marginHorizontal: wpBy375(space.xxl),
     marginVertical: wpBy375(space.l),
   },
-  sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.mask },
   // The dialog draws its own white sheet with rounded top corners, at the height its content needs.
-  sheet: { overflow: 'hidden' },
 });

@@ -1,3 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
 import { useAlive } from '@/kit/useAlive';
 import { usePullRefresh } from '@/kit/usePullRefresh';
 import type { AppEvents } from '@/platform/eventBus';
@@ -59,6 +62,16 @@ export function useKebiaomainModel(): KebiaomainModel {
   };
 
   useDidMount(start);
+  // Shown again (the tab chosen, or a lesson left): the figures may have moved meanwhile.
+  const reloadCourses = useRef(() => loadCourses());
+  reloadCourses.current = () => loadCourses();
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) firstFocus.current = false;
+      else reloadCourses.current();
+    }, []),
+  );
   useEventBus('SIGN_IN', start);
   useEventBus('SIGN_OUT', start);
   useEventBus('upMyKebiao', (payload: AppEvents['upMyKebiao'] | undefined) => {

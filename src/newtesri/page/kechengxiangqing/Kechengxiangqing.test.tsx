@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { eventBus } from '@/platform/eventBus';
+import { LessonProgressStore, loginOf } from '@/platform/storage/LessonProgressStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { setFlavour } from '@/test/flavour';
 import { renderRoute } from '@/test/renderRoute';
@@ -91,6 +92,7 @@ describe('course detail', () => {
     (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
     toastShow().mockClear();
     getDetailRequest.mockReset().mockResolvedValue(answer());
+    await LessonProgressStore.clear();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -191,6 +193,60 @@ describe('course detail', () => {
     scroll('momentumScrollEnd', 240.67);
     fireEvent.press(rows()[0]);
     expect(playing()).toBe(true);
+  });
+
+  describe('progress kept on the phone', () => {
+    const keep = (id: string, position: number, learned: boolean, at: number) =>
+      LessonProgressStore.save(loginOf('plat-1'), id, { position, duration: 100, learned, at });
+
+    it('marks the lessons learned and offers "继续学习" for the lesson watched last, at its number in its section', async () => {
+      await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
+      await keep('p1', 100, true, 1);
+      await keep('p2', 10, false, 2);
+      await keep('q1', 40, false, 3);
+      getDetailRequest.mockResolvedValue(answer({ isBuy: 1, lessons: [{}, {}] }));
+      await showDetail();
+      openSyllabus();
+      expect(rows().map((r) => within(r).queryByLabelText('已学完') !== null)).toEqual([true, false, false]);
+      const resume = screen.getByTestId('resume-lesson');
+      expect(within(resume).getByText('继续学习 第1课')).toBeTruthy();
+      expect(within(resume).getByText('安全一')).toBeTruthy();
+      // Opens that lesson by the rows' own rule; the player starts it where it was left.
+      fireEvent.press(resume);
+      expect(
+        screen.getByText('课程学习:{"coursePeriodId":"q1","coursePackageId":"pkg-1","originalId":"course-2"}'),
+      ).toBeTruthy();
+    });
+
+    it('follows the player: back from a lesson, the marks and "继续学习" are read again', async () => {
+      await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-1');
+      getDetailRequest.mockResolvedValue(answer({ isBuy: 1, lessons: [{}, {}] }));
+      await showDetail();
+      openSyllabus();
+      expect(screen.queryByTestId('resume-lesson')).toBeNull();
+      fireEvent.press(rows()[1]);
+      await keep('p2', 95, true, 5);
+      await act(async () => fireEvent.press(screen.getByText('go back')));
+      expect(within(screen.getByTestId('resume-lesson')).getByText('继续学习 第2课')).toBeTruthy();
+      expect(within(rows()[1]).getByLabelText('已学完')).toBeTruthy();
+    });
+
+    it('shows another login nothing of it', async () => {
+      await keep('p1', 100, true, 1);
+      await StorageUtil.setLocalStorage(TOKEN_KEY, 'plat-2');
+      getDetailRequest.mockResolvedValue(answer({ isBuy: 1 }));
+      await showDetail();
+      openSyllabus();
+      expect(screen.queryByLabelText('已学完')).toBeNull();
+      expect(screen.queryByTestId('resume-lesson')).toBeNull();
+    });
+
+    it('a locked last lesson asks for what it needs, as its row does', async () => {
+      await LessonProgressStore.save(loginOf(null), 'p1', { position: 5, duration: 100, learned: false, at: 1 });
+      await showDetail();
+      fireEvent.press(screen.getByTestId('resume-lesson'));
+      expect(await screen.findByText('dialog:登录后查看课程详情')).toBeTruthy();
+    });
   });
 
   describe('main button', () => {

@@ -1,21 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { BackButton } from '@/kit/IconButton';
 import { width, wpBy375 } from '@/kit/metrics';
-import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { useBottomInset, useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
-import { colors, palette, scrim } from '@/kit/theme';
-import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
+import { colors, palette } from '@/kit/theme';
 import { AppHtmlView } from '@/native/webview';
 import type { RootScreenProps } from '@/platform/routes';
 
 import { isCourseOpen } from '../components/courseOpen';
-import { AssistantQrPopup, LoginDialog } from '../components/lazyPieces';
+import { AssistantQrPopup } from '../components/lazyPieces';
+import { LoginSheet } from '../components/LoginSheet';
 import { introductionPage } from './courseRules';
 import { useKechengxiangqingModel } from './KechengxiangqingModel';
 import type { SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
@@ -34,15 +33,12 @@ const u = wpBy375;
 /** The course detail: cover, introduction and syllabus tabs, the assistant's code and the main button. */
 export default function Kechengxiangqing({ route, navigation }: RootScreenProps<'新课程详情'>) {
   const model = useKechengxiangqingModel(route.params);
-  useClosedWithOverlays(model.loginVisible, () => model.setLoginVisible(false));
   const { state } = model;
   const detail = state.dataSources;
   const [introHeight, setIntroHeight] = useState(0);
   const topInset = useTopInset();
   const bottomInset = useBottomInset();
   const html = introductionPage(detail.richText);
-
-  useBackKeyWhile(model.loginVisible, () => model.setLoginVisible(false));
 
   const marker = (lesson: SyllabusLesson) => {
     if (detail.isBuy) return <Image source={pictures.play} style={styles.marker} accessibilityLabel="播放" />;
@@ -128,6 +124,11 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
                   <Text style={styles.lessonName} numberOfLines={1}>
                     {lesson.coursePeriodName}
                   </Text>
+                  {model.progress[lesson.coursePeriodId]?.learned ? (
+                    <Text style={styles.learned} aria-label="已学完">
+                      已学完
+                    </Text>
+                  ) : null}
                   {marker(lesson)}
                 </Pressable>
               ),
@@ -137,6 +138,20 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         contentStyle={styles.scrollContent}
       />
 
+      {model.lastLesson ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.resume}
+          onPress={() => model.lastLesson && model.onLessonPress(model.lastLesson.lesson)}
+          testID="resume-lesson"
+        >
+          <Image source={pictures.play} style={styles.resumeIcon} />
+          <Text style={styles.resumeText}>{`继续学习 第${model.lastLesson.number}课`}</Text>
+          <Text style={styles.resumeName} numberOfLines={1}>
+            {model.lastLesson.lesson.coursePeriodName}
+          </Text>
+        </Pressable>
+      ) : null}
       <View style={[styles.bottomBar, { height: u(80) + bottomInset, paddingBottom: bottomInset }]}>
         <Pressable
           accessibilityRole="button"
@@ -161,25 +176,7 @@ export default function Kechengxiangqing({ route, navigation }: RootScreenProps<
         onClose={() => model.setStateWrap({ showModal: false })}
       />
 
-      <Modal
-        aria-label="登录"
-        transparent
-        visible={model.loginVisible}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => model.setLoginVisible(false)}
-      >
-        <View style={styles.sheetMask}>
-          <Pressable
-            style={styles.sheetBackdrop}
-            testID="login-backdrop"
-            onPress={() => model.setLoginVisible(false)}
-          />
-          {model.loginVisible ? (
-            <LoginDialog setVisible={model.setLoginVisible} logintitle="登录后查看课程详情" />
-          ) : null}
-        </View>
-      </Modal>
+      <LoginSheet visible={model.loginVisible} setVisible={model.setLoginVisible} title="登录后查看课程详情" />
     </View>
   );
 }
@@ -229,6 +226,17 @@ const styles = StyleSheet.create({
   lessonName: { flex: 1, fontSize: u(14), color: colors.textStrong },
   marker: { width: u(20), height: u(20), marginLeft: u(8) },
   trial: { marginLeft: u(8), fontSize: u(12), color: colors.warning },
+  learned: { marginLeft: u(8), fontSize: u(12), color: colors.success },
+  resume: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: u(40),
+    paddingHorizontal: u(16),
+    backgroundColor: palette.blue50,
+  },
+  resumeIcon: { width: u(16), height: u(16), marginRight: u(6) },
+  resumeText: { fontSize: u(14), fontWeight: 'bold', color: colors.primary },
+  resumeName: { flex: 1, marginLeft: u(8), fontSize: u(13), color: colors.textSecondary },
   bottomBar: {
     height: u(80),
     flexDirection: 'row',
@@ -242,6 +250,4 @@ const styles = StyleSheet.create({
   consultIcon: { width: u(24), height: u(24) },
   consultText: { marginTop: u(2), fontSize: u(12), color: colors.textSecondary },
   mainButton: { flex: 1 },
-  sheetMask: { flex: 1, justifyContent: 'flex-end', backgroundColor: scrim(0.5) },
-  sheetBackdrop: { flex: 1 },
 });

@@ -1,5 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 
 import { isIos } from '@/kit/platformFlavour';
 import { toast as showToast } from '@/kit/toast';
@@ -10,7 +10,9 @@ import type { Id } from '@/platform/routes';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
-import { lessonTap, toCourseDetail } from './courseRules';
+import { lessonTap, NOT_STARTED_TOAST } from '../components/lessonAccess';
+import { lastWatched, type LessonProgress, readLessonProgress } from '../components/lessonProgress';
+import { toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';
 import { KechengxiangqingStore, type SyllabusLesson } from './KechengxiangqingStore';
 
@@ -28,6 +30,10 @@ export interface KechengxiangqingModel extends StateStore<KechengxiangqingStore>
   onMainButton(): void;
   /** Fed by the collapsible view: true while a drag or its momentum runs. */
   setScrolling(scrolling: boolean): void;
+  /** How far this login watched each lesson on the phone, by lesson id. */
+  progress: Record<string, LessonProgress>;
+  /** The lesson watched last, with its number in its section, or null. */
+  lastLesson: { lesson: SyllabusLesson; number: number } | null;
 }
 
 function idOf(params: { id?: unknown } | undefined): Id | null {
@@ -42,13 +48,20 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   const navigation = useStackNavigation();
   const service = useService(KechengxiangqingService);
   const [loginVisible, setLoginVisible] = useState(false);
+  const [progress, setProgress] = useState<Record<string, LessonProgress>>({});
   const alive = useAlive();
   const scrolling = useRef(false);
   const set = (changes: Partial<KechengxiangqingStore>) => alive() && setStateWrap(changes);
 
   const toast = (text: string) => showToast(text, { visibleMs: TOAST_MS });
 
+  const readProgress = () =>
+    void readLessonProgress().then((kept) => {
+      if (alive()) setProgress(kept);
+    });
+
   const load = () => {
+    readProgress();
     StorageUtil.getLocalStorage(TOKEN_KEY)
       .catch(() => null)
       .then((token) => {
@@ -83,7 +96,7 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
       case 'play':
         return play(lesson);
       case 'notStarted':
-        return toast('暂未开课，不可进行点击观看');
+        return toast(NOT_STARTED_TOAST);
       case 'needBuy':
         return toast('当前课程需要购买后观看');
       case 'login':
@@ -125,14 +138,37 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
       eventBus.emit('loading', false);
     };
   });
+  // Back from a lesson: where it was left, and whether it was learned, may have changed.
+  const onFocus = useRef(readProgress);
+  onFocus.current = readProgress;
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focused.current) onFocus.current();
+      focused.current = true;
+    }, []),
+  );
   useEventBus('SIGN_IN', load);
   useEventBus('SIGN_OUT', load);
   useEventBus('wechatPayOver', load);
   useEventBus('wechatPayOverFail', load);
   useEventBus('PURCHASES_RESTORED', load);
 
+  const sections = store.state.dataSources.courseList;
+  const lastId = lastWatched(
+    progress,
+    sections.flatMap((sec) => sec.data.map((l) => l.coursePeriodId)),
+  );
+  let lastLesson: KechengxiangqingModel['lastLesson'] = null;
+  for (const sec of sections) {
+    const i = sec.data.findIndex((l) => l.coursePeriodId === lastId);
+    if (i >= 0 && !lastLesson) lastLesson = { lesson: sec.data[i], number: i + 1 };
+  }
+
   return {
     ...store,
+    progress,
+    lastLesson,
     toast,
     load,
     loginVisible,

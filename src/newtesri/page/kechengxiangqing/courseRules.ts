@@ -1,21 +1,10 @@
 import { flagOf, isRecord, textOf, textOrNumberOf } from '@/platform/values';
 
-import { isCourseOpen } from '../components/courseOpen';
 import type { CourseDetail, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
 
 function amount(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-export type LessonTap = 'play' | 'notStarted' | 'needBuy' | 'login';
-
-/** What a tap on a lesson row does; trial lessons play without a login, all others ask for one first. */
-export function lessonTap(lesson: SyllabusLesson, isLogin: boolean, isBuy: boolean): LessonTap {
-  if (lesson.isTrySee && !isBuy) return 'play';
-  if (!lesson.isTrySee && !isLogin) return 'login';
-  if (isBuy) return isCourseOpen(lesson) ? 'play' : 'notStarted';
-  return 'needBuy';
 }
 
 function toLessons(list: unknown, course: Record<string, unknown>): SyllabusLesson[] {

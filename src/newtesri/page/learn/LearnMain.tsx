@@ -13,9 +13,11 @@ import { lazyComponent } from '@/platform/lazyComponent';
 import type { RootScreenProps } from '@/platform/routes';
 
 import { AssistantQrPopup } from '../components/lazyPieces';
+import type { LessonTap } from '../components/lessonAccess';
+import { LoginSheet } from '../components/LoginSheet';
 import { TuijianList } from '../tuijian/TuijianList';
 import { useLearnmainModel } from './LearnmainModel';
-import { currentLesson, videoBoxSize } from './learnRules';
+import { accessNow, currentLesson, videoBoxSize } from './learnRules';
 import type { LessonPlayerCommands } from './LessonVideo';
 
 // The player has a chunk of its own, shared with the questions' videos.
@@ -39,6 +41,45 @@ function sidewaysStyle(box: { width: number; height: number }): ViewStyle {
   };
 }
 
+/** Over the video of a lesson that cannot play: why, and the way on. */
+function LessonBlocked({
+  access,
+  onLogin,
+  onBuy,
+  onReload,
+}: {
+  access: LessonTap | 'noVideo';
+  onLogin: () => void;
+  onBuy: () => Promise<void>;
+  onReload: () => void;
+}) {
+  const says = {
+    login: { text: '请登录', hint: '登录后即可观看本课', action: { title: '登录', onPress: onLogin } },
+    needBuy: { text: '购买后观看', hint: '本课需购买课程后观看', action: { title: '立即购买', onPress: onBuy } },
+    notStarted: { text: '该课暂未开课', hint: '开课后即可观看', action: null },
+    noVideo: { text: '视频暂时无法播放', hint: '请稍后重新加载', action: { title: '重新加载', onPress: onReload } },
+    play: null,
+  }[access];
+  if (!says) return null;
+  return (
+    <View style={styles.blocked} testID="lesson-blocked">
+      <Text style={styles.blockedText} role="alert">
+        {says.text}
+      </Text>
+      <Text style={styles.blockedHint}>{says.hint}</Text>
+      {says.action ? (
+        <Button
+          title={says.action.title}
+          height={32}
+          style={styles.blockedButton}
+          textStyle={styles.blockedButtonText}
+          onPress={says.action.onPress}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 /** Route "课程学习": one lesson's video, the course's other lessons and recommended packages. */
 export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
   const navigation = useNavigation();
@@ -48,6 +89,10 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
   const { state, fullScreen } = model;
   const info = state.LearnmainStore;
   const lesson = currentLesson(state);
+  const access = accessNow(state);
+  const blocked = access !== null && access !== 'play';
+  const uri = blocked ? '' : lesson.videoPath;
+  const why = blocked ? access : access === 'play' && uri === '' && !state.refreshing ? 'noVideo' : null;
   const box = videoBoxSize(fullScreen, state.videoIsLandscape, WINDOW, UPRIGHT_HEIGHT);
 
   const leaveFull = useRef(model.leaveFullScreen);
@@ -135,8 +180,16 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
           fullScreen && !model.turned && sidewaysStyle(box),
         ]}
       >
-        <LessonVideo ref={playerRef} uri={lesson.videoPath} {...model.player} />
-        {state.videoIsLoad ? (
+        <LessonVideo ref={playerRef} uri={uri} startAt={state.startAt} {...model.player} />
+        {why ? (
+          <LessonBlocked
+            access={why}
+            onLogin={() => model.setLoginShown(true)}
+            onBuy={model.buy}
+            onReload={model.reload}
+          />
+        ) : null}
+        {state.videoIsLoad && uri !== '' ? (
           <View pointerEvents="none" style={styles.pillLayer}>
             <View style={styles.pill} role="status" aria-live="polite">
               <ActivityIndicator size="small" color={colors.white} />
@@ -144,22 +197,24 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
             </View>
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
-          hitSlop={8}
-          style={styles.fullButton}
-          onPress={model.toggleFullScreen}
-        >
-          <Image
-            source={
-              fullScreen
-                ? require('@/newtesri/assets/learn/icon_exit_fullscreen.png')
-                : require('@/newtesri/assets/learn/icon_fullscreen.png')
-            }
-            style={styles.fullIcon}
-          />
-        </Pressable>
+        {why ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
+            hitSlop={8}
+            style={styles.fullButton}
+            onPress={model.toggleFullScreen}
+          >
+            <Image
+              source={
+                fullScreen
+                  ? require('@/newtesri/assets/learn/icon_exit_fullscreen.png')
+                  : require('@/newtesri/assets/learn/icon_fullscreen.png')
+              }
+              style={styles.fullIcon}
+            />
+          </Pressable>
+        )}
       </View>
       {fullScreen ? null : (
         <TuijianList testID="learn-list" dataList={state.tuijianlist.dataList} feed={model} header={header} />
@@ -170,6 +225,7 @@ export default function LearnMain({ route }: RootScreenProps<'课程学习'>) {
         header="consult"
         onClose={() => model.setQrShown(false)}
       />
+      <LoginSheet visible={model.loginShown} setVisible={model.setLoginShown} title="登录后观看课程" />
     </View>
   );
 }
@@ -200,6 +256,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: scrim(0.6),
   },
+  blocked: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: scrim(0.75),
+  },
+  blockedText: { color: colors.white, fontSize: textSize.subtitle, fontWeight: 'bold' },
+  blockedHint: { color: colors.white, fontSize: textSize.caption, marginTop: space.xs, opacity: 0.8 },
+  blockedButton: { marginTop: space.m, paddingHorizontal: space.xl },
+  blockedButtonText: { fontSize: textSize.small },
   pillText: { color: colors.white, fontSize: textSize.small, marginLeft: 8 },
   fullButton: {
     position: 'absolute',

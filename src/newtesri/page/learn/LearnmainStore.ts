@@ -22,6 +22,11 @@ export interface PeriodInfo {
   periodList: PeriodLesson[];
   isBuy: boolean;
   introduceImg: string;
+  /** The answer's own lesson: playable without buying. */
+  isTrySee: boolean;
+  /** The course's start flags, as sent. */
+  isManual?: unknown;
+  isManualOpen?: unknown;
 }
 
 /** Body of the learning record upload. */
@@ -46,6 +51,7 @@ export const emptyPeriodInfo = (): PeriodInfo => ({
   periodList: [],
   isBuy: false,
   introduceImg: '',
+  isTrySee: false,
 });
 
 /** The lesson player's state class: defaults only. */
@@ -58,6 +64,8 @@ export class LearnmainStore {
   nowVideoPath = '';
   nowVideoName = '';
   nowVideoCoursePeriodId = '';
+  /** Seconds the lesson on screen starts at: where it was left last time. */
+  startAt = 0;
   LearnmainStore: PeriodInfo = emptyPeriodInfo();
   tuijianlist: TuijianList = initialTuijian().tuijianlist;
   /** Despite the name: true when the last page came back full, so more may exist; false stops the paging. */

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -19,18 +19,43 @@ export interface LessonPlayerCommands {
 
 export interface LessonVideoProps {
   uri: string;
+  /** Seconds to start at once the video can play (where the lesson was left). */
+  startAt?: number;
   ref?: Ref<LessonPlayerCommands>;
   onLoadStart: () => void;
   onReady: () => void;
   onLoaded: (landscape: boolean) => void;
-  /** Progress as a percentage of the duration, and the time reached in seconds. */
-  onProgress: (learnRate: number, learnDurationTime: number) => void;
-  /** The user paused (or the video ended); pauses the screen commands itself are not reported. */
+  /**
+   * Progress as a percentage of the duration and the time reached in whole seconds (as the learning
+   * record carries them), then the exact position and the duration in seconds (0 while unknown).
+   */
+  onProgress: (learnRate: number, learnDurationTime: number, position: number, duration: number) => void;
+  /** The user paused; pauses the screen commands itself, and the stop at the end, are not reported. */
   onUserPause: () => void;
+  /** The video played to its end; gives its duration in seconds. */
+  onEnd: (duration: number) => void;
+}
+
+/** The player stops a little short of the duration it reported now and then. */
+const END_SLACK_S = 0.25;
+
+/** Moves a player to a time; a command, not a value drawn from. */
+function moveTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
 }
 
 /** The lesson's video on expo-video: plays at once, reports what the screen needs, takes its commands. */
-export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgress, onUserPause }: LessonVideoProps) {
+export function LessonVideo({
+  uri,
+  startAt = 0,
+  ref,
+  onLoadStart,
+  onReady,
+  onLoaded,
+  onProgress,
+  onUserPause,
+  onEnd,
+}: LessonVideoProps) {
   // No caching: paid videos come as signed addresses that expire.
   const player = useVideoPlayer(uri ? { uri } : null, (p) => {
     p.timeUpdateEventInterval = 1;
@@ -41,8 +66,17 @@ export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgre
   const commanded = useRef(false);
   const held = useRef(false);
   const wasPlaying = useRef(false);
-  const handlers = useRef({ onLoadStart, onReady, onLoaded, onProgress, onUserPause });
-  handlers.current = { onLoadStart, onReady, onLoaded, onProgress, onUserPause };
+  const handlers = useRef({ onLoadStart, onReady, onLoaded, onProgress, onUserPause, onEnd });
+  handlers.current = { onLoadStart, onReady, onLoaded, onProgress, onUserPause, onEnd };
+  // Taken by the first moment the new source can play; a later change of the prop waits for the next source.
+  const hasSource = useRef(uri !== '');
+  hasSource.current = uri !== '';
+  const start = useRef(startAt);
+  const startFor = useRef(player);
+  if (startFor.current !== player) {
+    startFor.current = player;
+    start.current = startAt;
+  }
 
   useImperativeHandle(
     ref,
@@ -71,8 +105,13 @@ export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgre
   useEffect(() => {
     held.current = false;
     wasPlaying.current = false;
+    const atEnd = () => player.duration > 0 && player.currentTime >= player.duration - END_SLACK_S;
     const subs = [
       player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay' && start.current > 0) {
+          moveTo(player, start.current);
+          start.current = 0;
+        }
         if (status === 'loading') handlers.current.onLoadStart();
         else handlers.current.onReady();
       }),
@@ -90,17 +129,26 @@ export function LessonVideo({ uri, ref, onLoadStart, onReady, onLoaded, onProgre
           return;
         }
         held.current = true;
-        handlers.current.onUserPause();
+        // Browsers pause just before they report the end: that is the end's to report.
+        if (!atEnd()) handlers.current.onUserPause();
       }),
       player.addListener('playToEnd', () => {
         held.current = true;
+        handlers.current.onEnd(player.duration);
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const duration = player.duration;
         const rate = duration > 0 ? Math.min(100, Math.round((currentTime / duration) * 100)) : 0;
-        handlers.current.onProgress(rate, Math.max(0, Math.round(currentTime)));
+        const at = Math.max(0, currentTime);
+        handlers.current.onProgress(rate, Math.round(at), at, duration > 0 ? duration : 0);
       }),
     ];
+    // The setup's play() reaches no video in browsers: the view takes the player only after it was made.
+    if (hasSource.current) {
+      // Browsers take a position before the video has loaded; the ready report below sets it again for phones.
+      if (start.current > 0) moveTo(player, start.current);
+      player.play();
+    }
     const offSize = watchNaturalSize(player, view, (size: Size) =>
       handlers.current.onLoaded(size.width >= size.height),
     );

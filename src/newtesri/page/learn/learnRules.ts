@@ -1,5 +1,6 @@
 import { flagOf, isRecord } from '@/platform/values';
 
+import { type LessonTap, lessonTap } from '../components/lessonAccess';
 import { emptyPeriodInfo, type LearnmainStore, type PeriodInfo, type PeriodLesson } from './LearnmainStore';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -31,6 +32,9 @@ export function toPeriodInfo(answer: unknown): PeriodInfo | null {
     periodList: toLessons(answer.periodList),
     isBuy: flagOf(answer.isBuy),
     introduceImg: field('introduceImg'),
+    isTrySee: flagOf(answer.isTrySee),
+    ...(answer.isManual === undefined ? {} : { isManual: answer.isManual }),
+    ...(answer.isManualOpen === undefined ? {} : { isManualOpen: answer.isManualOpen }),
   };
 }
 
@@ -46,9 +50,34 @@ export function currentLesson(
   };
 }
 
-/** Whether a lesson may be switched to: a trial lesson, or any lesson of a bought package. */
-export function mayPlay(lesson: PeriodLesson, info: PeriodInfo): boolean {
-  return lesson.isTrySee || info.isBuy;
+/** What the course detail's rule says of a lesson of this course, with the player's login and purchase. */
+export function accessTo(lesson: Pick<PeriodLesson, 'isTrySee'>, info: PeriodInfo, isLogin: boolean): LessonTap {
+  return lessonTap(
+    { isTrySee: lesson.isTrySee, isManual: info.isManual, isManualOpen: info.isManualOpen },
+    isLogin,
+    info.isBuy,
+  );
+}
+
+/** The rule for the lesson on screen, or null before the server has answered. */
+export function accessNow(
+  state: Pick<
+    LearnmainStore,
+    'nowVideoPath' | 'nowVideoName' | 'nowVideoCoursePeriodId' | 'LearnmainStore' | 'isLogin'
+  >,
+): LessonTap | null {
+  const info = state.LearnmainStore;
+  if (info.coursePeriodId === '') return null;
+  const id = currentLesson(state).coursePeriodId;
+  const listed = info.periodList.find((l) => l.coursePeriodId === id);
+  return accessTo({ isTrySee: listed ? listed.isTrySee : info.isTrySee }, info, state.isLogin);
+}
+
+/** The lesson after the one on screen, with its place in the row, or null after the last. */
+export function nextLesson(info: PeriodInfo, currentId: string): { lesson: PeriodLesson; index: number } | null {
+  const i = info.periodList.findIndex((l) => l.coursePeriodId === currentId);
+  if (i < 0 || i + 1 >= info.periodList.length) return null;
+  return { lesson: info.periodList[i + 1], index: i + 1 };
 }
 
 export interface Size {

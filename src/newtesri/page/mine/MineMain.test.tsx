@@ -209,6 +209,20 @@ describe('Mine page', () => {
     expect(names).toEqual(['交通标志精讲', '安全驾驶常识']);
   });
 
+  it('drops the shown history on "SIGN_OUT", also while an earlier read is still under way', async () => {
+    await HistoryStore.save(HISTORY_KECHENG, 'c1', record('交通标志精讲', '1700000000001', 1));
+    await showMine();
+    expect(screen.getAllByTestId('history-card')).toHaveLength(1);
+    await act(async () => {
+      // As signing out does it: the read of the player's last save is under way, the clear comes after the event.
+      eventBus.emit('upHistoryLook');
+      eventBus.emit('SIGN_OUT');
+      await HistoryStore.clearMapForKey(HISTORY_KECHENG);
+    });
+    expect(screen.queryByText('最近看过')).toBeNull();
+    expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+  });
+
   it('hides "最近看过" without history', async () => {
     await showMine();
     expect(screen.queryByText('最近看过')).toBeNull();

@@ -64,9 +64,12 @@ export function useMinemainModel(): MinemainModel {
       .then((answer) => set({ myUserInfo: toUserInfo(answer) }))
       .catch(() => undefined);
 
+  // A read that began before a sign-out may still see the records being cleared: only the latest counts.
+  const historyRead = useRef(0);
   const getHisttoryLocal = () => {
+    const read = ++historyRead.current;
     HistoryStore.getAllDataForKey<unknown>(HISTORY_KECHENG)
-      .then((records) => set({ histtoryList: sortHistory(records) }))
+      .then((records) => read === historyRead.current && set({ histtoryList: sortHistory(records) }))
       .catch(() => myLog('history read failed'));
   };
 
@@ -83,6 +86,14 @@ export function useMinemainModel(): MinemainModel {
     getHisttoryLocal();
   };
 
+  /** The login's history goes with it: whoever signed out is clearing it, so nothing is read back. */
+  const signedOut = () => {
+    historyRead.current++;
+    set({ histtoryList: [] });
+    readLogin().then(loadAdverts);
+    loadUser();
+  };
+
   useDidMount(start);
   // The card follows the stored token: a login may have expired (or been made) while another
   // screen lay over the page.
@@ -96,7 +107,7 @@ export function useMinemainModel(): MinemainModel {
   // The root is removing both tokens; the card must not act signed in meanwhile.
   useEventBus('AUTH_FAILED', () => set({ isLogin: false }));
   useEventBus('SIGN_IN', start);
-  useEventBus('SIGN_OUT', start);
+  useEventBus('SIGN_OUT', signedOut);
   useEventBus('upUserInfo', loadUser);
   useEventBus('upHistoryLook', getHisttoryLocal);
   useEventBus('upGuanggao', loadAdverts);

@@ -5,12 +5,13 @@ import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { HISTORY_KECHENG, HistoryStore } from '@/platform/storage/HistoryStore';
+import { LessonProgressStore } from '@/platform/storage/LessonProgressStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 
 import { AccountService } from './AccountService';
 
 /**
- * Signing out on this phone: both tokens and the viewing history go, "SIGN_OUT" is raised and the
+ * Signing out on this phone: both tokens, the viewing history and the lesson positions go, "SIGN_OUT" is raised and the
  * stack returns to the tab bar, whose selected tab stays. Nothing is waited for, so it cannot fail.
  */
 export function useEndSession(): (message: string) => void {
@@ -21,6 +22,7 @@ export function useEndSession(): (message: string) => void {
     toast(message);
     eventBus.emit('SIGN_OUT');
     HistoryStore.clearMapForKey(HISTORY_KECHENG).catch(() => myLog('history clear failed'));
+    LessonProgressStore.clear().catch(() => myLog('lesson progress clear failed'));
     // Back to the tab bar already at the bottom, closing every page above it (navigate would push another).
     navigation.popTo('Tab');
   };
