@@ -12,6 +12,7 @@ import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
+import { useAfterFirstScreen } from '@/platform/firstScreen';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -72,6 +73,8 @@ export function RenderApp() {
 
   useWebBackKey();
   const address = useWebAddress();
+  // Its reachability checks would compete with the first screen's requests.
+  const watchNetwork = useAfterFirstScreen();
 
   return (
     <RootSiblingParent>
@@ -90,7 +93,7 @@ export function RenderApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <LoadingIndicator />
-          <OfflineOverlay />
+          {watchNetwork ? <OfflineOverlay /> : null}
           <GlobalLoadingView />
         </GlobalProvider>
       </AuthContext.Provider>
