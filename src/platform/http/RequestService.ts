@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { $yHidden, $yShow } from '@/kit/globalLoading';
 import { toast } from '@/kit/toast';
 
@@ -8,7 +6,8 @@ import { DepUtil } from '../DepUtil';
 import { eventBus } from '../eventBus';
 import { StorageUtil, TOKEN_KEY } from '../storage/StorageUtil';
 import { clientHeaders } from './clientHeaders';
-import { lazyClient } from './loadAxios';
+import type { HttpClient } from './httpTypes';
+import { lazyClient } from './lazyClient';
 import { judgeBody, judgeTransportFailure, type PlatformOutcome } from './platformOutcome';
 
 export const PLATFORM_TIMEOUT_MS = 30000;
@@ -20,10 +19,10 @@ export const PLATFORM_TIMEOUT_MS = 30000;
 export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: () => Promise<HttpClient>;
 
-  constructor(http?: AxiosInstance) {
-    this.http = lazyClient(http, (axios) => axios.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
+  constructor(http?: HttpClient) {
+    this.http = lazyClient(http, (lib) => lib.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
   }
 
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
