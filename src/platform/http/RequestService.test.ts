@@ -133,6 +133,17 @@ describe.each(transports)('platform RequestService over %s', (_transport, made) 
     expect(seen[2].headers.childtoken).toBe('');
   });
 
+  it.each([
+    ['a refusal', '/code1', '参数错误'],
+    ['an expired login', '/expired', 'token过期'],
+    ['an HTTP error', '/http-404', expect.objectContaining({ response: expect.objectContaining({ status: 404 }) })],
+  ])('a quiet client gives %s to the caller only: no toast, no expired-login event', async (_n, path, reason) => {
+    const r = await outcome(new RequestService(transport(), { quiet: true }).post(path));
+    expect(r).toEqual({ ok: false, value: reason });
+    expect(toasts()).toEqual([]);
+    expect(authFailed).not.toHaveBeenCalled();
+  });
+
   it('shows the global loading indicator while a request runs', async () => {
     const states: boolean[] = [];
     const unsubscribe = globalLoading.subscribe((v) => states.push(v));

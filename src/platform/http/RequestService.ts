@@ -20,9 +20,15 @@ export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
   private readonly http: () => Promise<HttpClient>;
+  private readonly quiet: boolean;
 
-  constructor(http?: HttpClient) {
+  /**
+   * `quiet`: failures reach the caller only, without the toast or the expired-login event (a request
+   * sent before the app's screens exist, whose caller asks again loudly if it fails).
+   */
+  constructor(http?: HttpClient, { quiet = false }: { quiet?: boolean } = {}) {
     this.http = lazyClient(http, (lib) => lib.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
+    this.quiet = quiet;
   }
 
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
@@ -60,8 +66,8 @@ export class RequestService {
     }
 
     if (outcome.kind === 'ok') return outcome.data as T;
-    if (outcome.toast !== null) toast(outcome.toast);
-    if (outcome.authFailed) eventBus.emit('AUTH_FAILED');
+    if (outcome.toast !== null && !this.quiet) toast(outcome.toast);
+    if (outcome.authFailed && !this.quiet) eventBus.emit('AUTH_FAILED');
     throw outcome.reason;
   }
 }

@@ -102,12 +102,24 @@ describe('the home answer asked for by the entry', () => {
     expect(basicNames()).toEqual(['登录后的课程']);
   });
 
-  it('that failed counts as the first start failing: no second request until the network is back', async () => {
-    homeRequest.mockReset().mockRejectedValueOnce('网络异常').mockResolvedValue(answer('恢复后的课程'));
+  it('that failed is asked again by the page, which shows its own failure as ever', async () => {
+    homeRequest.mockReset().mockRejectedValueOnce('网络异常').mockRejectedValueOnce('网络异常');
     await requestHomeEarly();
     await showHome();
-    expect(homeRequest).toHaveBeenCalledTimes(1);
+    expect(homeRequest).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('home-empty')).toBeTruthy();
+  });
+
+  it('goes out quiet: its failure shows nothing while the app’s screens do not exist yet', async () => {
+    let sentBy: HomeMainService | null = null;
+    homeRequest.mockImplementation(function (this: HomeMainService) {
+      sentBy = this;
+      return Promise.resolve(null);
+    });
+    await requestHomeEarly();
+    expect((sentBy!.requestService as unknown as { quiet: boolean }).quiet).toBe(true);
+    // The page's own service is the ordinary, loud one.
+    expect((new HomeMainService().requestService as unknown as { quiet: boolean }).quiet).toBe(false);
   });
 
   it('is not asked for on an iPhone that will sign a tourist in first; the page signs in, then asks', async () => {

@@ -2,6 +2,7 @@
    that the home page can draw once, with its lists. The answer is kept for the page's first start
    only, and only if it was asked with the login the page would ask with. */
 import { isIos } from '@/kit/platformFlavour';
+import { RequestService } from '@/platform/http/RequestService';
 import { isGuideAgreed } from '@/platform/privacyGuide';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
@@ -13,6 +14,14 @@ interface Early {
   answer: Promise<HomeAnswer | null>;
   /** Set once the answer has come. */
   settled?: { value: HomeAnswer | null };
+  failed?: boolean;
+}
+
+/** The entry's service is quiet: the app's toasts and login screen do not exist yet, and the page asks again. */
+function quietService(): HomeMainService {
+  const service = new HomeMainService();
+  service.requestService = new RequestService(undefined, { quiet: true });
+  return service;
 }
 
 let early: Early | null = null;
@@ -22,9 +31,9 @@ const storedToken = async (): Promise<string> => (await StorageUtil.getLocalStor
 /**
  * Sends the home request now, as the page's first start would. Skipped where that start would sign
  * a tourist in first (iPhones without a login once the guide is agreed): the answer must be the one
- * that account gets. Failures are shown by the request service as usual and left for the page.
+ * that account gets. A failure is silent here; the page asks again and shows it as usual.
  */
-export async function requestHomeEarly(service: HomeMainService = new HomeMainService()): Promise<void> {
+export async function requestHomeEarly(service: HomeMainService = quietService()): Promise<void> {
   try {
     const token = await storedToken();
     if (isIos && token === '' && (await isGuideAgreed())) return;
@@ -35,7 +44,9 @@ export async function requestHomeEarly(service: HomeMainService = new HomeMainSe
       (value) => {
         kept.settled = { value };
       },
-      () => undefined,
+      () => {
+        kept.failed = true;
+      },
     );
   } catch {
     early = null;
@@ -49,13 +60,17 @@ export function earlyHomeAnswer(): HomeAnswer | null | undefined {
 
 /**
  * The home answer for the page's first start: the early one when it went with the login stored
- * now, else `request()`. The early one is handed out once.
+ * now, else (and when the early one failed) `request()`. The early one is handed out once.
  */
 export async function firstHomeAnswer(request: () => Promise<HomeAnswer | null>): Promise<HomeAnswer | null> {
   const kept = early;
   early = null;
-  if (kept && kept.token === (await storedToken().catch(() => null))) return kept.answer;
-  return request();
+  if (!kept || kept.token !== (await storedToken().catch(() => null))) return request();
+  try {
+    return await kept.answer;
+  } catch {
+    return request();
+  }
 }
 
 /** Test hook: forgets an answer kept by an earlier test. */
