@@ -25,9 +25,11 @@ describe('the fetch client', () => {
   });
 
   it('gives up after the time-out as a time-out, and the server sees the request dropped', async () => {
-    const e = await failureOf(fetchHttp.request({ url: `${server.root}/hold`, timeout: 50 }));
-    expect(e).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 50ms exceeded', isAxiosError: true });
+    const held = server.held.length;
+    const e = await failureOf(fetchHttp.request({ url: `${server.root}/hold`, timeout: 1500 }));
+    expect(e).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 1500ms exceeded', isAxiosError: true });
     expect(judgeTransportFailure(e)).toMatchObject({ toast: TIMEOUT_TEXT });
+    expect(server.held).toHaveLength(held + 1);
     await server.held.at(-1)!.closed;
   });
 
