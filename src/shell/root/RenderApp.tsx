@@ -46,6 +46,11 @@ export function handleAuthFailed(): void {
   }
 }
 
+/** Its reachability checks would compete with the first screen's requests; its own state, so the app does not redraw. */
+function OfflineOverlayAfterFirstScreen() {
+  return useAfterFirstScreen() ? <OfflineOverlay /> : null;
+}
+
 // Once per start: the container is ready once.
 const onNavigationReady = () => void takeUpKeptRun();
 
@@ -73,8 +78,6 @@ export function RenderApp() {
 
   useWebBackKey();
   const address = useWebAddress();
-  // Its reachability checks would compete with the first screen's requests.
-  const watchNetwork = useAfterFirstScreen();
 
   return (
     <RootSiblingParent>
@@ -93,7 +96,7 @@ export function RenderApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <LoadingIndicator />
-          {watchNetwork ? <OfflineOverlay /> : null}
+          <OfflineOverlayAfterFirstScreen />
           <GlobalLoadingView />
         </GlobalProvider>
       </AuthContext.Provider>

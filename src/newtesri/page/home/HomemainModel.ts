@@ -16,7 +16,7 @@ import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/Sto
 import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { earlyHomeAnswer, firstHomeAnswer } from './earlyHome';
-import { HomeMainService } from './HomeMainService';
+import { type HomeAnswer, HomeMainService } from './HomeMainService';
 import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';
 
 /** How long the pull-to-refresh indicator stays after the answer. */
@@ -81,9 +81,12 @@ export interface HomemainModel extends StateStore<HomemainStore> {
 }
 
 export function useHomemainModel(): HomemainModel {
-  // An answer asked for by the entry that has already come is drawn at once.
+  // An answer asked for by the entry that has already come is drawn at once, and not again when the
+  // first start hands it over.
+  const drawnEarly = useRef<HomeAnswer | null | undefined>(undefined);
   const store = useStateStore(() => {
     const early = earlyHomeAnswer();
+    drawnEarly.current = early;
     const initial = { ...new HomemainStore() };
     return early === undefined ? initial : { ...initial, dataSources: toHomeDataSources(early) };
   });
@@ -109,7 +112,8 @@ export function useHomemainModel(): HomemainModel {
   const homeData = (first = false): Promise<boolean> =>
     (first ? firstHomeAnswer(() => services.home.homeRequest()) : services.home.homeRequest())
       .then((answer) => {
-        set({ dataSources: toHomeDataSources(answer) });
+        if (answer !== drawnEarly.current) set({ dataSources: toHomeDataSources(answer) });
+        drawnEarly.current = undefined;
         endRefresh();
         return true;
       })

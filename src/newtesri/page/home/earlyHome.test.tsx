@@ -63,13 +63,13 @@ describe('the home answer asked for by the entry', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('once come, is drawn on the page from its first drawing, and the page asks nothing more', async () => {
+  it('once come, is drawn on the page at its first drawing only, and the page asks nothing more', async () => {
     await requestHomeEarly();
     await act(async () => undefined);
     const drawings = await showHome();
     expect(homeRequest).toHaveBeenCalledTimes(1);
-    expect(drawings.length).toBeGreaterThan(0);
-    expect(drawings.filter((d) => d === 'empty')).toEqual([]);
+    // Drawn once: handing the same answer to the first start does not draw the page again.
+    expect(drawings).toEqual(['lists']);
     expect(basicNames()).toEqual(['早到的课程']);
   });
 
