@@ -131,6 +131,7 @@ export function CollapsibleHeaderView(props: CollapsibleHeaderViewProps) {
   };
 
   const page = pages[index];
+  const sectioned = pages.some((p) => p.sections);
   const indicatorHeight = refreshing && refreshIndicator ? undefined : 0;
   const pinnedBottom = frozenTopHeight + tabBarHeight;
   const stuck = page?.sections ? stuckSection(page.sections.sections, places, pageTop, offset + pinnedBottom) : null;
@@ -191,7 +192,9 @@ export function CollapsibleHeaderView(props: CollapsibleHeaderViewProps) {
         </View>
         <View
           testID={props.testID ? `${props.testID}-pages` : undefined}
-          onLayout={(e: LayoutChangeEvent) => setPageTop(e.nativeEvent.layout.y)}
+          // Only the sticky section headers need the page's measured top; a page of free content is
+          // not measured, so that it draws once.
+          onLayout={sectioned ? (e: LayoutChangeEvent) => setPageTop(e.nativeEvent.layout.y) : undefined}
         >
           {pages.map((p, i) => (
             <View key={p.key} style={i === index ? null : styles.hidden}>

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { statusBarHeight } from './metrics';
+import { height, statusBarHeight, width } from './metrics';
 
 // The design's fixed bars (status bar 44, home bar 34) are too short under a Dynamic Island and too tall
 // on an SE: the larger of the design value and the device's own inset keeps content clear on both.
@@ -17,3 +17,13 @@ export function useTopInset(): number {
 export function useBottomInset(): number {
   return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 }
+
+/**
+ * What the root's safe-area provider starts with: the phone's own reading, or in a browser the window
+ * without insets (corrected if the measurement differs). Without it the provider draws nothing until
+ * it has measured, and the whole app draws twice.
+ */
+export const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};

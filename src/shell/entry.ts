@@ -3,12 +3,25 @@ import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
 
+import { isAndroid } from '@/kit/platformFlavour';
+import { requestHomeEarly } from '@/newtesri/page/home/earlyHome';
+
 import { registerCarrierPage } from './carrierPage';
-import { ConsentGate } from './root/ConsentGate';
+import { ConsentGate, readPrivacyAgreed } from './root/ConsentGate';
 import { registerPayPage } from './wechatPayPage';
+
+/**
+ * The home lists are asked for while the shell is built rather than once the home page mounts.
+ * On Android nothing leaves before the privacy consent is stored.
+ */
+export async function askHomeEarly(): Promise<void> {
+  if (isAndroid && !(await readPrivacyAgreed())) return;
+  await requestHomeEarly();
+}
 
 /** Display rules, then the root component under the name the native host expects. */
 export function registerRootApp(): void {
+  void askHomeEarly();
   LogBox.ignoreAllLogs(true);
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerCarrierPage();

@@ -106,3 +106,19 @@ export function nodeHttpAdapter(): AxiosAdapter {
   const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
   return nodeAxios.getAdapter('http');
 }
+
+/**
+ * The test environment's fetch is a stand-in without a network; the browsers' client reaches a local
+ * server through a Node implementation, put in place for the calling test file.
+ */
+export function withNodeFetch(): void {
+  const nodeFetch = require('node-fetch') as typeof fetch;
+  let before: typeof fetch;
+  beforeAll(() => {
+    before = globalThis.fetch;
+    globalThis.fetch = nodeFetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = before;
+  });
+}

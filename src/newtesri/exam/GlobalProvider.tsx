@@ -12,6 +12,7 @@ import {
   initialExamState,
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
+import { afterFirstScreen } from '@/platform/firstScreen';
 
 export interface GlobalContextValue {
   gState: ExamState;
@@ -35,8 +36,8 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     setLoadingAction(dispatch, $loading.value === true);
   }, []);
 
-  // Exam submissions that found no network go out at the start and when the network returns.
-  useEffect(() => startExamOutbox(), []);
+  // Exam submissions that found no network go out once the first screen is drawn and when the network returns.
+  useEffect(() => afterFirstScreen(startExamOutbox), []);
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 

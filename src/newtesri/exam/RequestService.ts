@@ -1,12 +1,11 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-
 import { appAlert } from '@/kit/alert';
 import { $loading } from '@/kit/globalLoading';
 import { API_HOST, EXAM_MAIN_ROOT, EXAM_PRIVILEGE_ROOT, EXAM_UPLOAD_ROOT } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { eventBus } from '@/platform/eventBus';
 import { clientHeaders } from '@/platform/http/clientHeaders';
-import { lazyClient } from '@/platform/http/loadAxios';
+import type { HttpClient, HttpRequestConfig } from '@/platform/http/httpTypes';
+import { lazyClient } from '@/platform/http/lazyClient';
 import { myLog } from '@/platform/myLog';
 import { Observable } from '@/platform/rx';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -85,10 +84,10 @@ function switchLoading(on: boolean): void {
 export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: () => Promise<HttpClient>;
 
-  constructor(http?: AxiosInstance) {
-    this.http = lazyClient(http, (axios) => axios.create());
+  constructor(http?: HttpClient) {
+    this.http = lazyClient(http, (lib) => lib.create());
   }
 
   get(path: string, params?: ExamParams): Observable<unknown> {
@@ -169,7 +168,7 @@ export class RequestService {
           if (controller.signal.aborted) return;
           let url = this.getRootUrl(path) + path;
           if (method === 'get') url += this.formateObjToParamStr(params);
-          const config: AxiosRequestConfig = {
+          const config: HttpRequestConfig = {
             url,
             method,
             responseType,

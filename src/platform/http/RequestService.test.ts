@@ -2,10 +2,12 @@ import axios, { AxiosError } from 'axios';
 import Toast from 'react-native-root-toast';
 
 import { globalLoading } from '@/kit/globalLoading';
-import { nodeHttpAdapter, type Reply, withLocalServer } from '@/test/localServer';
+import { nodeHttpAdapter, type Reply, withLocalServer, withNodeFetch } from '@/test/localServer';
 
 import { eventBus } from '../eventBus';
 import { StorageUtil } from '../storage/StorageUtil';
+import { fetchHttp } from './httpLibrary';
+import type { HttpClient } from './httpTypes';
 
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
@@ -35,8 +37,15 @@ const replies: Record<string, Reply> = {
 };
 
 const mockServer = withLocalServer(replies);
+withNodeFetch();
 const seen = mockServer.seen;
-const client = () => new RequestService(axios.create({ adapter: nodeHttpAdapter() }));
+// The app's own fetch client and axios (the client these rules were first written for) behave alike.
+const transports: Array<[string, () => HttpClient]> = [
+  ['axios', () => axios.create({ adapter: nodeHttpAdapter() })],
+  ['fetch', () => fetchHttp.create()],
+];
+let transport: () => HttpClient = transports[0][1];
+const client = () => new RequestService(transport());
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
 
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
@@ -47,8 +56,11 @@ async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unkno
   }
 }
 
-describe('platform RequestService', () => {
+describe.each(transports)('platform RequestService over %s', (_transport, made) => {
   let authFailed: jest.Mock;
+  beforeAll(() => {
+    transport = made;
+  });
   let sub: { remove(): void };
   beforeEach(() => {
     (Toast.show as jest.Mock).mockClear();
@@ -119,6 +131,17 @@ describe('platform RequestService', () => {
     await StorageUtil.removeLocalStorage('token');
     await client().get('/ok');
     expect(seen[2].headers.childtoken).toBe('');
+  });
+
+  it.each([
+    ['a refusal', '/code1', '参数错误'],
+    ['an expired login', '/expired', 'token过期'],
+    ['an HTTP error', '/http-404', expect.objectContaining({ response: expect.objectContaining({ status: 404 }) })],
+  ])('a quiet client gives %s to the caller only: no toast, no expired-login event', async (_n, path, reason) => {
+    const r = await outcome(new RequestService(transport(), { quiet: true }).post(path));
+    expect(r).toEqual({ ok: false, value: reason });
+    expect(toasts()).toEqual([]);
+    expect(authFailed).not.toHaveBeenCalled();
   });
 
   it('shows the global loading indicator while a request runs', async () => {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { $yHidden, $yShow } from '@/kit/globalLoading';
 import { toast } from '@/kit/toast';
 
@@ -8,7 +6,8 @@ import { DepUtil } from '../DepUtil';
 import { eventBus } from '../eventBus';
 import { StorageUtil, TOKEN_KEY } from '../storage/StorageUtil';
 import { clientHeaders } from './clientHeaders';
-import { lazyClient } from './loadAxios';
+import type { HttpClient } from './httpTypes';
+import { lazyClient } from './lazyClient';
 import { judgeBody, judgeTransportFailure, type PlatformOutcome } from './platformOutcome';
 
 export const PLATFORM_TIMEOUT_MS = 30000;
@@ -20,10 +19,16 @@ export const PLATFORM_TIMEOUT_MS = 30000;
 export class RequestService {
   static readonly AUTH_FAILED = 'AUTH_FAILED';
 
-  private readonly http: () => Promise<AxiosInstance>;
+  private readonly http: () => Promise<HttpClient>;
+  private readonly quiet: boolean;
 
-  constructor(http?: AxiosInstance) {
-    this.http = lazyClient(http, (axios) => axios.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
+  /**
+   * `quiet`: failures reach the caller only, without the toast or the expired-login event (a request
+   * sent before the app's screens exist, whose caller asks again loudly if it fails).
+   */
+  constructor(http?: HttpClient, { quiet = false }: { quiet?: boolean } = {}) {
+    this.http = lazyClient(http, (lib) => lib.create({ timeout: PLATFORM_TIMEOUT_MS, responseType: 'json' }));
+    this.quiet = quiet;
   }
 
   get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
@@ -61,8 +66,8 @@ export class RequestService {
     }
 
     if (outcome.kind === 'ok') return outcome.data as T;
-    if (outcome.toast !== null) toast(outcome.toast);
-    if (outcome.authFailed) eventBus.emit('AUTH_FAILED');
+    if (outcome.toast !== null && !this.quiet) toast(outcome.toast);
+    if (outcome.authFailed && !this.quiet) eventBus.emit('AUTH_FAILED');
     throw outcome.reason;
   }
 }

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/kit/alert';
 import { isAndroid } from '@/kit/platformFlavour';
+import { startMetrics } from '@/kit/safeArea';
 import { colors } from '@/kit/theme';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
@@ -73,7 +74,7 @@ function Gate() {
 export function ConsentGate() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <Gate />
         <AlertHost />
       </SafeAreaProvider>

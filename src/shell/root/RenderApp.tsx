@@ -12,6 +12,7 @@ import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
+import { useAfterFirstScreen } from '@/platform/firstScreen';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -43,6 +44,11 @@ export function handleAuthFailed(): void {
   if (navigationRef.isReady()) {
     navigationRef.navigate('login', { preventBack: true });
   }
+}
+
+/** Its reachability checks would compete with the first screen's requests; its own state, so the app does not redraw. */
+function OfflineOverlayAfterFirstScreen() {
+  return useAfterFirstScreen() ? <OfflineOverlay /> : null;
 }
 
 // Once per start: the container is ready once.
@@ -90,7 +96,7 @@ export function RenderApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <LoadingIndicator />
-          <OfflineOverlay />
+          <OfflineOverlayAfterFirstScreen />
           <GlobalLoadingView />
         </GlobalProvider>
       </AuthContext.Provider>

@@ -4,6 +4,7 @@ import { isIos } from '@/kit/platformFlavour';
 import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
+import { markFirstScreenShown } from '@/platform/firstScreen';
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
@@ -14,7 +15,8 @@ import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { isRecord, textOrNumberOf } from '@/platform/values';
 
-import { HomeMainService } from './HomeMainService';
+import { earlyHomeAnswer, firstHomeAnswer } from './earlyHome';
+import { type HomeAnswer, HomeMainService } from './HomeMainService';
 import { type CoursePackage, type HomeDataSources, HomemainStore } from './HomemainStore';
 
 /** How long the pull-to-refresh indicator stays after the answer. */
@@ -79,7 +81,15 @@ export interface HomemainModel extends StateStore<HomemainStore> {
 }
 
 export function useHomemainModel(): HomemainModel {
-  const store = useStateStore(() => ({ ...new HomemainStore() }));
+  // An answer asked for by the entry that has already come is drawn at once, and not again when the
+  // first start hands it over.
+  const drawnEarly = useRef<HomeAnswer | null | undefined>(undefined);
+  const store = useStateStore(() => {
+    const early = earlyHomeAnswer();
+    drawnEarly.current = early;
+    const initial = { ...new HomemainStore() };
+    return early === undefined ? initial : { ...initial, dataSources: toHomeDataSources(early) };
+  });
   const { setStateWrap, getState } = store;
   const services = { home: useService(HomeMainService), subject: useService(SubjectService) };
   const alive = useAlive();
@@ -98,12 +108,12 @@ export function useHomemainModel(): HomemainModel {
     }, REFRESH_HOLD_MS);
   };
 
-  /** Resolves whether the lists arrived. */
-  const homeData = (): Promise<boolean> =>
-    services.home
-      .homeRequest()
+  /** Resolves whether the lists arrived; the page's first start takes the entry's answer if it fits. */
+  const homeData = (first = false): Promise<boolean> =>
+    (first ? firstHomeAnswer(() => services.home.homeRequest()) : services.home.homeRequest())
       .then((answer) => {
-        set({ dataSources: toHomeDataSources(answer) });
+        if (answer !== drawnEarly.current) set({ dataSources: toHomeDataSources(answer) });
+        drawnEarly.current = undefined;
         endRefresh();
         return true;
       })
@@ -147,18 +157,21 @@ export function useHomemainModel(): HomemainModel {
   };
 
   /** One run of the start requests; resolves whether all of them answered. */
-  const startOnce = async (): Promise<boolean> => {
+  const startOnce = async (first = false): Promise<boolean> => {
     const signedIn = isIos ? await touristSignIn() : true;
     if (!alive()) return true;
-    const listed = await homeData();
+    const listed = await homeData(first);
     return signedIn && listed;
   };
 
   // A failed start runs again once the network is back (see retryWhenReachable); one retry at a time.
-  const start = async () => {
+  const start = async (first = false) => {
     stopRetry.current?.();
     stopRetry.current = null;
-    if (await startOnce()) return;
+    const ok = await startOnce(first);
+    // Shown, or given up until the network returns: background checks may run now.
+    if (first) markFirstScreenShown();
+    if (ok) return;
     if (!alive()) return;
     stopRetry.current = retryWhenReachable(() => (alive() ? startOnce() : Promise.resolve(true)));
   };
@@ -170,7 +183,7 @@ export function useHomemainModel(): HomemainModel {
   };
 
   useDidMount(() => {
-    void start();
+    void start(true);
     return () => {
       stopRetry.current?.();
       if (refreshTimer.current) clearTimeout(refreshTimer.current);

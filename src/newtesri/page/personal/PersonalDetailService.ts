@@ -1,8 +1,7 @@
-import type { AxiosInstance } from 'axios';
-
 import { TesriEditInfo, TesriUploadImgBase64URL } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
-import { loadAxios } from '@/platform/http/loadAxios';
+import { loadHttp } from '@/platform/http/httpLibrary';
+import type { HttpClient } from '@/platform/http/httpTypes';
 import { RequestService } from '@/platform/http/RequestService';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
@@ -22,7 +21,7 @@ export interface UploadAnswer {
 export class PersonalDetailService {
   requestService = DepUtil.Inject(RequestService);
   /** The file server is not the platform server: no envelope, no indicator, its own client (made on first use). */
-  uploadHttp: AxiosInstance | null = null;
+  uploadHttp: HttpClient | null = null;
 
   editTouxiagnNicheng(body: EditBody): Promise<unknown> {
     return this.requestService.post(TesriEditInfo, body);
@@ -31,7 +30,7 @@ export class PersonalDetailService {
   /** Sends the picture's Base64 text as the file server's form body. */
   async uploadImgBase64(base64: string): Promise<UploadAnswer> {
     const token = await StorageUtil.getLocalStorage(TOKEN_KEY).catch(() => null);
-    this.uploadHttp ??= (await loadAxios()).create();
+    this.uploadHttp ??= (await loadHttp()).create();
     const response = await this.uploadHttp.post(
       TesriUploadImgBase64URL,
       `action=base64path&data=${percentEncode(base64)}`,

@@ -1,8 +1,5 @@
 const mockPost = jest.fn().mockResolvedValue({ data: {} });
-jest.mock('@/platform/http/loadAxios', () => ({
-  ...jest.requireActual('@/platform/http/loadAxios'),
-  loadAxios: () => Promise.resolve({ post: mockPost }),
-}));
+jest.mock('@/platform/http/httpLibrary', () => ({ loadHttp: () => Promise.resolve({ post: mockPost }) }));
 
 describe('the quiet logout request', () => {
   beforeEach(() => mockPost.mockClear());

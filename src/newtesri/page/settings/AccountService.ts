@@ -1,7 +1,7 @@
 import { TesriCancelAccount, TesriLogout, TesriRoolURL } from '@/platform/config';
 import { DepUtil } from '@/platform/DepUtil';
 import { clientHeaders } from '@/platform/http/clientHeaders';
-import { loadAxios } from '@/platform/http/loadAxios';
+import { loadHttp } from '@/platform/http/httpLibrary';
 import { PLATFORM_TIMEOUT_MS, RequestService } from '@/platform/http/RequestService';
 
 /** Logout and account deletion at the platform server. */
@@ -18,9 +18,9 @@ export class AccountService {
    * and nobody waits for it, since signing out on the phone does not depend on it.
    */
   logoutQuietly(token: string): void {
-    loadAxios()
-      .then((axios) =>
-        axios.post(
+    loadHttp()
+      .then((http) =>
+        http.post(
           `${TesriRoolURL}${TesriLogout}`,
           {},
           {

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * The start's own work (the first screen and its data) goes before background checks such as the
+ * network's reachability: those wait until the first screen says it is drawn, or until
+ * FIRST_SCREEN_WAIT_MS after the first one asked, whichever comes first (a start on another screen
+ * never says so).
+ */
+export const FIRST_SCREEN_WAIT_MS = 4000;
+
+let shown = false;
+let fallback: ReturnType<typeof setTimeout> | null = null;
+const waiting = new Set<() => void>();
+
+/** Called once the first screen shows its content (or has given up loading it). */
+export function markFirstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  if (fallback) clearTimeout(fallback);
+  fallback = null;
+  const tasks = [...waiting];
+  waiting.clear();
+  for (const t of tasks) t();
+}
+
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
+/**
+ * Runs `task` once the first screen is shown (at once when it already is). `task` may return its
+ * own clean-up; the returned stop cancels the wait or runs that clean-up.
+ */
+export function afterFirstScreen(task: () => void | (() => void)): () => void {
+  let cleanUp: void | (() => void);
+  let stopped = false;
+  const run = () => {
+    if (!stopped) cleanUp = task();
+  };
+  if (shown) {
+    run();
+  } else {
+    waiting.add(run);
+    if (!fallback) {
+      fallback = setTimeout(markFirstScreenShown, FIRST_SCREEN_WAIT_MS);
+      // Under Node (tests, tools) the wait must not keep the process alive.
+      (fallback as { unref?: () => void }).unref?.();
+    }
+  }
+  return () => {
+    stopped = true;
+    waiting.delete(run);
+    cleanUp?.();
+  };
+}
+
+/** False until the first screen is shown: for pieces that mount only after it. */
+export function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(shown);
+  useEffect(() => afterFirstScreen(() => setReady(true)), []);
+  return ready;
+}
+
+/** Test hook: a new start. */
+export function resetFirstScreenForTests(): void {
+  shown = false;
+  if (fallback) clearTimeout(fallback);
+  fallback = null;
+  waiting.clear();
+}
