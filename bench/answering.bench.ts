@@ -186,7 +186,8 @@ async function setUp(size: number): Promise<Session> {
 /** A cold open: a freshly loaded app with an empty cache, so the answering screen's code is fetched and run. */
 async function coldOpen(s: Session) {
   await s.cdp.send('Network.clearBrowserCache');
-  await s.page.reload();
+  // A new start opens the app at its root; a reload would reopen the practice entry's own address.
+  await s.page.goto(`${s.server.url}/`);
   await throttle(s.cdp);
   await toPracticeEntry(s.page);
   const run = await openOnce(s.page);
