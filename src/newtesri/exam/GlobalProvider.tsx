@@ -12,6 +12,7 @@ import {
   initialExamState,
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
+import { startKeptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
 
 export interface GlobalContextValue {
   gState: ExamState;
@@ -37,6 +38,8 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 
   // Exam submissions that found no network go out at the start and when the network returns.
   useEffect(() => startExamOutbox(), []);
+  // Question lists kept between practice opens go with the login.
+  useEffect(() => startKeptQuestionLists(), []);
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 
