@@ -1,12 +1,14 @@
 /* Sequential practice with a bank of exactly 100 and of 5,000 questions (EXAM_BANK_SIZE), side by
    side, in headless Chromium at 4x CPU slowdown on the web build against the stand-in server:
-   - cold open: in a freshly loaded app with an empty cache (the answering screen's code not loaded
-     yet), from the tap on "继续做题" to the first stem on screen;
-   - warm open: the same again in that app, the screen's code loaded;
+   - first open: in a freshly loaded app with an empty HTTP cache and nothing in its storage, from
+     the tap on "继续做题" to the first stem on screen: the whole bank comes over the network;
+   - cold open: the same with the storage left as the last open left it (the kept question list), the
+     answering screen's code not loaded yet;
+   - warm open: the same again in that app, the screen's code loaded (the list kept in memory);
    - page: from the pager's move to the next page (no snap animation) to that page's stem on screen
      and, where the move brings a new page into the built window, that page built;
    - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
-   - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
+   - answer card: from the tap on "答题卡" to the current question's row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
      paging through 300 questions.
    The two banks run side by side and alternate: each figure is taken on the small bank, then on the
@@ -195,6 +197,15 @@ async function coldOpen(s: Session) {
   return run;
 }
 
+/**
+ * A first open in this browser: a freshly loaded app as for a cold open, with nothing kept in its
+ * storage either, so the whole list comes over the network.
+ */
+async function firstOpen(s: Session) {
+  await s.cdp.send('Storage.clearDataForOrigin', { origin: s.server.url, storageTypes: 'indexeddb' });
+  return coldOpen(s);
+}
+
 /** A warm open: the same app again, its code loaded. */
 async function warmOpen(s: Session) {
   const run = await openOnce(s.page);
@@ -280,10 +291,12 @@ async function walkAndWeigh(s: Session, movedAlready: number) {
   return { heapHalfMb, heapAfterMb, pagesBuilt };
 }
 
-/** From the tap on "答题卡" to its first row on screen; the backdrop closes it. */
+/** From the tap on "答题卡" to the current question's row on screen (the card opens at it); the backdrop closes it. */
 async function cardOpen(s: Session): Promise<{ ms: number; cells: number }> {
   const { page } = s;
-  await arm(page, 'pointerdown', '[data-testid="card-cell-3"]', 'shown');
+  const position = await page.getByTestId('position').innerText();
+  const current = Number(position.split('/')[0]) - 1;
+  await arm(page, 'pointerdown', `[data-testid="card-cell-${current}"]`, 'shown');
   await page.getByRole('button', { name: '答题卡', exact: true }).click();
   const ms = await elapsed(page);
   await page.waitForTimeout(300);
@@ -349,6 +362,9 @@ async function measure(): Promise<Results> {
     const pick = <T>(runs: [T[], T[]], get: (t: T) => number): Series => [runs[0].map(get), runs[1].map(get)];
 
     process.stdout.write('cold and warm opens ...\n');
+    const firsts = await alternate(pair, ROUNDS, firstOpen);
+    series.first = pick(firsts, (r) => r.ms);
+    series.firstAfterBank = pick(firsts, (r) => r.afterBankMs);
     const colds = await alternate(pair, ROUNDS, coldOpen);
     series.cold = pick(colds, (r) => r.ms);
     series.coldAfterBank = pick(colds, (r) => r.afterBankMs);
@@ -400,6 +416,8 @@ async function measure(): Promise<Results> {
 
 function table(r: Results) {
   const timed: Array<[string, string, number | null]> = [
+    ['first open, nothing kept in the browser (ms)', 'first', null],
+    ['  of which after the bank arrived (ms)', 'firstAfterBank', null],
     ['cold open (ms)', 'cold', COLD_GOAL],
     ['  of which after the bank arrived (ms)', 'coldAfterBank', null],
     ['warm open (ms)', 'warm', WARM_GOAL],

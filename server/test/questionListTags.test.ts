@@ -92,6 +92,29 @@ describe('question list tags', () => {
     expect((await ask(ctx.app, token, { tag: after.headers.etag as string })).statusCode).toBe(304);
   });
 
+  it('keeps the tag through a run handed back as it was served, answered nowhere', async () => {
+    const token = await examToken(ctx.app, 'tag-unanswered');
+    const api = examApi(ctx.app, token);
+    // Something answered already, so that records with and without a standing go back unchanged.
+    const list = (await api.questions()).data as Served[];
+    await api.submit([{ _id: list[0]._id, isDone: true, isWrong: false, isCollect: true, kmtype: 'aiyy' }]);
+    const first = await ask(ctx.app, token);
+    const served = first.json().data as Served[];
+    const run = served.map(({ _id, isDone, isWrong, isCollect, kmtype }) => ({
+      _id,
+      isDone,
+      isWrong,
+      isCollect,
+      kmtype,
+    }));
+    expect((await api.submit(run.map((r) => ({ ...r, choice: null })))).statusCode).toBe(200);
+    const after = await ask(ctx.app, token, { tag: first.headers.etag as string });
+    expect(after.statusCode).toBe(304);
+    // One flag changed in the same run: a new list.
+    expect((await api.submit([{ ...run[2], isCollect: true }])).statusCode).toBe(200);
+    expect((await ask(ctx.app, token, { tag: first.headers.etag as string })).statusCode).toBe(200);
+  });
+
   it('never lets one learner’s tag stand for another’s list', async () => {
     const [a, b] = [await examToken(ctx.app, 'tag-learner-a'), await examToken(ctx.app, 'tag-learner-b')];
     const ofA = await ask(ctx.app, a);

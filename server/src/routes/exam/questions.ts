@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
 import { createKeptLists } from '../../exam/keptLists';
@@ -42,7 +43,8 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   app.post(
     `${EXAM_PREFIX}queryQuestions`,
-    { ...guarded, schema: list, onResponse: giveBack },
+    // "Not modified" has no body.
+    { ...guarded, schema: { ...list, response: { ...list.response, 304: Type.Null() } }, onResponse: giveBack },
     async (request, reply) => {
       const filter = parseKeyValues(request.body.keyValues);
       const userId = examUserId(request);
@@ -52,7 +54,7 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const tag = listTags.tagFor(userId, version, `queryQuestions\n${kmtype}\n${JSON.stringify(filter)}\n${base}`);
       // The HTTP caches still keep nothing (no-store, as every API answer): the app keeps the list itself.
       reply.header('ETag', tag);
-      if (noneMatchHits(request.headers['if-none-match'], tag)) return reply.code(304).send();
+      if (noneMatchHits(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
       const build = () => {
         const { parts, count } = questions.listJson(userId, kmtype, filter, base);
         return [LIST_OPEN, ...parts, Buffer.from(`,"total":${count},"message":"success"}`)];
