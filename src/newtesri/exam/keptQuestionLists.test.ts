@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { Alert } from 'react-native';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import type { KeptListStoreApi } from '@/native/keptLists';
 import { DepUtil } from '@/platform/DepUtil';
@@ -131,7 +131,7 @@ const lastAsked = () => mockServer.state.seen[mockServer.state.seen.length - 1];
 
 /** Settles once the idle write stored something (idle moments come after 500 ms at most here). */
 async function stored(texts: Map<string, string>) {
-  for (let i = 0; i < 40 && texts.size === 0; i++) await new Promise((r) => setTimeout(r, 50));
+  for (let i = 0; i < 100 && texts.size === 0; i++) await new Promise((r) => setTimeout(r, 50));
   expect(texts.size).toBeGreaterThan(0);
 }
 
@@ -255,6 +255,27 @@ describe('question lists kept between opens', () => {
     expect(texts.size).toBe(1);
     // The second login's list replaced the first's.
     expect(JSON.parse([...texts.values()][0]).tag).toBe('W/"learner-j-1"');
+  });
+
+  it('stores a long list whole, a slice at a time', async () => {
+    await signIn('learner-n');
+    const data = Array.from({ length: 601 }, (_, i) => ({
+      _id: `q${i}`,
+      title: `第${i}题`,
+      choice: i % 2 ? null : { i },
+    }));
+    const answering = {
+      post: (_path: string, _params: unknown, options: { onTag: (t: string) => void }) =>
+        new Observable((subscriber) => {
+          options.onTag('W/"long"');
+          subscriber.next({ total: data.length, data });
+          subscriber.complete();
+        }),
+    } as unknown as RequestService;
+    const { store, texts } = memoryStore();
+    await firstValueFrom(new KeptQuestionLists(store).post(answering, 'exam/queryQuestions', QUERY));
+    await stored(texts);
+    expect(JSON.parse([...texts.values()][0])).toEqual({ tag: 'W/"long"', total: 601, data });
   });
 
   it('takes a damaged stored list for none', async () => {

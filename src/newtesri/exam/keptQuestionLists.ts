@@ -17,6 +17,8 @@ import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from './Reque
 const LAYOUT = 'v1';
 /** Lists held in memory at once: practice opens one, the rest is for filtered lists. */
 export const LISTS_IN_MEMORY = 3;
+/** Records turned into text per idle moment when a list is stored: a few milliseconds on a slow phone. */
+const RECORDS_PER_SLICE = 250;
 
 /** A kept list: the answer's list pair as the client delivers it, and the tag it came with. */
 interface KeptList {
@@ -129,20 +131,36 @@ export class KeptQuestionLists {
     while (this.memory.size > LISTS_IN_MEMORY) this.memory.delete(this.memory.keys().next().value as string);
   }
 
-  /** Holds a new list and stores it once the app is idle (turning megabytes into text takes a while). */
+  /** Holds a new list and stores it once the app is idle. */
   private keep(key: string, kept: KeptList): void {
     this.hold(key, kept);
-    const generation = this.generation;
-    whenIdle(() => {
-      // Replaced or forgotten in the meantime: the newer state is stored, or nothing.
-      if (generation !== this.generation || this.memory.get(key) !== kept) return;
-      void this.write(key, kept, generation);
-    });
+    void this.write(key, kept, this.generation);
+  }
+
+  /** Whether `kept` is still the list to store for `key` (not replaced, nothing forgotten since). */
+  private current(key: string, kept: KeptList, generation: number): boolean {
+    return generation === this.generation && this.memory.get(key) === kept;
+  }
+
+  /**
+   * The kept list as text, a slice of records per idle moment: the whole bank at once would hold
+   * the app up for a noticeable while. Null when it stopped being the list to store on the way.
+   */
+  private async textOf(key: string, kept: KeptList, generation: number): Promise<string | null> {
+    const parts: string[] = [];
+    for (let at = 0; at < kept.data.length || at === 0; at += RECORDS_PER_SLICE) {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      if (!this.current(key, kept, generation)) return null;
+      parts.push(JSON.stringify(kept.data.slice(at, at + RECORDS_PER_SLICE)).slice(1, -1));
+    }
+    const data = parts.filter((p) => p !== '').join(',');
+    return `{"tag":${JSON.stringify(kept.tag)},"total":${JSON.stringify(kept.total)},"data":[${data}]}`;
   }
 
   private async write(key: string, kept: KeptList, generation: number): Promise<void> {
     try {
-      const text = JSON.stringify({ tag: kept.tag, total: kept.total, data: kept.data });
+      const text = await this.textOf(key, kept, generation);
+      if (text === null) return;
       const prefix = prefixOf(key);
       // One login's lists at a time: an earlier login's go, as do those of an older layout.
       for (const stored of await this.store.keys()) if (!stored.startsWith(prefix)) await this.store.remove(stored);
