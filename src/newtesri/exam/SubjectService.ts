@@ -65,6 +65,11 @@ export class SubjectService extends SubjectDTO {
     return keptQuestionLists.post(this.requestService, 'exam/queryQuestions', params).pipe(map(questionsOrFailure));
   }
 
+  /** Reads the list kept for `queryQuestions(params)` from storage ahead of the open; asks the server nothing. */
+  warmQuestions(params: QuestionQuery): void {
+    keptQuestionLists.warm('exam/queryQuestions', params);
+  }
+
   queryKmyMockList(params: QuestionQuery): Observable<QuestionRecord[]> {
     return this.requestService.post('exam/queryKmyMockList', params).pipe(map(questionsOf));
   }

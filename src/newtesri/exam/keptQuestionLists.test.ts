@@ -241,6 +241,22 @@ describe('question lists kept between opens', () => {
     expect(lastAsked().ifNoneMatch).toBe('W/"learner-h-1"');
   });
 
+  it('reads the stored list ahead of the open when warmed, once', async () => {
+    await signIn('learner-o');
+    const { store, texts } = memoryStore();
+    await open(new KeptQuestionLists(store));
+    await stored(texts);
+    const reads = jest.spyOn(store, 'read');
+    const restarted = new KeptQuestionLists(store);
+    restarted.warm('exam/queryQuestions', QUERY);
+    restarted.warm('exam/queryQuestions', QUERY);
+    expect(await open(restarted)).toEqual(fresh('learner-o'));
+    expect(lastAsked().ifNoneMatch).toBe('W/"learner-o-1"');
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Nothing asked of the server by warming.
+    expect(mockServer.state.seen).toHaveLength(2);
+  });
+
   it('stores one login’s lists only', async () => {
     const { store, texts } = memoryStore();
     const lists = new KeptQuestionLists(store);

@@ -48,10 +48,17 @@ function keptOf(text: string): KeptList | null {
 const ownerPrefix = (owner: string) => `${LAYOUT}\n${owner}\n`;
 const prefixOf = (key: string) => key.slice(0, key.indexOf('\n', LAYOUT.length + 1) + 1);
 
+/** The key of a request's kept list under the exam login now stored; null when nobody is signed in to it. */
+async function keyFor(path: string, params: ExamParams): Promise<string | null> {
+  const owner = await currentOwner().catch(() => '');
+  return owner ? `${ownerPrefix(owner)}${path}\n${JSON.stringify(params)}` : null;
+}
+
 export class KeptQuestionLists {
   private readonly memory = new Map<string, KeptList>();
   /** Moved on by `forget`, so that a read or a write begun before it keeps nothing. */
   private generation = 0;
+  private readonly reads = new Map<string, Promise<KeptList | null>>();
 
   constructor(private readonly store: KeptListStoreApi = KeptListStore) {}
 
@@ -64,9 +71,7 @@ export class KeptQuestionLists {
       let closed = false;
       let request: { unsubscribe(): void } | null = null;
       void (async () => {
-        const owner = await currentOwner().catch(() => '');
-        // Nobody signed in to the exam server: nothing to keep a list for.
-        const key = owner ? `${ownerPrefix(owner)}${path}\n${JSON.stringify(params)}` : null;
+        const key = await keyFor(path, params);
         const kept = key ? await this.lookUp(key) : null;
         if (closed) return;
         let tag: string | null = null;
@@ -83,10 +88,22 @@ export class KeptQuestionLists {
     });
   }
 
+  /**
+   * Reads the list kept in storage for this request into memory ahead of the request (while a screen
+   * that leads to it is shown), so that the open finds it there. Asks the server nothing.
+   */
+  warm(path: string, params: ExamParams): void {
+    void (async () => {
+      const key = await keyFor(path, params);
+      if (key) await this.lookUp(key);
+    })();
+  }
+
   /** Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account). */
   forget(): Promise<void> {
     this.generation += 1;
     this.memory.clear();
+    this.reads.clear();
     return this.store.clear().catch(() => myLog('kept question lists not cleared'));
   }
 
@@ -106,9 +123,20 @@ export class KeptQuestionLists {
     return value;
   }
 
-  private async lookUp(key: string): Promise<KeptList | null> {
+  /** The list kept for `key`, from memory or else from storage; one read of storage at a time per key. */
+  private lookUp(key: string): Promise<KeptList | null> {
     const inMemory = this.memory.get(key);
-    if (inMemory) return inMemory;
+    if (inMemory) return Promise.resolve(inMemory);
+    const underway = this.reads.get(key);
+    if (underway) return underway;
+    const read = this.readStored(key).finally(() => {
+      if (this.reads.get(key) === read) this.reads.delete(key);
+    });
+    this.reads.set(key, read);
+    return read;
+  }
+
+  private async readStored(key: string): Promise<KeptList | null> {
     const generation = this.generation;
     try {
       const text = await this.store.read(key);
