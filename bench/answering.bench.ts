@@ -328,7 +328,8 @@ async function jump(s: Session, round: number): Promise<number> {
   const { page } = s;
   const target = Math.floor(s.bank.count / 2) + round * 7;
   await page.getByRole('button', { name: '答题卡', exact: true }).click();
-  await page.getByTestId('card-cell-0').waitFor();
+  // The card opens at the current question's row.
+  await page.getByTestId('answer-card-grid').waitFor();
   // Let the sheet finish sliding in, then bring the target's row into the grid.
   await page.waitForTimeout(400);
   await page
@@ -365,6 +366,16 @@ interface Results {
   banks: [Session['bank'], Session['bank']];
   series: Record<string, Series>;
   once: Record<string, [number, number]>;
+}
+
+/** What went wrong in a part of the run whose figures are left out. */
+const failures: string[] = [];
+
+async function screenshots(sessions: Session[]) {
+  for (const [k, s] of sessions.entries())
+    await s.page
+      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${k}-${s.size}.png`) })
+      .catch(() => undefined);
 }
 
 /**
@@ -407,16 +418,23 @@ async function measure(webDirs: string[]): Promise<Results[]> {
     for (const s of sessions) await network(s.cdp, false);
 
     process.stdout.write('paging, answer card and jumps ...\n');
-    for (const s of sessions) await openOnce(s.page);
-    await sessions[0].page.waitForTimeout(500);
     const heapFirst: number[] = [];
-    for (const s of sessions) heapFirst.push(await heapMb(s.cdp));
-    keep('page', await alternate(sessions, MOVES, pageMove), (ms) => ms);
-    const walked = [];
-    for (const s of sessions) walked.push(await walkAndWeigh(s, MOVES));
-    const cards = await alternate(sessions, CARD_RUNS, cardOpen);
-    keep('card', cards, (r) => r.ms);
-    keep('jump', await alternate(sessions, JUMP_RUNS, jump), (ms) => ms);
+    const walked: Array<Awaited<ReturnType<typeof walkAndWeigh>>> = [];
+    let cards: Array<Array<{ ms: number; cells: number }>> = sessions.map(() => []);
+    // The opens' figures are kept even when this part fails: it is told, and the run fails after the tables.
+    try {
+      for (const s of sessions) await openOnce(s.page);
+      await sessions[0].page.waitForTimeout(500);
+      for (const s of sessions) heapFirst.push(await heapMb(s.cdp));
+      keep('page', await alternate(sessions, MOVES, pageMove), (ms) => ms);
+      for (const s of sessions) walked.push(await walkAndWeigh(s, MOVES));
+      cards = await alternate(sessions, CARD_RUNS, cardOpen);
+      keep('card', cards, (r) => r.ms);
+      keep('jump', await alternate(sessions, JUMP_RUNS, jump), (ms) => ms);
+    } catch (e) {
+      failures.push(e instanceof Error ? (e.stack ?? e.message) : String(e));
+      await screenshots(sessions);
+    }
 
     return pairs.map((pair, b) => {
       const both = (get: (k: number) => number): [number, number] => [get(2 * b), get(2 * b + 1)];
@@ -424,21 +442,20 @@ async function measure(webDirs: string[]): Promise<Results[]> {
         banks: [pair[0].bank, pair[1].bank],
         series: series[b],
         once: {
-          heapFirst: both((k) => heapFirst[k]),
-          heapHalf: both((k) => walked[k].heapHalfMb),
-          heapAfter: both((k) => walked[k].heapAfterMb),
-          growth: both((k) => ((walked[k].heapAfterMb - walked[k].heapHalfMb) * 1024) / (PAGES_VISITED / 2)),
-          pagesBuilt: both((k) => walked[k].pagesBuilt),
-          cellsBuilt: both((k) => cards[k][cards[k].length - 1].cells),
+          heapFirst: both((k) => heapFirst[k] ?? NaN),
+          heapHalf: both((k) => walked[k]?.heapHalfMb ?? NaN),
+          heapAfter: both((k) => walked[k]?.heapAfterMb ?? NaN),
+          growth: both(
+            (k) => (((walked[k]?.heapAfterMb ?? NaN) - (walked[k]?.heapHalfMb ?? NaN)) * 1024) / (PAGES_VISITED / 2),
+          ),
+          pagesBuilt: both((k) => walked[k]?.pagesBuilt ?? NaN),
+          cellsBuilt: both((k) => cards[k][cards[k].length - 1]?.cells ?? NaN),
           bankKb: both((k) => sessions[k].bank.kb),
         },
       };
     });
   } catch (e) {
-    for (const [k, s] of sessions.entries())
-      await s.page
-        .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${k}-${s.size}.png`) })
-        .catch(() => undefined);
+    await screenshots(sessions);
     throw e;
   } finally {
     for (const s of sessions) await s.close();
@@ -463,7 +480,7 @@ function table(r: Results, title?: string) {
     [`answer card open, ${CARD_RUNS} opens (ms)`, 'card', GOAL_RATIO],
   ];
   const rows: Row[] = timed.map(([figure, key, goal]) => {
-    const [small, large] = r.series[key];
+    const [small, large] = r.series[key] ?? [[], []];
     const q = medianRatio(large, small);
     return {
       figure,
@@ -506,6 +523,10 @@ async function main() {
     process.stdout.write(`\nafter: ${benchWebDir()}\n`);
   }
   table(results[results.length - 1], 'practice');
+  if (failures.length > 0) {
+    process.stderr.write(`\nleft out after a failure:\n${failures.join('\n')}\n`);
+    process.exit(1);
+  }
 }
 
 main().catch((e) => {
