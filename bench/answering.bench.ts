@@ -1,19 +1,22 @@
 /* Sequential practice with a bank of exactly 100 and of 5,000 questions (EXAM_BANK_SIZE), side by
    side, in headless Chromium at 4x CPU slowdown on the web build against the stand-in server:
-   - cold open: in a freshly loaded app with an empty cache (the answering screen's code not loaded
-     yet), from the tap on "继续做题" to the first stem on screen;
-   - warm open: the same again in that app, the screen's code loaded;
+   - first open: in a freshly loaded app with an empty HTTP cache and nothing in its storage, from
+     the tap on "继续做题" to the first stem on screen: the whole bank comes over the network;
+   - cold open: the same with the storage left as the last open left it (the kept question list), the
+     answering screen's code not loaded yet;
+   - warm open: the same again in that app, the screen's code loaded (the list kept in memory);
    - page: from the pager's move to the next page (no snap animation) to that page's stem on screen
      and, where the move brings a new page into the built window, that page built;
    - jump: from the tap on an answer-card cell in the middle of the bank to its stem on screen;
-   - answer card: from the tap on "答题卡" to the grid's first row showing on screen;
+   - answer card: from the tap on "答题卡" to the current question's row showing on screen;
    - memory: the JS heap (after a full collection) once the first page is on screen and after
      paging through 300 questions.
    The two banks run side by side and alternate: each figure is taken on the small bank, then on the
    large one, ROUNDS times (SLOW_ROUNDS for the opens on a slow phone network), and each ratio is the
    median of the per-round ratios. Only the window of three pages and the visible cells should be
    built, so the large bank's figures should stay near the small one's and the heap should not grow
-   with the pages visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/). */
+   with the pages visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/;
+   BENCH_BEFORE_WEB_DIR=<a build kept aside> measures that build in the same rounds, for before/after). */
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -155,8 +158,8 @@ interface Session {
   at: number;
 }
 
-async function setUp(size: number): Promise<Session> {
-  const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: benchWebDir() });
+async function setUp(size: number, webDir: string): Promise<Session> {
+  const server = await startServer({ EXAM_BANK_SIZE: String(size), WEB_DIR: webDir });
   const app = await openApp(server);
   const { page } = app;
   const cdp = await app.context.newCDPSession(page);
@@ -186,7 +189,8 @@ async function setUp(size: number): Promise<Session> {
 /** A cold open: a freshly loaded app with an empty cache, so the answering screen's code is fetched and run. */
 async function coldOpen(s: Session) {
   await s.cdp.send('Network.clearBrowserCache');
-  await s.page.reload();
+  // A new start opens the app at its root; a reload would reopen the practice entry's own address.
+  await s.page.goto(`${s.server.url}/`);
   await throttle(s.cdp);
   await toPracticeEntry(s.page);
   const run = await openOnce(s.page);
@@ -194,11 +198,36 @@ async function coldOpen(s: Session) {
   return run;
 }
 
+/**
+ * A first open in this browser: a freshly loaded app as for a cold open, with nothing kept in its
+ * storage either, so the whole list comes over the network.
+ */
+async function firstOpen(s: Session) {
+  await s.cdp.send('Storage.clearDataForOrigin', { origin: s.server.url, storageTypes: 'indexeddb' });
+  return coldOpen(s);
+}
+
 /** A warm open: the same app again, its code loaded. */
 async function warmOpen(s: Session) {
   const run = await openOnce(s.page);
   await leavePractice(s.page);
   return run;
+}
+
+/**
+ * A warm open after a run that changed the learner's list (a star set or taken off, handed in on
+ * leaving): the kept list is out of date, so the whole list comes again.
+ */
+async function changedOpen(s: Session) {
+  await openOnce(s.page);
+  await s.page
+    .getByRole('button', { name: /^(取消)?收藏$/ })
+    .first()
+    .click();
+  const handedIn = s.page.waitForResponse((r) => r.url().includes('/exam/submit'));
+  await leavePractice(s.page);
+  await handedIn;
+  return warmOpen(s);
 }
 
 /**
@@ -279,10 +308,12 @@ async function walkAndWeigh(s: Session, movedAlready: number) {
   return { heapHalfMb, heapAfterMb, pagesBuilt };
 }
 
-/** From the tap on "答题卡" to its first row on screen; the backdrop closes it. */
+/** From the tap on "答题卡" to the current question's row on screen (the card opens at it); the backdrop closes it. */
 async function cardOpen(s: Session): Promise<{ ms: number; cells: number }> {
   const { page } = s;
-  await arm(page, 'pointerdown', '[data-testid="card-cell-3"]', 'shown');
+  const position = await page.getByTestId('position').innerText();
+  const current = Number(position.split('/')[0]) - 1;
+  await arm(page, 'pointerdown', `[data-testid="card-cell-${current}"]`, 'shown');
   await page.getByRole('button', { name: '答题卡', exact: true }).click();
   const ms = await elapsed(page);
   await page.waitForTimeout(300);
@@ -297,7 +328,8 @@ async function jump(s: Session, round: number): Promise<number> {
   const { page } = s;
   const target = Math.floor(s.bank.count / 2) + round * 7;
   await page.getByRole('button', { name: '答题卡', exact: true }).click();
-  await page.getByTestId('card-cell-0').waitFor();
+  // The card opens at the current question's row.
+  await page.getByTestId('answer-card-grid').waitFor();
   // Let the sheet finish sliding in, then bring the target's row into the grid.
   await page.waitForTimeout(400);
   await page
@@ -315,15 +347,15 @@ async function jump(s: Session, round: number): Promise<number> {
   return ms;
 }
 
-/** `fn` on the small and the large bank in turn, `count` times: the figures of each, round by round. */
+/** `fn` on each session in turn (the small bank, then the large, build by build), `count` times: the figures of each, round by round. */
 async function alternate<T>(
-  sessions: [Session, Session],
+  sessions: Session[],
   count: number,
   fn: (s: Session, round: number) => Promise<T>,
-): Promise<[T[], T[]]> {
-  const out: [T[], T[]] = [[], []];
+): Promise<T[][]> {
+  const out: T[][] = sessions.map(() => []);
   for (let i = 0; i < count; i++) {
-    for (const k of [0, 1] as const) out[k].push(await fn(sessions[k], i));
+    for (const [k, s] of sessions.entries()) out[k].push(await fn(s, i));
   }
   return out;
 }
@@ -336,74 +368,111 @@ interface Results {
   once: Record<string, [number, number]>;
 }
 
-async function measure(): Promise<Results> {
+/** What went wrong in a part of the run whose figures are left out. */
+const failures: string[] = [];
+
+async function screenshots(sessions: Session[]) {
+  for (const [k, s] of sessions.entries())
+    await s.page
+      .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${k}-${s.size}.png`) })
+      .catch(() => undefined);
+}
+
+/**
+ * Every figure, for each build in `webDirs` (a build kept aside to compare with, then this one): all
+ * their sessions alternate round by round, so that a busier moment of the machine falls on all alike.
+ */
+async function measure(webDirs: string[]): Promise<Results[]> {
   const sessions: Session[] = [];
   try {
-    for (const size of SIZES) {
-      process.stdout.write(`setting up EXAM_BANK_SIZE=${size} ...\n`);
-      sessions.push(await setUp(size));
+    for (const dir of webDirs) {
+      for (const size of SIZES) {
+        process.stdout.write(`setting up EXAM_BANK_SIZE=${size} (${path.relative(root, dir) || dir}) ...\n`);
+        sessions.push(await setUp(size, dir));
+      }
     }
-    const pair = sessions as [Session, Session];
-    const series: Record<string, Series> = {};
-    const pick = <T>(runs: [T[], T[]], get: (t: T) => number): Series => [runs[0].map(get), runs[1].map(get)];
+    const pairs = webDirs.map((_, b) => [sessions[2 * b], sessions[2 * b + 1]] as [Session, Session]);
+    const series: Array<Record<string, Series>> = pairs.map(() => ({}));
+    /** One figure of every build from runs of every session. */
+    const keep = <T>(key: string, runs: T[][], get: (t: T) => number) =>
+      pairs.forEach((_, b) => (series[b][key] = [runs[2 * b].map(get), runs[2 * b + 1].map(get)]));
 
-    process.stdout.write('cold and warm opens ...\n');
-    const colds = await alternate(pair, ROUNDS, coldOpen);
-    series.cold = pick(colds, (r) => r.ms);
-    series.coldAfterBank = pick(colds, (r) => r.afterBankMs);
-    const warms = await alternate(pair, ROUNDS, warmOpen);
-    series.warm = pick(warms, (r) => r.ms);
-    series.warmRequest = pick(warms, (r) => r.requestMs);
-    series.warmAfterBank = pick(warms, (r) => r.afterBankMs);
+    process.stdout.write('first, cold and warm opens ...\n');
+    const firsts = await alternate(sessions, ROUNDS, firstOpen);
+    keep('first', firsts, (r) => r.ms);
+    keep('firstAfterBank', firsts, (r) => r.afterBankMs);
+    const colds = await alternate(sessions, ROUNDS, coldOpen);
+    keep('cold', colds, (r) => r.ms);
+    keep('coldAfterBank', colds, (r) => r.afterBankMs);
+    const warms = await alternate(sessions, ROUNDS, warmOpen);
+    keep('warm', warms, (r) => r.ms);
+    keep('warmRequest', warms, (r) => r.requestMs);
+    keep('warmAfterBank', warms, (r) => r.afterBankMs);
+    const changed = await alternate(sessions, ROUNDS, changedOpen);
+    keep('changed', changed, (r) => r.ms);
 
     process.stdout.write('the same on a slow phone network ...\n');
-    for (const s of pair) await network(s.cdp, true);
-    series.slowCold = pick(await alternate(pair, SLOW_ROUNDS, coldOpen), (r) => r.ms);
-    series.slowWarm = pick(await alternate(pair, SLOW_ROUNDS, warmOpen), (r) => r.ms);
-    for (const s of pair) await network(s.cdp, false);
+    for (const s of sessions) await network(s.cdp, true);
+    keep('slowCold', await alternate(sessions, SLOW_ROUNDS, coldOpen), (r) => r.ms);
+    keep('slowWarm', await alternate(sessions, SLOW_ROUNDS, warmOpen), (r) => r.ms);
+    for (const s of sessions) await network(s.cdp, false);
 
     process.stdout.write('paging, answer card and jumps ...\n');
-    for (const s of pair) await openOnce(s.page);
-    await pair[0].page.waitForTimeout(500);
-    const heapFirst = [await heapMb(pair[0].cdp), await heapMb(pair[1].cdp)] as [number, number];
-    series.page = await alternate(pair, MOVES, pageMove);
-    const walked = [await walkAndWeigh(pair[0], MOVES), await walkAndWeigh(pair[1], MOVES)];
-    const cards = await alternate(pair, CARD_RUNS, cardOpen);
-    series.card = pick(cards, (r) => r.ms);
-    series.jump = await alternate(pair, JUMP_RUNS, jump);
+    const heapFirst: number[] = [];
+    const walked: Array<Awaited<ReturnType<typeof walkAndWeigh>>> = [];
+    let cards: Array<Array<{ ms: number; cells: number }>> = sessions.map(() => []);
+    // The opens' figures are kept even when this part fails: it is told, and the run fails after the tables.
+    try {
+      for (const s of sessions) await openOnce(s.page);
+      await sessions[0].page.waitForTimeout(500);
+      for (const s of sessions) heapFirst.push(await heapMb(s.cdp));
+      keep('page', await alternate(sessions, MOVES, pageMove), (ms) => ms);
+      for (const s of sessions) walked.push(await walkAndWeigh(s, MOVES));
+      cards = await alternate(sessions, CARD_RUNS, cardOpen);
+      keep('card', cards, (r) => r.ms);
+      keep('jump', await alternate(sessions, JUMP_RUNS, jump), (ms) => ms);
+    } catch (e) {
+      failures.push(e instanceof Error ? (e.stack ?? e.message) : String(e));
+      await screenshots(sessions);
+    }
 
-    const both = (get: (i: 0 | 1) => number): [number, number] => [get(0), get(1)];
-    return {
-      banks: [pair[0].bank, pair[1].bank],
-      series,
-      once: {
-        heapFirst,
-        heapHalf: both((i) => walked[i].heapHalfMb),
-        heapAfter: both((i) => walked[i].heapAfterMb),
-        growth: both((i) => ((walked[i].heapAfterMb - walked[i].heapHalfMb) * 1024) / (PAGES_VISITED / 2)),
-        pagesBuilt: both((i) => walked[i].pagesBuilt),
-        cellsBuilt: both((i) => cards[i][cards[i].length - 1].cells),
-        bankKb: both((i) => pair[i].bank.kb),
-      },
-    };
+    return pairs.map((pair, b) => {
+      const both = (get: (k: number) => number): [number, number] => [get(2 * b), get(2 * b + 1)];
+      return {
+        banks: [pair[0].bank, pair[1].bank],
+        series: series[b],
+        once: {
+          heapFirst: both((k) => heapFirst[k] ?? NaN),
+          heapHalf: both((k) => walked[k]?.heapHalfMb ?? NaN),
+          heapAfter: both((k) => walked[k]?.heapAfterMb ?? NaN),
+          growth: both(
+            (k) => (((walked[k]?.heapAfterMb ?? NaN) - (walked[k]?.heapHalfMb ?? NaN)) * 1024) / (PAGES_VISITED / 2),
+          ),
+          pagesBuilt: both((k) => walked[k]?.pagesBuilt ?? NaN),
+          cellsBuilt: both((k) => cards[k][cards[k].length - 1]?.cells ?? NaN),
+          bankKb: both((k) => sessions[k].bank.kb),
+        },
+      };
+    });
   } catch (e) {
-    for (const s of sessions)
-      await s.page
-        .screenshot({ path: path.join(root, 'e2e', 'artifacts', `bench-failed-${s.size}.png`) })
-        .catch(() => undefined);
+    await screenshots(sessions);
     throw e;
   } finally {
     for (const s of sessions) await s.close();
   }
 }
 
-function table(r: Results) {
+/** The table of one build; `title` (this build's) also goes into the run's summary. */
+function table(r: Results, title?: string) {
   const timed: Array<[string, string, number | null]> = [
+    ['first open, nothing kept in the browser (ms)', 'first', null],
+    ['  of which after the bank arrived (ms)', 'firstAfterBank', null],
     ['cold open (ms)', 'cold', COLD_GOAL],
     ['  of which after the bank arrived (ms)', 'coldAfterBank', null],
     ['warm open (ms)', 'warm', WARM_GOAL],
     ['  of which the bank request (ms)', 'warmRequest', null],
     ['  of which after the bank arrived (ms)', 'warmAfterBank', null],
+    ['warm open after a run that changed the list (ms)', 'changed', null],
     ['cold open, slow phone network (ms)', 'slowCold', null],
     ['warm open, slow phone network (ms)', 'slowWarm', null],
     [`page move to the next page built and shown, ${MOVES} moves (ms)`, 'page', GOAL_RATIO],
@@ -411,7 +480,7 @@ function table(r: Results) {
     [`answer card open, ${CARD_RUNS} opens (ms)`, 'card', GOAL_RATIO],
   ];
   const rows: Row[] = timed.map(([figure, key, goal]) => {
-    const [small, large] = r.series[key];
+    const [small, large] = r.series[key] ?? [[], []];
     const q = medianRatio(large, small);
     return {
       figure,
@@ -432,7 +501,7 @@ function table(r: Results) {
     const [small, large] = r.once[key];
     rows.push({ figure, cells: [small.toFixed(digits), large.toFixed(digits), fmtRatio(ratio(large, small))] });
   }
-  printTable(['figure', `${r.banks[0].count} questions`, `${r.banks[1].count} questions`, 'ratio'], rows, 'practice');
+  printTable(['figure', `${r.banks[0].count} questions`, `${r.banks[1].count} questions`, 'ratio'], rows, title);
 }
 
 async function main() {
@@ -441,12 +510,23 @@ async function main() {
     return;
   }
   buildWebApp();
-  const results = await measure();
+  // BENCH_BEFORE_WEB_DIR: a build kept aside (an earlier commit's), measured in the same rounds.
+  const before = process.env.BENCH_BEFORE_WEB_DIR ? path.resolve(process.env.BENCH_BEFORE_WEB_DIR) : null;
+  const results = await measure(before ? [before, benchWebDir()] : [benchWebDir()]);
   process.stdout.write(
     `\nSequential practice on the web build (headless Chromium, 375x812, ${CPU_SLOWDOWN}x CPU slowdown), the banks ` +
       `alternating; medians of ${ROUNDS} rounds (slow network: ${SLOW_ROUNDS}); ratio = median of per-round ratios:\n`,
   );
-  table(results);
+  if (before) {
+    process.stdout.write(`\nbefore: ${before}\n`);
+    table(results[0]);
+    process.stdout.write(`\nafter: ${benchWebDir()}\n`);
+  }
+  table(results[results.length - 1], 'practice');
+  if (failures.length > 0) {
+    process.stderr.write(`\nleft out after a failure:\n${failures.join('\n')}\n`);
+    process.exit(1);
+  }
 }
 
 main().catch((e) => {

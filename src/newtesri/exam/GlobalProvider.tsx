@@ -12,6 +12,7 @@ import {
   initialExamState,
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
+import { startKeptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
 import { afterFirstScreen } from '@/platform/firstScreen';
 
 export interface GlobalContextValue {
@@ -38,6 +39,8 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
 
   // Exam submissions that found no network go out once the first screen is drawn and when the network returns.
   useEffect(() => afterFirstScreen(startExamOutbox), []);
+  // Question lists kept between practice opens go with the login.
+  useEffect(() => startKeptQuestionLists(), []);
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 

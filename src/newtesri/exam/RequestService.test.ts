@@ -17,7 +17,7 @@ jest.mock('@/platform/config', () => {
 });
 
 // eslint-disable-next-line import/first
-import { RequestService } from './RequestService';
+import { EXAM_NOT_MODIFIED, RequestService } from './RequestService';
 
 const replies: Record<string, Reply> = {
   'exam/list-total-0': json({ status: true, code: 0, total: 0, data: [] }),
@@ -41,6 +41,7 @@ const replies: Record<string, Reply> = {
   'exam/http-503': { status: 503, body: '' },
   'exam/non-json': { type: 'text/html', body: '<html><body>oops</body></html>' },
   'exam/bytes': { type: 'application/octet-stream', body: 'BYTES' },
+  'exam/not-modified': { status: 304 },
   // Never answers; tells the test when the client goes away.
   'exam/hold': { hold: true },
 };
@@ -223,6 +224,28 @@ describe('exam client: requests', () => {
     await StorageUtil.removeLocalStorage('token');
     await all(svc.get('exam/echo'));
     expect(seen.map((s) => s.headers.childtoken)).toEqual(['first', '']);
+  });
+
+  it('sends the tag of a held copy, delivers "not modified" for a 304 and tells the tag of each answer', async () => {
+    const tags: Array<string | null> = [];
+    const onTag = (t: string | null) => tags.push(t);
+    const svc = client();
+    expect(await all(svc.post('exam/not-modified', { a: 1 }, { ifNoneMatch: 'W/"t1"', onTag }))).toEqual([
+      EXAM_NOT_MODIFIED,
+    ]);
+    expect(seen[0].headers['if-none-match']).toBe('W/"t1"');
+    expect(alerts()).toEqual([]);
+    // An answer without a tag says so; no copy named, no header.
+    expect(await all(svc.post('exam/list', {}, { onTag }))).toEqual([{ total: 2, data: [{ _id: 1 }, null] }]);
+    expect(seen[1].headers['if-none-match']).toBeUndefined();
+    expect(tags).toEqual([null, null]);
+  });
+
+  it('takes a 304 to a request that named no copy for a failure, as before', async () => {
+    const [value] = await all(client().post('exam/not-modified', {}));
+    expect(value).not.toBe(EXAM_NOT_MODIFIED);
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0][0]).toBe('错误');
   });
 
   it.each([

@@ -36,7 +36,14 @@ export type ExamParams = Record<string, unknown>;
 export interface ExamRequestOptions {
   headers?: Record<string, string>;
   silent?: boolean;
+  /** The tag of the copy the caller holds: sent as If-None-Match, and a 304 delivers EXAM_NOT_MODIFIED. */
+  ifNoneMatch?: string;
+  /** Told the answer's ETag (null without one) before its result is delivered. */
+  onTag?: (tag: string | null) => void;
 }
+
+/** Delivered for a 304: the copy named by `ifNoneMatch` is still current. */
+export const EXAM_NOT_MODIFIED = Object.freeze({ notModified: true as const });
 
 export interface ExamHeaders {
   examtoken: string;
@@ -168,19 +175,28 @@ export class RequestService {
           if (controller.signal.aborted) return;
           let url = this.getRootUrl(path) + path;
           if (method === 'get') url += this.formateObjToParamStr(params);
+          const { ifNoneMatch } = options;
           const config: HttpRequestConfig = {
             url,
             method,
             responseType,
-            headers: { ...options.headers, ...headers },
+            headers: { ...options.headers, ...(ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : {}), ...headers },
             timeout: EXAM_TIMEOUT_MS,
             signal: controller.signal,
           };
+          // "Not modified" is an answer only to a request that named a copy.
+          if (ifNoneMatch) config.validateStatus = (status) => (status >= 200 && status < 300) || status === 304;
           if (method === 'post' || method === 'put') config.data = params ?? {};
           const response = await http.request(config);
           if (controller.signal.aborted) return;
-          const unwrapped = this.dealWithError(response.data);
-          result = unwrapped.ok ? unwrapped.value : this.handleError(unwrapped.failure, options.silent);
+          const tag: unknown = response.headers?.etag;
+          options.onTag?.(typeof tag === 'string' && tag !== '' ? tag : null);
+          if (ifNoneMatch && response.status === 304) {
+            result = EXAM_NOT_MODIFIED;
+          } else {
+            const unwrapped = this.dealWithError(response.data);
+            result = unwrapped.ok ? unwrapped.value : this.handleError(unwrapped.failure, options.silent);
+          }
         } catch (error) {
           // A dropped subscription cancelled the request: nothing to show, nobody to tell.
           if (controller.signal.aborted) return;

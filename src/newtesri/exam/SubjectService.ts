@@ -13,6 +13,7 @@ import type {
   QuestionQuery,
   SubmitExamRun,
 } from './examResults';
+import { keptQuestionLists } from './keptQuestionLists';
 import { lazyQuestionList } from './lazyQuestions';
 import { RequestService } from './RequestService';
 import { EXCHANGE_TO_SERVER, exchangeExamSubject, type QuestionRecord, toAnswerRecord } from './subjectModel';
@@ -54,13 +55,19 @@ export class SubjectService extends SubjectDTO {
     }) as Observable<ExchangeTokenAnswer | ExamFailure>;
   }
 
+  /** The list, from the one kept since the last open where the server says it is unchanged. */
   queryQuestions(params: QuestionQuery): Observable<QuestionRecord[]> {
-    return this.requestService.post('exam/queryQuestions', params).pipe(map(questionsOf));
+    return keptQuestionLists.post(this.requestService, 'exam/queryQuestions', params).pipe(map(questionsOf));
   }
 
   /** The same list as `queryQuestions`, with null where the request failed (already alerted). */
   queryQuestionList(params: QuestionQuery): Observable<QuestionRecord[] | null> {
-    return this.requestService.post('exam/queryQuestions', params).pipe(map(questionsOrFailure));
+    return keptQuestionLists.post(this.requestService, 'exam/queryQuestions', params).pipe(map(questionsOrFailure));
+  }
+
+  /** Reads the list kept for `queryQuestions(params)` from storage ahead of the open; asks the server nothing. */
+  warmQuestions(params: QuestionQuery): void {
+    keptQuestionLists.warm('exam/queryQuestions', params);
   }
 
   queryKmyMockList(params: QuestionQuery): Observable<QuestionRecord[]> {

@@ -6,14 +6,17 @@ import { toast } from '@/kit/toast';
 import { DepUtil } from '@/platform/DepUtil';
 import { myLog } from '@/platform/myLog';
 import { firstValueFrom } from '@/platform/rx';
-import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { StorageUtil } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/platform/values';
 
 import { bankQuestionIds, goneFromBank } from './bankIds';
+import { currentOwner } from './examOwner';
 import type { SubmitExamRun } from './examResults';
 import { EXAM_ERROR_TITLE, EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
 import { type AnswerRecord, BASE_SUBJECT, ExhangeSubject, toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
+
+export { currentOwner, ownerOf } from './examOwner';
 
 export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
 /** Said when a submission found no network: it is kept and goes out on its own later. */
@@ -68,31 +71,6 @@ export function newSubmissionKey(): string {
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * A short fingerprint of the exam token (FNV-1a, 32 bits): enough to tell logins apart, too little
- * to stand for the token, which is never stored here.
- */
-export function ownerOf(token: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < token.length; i++) {
-    h ^= token.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
-
-/** The fingerprint of the exam login stored now; empty when nobody is signed in. */
-export async function currentOwner(): Promise<string> {
-  const stored = await StorageUtil.getLocalStorage(WECHAT_USER_INFO);
-  if (!stored) return '';
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isRecord(parsed) && typeof parsed.token === 'string' && parsed.token !== '' ? ownerOf(parsed.token) : '';
-  } catch {
-    return '';
-  }
 }
 
 const isQuestionId = (v: unknown) =>

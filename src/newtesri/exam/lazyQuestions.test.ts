@@ -53,8 +53,11 @@ describe('lazyQuestionList', () => {
     const lazy = lazyQuestionList(list);
     expect(lazy).toHaveLength(eager.length);
     lazy.forEach((record, i) => expect(observed(record)).toEqual(observed(eager[i])));
-    // Values are the server's own, not copies.
-    lazy.forEach((record, i) => expect(record.CHOICE).toBe(eager[i].CHOICE));
+    // Nested values are each record's own copy, equal to the server's.
+    lazy.forEach((record, i) => {
+      expect(record.CHOICE).toEqual(eager[i].CHOICE);
+      if (typeof record.CHOICE === 'object' && record.CHOICE !== null) expect(record.CHOICE).not.toBe(eager[i].CHOICE);
+    });
   });
 
   it.each([null, undefined, {}, 'list', 5])('gives an empty list for %p', (value) => {

@@ -61,7 +61,10 @@ describe('exchangeExamSubject', () => {
       {},
       {},
     ]);
-    expect(out[0].CHOICE).toBe(choice);
+    // The same value, the record's own copy: the server's record may be kept for a later open.
+    expect(out[0].CHOICE).not.toBe(choice);
+    (out[0].CHOICE as { picked: number[] }).picked.push(2);
+    expect(choice).toEqual({ picked: [1] });
     expect(out[0]).not.toBe(list[0]);
   });
 

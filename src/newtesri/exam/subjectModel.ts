@@ -148,16 +148,30 @@ function renamed(key: string, names: Map<string, string>, rename: (name: string)
   return name;
 }
 
+/** A value read from JSON, copied: a list or object inside a record belongs to that record alone. */
+function ownCopy(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(ownCopy);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const v = ownCopy((value as Record<string, unknown>)[key]);
+    // Defined, not assigned: a JSON "__proto__" key stays a key.
+    Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
 /**
  * Writes the fields of one server record into `out` under the app's names, in the record's order;
- * the two local fields are dropped. Anything that is not a record writes nothing.
+ * the two local fields are dropped. Anything that is not a record writes nothing. Nested values are
+ * copied: the server record may be kept and served again on a later open.
  */
 export function fillAppRecord(out: Record<string, unknown>, entry: unknown): void {
   if (!isRecord(entry)) return;
   for (const key of Object.keys(entry)) {
     if (LOCAL_FIELDS.has(key)) continue;
     // Renamed keys are capitals or camel case, so a JSON "__proto__" can never come out as one.
-    out[renamed(key, appNames, toAppFieldName)] = entry[key];
+    out[renamed(key, appNames, toAppFieldName)] = ownCopy(entry[key]);
   }
 }
 

@@ -7,6 +7,7 @@ const server = withLocalServer({
   '/ok': { body: JSON.stringify({ a: 1 }) },
   '/bytes': { type: 'application/octet-stream', body: 'abc' },
   '/hold': { hold: true },
+  '/same': { status: 304, body: '' },
 });
 withNodeFetch();
 
@@ -69,6 +70,20 @@ describe('the fetch client', () => {
     expect(form.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(del).toMatchObject({ method: 'DELETE', body: '' });
     expect(del.headers['content-type']).toBeUndefined();
+  });
+
+  it('fails a 304 unless the caller accepts it, and gives the answer its headers in lower case', async () => {
+    expect(await failureOf(fetchHttp.request({ url: `${server.root}/same` }))).toMatchObject({
+      code: 'ERR_BAD_REQUEST',
+      response: { status: 304 },
+    });
+    const same = await fetchHttp.request({
+      url: `${server.root}/same`,
+      validateStatus: (status) => status === 304,
+    });
+    expect(same.status).toBe(304);
+    const ok = await fetchHttp.request({ url: `${server.root}/ok` });
+    expect(ok.headers['content-type']).toBe('application/json');
   });
 
   it('reads an answer as bytes when asked to', async () => {

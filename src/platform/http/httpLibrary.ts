@@ -102,8 +102,18 @@ async function send(config: HttpRequestConfig): Promise<HttpResponse> {
       if (outer?.aborted) throw failure('canceled', 'ERR_CANCELED');
       throw failure('Network Error', 'ERR_NETWORK');
     }
-    const answer: HttpResponse = { data, status: response.status, statusText: response.statusText };
-    if (response.status < 200 || response.status >= 300) {
+    const answerHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      answerHeaders[name.toLowerCase()] = value;
+    });
+    const answer: HttpResponse = {
+      data,
+      status: response.status,
+      statusText: response.statusText,
+      headers: answerHeaders,
+    };
+    const accepted = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (!accepted(response.status)) {
       throw failure(
         `Request failed with status code ${response.status}`,
         response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',

@@ -11,12 +11,16 @@ export interface HttpRequestConfig {
   timeout?: number;
   responseType?: 'json' | 'arraybuffer';
   signal?: AbortSignal;
+  /** Which statuses answer rather than fail; 2xx when absent. */
+  validateStatus?: (status: number) => boolean;
 }
 
 export interface HttpResponse<T = any> {
   data: T;
   status: number;
   statusText: string;
+  /** The answer's headers, names in lower case. */
+  headers: Record<string, string>;
 }
 
 export interface HttpClient {

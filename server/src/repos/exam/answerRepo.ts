@@ -48,6 +48,23 @@ export function nextStanding(prior: Standing | undefined, record: AnswerRecordBo
 
 const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 
+/**
+ * Whether a question's question-list fields stay as they were: a run left without answering (the app
+ * sends every record of it) leaves the learner's lists as they are, and so their version. No row
+ * reads as an unanswered question, a stored choice of null as none.
+ */
+function sameInLists(prior: Standing | undefined, next: Standing): boolean {
+  const choice = (c: string | null | undefined) => c ?? 'null';
+  return (
+    (prior?.is_done ?? 0) === next.is_done &&
+    (prior?.is_wrong ?? 0) === next.is_wrong &&
+    (prior?.is_collect ?? 0) === next.is_collect &&
+    (prior?.done_count ?? 0) === next.done_count &&
+    (prior?.wrong_count ?? 0) === next.wrong_count &&
+    choice(prior?.choice) === choice(next.choice)
+  );
+}
+
 export function createAnswerRepo(db: Database.Database) {
   const known = db.prepare('SELECT q.id, q.kmtype FROM json_each(?) j JOIN exam_questions q ON q.id = j.value');
   const standing = db.prepare(`
@@ -102,9 +119,11 @@ export function createAnswerRepo(db: Database.Database) {
     ) => {
       const examScore = score >= 0 ? score : null;
       const submissionId = insertSubmission.run(userId, kmtype, examScore, records.length, now).lastInsertRowid;
+      let changed = false;
       for (const record of records) {
         const prior = standing.get(userId, record._id) as Standing | undefined;
         const next = nextStanding(prior, record, now);
+        changed ||= !sameInLists(prior, next);
         upsert.run({ userId, questionId: record._id, kmtype: kmtypes.get(record._id), now, ...next });
         insertRecord.run(
           submissionId,
@@ -115,7 +134,7 @@ export function createAnswerRepo(db: Database.Database) {
           'choice' in record ? JSON.stringify(record.choice ?? null) : null,
         );
       }
-      return Number(submissionId);
+      return { id: Number(submissionId), changed };
     },
   );
 
@@ -139,7 +158,10 @@ export function createAnswerRepo(db: Database.Database) {
       return { ok: true, kmtype: kmtypes.get(records[0]._id) as string, kmtypes };
     },
 
-    /** Stores the submission, its records and the new standings in one transaction. */
+    /**
+     * Stores the submission, its records and the new standings in one transaction; `changed` tells
+     * whether any question's standing as the question lists show it changed.
+     */
     save(
       userId: string,
       kmtype: string,

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { createAnswerBuffers } from '../../exam/answerBuffers';
 import { createKeptLists } from '../../exam/keptLists';
+import { createListTags, noneMatchHits } from '../../exam/listTags';
 import { examList, examOk } from '../../examEnvelope';
 import { sendKept } from '../../plugins/compression';
 import {
@@ -32,25 +34,34 @@ export const examQuestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The whole bank, the list practice opens with, is kept per learner and version; filtered lists are
   // a fraction of it and made per request.
   const keptLists = createKeptLists();
+  // An app holding a list asks with its tag whether it is still current; the tag follows the
+  // learner's list version, which a hand-in or the account's removal moves on.
+  const listTags = createListTags();
   const giveBack = async (request: FastifyRequest) => {
     releases.get(request)?.();
     releases.delete(request);
   };
   app.post(
     `${EXAM_PREFIX}queryQuestions`,
-    { ...guarded, schema: list, onResponse: giveBack },
+    // "Not modified" has no body.
+    { ...guarded, schema: { ...list, response: { ...list.response, 304: Type.Null() } }, onResponse: giveBack },
     async (request, reply) => {
       const filter = parseKeyValues(request.body.keyValues);
       const userId = examUserId(request);
       const { kmtype } = request.body;
       const base = mediaBase(request);
+      const version = questions.listVersion(userId);
+      const tag = listTags.tagFor(userId, version, `queryQuestions\n${kmtype}\n${JSON.stringify(filter)}\n${base}`);
+      // The HTTP caches still keep nothing (no-store, as every API answer): the app keeps the list itself.
+      reply.header('ETag', tag);
+      if (noneMatchHits(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
       const build = () => {
         const { parts, count } = questions.listJson(userId, kmtype, filter, base);
         return [LIST_OPEN, ...parts, Buffer.from(`,"total":${count},"message":"success"}`)];
       };
       if (isWholeBank(filter)) {
         const key = `${userId}\n${kmtype}\n${base}`;
-        const answer = keptLists.get(key, questions.listVersion(userId), () => Buffer.concat(build()));
+        const answer = keptLists.get(key, version, () => Buffer.concat(build()));
         return sendKept(request, reply, answer);
       }
       const { bytes, release } = answerBuffers.join(build());

@@ -36,12 +36,17 @@ export const examSubmitRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const mock = mockSubmissions.check(userId, checked.kmtype, data, score);
         if (!mock.ok) return reply.status(400).send(examFail(mock.message, 400));
       }
-      const store = () => answers.save(userId, checked.kmtype, checked.kmtypes, data, score);
+      let changed = false;
+      const store = () => {
+        const saved = answers.save(userId, checked.kmtype, checked.kmtypes, data, score);
+        changed = saved.changed;
+        return saved.id;
+      };
       // A submission re-sent with the key of one already stored is answered alike and stored once.
       if (key === undefined) store();
       else submissionKeys.once(userId, key, store);
-      // The learner's kept list no longer says what they answered.
-      questions.learnerChanged(userId);
+      // The learner's kept list no longer says what they answered; a run left unanswered changed nothing.
+      if (changed) questions.learnerChanged(userId);
       return examOk(null, '提交成功');
     },
   );

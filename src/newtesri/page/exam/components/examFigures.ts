@@ -4,6 +4,9 @@ import { BASE_SUBJECT, ExhangeSubject } from '@/newtesri/exam/subjectModel';
 /** Every exam screen works on subject 1. */
 export const EXAM_KMTYPE = ExhangeSubject[BASE_SUBJECT.KMY];
 
+/** The request for the whole bank, the list sequential practice and "专项练习" open with. */
+export const WHOLE_BANK_QUERY = { kmtype: EXAM_KMTYPE, keyValues: [{ key: '', value: '' }] };
+
 /** A figure as the server sent it; nothing for a missing or non-numeric value. */
 export function figureText(value: unknown): string {
   const n = examNumber(value);

@@ -1,6 +1,7 @@
 import { examNumber, type ExerciseLearnStatistics } from '@/newtesri/exam/examResults';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
-import { useService, useStackNavigation } from '@/platform/hooks';
+import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
+import { whenIdle } from '@/platform/idle';
 import { useStateStore } from '@/platform/StateStore';
 
 import { useExamRequestOnce } from '../components/useExamRequestOnce';
@@ -37,6 +38,9 @@ export function useAnswerQuestionMiddleStore() {
       setStateWrap(changes);
     },
   );
+
+  // Once the screen has settled, so that its own drawing and figures come first.
+  useDidMount(() => whenIdle(() => service.warmBank()));
 
   /** Sequential practice, pushed so that leaving it returns here. */
   const continuePractice = () => navigation.push('DoExamMain', { type: EXAM_TYPE.SEQUENCE });

@@ -5,7 +5,7 @@ import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { DepUtil } from '@/platform/DepUtil';
 
-import { EXAM_KMTYPE } from '../components/examFigures';
+import { WHOLE_BANK_QUERY } from '../components/examFigures';
 
 /** "专项练习"'s requests: the whole bank, the same list sequential practice loads. */
 export class TopicPracticeService {
@@ -13,7 +13,7 @@ export class TopicPracticeService {
 
   /** The bank, or null when the request failed. */
   queryBank(): Observable<QuestionRecord[] | null> {
-    return this.subjectService.queryQuestionList({ kmtype: EXAM_KMTYPE, keyValues: [{ key: '', value: '' }] });
+    return this.subjectService.queryQuestionList(WHOLE_BANK_QUERY);
   }
 
   /** Settles once the runs just left reached the server, so that the bank read next counts them. */

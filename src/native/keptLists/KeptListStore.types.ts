@@ -1,0 +1,11 @@
+/**
+ * Where question lists kept between practice opens outlast the app's memory: texts under keys.
+ * Every operation may fail (storage full, private browsing): callers go on without it.
+ */
+export interface KeptListStoreApi {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}

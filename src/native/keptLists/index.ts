@@ -1,0 +1,2 @@
+export { KeptListStore } from './KeptListStore';
+export type { KeptListStoreApi } from './KeptListStore.types';

@@ -1,0 +1,216 @@
+/* The question lists practice opens with (the whole bank is megabytes), kept between opens per exam
+   login and list: in memory, and where the platform has a store that fits (IndexedDB in browsers),
+   there too, with the tag the server gave them. Each open asks the server with that tag: "not
+   modified" serves the kept list, a new list replaces it. A server that gives no tag is asked for
+   the whole list every time, as before, and nothing is kept for it. */
+import { KeptListStore, type KeptListStoreApi } from '@/native/keptLists';
+import { eventBus } from '@/platform/eventBus';
+import { whenIdle } from '@/platform/idle';
+import { myLog } from '@/platform/myLog';
+import { Observable } from '@/platform/rx';
+import { isRecord } from '@/platform/values';
+
+import { currentOwner } from './examOwner';
+import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from './RequestService';
+
+/** The layout of what is stored; a new layout reads nothing of an older one. */
+const LAYOUT = 'v1';
+/** Lists held in memory at once: practice opens one, the rest is for filtered lists. */
+export const LISTS_IN_MEMORY = 3;
+/** Records turned into text per idle moment when a list is stored: a few milliseconds on a slow phone. */
+const RECORDS_PER_SLICE = 250;
+
+/** A kept list: the answer's list pair as the client delivers it, and the tag it came with. */
+interface KeptList {
+  tag: string;
+  total: unknown;
+  data: readonly unknown[];
+}
+
+function listPairOf(value: unknown): { total: unknown; data: unknown[] } | null {
+  if (!isRecord(value) || 'status' in value) return null;
+  if (value.total === undefined || value.total === null || !Array.isArray(value.data)) return null;
+  return { total: value.total, data: value.data };
+}
+
+function keptOf(text: string): KeptList | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed) || typeof parsed.tag !== 'string' || parsed.tag === '') return null;
+    const pair = listPairOf(parsed);
+    return pair ? { tag: parsed.tag, ...pair } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every key of one login's lists begins with this. */
+const ownerPrefix = (owner: string) => `${LAYOUT}\n${owner}\n`;
+const prefixOf = (key: string) => key.slice(0, key.indexOf('\n', LAYOUT.length + 1) + 1);
+
+/** The key of a request's kept list under the exam login now stored; null when nobody is signed in to it. */
+async function keyFor(path: string, params: ExamParams): Promise<string | null> {
+  const owner = await currentOwner().catch(() => '');
+  return owner ? `${ownerPrefix(owner)}${path}\n${JSON.stringify(params)}` : null;
+}
+
+export class KeptQuestionLists {
+  private readonly memory = new Map<string, KeptList>();
+  /** Moved on by `forget`, so that a read or a write begun before it keeps nothing. */
+  private generation = 0;
+  private readonly reads = new Map<string, Promise<KeptList | null>>();
+
+  constructor(private readonly store: KeptListStoreApi = KeptListStore) {}
+
+  /**
+   * What `requestService.post(path, params)` delivers, asked with the tag of the list kept for it:
+   * for an unchanged list the kept one, in the same shape. Unsubscribing drops the request.
+   */
+  post(requestService: RequestService, path: string, params: ExamParams): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
+      let closed = false;
+      let request: { unsubscribe(): void } | null = null;
+      void (async () => {
+        const key = await keyFor(path, params);
+        const kept = key ? await this.lookUp(key) : null;
+        if (closed) return;
+        let tag: string | null = null;
+        const options = { ifNoneMatch: kept?.tag, onTag: (t: string | null) => (tag = t) };
+        request = requestService.post(path, params, options).subscribe({
+          next: (value) => subscriber.next(key ? this.settle(key, kept, tag, value) : value),
+          complete: () => subscriber.complete(),
+        });
+      })();
+      return () => {
+        closed = true;
+        request?.unsubscribe();
+      };
+    });
+  }
+
+  /**
+   * Reads the list kept in storage for this request into memory ahead of the request (while a screen
+   * that leads to it is shown), so that the open finds it there. Asks the server nothing.
+   */
+  warm(path: string, params: ExamParams): void {
+    void (async () => {
+      const key = await keyFor(path, params);
+      if (key) await this.lookUp(key);
+    })();
+  }
+
+  /** Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account). */
+  forget(): Promise<void> {
+    this.generation += 1;
+    this.memory.clear();
+    this.reads.clear();
+    return this.store.clear().catch(() => myLog('kept question lists not cleared'));
+  }
+
+  /** What the answer means with the list kept for the request, and what is kept from now on. */
+  private settle(key: string, kept: KeptList | null, tag: string | null, value: unknown): unknown {
+    if (value === EXAM_NOT_MODIFIED) {
+      // Only a request that named a kept list is told so.
+      if (!kept) return value;
+      this.hold(key, kept);
+      return { total: kept.total, data: kept.data };
+    }
+    const pair = listPairOf(value);
+    // A failure says nothing about the kept list.
+    if (!pair) return value;
+    if (tag) this.keep(key, { tag, ...pair });
+    else this.drop(key);
+    return value;
+  }
+
+  /** The list kept for `key`, from memory or else from storage; one read of storage at a time per key. */
+  private lookUp(key: string): Promise<KeptList | null> {
+    const inMemory = this.memory.get(key);
+    if (inMemory) return Promise.resolve(inMemory);
+    const underway = this.reads.get(key);
+    if (underway) return underway;
+    const read = this.readStored(key).finally(() => {
+      if (this.reads.get(key) === read) this.reads.delete(key);
+    });
+    this.reads.set(key, read);
+    return read;
+  }
+
+  private async readStored(key: string): Promise<KeptList | null> {
+    const generation = this.generation;
+    try {
+      const text = await this.store.read(key);
+      if (text === null || generation !== this.generation) return null;
+      const kept = keptOf(text);
+      if (kept) this.hold(key, kept);
+      return kept;
+    } catch {
+      myLog('kept question list unreadable');
+      return null;
+    }
+  }
+
+  /** Holds a list in memory, newest last; one login's only, and a few. */
+  private hold(key: string, kept: KeptList): void {
+    this.memory.delete(key);
+    const prefix = prefixOf(key);
+    for (const other of [...this.memory.keys()]) if (!other.startsWith(prefix)) this.memory.delete(other);
+    this.memory.set(key, kept);
+    while (this.memory.size > LISTS_IN_MEMORY) this.memory.delete(this.memory.keys().next().value as string);
+  }
+
+  /** Holds a new list and stores it once the app is idle. */
+  private keep(key: string, kept: KeptList): void {
+    this.hold(key, kept);
+    void this.write(key, kept, this.generation);
+  }
+
+  /** Whether `kept` is still the list to store for `key` (not replaced, nothing forgotten since). */
+  private current(key: string, kept: KeptList, generation: number): boolean {
+    return generation === this.generation && this.memory.get(key) === kept;
+  }
+
+  /**
+   * The kept list as text, a slice of records per idle moment: the whole bank at once would hold
+   * the app up for a noticeable while. Null when it stopped being the list to store on the way.
+   */
+  private async textOf(key: string, kept: KeptList, generation: number): Promise<string | null> {
+    const parts: string[] = [];
+    for (let at = 0; at < kept.data.length || at === 0; at += RECORDS_PER_SLICE) {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      if (!this.current(key, kept, generation)) return null;
+      parts.push(JSON.stringify(kept.data.slice(at, at + RECORDS_PER_SLICE)).slice(1, -1));
+    }
+    const data = parts.filter((p) => p !== '').join(',');
+    return `{"tag":${JSON.stringify(kept.tag)},"total":${JSON.stringify(kept.total)},"data":[${data}]}`;
+  }
+
+  private async write(key: string, kept: KeptList, generation: number): Promise<void> {
+    try {
+      const text = await this.textOf(key, kept, generation);
+      if (text === null) return;
+      const prefix = prefixOf(key);
+      // One login's lists at a time: an earlier login's go, as do those of an older layout.
+      for (const stored of await this.store.keys()) if (!stored.startsWith(prefix)) await this.store.remove(stored);
+      if (generation !== this.generation) return;
+      await this.store.write(key, text);
+      // Forgotten while it was being written.
+      if (generation !== this.generation) await this.store.remove(key);
+    } catch {
+      myLog('kept question list not stored');
+    }
+  }
+
+  private drop(key: string): void {
+    this.memory.delete(key);
+    this.store.remove(key).catch(() => myLog('kept question list not removed'));
+  }
+}
+
+export const keptQuestionLists = new KeptQuestionLists();
+
+/** Kept lists go with the login they were kept for. Returns the stop. */
+export function startKeptQuestionLists(lists: KeptQuestionLists = keptQuestionLists): () => void {
+  const subs = (['SIGN_OUT', 'AUTH_FAILED'] as const).map((name) => eventBus.on(name, () => void lists.forget()));
+  return () => subs.forEach((s) => s.remove());
+}
