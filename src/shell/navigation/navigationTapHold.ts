@@ -36,8 +36,12 @@ export function noteStartScreens(state: NavigationState | undefined): void {
 
 const screensOf = (state: NavigationState | undefined) => (state ? state.routes.map((r) => r.key).join(',') : '');
 
-/** The stack's own report of each card's transition. */
+/**
+ * The stack's own reports: a screen about to close (told at once, before the change is drawn,
+ * when the rest of a double tap may already be on its way) and each card's transition.
+ */
 export const transitionTapHold = () => ({
+  beforeRemove: () => hold(),
   transitionStart: () => hold(),
   transitionEnd: () => release(),
 });
