@@ -1,5 +1,6 @@
-import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
+import { ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { Text } from '@/kit/Text';

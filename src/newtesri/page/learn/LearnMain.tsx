@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { BackButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, scrim, space, textSize } from '@/kit/theme';
