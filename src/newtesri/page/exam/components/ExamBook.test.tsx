@@ -47,6 +47,21 @@ describe('the two books', () => {
     expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: runOf([]) }));
   });
 
+  it('the wrong book asks again when a run opened from it closes, and shows what the run changed', async () => {
+    wrong.mockReturnValueOnce(
+      of({ wrongCount: 2, todayCount: 2, data: [q('a'), q('b')], todayData: [q('a'), q('b')] }),
+    );
+    await renderRoute('WrongExercises', undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
+    expect(screen.getByTestId('book-count-全部错题')).toHaveTextContent('2');
+    wrong.mockReturnValueOnce(of({ wrongCount: 1, todayCount: 1, data: [q('b')], todayData: [q('b')] }));
+    await act(async () => fireEvent.press(screen.getByTestId('book-row-全部错题')));
+    await act(async () => fireEvent.press(screen.getByText('go back')));
+    expect(wrong).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('book-count-全部错题')).toHaveTextContent('1');
+    await act(async () => fireEvent.press(screen.getByTestId('book-row-全部错题')));
+    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: runOf([q('b')]) }));
+  });
+
   it.each([
     ['WrongExercises', '全部错题'],
     ['Collect', '全部收藏'],

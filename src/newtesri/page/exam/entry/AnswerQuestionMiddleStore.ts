@@ -3,7 +3,7 @@ import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
 import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
-import { useExamRequestOnce } from '../components/useExamRequestOnce';
+import { useExamRequestOnFocus } from '../components/useExamRequestOnFocus';
 import { AnswerQuestionMiddleService } from './AnswerQuestionMiddleService';
 import { AnswerQuestionMiddleState, type IAnswerQuestionMiddleState } from './AnswerQuestionMiddleState';
 
@@ -17,15 +17,19 @@ export function practisedShare(total: number, notDoneCount: number): number {
 }
 
 // AnswerQuestionMiddleStore is a controller hook, not a state class (that is AnswerQuestionMiddleState).
-/** The practice entry: fetches the figures once, when the screen opens. */
+/**
+ * The practice entry: fetches the figures whenever the screen comes to the front, so that coming
+ * back from practice shows what the run changed. Until the first answer there are no figures.
+ */
 export function useAnswerQuestionMiddleStore() {
   const navigation = useStackNavigation();
-  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({
+  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState & { known: boolean }>(() => ({
     ...new AnswerQuestionMiddleState(),
+    known: false,
   }));
   const service = useService(AnswerQuestionMiddleService);
 
-  useExamRequestOnce<ExerciseLearnStatistics>(
+  const progress = useExamRequestOnFocus<ExerciseLearnStatistics>(
     () => service.queryExerciseLearnStatistics(),
     (answer) => {
       // Only numbers may replace the figures; anything else keeps the previous one.
@@ -34,12 +38,19 @@ export function useAnswerQuestionMiddleStore() {
         const n = examNumber(answer[field]);
         if (n !== null) changes[field] = n;
       }
-      setStateWrap(changes);
+      if (Object.keys(changes).length > 0) setStateWrap({ ...changes, known: true });
     },
   );
 
   /** Sequential practice, pushed so that leaving it returns here. */
   const continuePractice = () => navigation.push('DoExamMain', { type: EXAM_TYPE.SEQUENCE });
 
-  return { state, share: practisedShare(state.total, state.notDoneCount), continuePractice };
+  return {
+    state,
+    share: practisedShare(state.total, state.notDoneCount),
+    /** Figures to show: none until the server has answered. */
+    known: state.known,
+    busy: progress.loading && !state.known,
+    continuePractice,
+  };
 }
