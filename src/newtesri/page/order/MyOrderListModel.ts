@@ -102,7 +102,13 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
   const payment = usePayment({
     orderOf: (r) => ({
       order: { coursePackageId: r.coursePackageId, OrderId: r.orderId },
-      context: { myType: 0, teacherVisitingCard: r.teacherVisitingCard },
+      context: {
+        myType: 0,
+        teacherVisitingCard: r.teacherVisitingCard,
+        coursePackageName: r.coursePackageName,
+        amount: String(r.referencePrice),
+        orderId: r.orderId,
+      },
     }),
     onOver: closeSheet,
     onFail: closeSheet,
@@ -112,6 +118,7 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
   const openPay = (order: PlatformOrder) => {
     setToPay({
       referencePrice: order.payAmount,
+      coursePackageName: String(order.coursePackageName),
       coursePackageId: order.coursePackageId,
       orderId: order.id,
       teacherVisitingCard: order.teacherVisitingCard,

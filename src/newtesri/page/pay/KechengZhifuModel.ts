@@ -5,7 +5,7 @@ import { useDidMount, useStackNavigation } from '@/platform/hooks';
 import { isRecord } from '@/platform/values';
 
 import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
-import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
+import { paidPageParams, payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
 import { type CashierPaying, usePayment } from './usePayment';
 
 export interface KechengZhifuModel extends CashierPaying {
@@ -42,11 +42,18 @@ export function useKechengZhifuModel(params: unknown): KechengZhifuModel {
   const payment = usePayment({
     orderOf: (r) => ({
       order: purchaseOrderOf(r),
-      context: { myType: 1, teacherVisitingCard: course.teacherVisitingCard },
+      context: {
+        myType: 1,
+        teacherVisitingCard: course.teacherVisitingCard,
+        coursePackageName: course.coursePackageName,
+        amount: String(course.referencePrice),
+        orderId: course.orderId,
+      },
     }),
     onOver: ({ p1 }) => {
-      if (payContextOf(p1)?.myType !== 1) return;
-      leaveFor(() => navigation.push('支付成功', { erweima: course.teacherVisitingCard }));
+      const context = payContextOf(p1);
+      if (context?.myType !== 1) return;
+      leaveFor(() => navigation.push('支付成功', paidPageParams(context)));
     },
     onFail: ({ p0, p1 }) => {
       if (payContextOf(p1)?.myType !== 1) return;

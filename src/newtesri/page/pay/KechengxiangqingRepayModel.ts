@@ -7,7 +7,7 @@ import { isRecord } from '@/platform/values';
 
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
 import { emptyPayCourse, type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
-import { payContextOf, type PayRecord } from './payTypes';
+import { paidPageParams, payContextOf, type PayRecord } from './payTypes';
 import { type CashierPaying, usePayment } from './usePayment';
 
 export interface KechengxiangqingRepayModel extends CashierPaying {
@@ -49,7 +49,13 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
       const c = courseRef.current;
       return {
         order: { coursePackageId: c.coursePackageId, OrderId: c.orderId },
-        context: { myType: 2, teacherVisitingCard: c.teacherVisitingCard },
+        context: {
+          myType: 2,
+          teacherVisitingCard: c.teacherVisitingCard,
+          coursePackageName: c.coursePackageName,
+          amount: String(c.referencePrice),
+          orderId: c.orderId,
+        },
       };
     },
     onOver: ({ p1 }) => {
@@ -58,7 +64,7 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
       left.current = true;
       setSheetVisible(false);
       navigation.goBack();
-      navigation.push('支付成功', { erweima: context.teacherVisitingCard });
+      navigation.push('支付成功', paidPageParams(context));
     },
     onFail: () => setSheetVisible(false),
   });
