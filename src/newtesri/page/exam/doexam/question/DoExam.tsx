@@ -174,7 +174,8 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
                     <Image
                       source={{ uri: record.VIDEO_PIC }}
                       style={[styles.posterPicture, { height: state.height }]}
-                      resizeMode="cover"
+                      // Posters carry text to their edges: shown whole, on the dark backdrop.
+                      resizeMode="contain"
                     />
                   ) : (
                     <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />
