@@ -5,7 +5,8 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 
 // Hosts and operator identifiers are read by the code itself from EXPO_PUBLIC_* variables
 // (inlined at build time, see src/platform/config.ts); this file holds what the native host needs.
-// Build settings read here: APP_VARIANT, APP_VERSION_CODE, APP_BUILD_NUMBER, and the WeChat ones.
+// Build settings read here: APP_VARIANT, APP_VERSION_CODE, APP_BUILD_NUMBER, the WeChat ones and
+// EXPO_PUBLIC_IOS_PAY_CHANNEL (checked here, read by the code).
 
 type Env = Record<string, string | undefined>;
 
@@ -54,6 +55,16 @@ export function wechatAppId(env: Env): string {
     throw new Error(`EXPO_PUBLIC_WECHAT_APP_ID must be "wx" followed by letters and digits (got "${id}")`);
   }
   return id;
+}
+
+export const IOS_PAY_CHANNELS = ['iap', 'wechat'] as const;
+
+/** How iOS builds sell courses; unset is Apple's in-app purchase, the only channel the App Store takes. */
+export function iosPayChannel(env: Env): (typeof IOS_PAY_CHANNELS)[number] {
+  const raw = env.EXPO_PUBLIC_IOS_PAY_CHANNEL ?? '';
+  if (raw === '') return 'iap';
+  if ((IOS_PAY_CHANNELS as readonly string[]).includes(raw)) return raw as (typeof IOS_PAY_CHANNELS)[number];
+  throw new Error(`EXPO_PUBLIC_IOS_PAY_CHANNEL must be one of ${IOS_PAY_CHANNELS.join(', ')} (got "${raw}")`);
 }
 
 /** The same value the app registers with WeChat (kUniversalLink in src/platform/config.ts). */
@@ -148,6 +159,7 @@ export function makeConfig(env: Env): ExpoConfig {
   const id = variant === 'development' ? `${PRODUCTION_ID}.dev` : PRODUCTION_ID;
   const link = universalLink(env);
   const domains = associatedDomains(link);
+  iosPayChannel(env);
   const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as { version: string };
 
   return {
@@ -196,6 +208,8 @@ export function makeConfig(env: Env): ExpoConfig {
       // WeChat returns to iOS apps by an https universal link only; the stand-in's http default gets none.
       ['./plugins/withWechat.js', { appId: wechatAppId(env), ...(isHttps(link) ? { universalLink: link } : {}) }],
       './modules/carrier-onepass/app.plugin.js',
+      // StoreKit for iOS; the WeChat channel of an iOS build leaves it linked but unused.
+      './plugins/withAppStorePurchase.js',
       // Prebuild would apply the development client's plugins to every build once it is installed.
       ...(variant === 'development' ? ['expo-dev-client'] : []),
       ['./plugins/withStoreBuild.js', { devClient: variant === 'development', developmentRegion: DEVELOPMENT_REGION }],

@@ -155,6 +155,7 @@ jest.mock('@/native/avatarPicker', () => ({
   NotAPictureError: jest.requireActual('@/native/avatarPicker/AvatarPicker.types').NotAPictureError,
 }));
 jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());
+jest.mock('@/native/iap/AppStore', () => require('@/native/iap/fakeAppStore').fakeAppStoreModule());
 
 // The platform flavour: the real one (iOS under jest) unless a test calls setFlavour() from
 // '@/test/flavour', which puts it back after each test. The kit's metrics read it once, at

@@ -6,6 +6,7 @@ import {
   appVariant,
   associatedDomains,
   buildNumber,
+  iosPayChannel,
   makeConfig,
   universalLink,
   versionCode,
@@ -39,6 +40,31 @@ describe('the build variant', () => {
     expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: cleartext });
     expect(config.android?.package).toBe(id);
     expect(config.ios?.bundleIdentifier).toBe(id);
+  });
+});
+
+describe('the iOS pay channel', () => {
+  it.each([
+    [undefined, 'iap'],
+    ['', 'iap'],
+    ['iap', 'iap'],
+    ['wechat', 'wechat'],
+  ])('EXPO_PUBLIC_IOS_PAY_CHANNEL=%p sells through %s', (value, channel) => {
+    expect(iosPayChannel({ EXPO_PUBLIC_IOS_PAY_CHANNEL: value })).toBe(channel);
+  });
+
+  it.each(['IAP', 'weixin', ' iap', 'appstore'])('refuses EXPO_PUBLIC_IOS_PAY_CHANNEL=%p', (value) => {
+    expect(() => makeConfig({ EXPO_PUBLIC_IOS_PAY_CHANNEL: value })).toThrow(
+      `EXPO_PUBLIC_IOS_PAY_CHANNEL must be one of iap, wechat (got "${value}")`,
+    );
+  });
+
+  it('the App Store build buys through Apple', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    expect(iosPayChannel(eas.build.production.env ?? {})).toBe('iap');
+    expect(eas.build.production.env?.EXPO_PUBLIC_IOS_PAY_CHANNEL).toBe('iap');
   });
 });
 

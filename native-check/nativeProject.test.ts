@@ -145,10 +145,12 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       );
     });
 
-    it('links the carrier and WeChat modules', () => {
-      expect(linkedAndroidModules(dirs[profile])).toEqual(
-        expect.arrayContaining([`${CARRIER_MODULE}/android`, `${WECHAT_MODULE}/android`]),
-      );
+    it('links the carrier and WeChat modules, and no in-app purchase (Android pays with WeChat)', () => {
+      const linked = linkedAndroidModules(dirs[profile]);
+      expect(linked).toEqual(expect.arrayContaining([`${CARRIER_MODULE}/android`, `${WECHAT_MODULE}/android`]));
+      expect(linked.filter((folder) => folder.includes('expo-iap'))).toEqual([]);
+      const gradle = readFileSync(join(dirs[profile], 'android/gradle.properties'), 'utf8');
+      expect(gradle).not.toMatch(/openiap/i);
     });
 
     it('has the adaptive icon on its background colour', () => {
@@ -262,10 +264,21 @@ describe.each(PROFILES)('the %s profile', (profile) => {
       expect(entitlements['com.apple.developer.associated-domains']).toEqual(want.domains);
     });
 
-    it('links the carrier and WeChat modules', () => {
-      expect(linkedPods(dirs[profile]).map((p) => p.podspecDir)).toEqual(
+    it('links the carrier and WeChat modules, and StoreKit through expo-iap', () => {
+      const pods = linkedPods(dirs[profile]);
+      expect(pods.map((p) => p.podspecDir)).toEqual(
         expect.arrayContaining([`${CARRIER_MODULE}/ios`, `${WECHAT_MODULE}/ios`]),
       );
+      expect(pods.map((p) => p.podName)).toContain('ExpoIap');
+    });
+
+    it('carries what the in-app purchase plugin adds, and no entitlement beyond the universal link', () => {
+      // StoreKit's in-app purchase needs no entitlement key; the plugin resolves OpenIAP from the CocoaPods CDN.
+      const podfile = readFileSync(join(dirs[profile], 'ios/Podfile'), 'utf8');
+      expect(podfile.split('\n')[0]).toBe("source 'https://cdn.cocoapods.org/'");
+      const name = iosProjectName(dirs[profile]);
+      const entitlements = readPlist(join(dirs[profile], 'ios', name, `${name}.entitlements`));
+      expect(Object.keys(entitlements)).toEqual(want.domains ? ['com.apple.developer.associated-domains'] : []);
     });
   });
 });

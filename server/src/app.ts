@@ -10,6 +10,7 @@ import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   type ServerConfig,
 } from './config';
+import type { AppStoreSettings } from './orders/appStoreVerifier';
 import { authPlugin } from './plugins/auth';
 import { compressionPlugin } from './plugins/compression';
 import { coursesPlugin } from './plugins/courses';
@@ -32,10 +33,13 @@ import { courseVideoRoutes } from './routes/files/courseVideos';
 import { uploaderRoutes } from './routes/files/uploader';
 import { makerPages } from './routes/pages/makerPages';
 import { policyPages } from './routes/pages/policyPages';
+import { appStoreNotifyRoutes } from './routes/pay/appStoreNotify';
+import { simulatedAppStoreRoutes } from './routes/pay/simulatedAppStore';
 import { simulatedWechatPayRoutes } from './routes/pay/simulatedWechatPay';
 import { wechatNotifyRoutes } from './routes/pay/wechatNotify';
 import { accountRoutes } from './routes/platform/account';
 import { advertRoutes } from './routes/platform/advert';
+import { appStoreOrderRoutes } from './routes/platform/appStoreOrders';
 import { courseRoutes } from './routes/platform/courses';
 import { learningRoutes } from './routes/platform/learning';
 import { oneClickLoginRoutes } from './routes/platform/oneClickLogin';
@@ -65,6 +69,8 @@ export type BuildOptions = Pick<ServerConfig, 'dataDir' | 'mode' | 'webDir' | 's
     logger?: boolean | { level: string };
     /** null or absent: addresses use the request's host (embedded use and tests). */
     publicOrigin?: string | null;
+    /** null or absent: nothing is sold on the App Store, except through the simulated one in development. */
+    appStore?: AppStoreSettings | null;
   };
 
 /**
@@ -126,7 +132,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     seedPackages: opts.seedPackages ?? 0,
     mediaSigningKey: opts.mediaSigningKey ?? null,
   });
-  await app.register(ordersPlugin, { merchantKey: opts.wechatMerchantKey ?? null });
+  await app.register(ordersPlugin, {
+    merchantKey: opts.wechatMerchantKey ?? null,
+    mode: opts.mode,
+    appStore: opts.appStore ?? null,
+  });
 
   await app.register(policyPages);
   await app.register(touristLoginRoutes);
@@ -154,8 +164,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(courseVideoRoutes);
   await app.register(orderRoutes);
   await app.register(wechatNotifyRoutes);
-  // Whoever reaches the simulated pay page can pay any open order: development only.
-  if (opts.mode === 'development') await app.register(simulatedWechatPayRoutes);
+  await app.register(appStoreOrderRoutes);
+  await app.register(appStoreNotifyRoutes);
+  // Whoever reaches the simulated pay page or App Store can pay any open order: development only.
+  if (opts.mode === 'development') {
+    await app.register(simulatedWechatPayRoutes);
+    await app.register(simulatedAppStoreRoutes);
+  }
 
   if (opts.webDir) webIndexHtml = await registerWebApp(app, opts.webDir);
   return app;

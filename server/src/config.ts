@@ -35,6 +35,15 @@ export interface ServerConfig {
   smsAddressDailyCap: number;
   /** SMS codes the server sends to everyone in a rolling minute. */
   smsMinuteCap: number;
+  /** Files of the root certificates App Store data must chain to (Apple's); empty: the App Store is off. */
+  appleRootCerts: string[];
+  /** The iOS app's bundle id that App Store data must name; null: the App Store is off (development: the dev build's). */
+  appleBundleId: string | null;
+  appleEnvironment: 'Sandbox' | 'Production';
+  /** The app's Apple id, required for the Production environment. */
+  appleAppId: number | null;
+  /** Ask Apple whether a signing certificate is revoked; on in production unless turned off. */
+  appleOnlineChecks: boolean;
 }
 
 export const DEFAULT_RECOMMENDED_CLASSIFY_ID = '5f0c6d1e2b3a4c5d6e7f8091a2b3c4d5';
@@ -122,6 +131,41 @@ function readMode(env: NodeJS.ProcessEnv, start: StartKind, host: string): Serve
   return 'development';
 }
 
+/** The App Store settings: all of them or none, and an environment signed data can be checked in. */
+function readAppStore(env: NodeJS.ProcessEnv, mode: ServerConfig['mode']) {
+  const appleRootCerts = (env.APPLE_ROOT_CERTS ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => path.resolve(p));
+  const appleBundleId = env.APPLE_BUNDLE_ID?.trim() || null;
+  const named = env.APPLE_ENVIRONMENT?.trim() || '';
+  // Xcode and LocalTesting data is not signed by Apple: the library would take it unchecked.
+  if (named !== '' && named !== 'Sandbox' && named !== 'Production') {
+    throw new Error(`APPLE_ENVIRONMENT must be "Sandbox" or "Production", not "${named}"`);
+  }
+  const appleEnvironment = (named || (mode === 'production' ? 'Production' : 'Sandbox')) as 'Sandbox' | 'Production';
+  const rawAppId = env.APPLE_APP_ID?.trim() || '';
+  const appleAppId = rawAppId === '' ? null : Number(rawAppId);
+  if (appleAppId !== null && (!Number.isSafeInteger(appleAppId) || appleAppId <= 0)) {
+    throw new Error("APPLE_APP_ID must be the app's Apple id, a positive number");
+  }
+  const online = env.APPLE_ONLINE_CHECKS?.trim() || '';
+  if (online !== '' && online !== '0' && online !== '1') throw new Error('APPLE_ONLINE_CHECKS must be 0 or 1');
+  const appleOnlineChecks = online === '' ? mode === 'production' : online === '1';
+  const configured = appleRootCerts.length > 0 || appleBundleId !== null;
+  if (mode === 'production' && configured) {
+    if (appleRootCerts.length === 0)
+      throw new Error("APPLE_BUNDLE_ID is set: APPLE_ROOT_CERTS must name Apple's root certificates");
+    if (appleBundleId === null) throw new Error('APPLE_ROOT_CERTS is set: APPLE_BUNDLE_ID must name the app');
+  }
+  // Production data names the app by its Apple id; the development server checks the simulated store against it too.
+  if ((configured || mode === 'development') && appleEnvironment === 'Production' && appleAppId === null) {
+    throw new Error('APPLE_ENVIRONMENT is Production: APPLE_APP_ID must be set');
+  }
+  return { appleRootCerts, appleBundleId, appleEnvironment, appleAppId, appleOnlineChecks };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKind = 'serve'): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST || '127.0.0.1';
@@ -170,5 +214,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, start: StartKin
     wechatMerchantKey,
     smsAddressDailyCap: positiveInteger(env, 'SMS_ADDRESS_DAILY_CAP', DEFAULT_SMS_ADDRESS_DAILY_CAP, 'codes'),
     smsMinuteCap: positiveInteger(env, 'SMS_MINUTE_CAP', DEFAULT_SMS_MINUTE_CAP, 'codes'),
+    ...readAppStore(env, mode),
   };
 }

@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from './app';
 import { isLoopbackHost, listeningOrigin, readConfig, type ServerConfig } from './config';
+import { appStoreSettings } from './orders/appStoreVerifier';
+import { DEVELOPMENT_BUNDLE_ID } from './plugins/orders';
 import { StartupError } from './startupError';
 
 /** Said on every development start, where it cannot be missed among the log lines. */
@@ -13,8 +15,8 @@ function developmentWarning(config: ServerConfig): string {
   return [
     rule,
     '!!  DEVELOPMENT MODE - never for real users',
-    '!!  SMS codes are printed and readable at /dev/sms-outbox; the simulated carrier and WeChat Pay',
-    '!!  pages sign in as any number and pay any order; unset keys are made up at each start.',
+    '!!  SMS codes are printed and readable at /dev/sms-outbox; the simulated carrier, WeChat Pay and',
+    '!!  App Store sign in as any number and pay any order; unset keys are made up at each start.',
     `!!  ${reach}`,
     '!!  Serve users with VORLAXI_MODE=production (see README, "Settings").',
     rule,
@@ -32,7 +34,11 @@ function startConfig(): ServerConfig {
 
 async function main() {
   const config = startConfig();
-  const app = await buildApp({ ...config, logger: { level: config.logLevel } });
+  const app = await buildApp({
+    ...config,
+    appStore: appStoreSettings(config, DEVELOPMENT_BUNDLE_ID),
+    logger: { level: config.logLevel },
+  });
   await app.listen({ port: config.port, host: config.host });
   // Printed plainly so the address is easy to find among the log lines.
   const warning = config.mode === 'development' ? `${developmentWarning(config)}\n` : '';

@@ -39,6 +39,7 @@ describe('home page and package lists', () => {
         referencePrice: expect.any(Number),
         scribingPrice: expect.any(Number),
         coursePackageClassifyId: expect.stringMatching(/^[0-9a-f]{32}$/),
+        iosProductId: `com.vorlaxi.course.${p.id}`,
       });
     }
     expect(

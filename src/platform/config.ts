@@ -35,10 +35,14 @@ export const TesritouristLoginURL = '/api/app/platform/login/touristLogin';
 export const TesriKechengxiangqingURL = '/api/app/platform/course/detail';
 export const TesriKebiaoMainURL = '/api/app/platform/myCourse';
 export const TesriOrderListURL = '/api/app/platform/order/pagedList';
+export const TesriOrderStateURL = '/api/app/platform/order/state';
 export const TesriTuijianListNoAdvertURL = '/api/app/platform/course/packageListByClassify';
 export const TesriLearnMainURL = '/api/app/platform/course/period';
 export const TesriLearnRecordSetURL = '/api/app/platform/student/lean/record/set';
 export const TesriPayStartURL = '/api/app/platform/order';
+export const TesriIapStartURL = '/api/app/platform/order/iap';
+export const TesriIapVerifyURL = '/api/app/platform/order/iap/verify';
+export const TesriIapRestoreURL = '/api/app/platform/order/iap/restore';
 export const TesriMineGuanggao = '/api/app/platform/advert';
 export const TesriMineGetInfo = '/api/app/platform/user';
 export const TesriEditInfo = '/api/app/platform/user/edit';
@@ -55,6 +59,13 @@ export const kAppID = process.env.EXPO_PUBLIC_WECHAT_APP_ID || 'wx0000000000vorl
 export const kUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || `${webPageHost}/appcopy`;
 /** WeChat Pay merchant (partner) id handed to the SDK with each payment. */
 export const kMerchantID = process.env.EXPO_PUBLIC_WECHAT_MERCHANT_ID || '1900000109';
+/**
+ * How iOS builds sell courses: "iap" through Apple's in-app purchase (what the App Store requires),
+ * "wechat" through WeChat Pay for builds handed out outside the App Store. Anything else is "iap",
+ * so no build reaches the App Store with the channel it would reject. Android always pays with WeChat.
+ */
+export const IOS_PAY_CHANNEL: 'iap' | 'wechat' =
+  process.env.EXPO_PUBLIC_IOS_PAY_CHANNEL === 'wechat' ? 'wechat' : 'iap';
 /** Customer-service number dialled from the payment failure page. */
 export const TesriPayKefuPhone =
   process.env.EXPO_PUBLIC_PAY_SERVICE_PHONE || process.env.EXPO_PUBLIC_SERVICE_PHONE || '4000000000';

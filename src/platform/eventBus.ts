@@ -11,6 +11,8 @@ export interface AppEvents {
   upUserInfo: undefined;
   upHistoryLook: undefined;
   upMyKebiao: { type: 0 } | { type: 1; orderId: string | number };
+  /** "恢复购买" gave the signed-in account back packages bought through the App Store. */
+  PURCHASES_RESTORED: { coursePackageIds: string[] };
   wechatPayOver: { p0: unknown; p1: unknown };
   wechatPayOverFail: { p0: unknown; p1: unknown };
   wechatPayOverNetFail: { p0: string };

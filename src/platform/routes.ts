@@ -39,6 +39,8 @@ export type RootParamList = {
   };
   PrePaper: undefined;
   TopicPractice: undefined;
+  /** "懒人听题" over "all" (the default), "wrong" (the wrong book) or "topic:<topic id>". */
+  ListenQuestions: { list?: string } | undefined;
   /** One question shown with its answer and analysis. */
   QuestionView: { question: QuestionRecord };
   新课程详情: Record<string, unknown> & { id?: Id };

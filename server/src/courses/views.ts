@@ -25,6 +25,7 @@ export function toCoursePackage(request: FastifyRequest, p: PackageRow): Static<
     referencePrice: yuan(p.reference_price_fen),
     scribingPrice: yuan(p.scribing_price_fen),
     coursePackageClassifyId: p.classify_id,
+    iosProductId: p.ios_product_id,
   };
 }
 

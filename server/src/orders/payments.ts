@@ -45,6 +45,23 @@ export function newOrderNumber(now: number): string {
 }
 
 /**
+ * The one way an order becomes paid, whatever paid it: only an unpaid order turns paid (at the amount
+ * paid, when known), and every other open prepayment of it is closed so it cannot be paid twice.
+ * False when the order was no longer unpaid. Callers run it inside their repo transaction.
+ */
+export function settleOrder(
+  repo: OrderRepo,
+  orderId: string,
+  now: number,
+  amountFen: number | null,
+  keepPrepayId = '',
+): boolean {
+  if (!repo.settle(orderId, now, amountFen)) return false;
+  repo.closeOtherPayments(orderId, keepPrepayId, now);
+  return true;
+}
+
+/**
  * Starts paying a package for the user: their named unpaid order, else their open order for the
  * package, else a new one. The amount is always the catalogue's current price; nothing the app
  * sends decides it. A free package is settled here and then.
@@ -79,8 +96,7 @@ export function startPayment(
     }
 
     if (priceFen === 0) {
-      repo.settle(order.id, now);
-      repo.closeOtherPayments(order.id, '', now);
+      settleOrder(repo, order.id, now, null);
       return {
         ok: true as const,
         data: { price: 0, prepayId: '', nonceStr: '', timeStamp: '', paySign: '', orderId: order.id },
@@ -181,12 +197,11 @@ export function settleNotification(
     if (order.state !== ORDER_UNPAID) return owedBack('order_closed');
 
     if (
-      !repo.settle(order.id, now, payment.amount_fen) ||
+      !settleOrder(repo, order.id, now, payment.amount_fen, payment.prepay_id) ||
       !repo.markPaymentPaid(payment.prepay_id, n.transactionId, now)
     ) {
       throw new Error('order changed inside its own transaction');
     }
-    repo.closeOtherPayments(order.id, payment.prepay_id, now);
     return answer(order.id, true);
   });
 }

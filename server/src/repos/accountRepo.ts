@@ -16,6 +16,10 @@ export function createAccountRepo(db: Database.Database) {
     'DELETE FROM exam_submissions WHERE user_id = @userId',
     'DELETE FROM exam_user_questions WHERE user_id = @userId',
     'DELETE FROM learning_records WHERE user_id = @userId',
+    // An App Store purchase stays on record with its order; the tokens of its orders are of no more use
+    // (and go before the orders they name).
+    `UPDATE appstore_transactions SET user_id = '${ANONYMOUS_ACCOUNT_ID}' WHERE user_id = @userId`,
+    'DELETE FROM appstore_account_tokens WHERE user_id = @userId',
     // An unpaid order that never had a prepayment cannot be paid: it goes.
     `DELETE FROM orders WHERE user_id = @userId AND state <> ${ORDER_PAID}
      AND NOT EXISTS (SELECT 1 FROM order_payments p WHERE p.order_id = orders.id)`,

@@ -11,6 +11,8 @@ export interface PackageRow {
   teacher_visiting_card: string;
   person_learn_count: number;
   buy_person_count: number;
+  /** Empty when the package is not sold on the App Store. */
+  ios_product_id: string;
 }
 
 export interface CourseRow {
@@ -37,7 +39,7 @@ export interface AdvertRow {
 }
 
 const PACKAGE_COLUMNS = `p.id, p.classify_id, p.name, p.introduce_img, p.rich_text, p.scribing_price_fen, p.reference_price_fen,
-  p.teacher_visiting_card, p.person_learn_count, p.buy_person_count`;
+  p.teacher_visiting_card, p.person_learn_count, p.buy_person_count, p.ios_product_id`;
 const COURSE_COLUMNS = 'c.id, c.package_id, c.name, c.pic, c.is_manual, c.is_manual_open, c.teacher_visiting_card';
 const PERIOD_COLUMNS = 'cp.id, cp.course_id, cp.name, cp.video_file, cp.is_try_see';
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
+import { ORDER_CLOSED, ORDER_PAID, ORDER_UNPAID } from '../orders/orderStates';
 
 export interface FullOrderRow {
   id: string;
@@ -52,6 +52,7 @@ export interface SalePackageRow {
   name: string;
   reference_price_fen: number;
   published: number;
+  ios_product_id: string;
 }
 
 const ORDER_COLUMNS =
@@ -59,7 +60,12 @@ const ORDER_COLUMNS =
 
 /** Orders and their WeChat prepayments. Callers that read and then write wrap both in `transaction`. */
 export function createOrderRepo(db: Database.Database) {
-  const salePackage = db.prepare('SELECT id, name, reference_price_fen, published FROM course_packages WHERE id = ?');
+  const salePackage = db.prepare(
+    'SELECT id, name, reference_price_fen, published, ios_product_id FROM course_packages WHERE id = ?',
+  );
+  const productPackage = db.prepare(
+    "SELECT id, name, reference_price_fen, published, ios_product_id FROM course_packages WHERE ios_product_id = ? AND ios_product_id <> ''",
+  );
   const paid = db.prepare(
     `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = ? AND o.package_id = ? AND o.state = ${ORDER_PAID} LIMIT 1`,
   );
@@ -70,7 +76,7 @@ export function createOrderRepo(db: Database.Database) {
   const byId = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`);
   const insertOrder = db.prepare(`
     INSERT INTO orders (id, order_number, user_id, package_id, price_fen, pay_amount_fen, state, source, created_at, updated_at)
-    VALUES (@id, @orderNumber, @userId, @packageId, @priceFen, @priceFen, ${ORDER_UNPAID}, 'app', @now, @now)`);
+    VALUES (@id, @orderNumber, @userId, @packageId, @priceFen, @priceFen, ${ORDER_UNPAID}, @source, @now, @now)`);
   const reprice = db.prepare(
     `UPDATE orders SET price_fen = ?, pay_amount_fen = ?, updated_at = ? WHERE id = ? AND state = ${ORDER_UNPAID}`,
   );
@@ -78,6 +84,10 @@ export function createOrderRepo(db: Database.Database) {
   const settle = db.prepare(
     `UPDATE orders SET state = ${ORDER_PAID}, pay_amount_fen = COALESCE(@amountFen, pay_amount_fen), paid_at = @now, updated_at = @now
      WHERE id = @id AND state = ${ORDER_UNPAID}`,
+  );
+  const byNumber = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.order_number = ? AND o.user_id = ?`);
+  const close = db.prepare(
+    `UPDATE orders SET state = ${ORDER_CLOSED}, updated_at = ? WHERE id = ? AND state = ${ORDER_UNPAID}`,
   );
   const page = db.prepare(`
     SELECT ${ORDER_COLUMNS}, p.name AS package_name, p.introduce_img, p.teacher_visiting_card
@@ -116,11 +126,16 @@ export function createOrderRepo(db: Database.Database) {
   return {
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
     salePackage: (id: string) => salePackage.get(id) as SalePackageRow | undefined,
+    /** The package sold as this App Store product. */
+    productPackage: (productId: string) => productPackage.get(productId) as SalePackageRow | undefined,
     paidOrder: (userId: string, packageId: string) => paid.get(userId, packageId) as FullOrderRow | undefined,
     openOrder: (userId: string, packageId: string) => open.get(userId, packageId) as FullOrderRow | undefined,
     /** The order when it is the user's own. */
     orderOfUser: (userId: string, orderId: string) => ofUser.get(orderId, userId) as FullOrderRow | undefined,
     order: (orderId: string) => byId.get(orderId) as FullOrderRow | undefined,
+    /** The order with this number when it is the user's own. */
+    orderByNumber: (userId: string, orderNumber: string) =>
+      byNumber.get(orderNumber, userId) as FullOrderRow | undefined,
     createOrder: (o: {
       id: string;
       orderNumber: string;
@@ -128,11 +143,15 @@ export function createOrderRepo(db: Database.Database) {
       packageId: string;
       priceFen: number;
       now: number;
-    }) => void insertOrder.run(o),
+      /** 'app' (paid through WeChat), 'appstore'. */
+      source?: string;
+    }) => void insertOrder.run({ source: 'app', ...o }),
     reprice: (orderId: string, priceFen: number, now: number) => void reprice.run(priceFen, priceFen, now, orderId),
     /** True when this call turned the order from unpaid into paid; `amountFen` is what was paid, when known. */
     settle: (orderId: string, now: number, amountFen: number | null = null) =>
       settle.run({ id: orderId, now, amountFen }).changes === 1,
+    /** Closes the order while it is unpaid; it can no longer be paid. */
+    close: (orderId: string, now: number) => void close.run(now, orderId),
     page: (userId: string, state: number | null, offset: number, limit: number) =>
       page.all({ userId, state, offset, limit }) as ListedOrderRow[],
     count: (userId: string, state: number | null) => (count.get({ userId, state }) as { n: number }).n,

@@ -24,6 +24,8 @@ export const CoursePackage = Type.Object({
   referencePrice: Type.Number(),
   scribingPrice: Type.Number(),
   coursePackageClassifyId: Type.String(),
+  /** The App Store product the package is sold as; empty: not sold there. */
+  iosProductId: Type.String(),
 });
 
 export const HomeData = Type.Object({
@@ -83,6 +85,7 @@ export const CourseDetail = Type.Object({
   buyPersonCount: Type.Integer(),
   isBuy: Type.Boolean(),
   orderId: Type.String(),
+  iosProductId: Type.String(),
   courseList: Type.Array(DetailCourse),
 });
 

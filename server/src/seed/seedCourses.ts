@@ -21,6 +21,9 @@ const GENERATED_SORT_BASE = 1_000_000;
 export const DEV_BUYER_ID = '00000000-0000-4000-8000-013800138000';
 export const DEV_ORDER_SOURCE = 'dev-sample';
 
+/** The App Store product of a seeded package: letters, digits and dots only, as App Store Connect takes them. */
+export const seededProductId = (packageId: string) => `com.vorlaxi.course.${packageId}`;
+
 const picture = (name: string) => `${COURSE_PICTURE_PREFIX}${name}`;
 
 function richText(p: Pick<CataloguePackage, 'intro' | 'points' | 'courses'>): string {
@@ -60,12 +63,13 @@ export function seedCourseCatalogue(
   );
   const upsertPackage = db.prepare(`
     INSERT INTO course_packages (id, classify_id, name, introduce_img, rich_text, scribing_price_fen, reference_price_fen,
-      teacher_visiting_card, person_learn_count, buy_person_count, chart_rank, hot_rank, sort, generated)
-    VALUES (@id, @classifyId, @name, @img, @richText, @scribing, @price, @card, @learners, @buyers, @chartRank, @hotRank, @sort, @generated)
+      teacher_visiting_card, person_learn_count, buy_person_count, chart_rank, hot_rank, sort, generated, ios_product_id)
+    VALUES (@id, @classifyId, @name, @img, @richText, @scribing, @price, @card, @learners, @buyers, @chartRank, @hotRank, @sort, @generated, @iosProductId)
     ON CONFLICT (id) DO UPDATE SET classify_id = excluded.classify_id, name = excluded.name, introduce_img = excluded.introduce_img,
       rich_text = excluded.rich_text, scribing_price_fen = excluded.scribing_price_fen, reference_price_fen = excluded.reference_price_fen,
       teacher_visiting_card = excluded.teacher_visiting_card, person_learn_count = excluded.person_learn_count,
-      buy_person_count = excluded.buy_person_count, chart_rank = excluded.chart_rank, hot_rank = excluded.hot_rank, sort = excluded.sort`);
+      buy_person_count = excluded.buy_person_count, chart_rank = excluded.chart_rank, hot_rank = excluded.hot_rank, sort = excluded.sort,
+      ios_product_id = excluded.ios_product_id`);
   const upsertCourse = db.prepare(`
     INSERT INTO courses (id, package_id, name, pic, is_manual, is_manual_open, teacher_visiting_card, sort)
     VALUES (@id, @packageId, @name, @pic, @isManual, @isManualOpen, @card, @sort)
@@ -94,6 +98,7 @@ export function seedCourseCatalogue(
       hotRank: p.hotRank ?? null,
       sort,
       generated: generated ? 1 : 0,
+      iosProductId: seededProductId(id),
     });
     let lessonNo = 0;
     p.courses.forEach((c, ci) => {

@@ -16,6 +16,8 @@ export interface WeChatApi {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Hands one payment to WeChat; resolves once it reports the outcome. */
   pay(request: WechatPayRequest): Promise<WechatPayResult>;
+  /** The payment handed over last was settled without its answer: the browser's simulated page closes. */
+  abandon?(): void;
 }
 
 /** What the browser build needs to show the simulated pay page. */

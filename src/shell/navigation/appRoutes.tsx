@@ -25,6 +25,7 @@ const WrongExercises = lazyScreen(async () => ({ default: (await examScreens()).
 const Collect = lazyScreen(async () => ({ default: (await examScreens()).Collect }));
 const TopicPractice = lazyScreen(async () => ({ default: (await examScreens()).TopicPractice }));
 const PrePaper = lazyScreen(async () => ({ default: (await examScreens()).PrePaper }));
+const ListenQuestions = lazyScreen(async () => ({ default: (await examScreens()).ListenQuestions }));
 const QuestionView = lazyScreen(async () => ({ default: (await examScreens()).QuestionView }));
 const LoginMain = lazyScreen(async () => ({ default: (await import('@/newtesri/page/login/loginPieces')).LoginMain }));
 const DoExamMain = lazyScreen(async () => ({ default: (await examScreens()).DoExamMain }));
@@ -71,4 +72,5 @@ export const appRoutes: AppRoute[] = [
   { name: 'TopicPractice', component: TopicPractice },
   { name: 'QuestionView', component: QuestionView },
   { name: 'PrePaper', component: PrePaper },
+  { name: 'ListenQuestions', component: ListenQuestions },
 ];

@@ -30,6 +30,11 @@ describe('web addresses', () => {
       stack(tab('我的'), { name: '设置', params: { state: { isLogin: true, other: 1 } } }),
       '/settings?login=1',
     ],
+    [
+      'the listening player keeps its list',
+      stack(tab('考试'), { name: 'ListenQuestions', params: { list: 'topic:kind:2' } }),
+      '/exam/listen?list=topic%3Akind%3A2',
+    ],
     ['orders drop their records', stack(tab('我的'), { name: '新我的订单', params: { uid: '123' } }), '/orders'],
     [
       'a running exam falls back to its parent',
@@ -58,6 +63,7 @@ describe('web addresses', () => {
     ],
     ['/settings?login=1', ['Tab', '设置'], { state: { isLogin: true } }],
     ['/settings', ['Tab', '设置'], undefined],
+    ['/exam/listen?list=wrong', ['Tab', 'ListenQuestions'], { list: 'wrong' }],
   ])('%s opens over the tab bar', (address, names, params) => {
     const state = stateOfAddress(address);
     expect(state?.routes.map((r) => r.name)).toEqual(names);

@@ -23,6 +23,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
     Collect: 'exam/collect',
     TopicPractice: 'exam/topics',
     PrePaper: 'exam/paper',
+    ListenQuestions: 'exam/listen',
     login: 'login',
     新课程详情: 'course',
     课程学习: 'lesson',
@@ -59,6 +60,7 @@ const KEPT: Partial<Record<RouteName, readonly string[]>> = {
   编辑资料: ['touxiang', 'nicheng'],
   login: ['preventBack'],
   privacyList: ['kind'],
+  ListenQuestions: ['list'],
 };
 
 function keptParams(name: RouteName, params: unknown): Params | undefined {

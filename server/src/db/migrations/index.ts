@@ -13,6 +13,7 @@ import { m010_exam_question_chapters } from './010_exam_question_chapters';
 import { m011_exam_reworked_choices } from './011_exam_reworked_choices';
 import { m012_payment_refunds } from './012_payment_refunds';
 import { m013_sms_senders } from './013_sms_senders';
+import { m014_app_store } from './014_app_store';
 
 export interface Migration {
   id: number;
@@ -35,4 +36,5 @@ export const migrations: Migration[] = [
   m011_exam_reworked_choices,
   m012_payment_refunds,
   m013_sms_senders,
+  m014_app_store,
 ];

@@ -109,6 +109,7 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
         buyPersonCount: p.buy_person_count,
         isBuy: viewer.owns,
         orderId: order?.id ?? '',
+        iosProductId: p.ios_product_id,
         courseList: catalogue.coursesOf(p.id).map((c) => ({
           originalId: c.id,
           courseName: c.name,

@@ -1,15 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { mediaUrl, yuan } from '../../courses/views';
-import { ORDER_PAID, ORDER_UNPAID } from '../../orders/orderStates';
-import { startPayment } from '../../orders/payments';
+import { ORDER_PAID, ORDER_REFUNDED, ORDER_UNPAID } from '../../orders/orderStates';
+import { ORDER_MESSAGES, startPayment } from '../../orders/payments';
 import { fail, ok } from '../../platformEnvelope';
-import { OrderListBody, OrderPage, PayStartAnswer, PayStartBody } from '../../schemas/orders';
+import {
+  OrderListBody,
+  OrderPage,
+  OrderStateAnswer,
+  OrderStateBody,
+  PayStartAnswer,
+  PayStartBody,
+} from '../../schemas/orders';
 import { platformResponse } from '../../schemas/platformEnvelope';
 
 const PREFIX = '/jkbllmain/api/app/platform/';
 
-export const STATE_TEXT: Record<number, string> = { [ORDER_UNPAID]: '待支付', [ORDER_PAID]: '已支付' };
+export const STATE_TEXT: Record<number, string> = {
+  [ORDER_UNPAID]: '待支付',
+  [ORDER_PAID]: '已支付',
+  [ORDER_REFUNDED]: '已退款',
+};
+const stateText = (state: number) => STATE_TEXT[state] ?? '已关闭';
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function orderTime(ms: number): string {
@@ -63,13 +75,42 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
           price: yuan(o.price_fen),
           payAmount: yuan(o.pay_amount_fen),
           state: o.state,
-          stateText: STATE_TEXT[o.state] ?? '已关闭',
+          stateText: stateText(o.state),
           createTime: orderTime(o.created_at),
           teacherVisitingCard: mediaUrl(request, o.teacher_visiting_card),
         })),
         index,
         size,
         total: repo.count(userId, state ?? null),
+      });
+    },
+  );
+
+  // One order's state, for a payment whose outcome the app did not hear (it came back from WeChat without an answer).
+  app.post(
+    `${PREFIX}order/state`,
+    {
+      onRequest: app.requirePlatformUser,
+      schema: { body: OrderStateBody, response: platformResponse(OrderStateAnswer) },
+      bodyLimit: 1024,
+      config: { rateLimit: { max: 120, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const userId = request.platformUser!.id;
+      const orderId = request.body.orderId?.trim() ?? '';
+      const orderNumber = request.body.orderNumber?.trim() ?? '';
+      const order = orderId
+        ? repo.orderOfUser(userId, orderId)
+        : orderNumber
+          ? repo.orderByNumber(userId, orderNumber)
+          : undefined;
+      if (!order) return fail(ORDER_MESSAGES.noOrder);
+      return ok({
+        id: order.id,
+        orderNumber: order.order_number,
+        coursePackageId: order.package_id,
+        state: order.state,
+        stateText: stateText(order.state),
       });
     },
   );

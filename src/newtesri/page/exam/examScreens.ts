@@ -8,6 +8,7 @@ export { default as DoExamMain } from './doexam/DoExamMain';
 export { offerTimedRun } from './doexam/timedRunFlow';
 export { default as AnswerQuestionMiddle } from './entry/AnswerQuestionMiddle';
 export { default as MockExam } from './entry/MockExam';
+export { default as ListenQuestions } from './listen/ListenQuestions';
 export { default as PrePaper } from './paper/PrePaper';
 export { default as Report } from './report/Report';
 export { default as ExamResult } from './result/ExamResult';

@@ -129,6 +129,7 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
   useEventBus('SIGN_OUT', load);
   useEventBus('wechatPayOver', load);
   useEventBus('wechatPayOverFail', load);
+  useEventBus('PURCHASES_RESTORED', load);
 
   return {
     ...store,

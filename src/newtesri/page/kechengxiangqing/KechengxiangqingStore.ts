@@ -29,6 +29,8 @@ export interface CourseDetail {
   referencePrice: number;
   teacherVisitingCard: string;
   orderId: string;
+  /** The package's App Store product; empty when it cannot be bought on iOS. */
+  iosProductId: string;
   courseList: SyllabusSection[];
 }
 
@@ -43,6 +45,7 @@ export function emptyCourseDetail(): CourseDetail {
     referencePrice: 0,
     teacherVisitingCard: '',
     orderId: '',
+    iosProductId: '',
     courseList: [],
   };
 }

@@ -1,4 +1,4 @@
-import { flagOf, isRecord, textOrNumberOf } from '@/platform/values';
+import { flagOf, isRecord, textOf, textOrNumberOf } from '@/platform/values';
 
 import { isCourseOpen } from '../components/courseOpen';
 import type { CourseDetail, SyllabusLesson, SyllabusSection } from './KechengxiangqingStore';
@@ -60,6 +60,7 @@ export function toCourseDetail(answer: unknown): CourseDetail | null {
     referencePrice: amount(answer.referencePrice),
     teacherVisitingCard: textOrNumberOf(answer.teacherVisitingCard),
     orderId: textOrNumberOf(answer.orderId),
+    iosProductId: textOf(answer.iosProductId).trim(),
     courseList,
   };
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { AppStore } from '@/native/iap';
+import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { WeChat } from '@/native/wechat';
 import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
+import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { KechengZhifuService } from '../pay/KechengZhifuService';
@@ -49,6 +52,8 @@ const pull = () => act(async () => screen.UNSAFE_getAllByType(RefreshControl)[0]
 
 describe('order list', () => {
   beforeEach(() => {
+    // Paid from the WeChat cashier; an iOS build for the App Store pays in the store (below).
+    setFlavour('android');
     sdk.__reset();
     list.mockReset();
     payStart
@@ -214,5 +219,35 @@ describe('order list', () => {
       screen.getByText(probeText('Tab', { screen: '课表', params: { source: 'order', orderid: 'o7' }, merge: true })),
     ).toBeTruthy();
     expect(heard).toHaveBeenCalledWith({ type: 1, orderId: 'o7' });
+  });
+});
+
+describe('order list of an iOS build for the App Store', () => {
+  const store = AppStore as unknown as FakeAppStore;
+  const startIap = jest.spyOn(KechengZhifuService.prototype, 'startIap');
+  const verifyIap = jest.spyOn(KechengZhifuService.prototype, 'verifyIap');
+
+  beforeEach(() => {
+    setFlavour('ios');
+    sdk.__reset();
+    store.__reset();
+    list.mockReset();
+    startIap.mockReset().mockResolvedValue({ appAccountToken: 'tok-3', iosProductId: 'com.vorlaxi.pk1' });
+    verifyIap.mockReset().mockResolvedValue({ state: 50 });
+  });
+
+  it('"立即支付" buys the package in the App Store, with no cashier, and opens the success page', async () => {
+    answerWith({ all: page(1, 1) });
+    const r = await open();
+    fireEvent.press(within(screen.getAllByTestId('order-o1')[0]).getByText('立即支付'));
+    await settle();
+    expect(screen.queryByText('收银台')).toBeNull();
+    expect(startIap).toHaveBeenCalledWith('pk1');
+    expect(store.purchase).toHaveBeenCalledWith('com.vorlaxi.pk1', 'tok-3', { title: '课程1', price: '¥99' });
+    await act(async () =>
+      store.__finish({ kind: 'purchased', signedTransaction: 'jws.3', finish: () => Promise.resolve() }),
+    );
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(r.stackNames()).toEqual(['Tab', '新我的订单', '支付成功']);
   });
 });

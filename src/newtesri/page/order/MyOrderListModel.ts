@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAlive } from '@/kit/useAlive';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
@@ -10,6 +10,8 @@ import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/platform/values';
 
+import { AppStorePayChannel } from '../pay/AppStorePayChannel';
+import { paysThroughAppStore } from '../pay/iosPayChannel';
 import type { PayRecord } from '../pay/payTypes';
 import { type Payment, usePayment } from '../pay/usePayment';
 import { MyOrderListService } from './MyOrderListService';
@@ -34,7 +36,7 @@ export interface MyOrderListModel extends StateStore<MyOrderListStore> {
   setSheetVisible: (visible: boolean) => void;
   /** The order the cashier sheet shows; null until a row's pay button was pressed. */
   toPay: PayRecord | null;
-  /** A row's "去支付": the cashier sheet for that order. */
+  /** A row's "去支付": the cashier sheet for that order (in an App Store build, the store's purchase). */
   openPay: (order: PlatformOrder) => void;
   /** A paid row's "开始学习": the class schedule tab, reloaded for that order. */
   learn: (order: PlatformOrder) => void;
@@ -98,8 +100,11 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [toPay, setToPay] = useState<PayRecord | null>(null);
   const closeSheet = () => setSheetVisible(false);
+  const [appStore] = useState(paysThroughAppStore);
+  const label = useRef({ title: '', price: '' });
   // The confirm button shows no spinner here: a second tap is caught by the payment itself.
   const payment = usePayment({
+    channelOf: appStore ? () => new AppStorePayChannel(() => label.current) : undefined,
     orderOf: (r) => ({
       order: { coursePackageId: r.coursePackageId, OrderId: r.orderId },
       context: {
@@ -116,13 +121,20 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
   useBackKeyWhile(payment.paying, payment.hideBusy);
 
   const openPay = (order: PlatformOrder) => {
-    setToPay({
+    const record: PayRecord = {
       referencePrice: order.payAmount,
       coursePackageName: String(order.coursePackageName),
       coursePackageId: order.coursePackageId,
       orderId: order.id,
       teacherVisitingCard: order.teacherVisitingCard,
-    });
+    };
+    setToPay(record);
+    // An App Store build has no cashier: the order's package is bought in the store straight away.
+    if (appStore) {
+      label.current = { title: order.coursePackageName, price: `¥${order.payAmount}` };
+      payment.startPay({ type: '1', dataSources: record });
+      return;
+    }
     setSheetVisible(true);
   };
 

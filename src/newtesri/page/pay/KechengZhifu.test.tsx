@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-root-toast';
 
+import { AppStore } from '@/native/iap';
+import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { WeChat } from '@/native/wechat';
 import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { eventBus } from '@/platform/eventBus';
+import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
+import { VERIFY_FAILED_TEXT } from './AppStorePayChannel';
 import { KechengZhifuService } from './KechengZhifuService';
 
 // The pay screens come in one chunk with the success page, which saves a QR code to the album.
@@ -39,6 +44,8 @@ const confirm = async () => {
 
 describe('purchase page', () => {
   beforeEach(() => {
+    // WeChat Pay is the Android channel; the App Store one has its own tests.
+    setFlavour('android');
     sdk.__reset();
     payStart.mockReset().mockResolvedValue(signed);
   });
@@ -155,5 +162,122 @@ describe('purchase page', () => {
     sub.remove();
     expect(r.stackNames()).toEqual(['Tab', '新课程详情']);
     expect(loading).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('purchase page of an iOS build for the App Store', () => {
+  const store = AppStore as unknown as FakeAppStore;
+  const startIap = jest.spyOn(KechengZhifuService.prototype, 'startIap');
+  const verifyIap = jest.spyOn(KechengZhifuService.prototype, 'verifyIap');
+  const restoreIap = jest.spyOn(KechengZhifuService.prototype, 'restoreIap');
+  const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
+  const iosCourse = (over: Record<string, unknown> = {}) => course({ iosProductId: 'com.vorlaxi.pk1', ...over });
+  const finish = jest.fn(() => Promise.resolve());
+
+  beforeEach(() => {
+    setFlavour('ios');
+    sdk.__reset();
+    store.__reset();
+    finish.mockClear();
+    (Toast.show as jest.Mock).mockClear();
+    startIap
+      .mockReset()
+      .mockResolvedValue({ OrderId: 'o9', appAccountToken: 'tok-1', iosProductId: 'com.vorlaxi.pk1' });
+    verifyIap.mockReset().mockResolvedValue({ state: 50, coursePackageId: 'pk1' });
+    restoreIap.mockReset();
+  });
+
+  const buy = async () => {
+    fireEvent.press(screen.getByRole('button', { name: /^购买/ }));
+    await settle();
+  };
+
+  it('shows the App Store price, buys through the store, and ends on the success page without the cashier', async () => {
+    store.products.mockResolvedValue({ 'com.vorlaxi.pk1': 'CN¥98.00' });
+    const r = await open(iosCourse());
+    await settle();
+    expect(store.products).toHaveBeenCalledWith(['com.vorlaxi.pk1']);
+    expect(screen.getByTestId('store-price')).toHaveTextContent('CN¥98.00');
+    expect(screen.queryByText('支付 ¥99')).toBeNull();
+    await buy();
+    expect(screen.queryByText('收银台')).toBeNull();
+    expect(store.purchase).toHaveBeenCalledWith('com.vorlaxi.pk1', 'tok-1', {
+      title: '摩托车科目一精讲',
+      price: 'CN¥98.00',
+    });
+    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', finish }));
+    expect(verifyIap).toHaveBeenCalledWith('jws.1');
+    expect(finish).toHaveBeenCalledTimes(1);
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付成功']);
+  });
+
+  it('shows the server price while the store names none, and buys once however often "购买" is pressed', async () => {
+    await open(iosCourse());
+    await settle();
+    expect(screen.getByRole('button', { name: '购买 ¥99' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^购买/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^购买/ }));
+    await settle();
+    expect(startIap).toHaveBeenCalledTimes(1);
+    expect(store.__pending()).toBe(1);
+  });
+
+  it('stays usable after the user cancelled in the store, with nothing shown', async () => {
+    const r = await open(iosCourse());
+    await buy();
+    await act(async () => store.__finish({ kind: 'cancelled' }));
+    expect(r.stackNames()).toEqual(['Tab', '新课程详情', '新课程详情支付']);
+    expect(toasts()).toEqual([]);
+    await buy();
+    expect(store.purchase).toHaveBeenCalledTimes(2);
+  });
+
+  it('replaces itself with the failure page when the store fails', async () => {
+    const r = await open(iosCourse());
+    await buy();
+    await act(async () => store.__finish({ kind: 'failed', message: 'network' }));
+    expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付失败']);
+    expect(screen.getByText(probeText('支付失败', { isorder: false, coursePackageId: 'pk1' }))).toBeTruthy();
+  });
+
+  it('keeps the transaction open and the page in place when the server cannot verify it', async () => {
+    verifyIap.mockRejectedValue(new Error('网络错误'));
+    const r = await open(iosCourse());
+    await buy();
+    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', finish }));
+    expect(finish).not.toHaveBeenCalled();
+    expect(r.stackNames()).toEqual(['Tab', '新课程详情', '新课程详情支付']);
+    expect(screen.getByText(VERIFY_FAILED_TEXT)).toBeTruthy();
+  });
+
+  it('offers no purchase of a package without an App Store product', async () => {
+    await open(iosCourse({ iosProductId: '' }));
+    await settle();
+    expect(screen.getByText('该课程暂不支持在 iOS 上购买')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^购买/ })).toBeNull();
+    expect(store.products).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['gives this package back and returns to the detail', ['pk1'], '已恢复 1 门课程', ['Tab', '新课程详情']],
+    ['gives only others back and stays', ['pk2'], '已恢复 1 门课程', ['Tab', '新课程详情', '新课程详情支付']],
+  ])('"恢复购买" %s', async (_case, ids, text, stack) => {
+    store.restore.mockResolvedValue([{ signedTransaction: 'jws.old', finish }]);
+    restoreIap.mockResolvedValue({ restored: ids.map((coursePackageId) => ({ coursePackageId })) });
+    const r = await open(iosCourse());
+    fireEvent.press(screen.getByRole('button', { name: '恢复购买' }));
+    await settle();
+    expect(restoreIap).toHaveBeenCalledWith(['jws.old']);
+    expect(toasts()).toEqual([text]);
+    expect(r.stackNames()).toEqual(stack);
+  });
+
+  it('"恢复购买" with nothing on the device says so', async () => {
+    await open(iosCourse({ iosProductId: '' }));
+    fireEvent.press(screen.getByRole('button', { name: '恢复购买' }));
+    await settle();
+    expect(restoreIap).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['没有可恢复的购买']);
   });
 });

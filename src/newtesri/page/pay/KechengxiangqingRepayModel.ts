@@ -6,7 +6,9 @@ import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
 import { isRecord } from '@/platform/values';
 
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
+import { AppStorePayChannel } from './AppStorePayChannel';
 import { emptyPayCourse, type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
+import { paysThroughAppStore } from './iosPayChannel';
 import { paidPageParams, payContextOf, type PayRecord } from './payTypes';
 import { type CashierPaying, usePayment } from './usePayment';
 
@@ -15,6 +17,10 @@ export interface KechengxiangqingRepayModel extends CashierPaying {
   loading: boolean;
   /** The system back on the busy panel: hides it; the payment goes on. */
   hideBusy: () => void;
+  /** This build sells through the App Store: "重新支付" buys there, without the cashier. */
+  appStore: boolean;
+  /** App Store only: buys the course again. */
+  repay: () => void;
 }
 
 /** The failure page's model: loads the course once, repays it, opens the success page on its own outcome. */
@@ -27,6 +33,7 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
   const [sheetVisible, setSheetVisible] = useState(false);
   const alive = useAlive();
   const left = useRef(false);
+  const [appStore] = useState(paysThroughAppStore);
 
   useDidMount(() => {
     setLoading(true);
@@ -44,6 +51,13 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
   });
 
   const payment = usePayment({
+    channelOf: appStore
+      ? () =>
+          new AppStorePayChannel(() => ({
+            title: courseRef.current.coursePackageName,
+            price: `¥${courseRef.current.referencePrice}`,
+          }))
+      : undefined,
     // The course as loaded, not the cashier's record; the order id goes along even when it is empty.
     orderOf: () => {
       const c = courseRef.current;
@@ -78,6 +92,8 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
     setSheetVisible,
     hideBusy: payment.hideBusy,
     startPay: payment.startPay,
+    appStore,
+    repay: () => payment.startPay({ type: '1', dataSources: repayRecordOf(courseRef.current) }),
   };
 }
 

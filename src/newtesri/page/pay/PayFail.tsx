@@ -64,7 +64,7 @@ export default function PayFail({ route }: RootScreenProps<'支付失败'>) {
           flat
           height={wpBy375(36)}
           style={styles.repay}
-          onPress={() => model.setSheetVisible(true)}
+          onPress={() => (model.appStore ? model.repay() : model.setSheetVisible(true))}
         />
       </View>
 

@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { AppStore } from '@/native/iap';
+import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { WeChat } from '@/native/wechat';
 import type { FakeWeChat } from '@/native/wechat/fakeWeChat';
 import { TesriPayKefuPhone } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { pressBackKey } from '@/test/backKey';
+import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingService';
@@ -38,6 +41,8 @@ const openFail = (isorder = false) =>
 
 describe('payment failure page', () => {
   beforeEach(() => {
+    // The cashier's WeChat Pay; an iOS build for the App Store repays there (below).
+    setFlavour('android');
     sdk.__reset();
     detail.mockReset().mockResolvedValue(answer);
     payStart
@@ -138,6 +143,38 @@ describe('payment failure page', () => {
     await openFail();
     expect(screen.getAllByText('￥0')).toHaveLength(2);
     expect(screen.getByText('重新支付')).toBeTruthy();
+  });
+});
+
+describe('payment failure page of an iOS build for the App Store', () => {
+  const store = AppStore as unknown as FakeAppStore;
+  const startIap = jest.spyOn(KechengZhifuService.prototype, 'startIap');
+  const verifyIap = jest.spyOn(KechengZhifuService.prototype, 'verifyIap');
+
+  beforeEach(() => {
+    setFlavour('ios');
+    sdk.__reset();
+    store.__reset();
+    detail.mockReset().mockResolvedValue({ ...answer, iosProductId: 'com.vorlaxi.pk1' });
+    startIap.mockReset().mockResolvedValue({ appAccountToken: 'tok-2', iosProductId: 'com.vorlaxi.pk1' });
+    verifyIap.mockReset().mockResolvedValue({ state: 50 });
+  });
+
+  it('"重新支付" buys in the App Store without the cashier and opens the success page', async () => {
+    const r = await openFail();
+    fireEvent.press(screen.getByText('重新支付'));
+    await settle();
+    expect(screen.queryByText('收银台')).toBeNull();
+    expect(startIap).toHaveBeenCalledWith('pk1');
+    expect(store.purchase).toHaveBeenCalledWith('com.vorlaxi.pk1', 'tok-2', {
+      title: '摩托车科目一精讲',
+      price: '¥99',
+    });
+    const finish = jest.fn(() => Promise.resolve());
+    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.2', finish }));
+    expect(finish).toHaveBeenCalled();
+    expect(sdk.pay).not.toHaveBeenCalled();
+    expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付成功']);
   });
 });
 

@@ -7,7 +7,8 @@ import { myLog } from '@/platform/myLog';
 import { isRecord, textOrNumberOf } from '@/platform/values';
 
 import { KechengZhifuService } from './KechengZhifuService';
-import type { PayContext, PayOrder, PayStartRequest } from './payTypes';
+import { type PayChannel, type PayContext, type PayOrder, type PayStartRequest, WECHAT_PAY_TYPE } from './payTypes';
+import { defaultWatchDeps, type PayWatch, watchWechatPayment } from './wechatPayWatch';
 
 export const NULL_ANSWER_TEXT = '支付接口返回为null';
 export const PAY_DONE_TEXT = '支付完成：请稍后查询结果';
@@ -42,19 +43,39 @@ export function failureText(reason: unknown): string {
   return NO_DETAIL_TEXT;
 }
 
+/** Starts watching a payment handed to WeChat for an answer that may not come. */
+export type StartWatch = (orderId: string, settle: (paid: boolean) => void) => PayWatch;
+
 /**
  * WeChat Pay for one course package. Each `pay` ends in exactly one of the payment events, which
- * carry the request sent and the caller's context back; the caller gets nothing else.
+ * carry the request sent and the caller's context back; the caller gets nothing else. WeChat's
+ * answer ends it, or, when that does not come, the order's state on the server (see wechatPayWatch).
  */
-export class WechatPayChannel {
+export class WechatPayChannel implements PayChannel {
+  private watch: PayWatch | null = null;
+
   constructor(
     private readonly appId: string = kAppID,
     private readonly universalLink: string = kUniversalLink,
-    private readonly service: Pick<KechengZhifuService, 'getPayStartRequest'> = new KechengZhifuService(),
+    private readonly service: Pick<KechengZhifuService, 'getPayStartRequest'> &
+      Partial<Pick<KechengZhifuService, 'getOrderState'>> = new KechengZhifuService(),
     private readonly sdk: WeChatApi = WeChat,
+    private readonly startWatch: StartWatch | null = null,
   ) {}
 
-  pay(order: PayOrder, context: PayContext): void {
+  /** No more checks or dialogs for the payment under way (its screen is gone); WeChat's answer still ends it. */
+  stopWatching(): void {
+    this.watch?.stop();
+    this.watch = null;
+  }
+
+  private watchFor(orderId: string, settle: (paid: boolean) => void): PayWatch | null {
+    if (this.startWatch) return this.startWatch(orderId, settle);
+    const orderState = this.service.getOrderState?.bind(this.service);
+    return orderState ? watchWechatPayment(orderId, settle, defaultWatchDeps(orderState)) : null;
+  }
+
+  pay(order: PayOrder, context: PayContext): Promise<void> {
     // Not waited for: the outcome is only logged.
     this.sdk.registerApp(this.appId, this.universalLink).then(
       (ok) => myLog(`wechat registerApp: ${ok}`),
@@ -63,14 +84,14 @@ export class WechatPayChannel {
     const p0: PayStartRequest = {
       coursePackageId: order.coursePackageId,
       ...(order.OrderId === undefined ? {} : { OrderId: order.OrderId }),
-      Type: 2,
+      Type: WECHAT_PAY_TYPE,
     };
     const over = () => eventBus.emit('wechatPayOver', { p0, p1: context });
     const fail = () => eventBus.emit('wechatPayOverFail', { p0, p1: context });
     const netFail = (text: string) => eventBus.emit('wechatPayOverNetFail', { p0: text });
 
     let answer: unknown;
-    this.service
+    return this.service
       .getPayStartRequest(p0)
       .then(
         (data) => {
@@ -100,17 +121,35 @@ export class WechatPayChannel {
           netFail(failureText(e));
           return;
         }
-        this.sdk.pay(request).then(
+        const orderId = typeof answer.orderId === 'string' ? answer.orderId : '';
+        const done = () => {
+          toast(PAY_DONE_TEXT);
+          over();
+        };
+        this.watch?.stop();
+        const watch = orderId
+          ? this.watchFor(orderId, (paid) => {
+              // Settled without WeChat's answer: the browser's simulated page is no longer wanted.
+              this.sdk.abandon?.();
+              if (paid) done();
+              else fail();
+            })
+          : null;
+        this.watch = watch;
+        // WeChat's answer counts unless the server's settled the payment first.
+        const counts = () => (watch ? watch.answered() : true);
+        return this.sdk.pay(request).then(
           (result) => {
+            if (!counts()) return;
             if (result.done) {
-              toast(PAY_DONE_TEXT);
-              over();
+              done();
             } else {
               myLog(`wechat pay not done: ${result.message}`);
               fail();
             }
           },
           (e: unknown) => {
+            if (!counts()) return;
             // No SDK in this build (or it broke before reporting): the payment did not happen.
             myLog(`wechat pay failed: ${failureText(e)}`);
             fail();

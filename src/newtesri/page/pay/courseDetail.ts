@@ -1,4 +1,4 @@
-import { flagOf, isRecord, textOrNumberOf } from '@/platform/values';
+import { flagOf, isRecord, textOf, textOrNumberOf } from '@/platform/values';
 
 import type { PayRecord } from './payTypes';
 
@@ -12,6 +12,8 @@ export interface PayCourse {
   referencePrice: number;
   teacherVisitingCard: string;
   orderId: string;
+  /** The App Store product of the package; empty when it cannot be bought on iOS. */
+  iosProductId: string;
 }
 
 export const emptyPayCourse = (): PayCourse => ({
@@ -23,6 +25,7 @@ export const emptyPayCourse = (): PayCourse => ({
   referencePrice: 0,
   teacherVisitingCard: '',
   orderId: '',
+  iosProductId: '',
 });
 
 const price = (v: unknown): number => {
@@ -42,6 +45,7 @@ export function toPayCourse(source: unknown): PayCourse {
     referencePrice: price(a.referencePrice),
     teacherVisitingCard: textOrNumberOf(a.teacherVisitingCard),
     orderId: textOrNumberOf(a.orderId),
+    iosProductId: textOf(a.iosProductId).trim(),
   };
 }
 

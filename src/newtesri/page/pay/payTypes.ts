@@ -18,7 +18,7 @@ export interface PayContext {
 export interface PayStartRequest {
   coursePackageId: Id;
   OrderId?: Id;
-  /** 2: WeChat Pay. */
+  /** 2: WeChat Pay. The App Store's events carry 3 (`APP_STORE_PAY_TYPE`); its own start takes no type. */
   Type: number;
 }
 
@@ -29,6 +29,39 @@ export interface PayStartAnswer {
   nonceStr?: string;
   timeStamp?: string;
   paySign?: string;
+  /** The order being paid, for asking its state when WeChat does not answer. */
+  orderId?: string;
+}
+
+/** The App Store order's start: the order, and what StoreKit is asked to buy for it. */
+export interface IapStartAnswer {
+  OrderId?: Id;
+  orderNumber?: string;
+  appAccountToken?: string;
+  iosProductId?: string;
+  /** 50 when the package is free and already the account's. */
+  state?: number;
+}
+
+export interface IapVerifyAnswer {
+  state?: number;
+  coursePackageId?: Id;
+  orderNumber?: string;
+}
+
+export interface IapRestoreAnswer {
+  restored?: { coursePackageId?: Id; orderNumber?: string }[];
+}
+
+export const WECHAT_PAY_TYPE = 2;
+export const APP_STORE_PAY_TYPE = 3;
+
+/** One way of paying for a package; the outcome arrives as a payment event, or nothing when the user gave up. */
+export interface PayChannel {
+  /** Settles once the payment has ended, event or not. */
+  pay(order: PayOrder, context: PayContext): Promise<void>;
+  /** The screen is gone: no more checks or dialogs of its own for a payment still under way. */
+  stopWatching?(): void;
 }
 
 /** What `pay` is asked to pay: a package, and optionally its unpaid order. */

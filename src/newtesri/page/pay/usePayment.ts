@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AppEvents } from '@/platform/eventBus';
 import { useEventBus } from '@/platform/hooks';
 
 import { useTimedOverlay } from './components/PayOverlay';
-import type { PayContext, PayOrder, PayRecord } from './payTypes';
+import type { PayChannel, PayContext, PayOrder, PayRecord } from './payTypes';
 import { WechatPayChannel } from './WechatPayChannel';
 
 type Ended = AppEvents['wechatPayOver'];
@@ -16,6 +16,8 @@ export interface PaymentOptions {
   onOver?: (event: Ended) => void;
   /** "wechatPayOverFail", from any screen's payment. */
   onFail?: (event: Ended) => void;
+  /** Builds the way this screen pays, once; WeChat Pay unless given. */
+  channelOf?: () => PayChannel;
 }
 
 export interface Payment {
@@ -36,15 +38,18 @@ export interface CashierPaying extends Pick<Payment, 'paying' | 'startPay' | 'ov
 }
 
 /**
- * Paying through WeChat from a screen: one payment at a time, the busy sign while it runs, and the
- * three payment events. Each event ends the busy sign; a failed start shows its message.
+ * Paying from a screen (WeChat Pay, or the App Store where the screen hands that channel in): one
+ * payment at a time, the busy sign while it runs, and the three payment events. Each event ends the
+ * busy sign; a failed start shows its message.
  */
-export function usePayment({ orderOf, onOver, onFail }: PaymentOptions): Payment {
-  const [channel] = useState(() => new WechatPayChannel());
+export function usePayment({ orderOf, onOver, onFail, channelOf }: PaymentOptions): Payment {
+  const [channel] = useState<PayChannel>(() => (channelOf ? channelOf() : new WechatPayChannel()));
   const [paying, setPaying] = useState(false);
   // Read and set synchronously, so a second tap in the same moment cannot start a second payment.
   const payingNow = useRef(false);
   const overlay = useTimedOverlay();
+  // A payment still waiting when the screen goes asks no more questions over another screen.
+  useEffect(() => () => channel.stopWatching?.(), [channel]);
 
   const stopPaying = () => {
     payingNow.current = false;
@@ -56,7 +61,8 @@ export function usePayment({ orderOf, onOver, onFail }: PaymentOptions): Payment
     const { order, context } = orderOf(dataSources);
     payingNow.current = true;
     setPaying(true);
-    channel.pay(order, context);
+    // A payment that ended in no event (the user cancelled in the App Store) ends the busy sign here.
+    channel.pay(order, context).then(stopPaying, stopPaying);
   };
 
   useEventBus('wechatPayOver', (event) => {

@@ -4,10 +4,14 @@ import Toast from 'react-native-root-toast';
 
 import { YCCache } from '@/native/cache';
 import { DeviceInfo } from '@/native/device';
+import { AppStore } from '@/native/iap';
+import type { FakeAppStore } from '@/native/iap/fakeAppStore';
+import { KechengZhifuService } from '@/newtesri/page/pay/KechengZhifuService';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
 import { HISTORY_KECHENG, HistoryStore } from '@/platform/storage/HistoryStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
+import { setFlavour } from '@/test/flavour';
 import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { AccountService } from './AccountService';
@@ -30,6 +34,46 @@ beforeEach(async () => {
   logoutQuietly.mockReset().mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
+
+describe('"恢复购买" in the settings', () => {
+  const store = AppStore as unknown as FakeAppStore;
+  const restoreIap = jest.spyOn(KechengZhifuService.prototype, 'restoreIap');
+  beforeEach(() => {
+    store.__reset();
+    restoreIap.mockReset();
+  });
+
+  it.each([
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ] as const)('on %s, signed in %p: offered %p', async (flavour, isLogin, offered) => {
+    setFlavour(flavour);
+    await openSettings(isLogin);
+    expect(screen.queryAllByRole('button', { name: '恢复购买' })).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('restores the device purchases once however often it is tapped, and says how many came back', async () => {
+    setFlavour('ios');
+    const kebiao = jest.fn();
+    const sub = eventBus.on('upMyKebiao', kebiao);
+    let answer: (v: { restored: { coursePackageId: string }[] }) => void = () => undefined;
+    store.restore.mockResolvedValue([{ signedTransaction: 'jws.a', finish: () => Promise.resolve() }]);
+    restoreIap.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openSettings(true);
+    fireEvent.press(screen.getByRole('button', { name: '恢复购买' }));
+    await settle();
+    expect(screen.getByText('恢复中…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^恢复购买/ }));
+    await settle();
+    expect(restoreIap).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ restored: [{ coursePackageId: 'pk1' }, { coursePackageId: 'pk2' }] }));
+    sub.remove();
+    expect(toasts()).toEqual(['已恢复 2 门课程']);
+    expect(kebiao).toHaveBeenCalledWith({ type: 0 });
+    expect(screen.queryByText('恢复中…')).toBeNull();
+  });
+});
 
 describe('settings page', () => {
   it('signed out shows neither "账号安全" nor "退出登录"', async () => {

@@ -17,13 +17,17 @@ import { useSettingsModel } from './useSettingsModel';
 /** Route "设置". */
 export default function SettingsMain({ route, navigation }: RootScreenProps<'设置'>) {
   const isLogin = route.params?.state?.isLogin === true;
-  const { state, clearCache, openConfirm, closeConfirm, confirmLogout } = useSettingsModel();
+  const { state, clearCache, openConfirm, closeConfirm, confirmLogout, restoreOffered, restoring, restore } =
+    useSettingsModel();
 
   return (
     <View style={styles.page}>
       <TitleBar title="设置" onBack={() => navigation.goBack()} />
       <View style={styles.card}>
         {isLogin ? <SettingRow first title="账号安全" onPress={() => navigation.navigate('账号安全')} /> : null}
+        {isLogin && restoreOffered ? (
+          <SettingRow title="恢复购买" value={restoring ? '恢复中…' : undefined} onPress={restore} />
+        ) : null}
         <SettingRow first={!isLogin} title="清除缓存" value={state.cacheSize} onPress={clearCache} />
         <SettingRow
           title="用户协议"

@@ -3,7 +3,9 @@ import { useRef } from 'react';
 import { toast } from '@/kit/toast';
 import { useAlive } from '@/kit/useAlive';
 import { YCCache } from '@/native/cache';
-import { useDidMount } from '@/platform/hooks';
+import { paysThroughAppStore } from '@/newtesri/page/pay/iosPayChannel';
+import { restorePurchases } from '@/newtesri/page/pay/restorePurchases';
+import { useDidMount, useSingleFlight } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
 import { useStateStore } from '@/platform/StateStore';
 
@@ -19,6 +21,8 @@ export function useSettingsModel() {
   const logout = useLogout();
   const alive = useAlive();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A second tap while the device's purchases are handed over is dropped.
+  const restoring = useSingleFlight(() => restorePurchases());
 
   const readCacheSize = () => {
     YCCache.getCacheSize()
@@ -48,6 +52,10 @@ export function useSettingsModel() {
   return {
     ...store,
     clearCache,
+    /** "恢复购买" is offered: an iOS build selling through the App Store. */
+    restoreOffered: paysThroughAppStore(),
+    restoring: restoring.busy,
+    restore: () => void restoring.run(),
     openConfirm: () => setStateWrap({ confirmVisible: true }),
     closeConfirm: () => setStateWrap({ confirmVisible: false }),
     confirmLogout: () => {

@@ -23,6 +23,7 @@ const showExamHome = () =>
       'login',
       'TopicPractice',
       'PrePaper',
+      'ListenQuestions',
     ],
   });
 
@@ -54,6 +55,7 @@ describe('ExamHome', () => {
     ['成绩单', 'Report'],
     ['专项练习', 'TopicPractice'],
     ['考前密卷', 'PrePaper'],
+    ['懒人听题', 'ListenQuestions'],
   ])('"%s" opens %s without parameters and asks no assistant', async (title, route) => {
     await showExamHome();
     expect(screen.getByText('考试')).toBeTruthy();

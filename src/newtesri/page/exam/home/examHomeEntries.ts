@@ -53,7 +53,12 @@ export const iconsTitle: GridEntry[] = [
     route: 'TopicPractice',
     icon: require('@/newtesri/assets/home-exam/grid_zhuanxiang.png'),
   },
-  { title: '懒人听题', isDoing: true, icon: require('@/newtesri/assets/home-exam/grid_tingti.png') },
+  {
+    title: '懒人听题',
+    isDoing: false,
+    route: 'ListenQuestions',
+    icon: require('@/newtesri/assets/home-exam/grid_tingti.png'),
+  },
 ];
 
 /** The "通关秘籍" banners; every one opens the assistant dialog. */

@@ -28,7 +28,8 @@ const bank = (n: number, chapter?: (i: number) => string) =>
       ...(chapter ? { chapter: chapter(i) } : {}),
     })),
   );
-const open = () => renderRoute('TopicPractice', undefined, { stubs: ['DoExamMain', 'QuestionView'] });
+const open = () =>
+  renderRoute('TopicPractice', undefined, { stubs: ['DoExamMain', 'QuestionView', 'ListenQuestions'] });
 const figures = (id: string) => screen.getByTestId(`topic-figures-${id}`).props.children;
 const current = () => nav.getCurrentRoute();
 
@@ -70,6 +71,13 @@ describe('TopicPractice', () => {
     expect(screen.getByRole('switch', { name: '随机' }).props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => fireEvent.press(screen.getByTestId('topic-notDone')));
     expect(current()?.params).toEqual({ type: EXAM_TYPE.SEQUENCE, topic: 'notDone', shuffle: true });
+  });
+
+  it('"听题" on a topic opens the player over that topic', async () => {
+    mockQueryQuestionList.mockReturnValue(of(bank(6)));
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '听题：单选题' })));
+    expect(current()).toMatchObject({ name: 'ListenQuestions', params: { list: 'topic:kind:2' } });
   });
 
   it('reads the figures again when a round is left', async () => {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { LabelledSwitch } from '@/kit/LabelledSwitch';
 import { wpBy375 } from '@/kit/metrics';
 import { Text, TextInput } from '@/kit/Text';
 import { colors } from '@/kit/theme';
@@ -31,7 +32,7 @@ export function topicFigures(topic: Topic): string {
 
 /** Route "TopicPractice": "专项练习", the bank by chapter, kind and special topics, with a search. */
 export default function TopicPractice() {
-  const { state, retry, openTopic, toggleShuffle, search, showQuestion, goBack } = useTopicPracticeModel();
+  const { state, retry, openTopic, listenTopic, toggleShuffle, search, showQuestion, goBack } = useTopicPracticeModel();
   const { phase, topics, shuffle, query, hits } = state;
   const searching = query.trim() !== '';
 
@@ -60,7 +61,7 @@ export default function TopicPractice() {
           <Pressable
             role="button"
             aria-label={`查看题目：${item.line}`}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.row, styles.hitRow, pressed && styles.pressed]}
             onPress={() => showQuestion(item.record)}
           >
             <Text style={styles.hit} numberOfLines={2}>
@@ -82,21 +83,32 @@ export default function TopicPractice() {
               {item.title}
             </Text>
           ) : (
-            <Pressable
-              role="button"
-              aria-label={`${item.topic.title}，${topicFigures(item.topic)}`}
-              testID={`topic-${item.topic.id}`}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              onPress={() => openTopic(item.topic)}
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.title}>{item.topic.title}</Text>
-                <Text testID={`topic-figures-${item.topic.id}`} style={styles.figures}>
-                  {topicFigures(item.topic)}
-                </Text>
-              </View>
-              <Text style={styles.go}>练习</Text>
-            </Pressable>
+            <View style={styles.row}>
+              <Pressable
+                role="button"
+                aria-label={`${item.topic.title}，${topicFigures(item.topic)}`}
+                testID={`topic-${item.topic.id}`}
+                style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+                onPress={() => openTopic(item.topic)}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.title}>{item.topic.title}</Text>
+                  <Text testID={`topic-figures-${item.topic.id}`} style={styles.figures}>
+                    {topicFigures(item.topic)}
+                  </Text>
+                </View>
+                <Text style={styles.go}>练习</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                aria-label={`听题：${item.topic.title}`}
+                testID={`listen-${item.topic.id}`}
+                style={({ pressed }) => [styles.listen, pressed && styles.pressed]}
+                onPress={() => listenTopic(item.topic)}
+              >
+                <Text style={styles.listenText}>听题</Text>
+              </Pressable>
+            </View>
           )
         }
       />
@@ -117,19 +129,7 @@ export default function TopicPractice() {
           returnKeyType="search"
           editable={phase === 'ready'}
         />
-        <Pressable
-          role="switch"
-          aria-label="随机"
-          aria-checked={shuffle}
-          style={styles.switch}
-          onPress={toggleShuffle}
-          hitSlop={8}
-        >
-          <View style={[styles.track, shuffle && styles.trackOn]}>
-            <View style={[styles.knob, shuffle && styles.knobOn]} />
-          </View>
-          <Text style={styles.switchLabel}>随机</Text>
-        </Pressable>
+        <LabelledSwitch label="随机" value={shuffle} onToggle={toggleShuffle} style={styles.switch} />
       </View>
       <View style={styles.body}>{body}</View>
     </View>
@@ -155,18 +155,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: wpBy375(14),
   },
-  switch: { flexDirection: 'row', alignItems: 'center', marginLeft: wpBy375(12) },
-  track: {
-    width: 36,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.borderStrong,
-    padding: 2,
-  },
-  trackOn: { backgroundColor: colors.primary },
-  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
-  knobOn: { marginLeft: 16 },
-  switchLabel: { marginLeft: 6, fontSize: wpBy375(14), color: colors.text },
+  switch: { marginLeft: wpBy375(12) },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wpBy375(30) },
   note: { color: colors.textSecondary, fontSize: wpBy375(14), marginTop: wpBy375(10), textAlign: 'center' },
@@ -182,12 +171,27 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: wpBy375(15),
-    paddingVertical: wpBy375(14),
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: wpBy375(15),
+    paddingRight: wpBy375(8),
+    paddingVertical: wpBy375(14),
+  },
+  listen: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: wpBy375(14),
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.border,
+  },
+  hitRow: { paddingHorizontal: wpBy375(15), paddingVertical: wpBy375(14) },
+  listenText: { fontSize: wpBy375(14), color: colors.primary },
   pressed: { opacity: 0.7 },
   rowText: { flex: 1 },
   title: { fontSize: wpBy375(16), color: colors.text, fontWeight: '600' },

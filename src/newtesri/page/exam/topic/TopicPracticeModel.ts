@@ -6,6 +6,7 @@ import { EXAM_TYPE, type QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { useService, useStackNavigation } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
+import { topicList } from '../listen/listenLists';
 import { buildTopics, searchQuestions, type Topic } from './practiceTopics';
 import { TopicPracticeService } from './TopicPracticeService';
 import { type TopicPracticePageState, TopicPracticeState } from './TopicPracticeState';
@@ -68,6 +69,11 @@ export function useTopicPracticeModel() {
     [getState, navigation],
   );
 
+  const listenTopic = useCallback(
+    (topic: Topic) => navigation.push('ListenQuestions', { list: topicList(topic.id) }),
+    [navigation],
+  );
+
   const toggleShuffle = useCallback(() => setStateWrap({ shuffle: !getState().shuffle }), [getState, setStateWrap]);
 
   const search = useCallback(
@@ -80,5 +86,5 @@ export function useTopicPracticeModel() {
     [navigation],
   );
 
-  return { state, retry, openTopic, toggleShuffle, search, showQuestion, goBack: navigation.goBack };
+  return { state, retry, openTopic, listenTopic, toggleShuffle, search, showQuestion, goBack: navigation.goBack };
 }

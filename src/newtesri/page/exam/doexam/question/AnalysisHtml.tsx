@@ -5,6 +5,7 @@ import { Text } from '@/kit/Text';
 import { useGlobal } from '@/newtesri/exam/GlobalProvider';
 import { whenIdle } from '@/platform/idle';
 
+import { plainText } from '../../components/plainText';
 import { analysisBaseStyle } from './analysisHtmlStyles';
 
 type Renderer = ComponentType<{ html: string; contentWidth: number }>;
@@ -25,16 +26,8 @@ function loadRenderer(): Promise<Renderer> {
   return loading;
 }
 
-const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', '#39': "'" };
-
 /** The analysis as plain paragraphs, readable while the renderer loads (or when it cannot). */
-export function analysisPlainText(html: string): string {
-  return html
-    .replace(/<\/p>\s*|<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(nbsp|lt|gt|amp|quot|#39);/g, (_, e: string) => ENTITIES[e])
-    .trim();
-}
+export const analysisPlainText = (html: string): string => plainText(html);
 
 /**
  * Wraps the pager: fetches the renderer in idle time once the run's questions are on screen, so the

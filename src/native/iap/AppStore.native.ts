@@ -1,0 +1,29 @@
+import { requireOptionalNativeModule } from 'expo';
+import {
+  fetchProducts,
+  finishTransaction,
+  getAvailablePurchases,
+  initConnection,
+  isUserCancelledError,
+  type Purchase,
+  requestPurchase,
+  restorePurchases,
+} from 'expo-iap';
+
+import { createNativeAppStore, type StoreKit } from './nativeAppStore';
+
+// Android builds leave the module out (courses are paid with WeChat there), so it is looked up first.
+const linked = requireOptionalNativeModule('ExpoIap') !== null;
+
+const storeKit: StoreKit<Purchase> = {
+  initConnection: () => initConnection(),
+  fetchProducts: (request) => fetchProducts(request),
+  requestPurchase: (props) => requestPurchase(props) as Promise<Purchase | Purchase[] | null>,
+  finishTransaction: (args) => finishTransaction(args),
+  restorePurchases: () => restorePurchases(),
+  getAvailablePurchases: (options) => getAvailablePurchases(options),
+  isUserCancelledError,
+};
+
+/** The phone build's App Store: StoreKit 2 through expo-iap. */
+export const AppStore = createNativeAppStore(linked ? storeKit : null);

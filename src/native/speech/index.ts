@@ -1,0 +1,2 @@
+export { Speech } from './Speech';
+export type { SpeechApi, Utterance } from './Speech.types';
