@@ -35,7 +35,7 @@ describe('exam screens on a slow network', () => {
       await page.getByTestId('tab-考试').click();
       await page.getByText('顺序练习', { exact: true }).first().click();
       await statistics.waitHeld();
-      await page.getByLabel('加载中').waitFor();
+      await page.getByLabel('加载中', { exact: true }).waitFor();
       expect(await page.getByText('100%', { exact: true }).count()).toBe(0);
       expect(await figure(page, '未作题').innerText()).toBe('--');
       await shot(page, 'slow-1-entry-waiting');
@@ -43,7 +43,7 @@ describe('exam screens on a slow network', () => {
     await step(page, 'practice entry answered', async () => {
       await statistics.release();
       await page.getByText('0%', { exact: true }).waitFor();
-      expect(await page.getByLabel('加载中').count()).toBe(0);
+      expect(await page.getByLabel('加载中', { exact: true }).count()).toBe(0);
       expect(Number(await figure(page, '未作题').innerText())).toBeGreaterThan(0);
     });
 
@@ -51,7 +51,7 @@ describe('exam screens on a slow network', () => {
     await step(page, 'answer screen waiting', async () => {
       await page.getByText('继续做题', { exact: true }).click();
       await questions.waitHeld();
-      await page.getByLabel('加载中').waitFor();
+      await page.getByLabel('加载中', { exact: true }).waitFor();
       await page.getByTestId('position').filter({ hasText: '--/--' }).waitFor();
       expect(await page.getByText('1/0').count()).toBe(0);
       await shot(page, 'slow-2-answer-waiting');
@@ -62,7 +62,7 @@ describe('exam screens on a slow network', () => {
         .getByTestId('position')
         .filter({ hasText: /^1\/\d+$/ })
         .waitFor();
-      expect(await page.getByLabel('加载中').count()).toBe(0);
+      expect(await page.getByLabel('加载中', { exact: true }).count()).toBe(0);
     });
   });
 });
