@@ -337,3 +337,8 @@ export async function recordClicks(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
 }
+
+/** Waits until a page that slid in over the app (the pay page, the carrier page) takes taps. */
+export async function framePageSettled(page: Page): Promise<void> {
+  await page.getByTestId('tap-hold').waitFor({ state: 'detached' });
+}
