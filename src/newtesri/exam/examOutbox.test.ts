@@ -17,8 +17,10 @@ jest.mock('@/platform/config', () => {
 /* eslint-disable import/first */
 import {
   cameBackUnanswered,
+  DAMAGED_ANSWERS_TEXT,
   EXAM_OUTBOX_KEY,
   ExamOutbox,
+  GONE_QUESTIONS_TEXT,
   ownerOf,
   SAVED_FOR_LATER_TEXT,
   startExamOutbox,
@@ -29,19 +31,30 @@ import { SubjectService } from './SubjectService';
 /* eslint-enable import/first */
 
 const mockServer = withLocalServer(
-  { 'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }) },
+  {
+    'exam/submit': json({ status: true, code: 0, data: null, message: '提交成功' }),
+    // The bank after 'q1' was taken out of it.
+    'exam/queryQuestions': json({ status: true, code: 0, total: 2, data: [{ _id: 'q2' }, { _id: 'q3' }] }),
+  },
   { prefix: '/zoqmotojk/api/' },
 );
 const net = jest.requireMock('@react-native-community/netinfo') as {
   __setConnected(c: boolean, notify?: boolean): void;
 };
 
-/** The network as the test sets it: gone, the real local server, or a server that refuses. */
-let network: 'offline' | 'online' | 'refusing' = 'online';
+/**
+ * The network as the test sets it: gone, the real local server, a server that refuses, or one whose
+ * bank no longer holds 'q1' and that refuses a submission naming it.
+ */
+let network: 'offline' | 'online' | 'refusing' | 'bank-changed' = 'online';
+let refusedOverQ1 = 0;
 const toServer = nodeHttpAdapter();
 const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
   if (network === 'offline') return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', config));
-  if (network === 'refusing') {
+  const naming = (id: string) => typeof config.data === 'string' && config.data.includes(`"_id":"${id}"`);
+  const overQ1 = network === 'bank-changed' && config.url?.endsWith('exam/submit') === true && naming('q1');
+  if (overQ1) refusedOverQ1 += 1;
+  if (network === 'refusing' || overQ1) {
     return Promise.resolve({
       data: { status: false, code: 400, message: '题目不存在' },
       status: 200,
@@ -83,6 +96,7 @@ let alert: jest.SpyInstance;
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   network = 'online';
+  refusedOverQ1 = 0;
   net.__setConnected(true, false);
   await StorageUtil.removeLocalStorage(EXAM_OUTBOX_KEY);
   await signIn('exam-token-1');
@@ -234,5 +248,81 @@ describe('exam outbox', () => {
     expect(ownerOf('exam-token-1')).toMatch(/^[0-9a-f]{8}$/);
     expect(ownerOf('exam-token-1')).toBe(ownerOf('exam-token-1'));
     expect(ownerOf('exam-token-1')).not.toBe(ownerOf('exam-token-2'));
+  });
+
+  describe('kept answers that cannot be sent as they are', () => {
+    const owner = ownerOf('exam-token-1');
+    const good = { key: 'good', owner, savedAt: 1, body: { data: [{ _id: 'q2', IS_DONE: true }], score: -1 } };
+    const sentBodies = () => submits().map((r) => JSON.parse(r.body) as { data: unknown[] });
+    let toast: jest.SpyInstance;
+    beforeEach(() => {
+      toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+    });
+
+    it.each<[string, unknown]>([
+      ['an entry without a key', { owner, body: { data: [{ _id: 'q3' }], score: -1 } }],
+      ['an entry without a body', { key: 'x', owner }],
+      ['a body whose score is text', { key: 'x', owner, body: { data: [{ _id: 'q3' }], score: '-1' } }],
+      ['a body whose answers are no list', { key: 'x', owner, body: { data: { _id: 'q3' }, score: -1 } }],
+      ['a body with no readable answer', { key: 'x', owner, body: { data: [null, { IS_DONE: true }], score: -1 } }],
+      ['a bare value', 42],
+    ])('%s is dropped with a toast; the good entry beside it is sent', async (_name, damaged) => {
+      await StorageUtil.setLocalStorage(EXAM_OUTBOX_KEY, JSON.stringify([damaged, good]));
+      await outbox().flush();
+      expect(toast).toHaveBeenCalledWith(DAMAGED_ANSWERS_TEXT);
+      expect(submits().map((r) => r.headers['idempotency-key'])).toEqual(['good']);
+      expect(await waiting()).toEqual([]);
+    });
+
+    it('an unreadable answer inside an entry is left out; the answers beside it are sent', async () => {
+      const mixed = { ...good, body: { data: [{ _id: 'q2', IS_DONE: true }, null, 'q9', { _id: '' }], score: -1 } };
+      await StorageUtil.setLocalStorage(EXAM_OUTBOX_KEY, JSON.stringify([mixed]));
+      await outbox().flush();
+      expect(toast).toHaveBeenCalledWith(DAMAGED_ANSWERS_TEXT);
+      expect(sentBodies()).toEqual([{ data: [{ _id: 'q2', isDone: true }], score: -1 }]);
+    });
+
+    it.each([
+      ['not JSON', '[{"key":'],
+      ['not a list', JSON.stringify({ key: 'x' })],
+    ])('an outbox that is %s is dropped once with a toast', async (_name, stored) => {
+      await StorageUtil.setLocalStorage(EXAM_OUTBOX_KEY, stored);
+      await outbox().flush();
+      expect(toast).toHaveBeenCalledWith(DAMAGED_ANSWERS_TEXT);
+      expect(await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY)).toBeNull();
+      toast.mockClear();
+      await outbox().flush();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('a good outbox is sent without a word', async () => {
+      await StorageUtil.setLocalStorage(EXAM_OUTBOX_KEY, JSON.stringify([good]));
+      await outbox().flush();
+      expect(toast).not.toHaveBeenCalled();
+      expect(submits()).toHaveLength(1);
+    });
+
+    it('practice refused over a question gone from the bank goes again once without it, under its key', async () => {
+      network = 'bank-changed';
+      const box = outbox();
+      await box.close('practice', run(-1));
+      expect(refusedOverQ1).toBe(1);
+      expect(submits().map((r) => r.headers['idempotency-key'])).toEqual(['practice']);
+      expect(sentBodies()).toEqual([{ data: [{ _id: 'q2', isCollect: true, kmtype: 'aiyy' }], score: -1 }]);
+      expect(mockServer.seen.filter((r) => r.url.endsWith('exam/queryQuestions'))).toHaveLength(1);
+      expect(toast).toHaveBeenCalledWith(GONE_QUESTIONS_TEXT);
+      expect(alert).not.toHaveBeenCalled();
+      expect(await waiting()).toEqual([]);
+    });
+
+    it('a mock exam with a question gone from the bank is not cut down: it is refused whole', async () => {
+      network = 'bank-changed';
+      await outbox().close('mock', run(4));
+      expect(refusedOverQ1).toBe(1);
+      expect(submits()).toEqual([]);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalledWith(GONE_QUESTIONS_TEXT);
+      expect(await waiting()).toEqual([]);
+    });
   });
 });

@@ -9,14 +9,19 @@ import { firstValueFrom } from '@/platform/rx';
 import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/platform/values';
 
+import { bankQuestionIds, goneFromBank } from './bankIds';
 import type { SubmitExamRun } from './examResults';
 import { EXAM_ERROR_TITLE, EXAM_NO_NETWORK_TEXT, EXAM_TIMEOUT_TEXT } from './RequestService';
-import { type AnswerRecord, toAnswerRecord } from './subjectModel';
+import { type AnswerRecord, BASE_SUBJECT, ExhangeSubject, toAnswerRecord } from './subjectModel';
 import { SubjectService } from './SubjectService';
 
 export const EXAM_OUTBOX_KEY = 'EXAM_OUTBOX';
 /** Said when a submission found no network: it is kept and goes out on its own later. */
 export const SAVED_FOR_LATER_TEXT = '已保存，联网后自动提交';
+/** Said when kept answers could not be read back and were dropped; the others still go. */
+export const DAMAGED_ANSWERS_TEXT = '部分未提交的答题记录已损坏，已删除';
+/** Said when kept answers were for questions the bank no longer holds; the others were sent. */
+export const GONE_QUESTIONS_TEXT = '部分题目已从题库删除，其余答题记录已提交';
 
 /** The failure text of a refused submission, as the exam client would have alerted it. */
 function refusalText(result: unknown): string | null {
@@ -90,16 +95,26 @@ export async function currentOwner(): Promise<string> {
   }
 }
 
-function entryOf(value: unknown): OutboxEntry | null {
-  if (!isRecord(value) || typeof value.key !== 'string' || typeof value.owner !== 'string') return null;
+const isQuestionId = (v: unknown) =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** A stored entry, its unreadable answer records left out; null when nothing of it can be sent. */
+function entryOf(value: unknown): { entry: OutboxEntry | null; damaged: boolean } {
+  const none = { entry: null, damaged: true };
+  if (!isRecord(value) || typeof value.key !== 'string' || typeof value.owner !== 'string') return none;
   const body = value.body;
-  if (!isRecord(body) || !Array.isArray(body.data) || typeof body.score !== 'number') return null;
+  if (!isRecord(body) || !Array.isArray(body.data) || typeof body.score !== 'number') return none;
+  const records = (body.data as unknown[]).filter((r) => isRecord(r) && isQuestionId(r._id));
+  if (records.length === 0) return none;
   return {
-    key: value.key,
-    owner: value.owner,
-    body: { data: (body.data as unknown[]).map((r) => toAnswerRecord(r as AnswerRecord)), score: body.score },
-    savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
-    ...(typeof value.openIn === 'string' ? { openIn: value.openIn } : {}),
+    entry: {
+      key: value.key,
+      owner: value.owner,
+      body: { data: records.map((r) => toAnswerRecord(r as AnswerRecord)), score: body.score },
+      savedAt: typeof value.savedAt === 'number' ? value.savedAt : 0,
+      ...(typeof value.openIn === 'string' ? { openIn: value.openIn } : {}),
+    },
+    damaged: records.length < body.data.length,
   };
 }
 
@@ -136,14 +151,25 @@ export class ExamOutbox {
   }
 
   private async read(): Promise<OutboxEntry[]> {
+    return (await this.readChecked()).list;
+  }
+
+  /** What waits, and whether anything stored could not be read back (it is left out). */
+  private async readChecked(): Promise<{ list: OutboxEntry[]; damaged: boolean }> {
     const stored = await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY);
-    if (!stored) return [];
+    if (!stored) return { list: [], damaged: false };
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(stored);
-      return Array.isArray(parsed) ? parsed.map(entryOf).filter((e): e is OutboxEntry => e !== null) : [];
+      parsed = JSON.parse(stored);
     } catch {
-      return [];
+      return { list: [], damaged: true };
     }
+    if (!Array.isArray(parsed)) return { list: [], damaged: true };
+    const read = parsed.map(entryOf);
+    return {
+      list: read.map((r) => r.entry).filter((e): e is OutboxEntry => e !== null),
+      damaged: read.some((r) => r.damaged),
+    };
   }
 
   private async write(list: OutboxEntry[]): Promise<void> {
@@ -216,11 +242,19 @@ export class ExamOutbox {
     return this.change((list) => list.filter((e) => e.key !== key)).catch(() => myLog('kept exam run not dropped'));
   }
 
-  /** Sends one entry; it leaves the outbox once the server answered, whether it took it or not. */
-  private async send(entry: OutboxEntry, silent: boolean): Promise<{ waiting: boolean; refusal: string | null }> {
+  /**
+   * Sends one entry; it leaves the outbox once the server answered, whether it took it or not. A
+   * practice entry refused over questions the bank no longer holds goes again once without them.
+   */
+  private async send(
+    entry: OutboxEntry,
+    silent: boolean,
+    retried = false,
+  ): Promise<{ waiting: boolean; refusal: string | null }> {
     // Already on its way: it waits for that answer.
     if (this.sending.has(entry.key)) return { waiting: true, refusal: null };
     this.sending.add(entry.key);
+    let again: OutboxEntry | null = null;
     try {
       const result = await firstValueFrom(
         this.subjectService.submitExam(entry.body, { idempotencyKey: entry.key, silent }),
@@ -229,11 +263,33 @@ export class ExamOutbox {
         },
       );
       if (cameBackUnanswered(result)) return { waiting: true, refusal: null };
-      await this.change((list) => list.filter((e) => e.key !== entry.key));
-      return { waiting: false, refusal: refusalText(result) };
+      const refusal = refusalText(result);
+      const retry = refusal !== null && !retried ? await this.withoutGoneQuestions(entry) : null;
+      // The cut-down entry takes the refused one's place, so that it is kept should its sending fail.
+      await this.change((list) =>
+        retry ? list.map((e) => (e.key === entry.key ? retry : e)) : list.filter((e) => e.key !== entry.key),
+      );
+      if (!retry) return { waiting: false, refusal };
+      again = retry;
     } finally {
       this.sending.delete(entry.key);
     }
+    toast(GONE_QUESTIONS_TEXT);
+    return this.send(again, silent, true);
+  }
+
+  /**
+   * The entry without the answers to questions the bank no longer holds, or null when that leaves
+   * it as it was (refused for another reason, or the bank cannot be asked) or empty. A mock exam
+   * is sent whole or not at all: its score stands for the whole paper.
+   */
+  private async withoutGoneQuestions(entry: OutboxEntry): Promise<OutboxEntry | null> {
+    if (entry.body.score >= 0) return null;
+    const kmtype = entry.body.data.find((r) => typeof r.KMTYPE === 'string')?.KMTYPE;
+    const ids = await bankQuestionIds(kmtype ?? ExhangeSubject[BASE_SUBJECT.KMY], this.subjectService.requestService);
+    const data = entry.body.data.filter((r) => !goneFromBank(ids, r._id));
+    if (data.length === entry.body.data.length || data.length === 0) return null;
+    return { ...entry, body: { ...entry.body, data } };
   }
 
   /**
@@ -247,11 +303,15 @@ export class ExamOutbox {
       const owner = await currentOwner();
       if (!owner) return;
       let dropped = 0;
-      await this.change((list) => {
+      await this.locked(async () => {
+        const { list, damaged } = await this.readChecked();
         const mine = list.filter((e) => e.owner === owner);
         dropped = list.length - mine.length;
         // A run an earlier start left open was ended by a reload or a killed app: it counts as it stands.
-        return mine.map((e) => (e.openIn !== undefined && e.openIn !== THIS_START ? closed(e) : e));
+        const after = mine.map((e) => (e.openIn !== undefined && e.openIn !== THIS_START ? closed(e) : e));
+        // What could not be read back is written away, so that it is told of once.
+        if (damaged) toast(DAMAGED_ANSWERS_TEXT);
+        if (damaged || list.length > 0) await this.write(after);
       });
       if (dropped > 0) myLog(`dropped ${dropped} exam submission(s) of an earlier login`);
       for (const entry of await this.entries()) {

@@ -128,3 +128,24 @@ export function peekField(record: unknown, appName: string, serverName: string):
   if (raw !== undefined) return hasOwn(raw, serverName) ? raw[serverName] : undefined;
   return (record as Record<string, unknown>)[appName];
 }
+
+/** A record's fields as they stand now: the server record while it still waits, else the converted one. */
+export interface PeekedFields {
+  fields: Record<string, unknown>;
+  /** Whether `fields` carry the server's names ("isDone") rather than the app's ("IS_DONE"). */
+  server: boolean;
+}
+
+const NO_FIELDS: PeekedFields = { fields: {}, server: false };
+
+/**
+ * `peekField` for several fields of one record: the record is looked at once, so a pass reading
+ * many fields of every record of the bank pays for one look per record.
+ */
+export function peekFields(record: unknown): PeekedFields {
+  if (!isObject(record)) return NO_FIELDS;
+  const raw = (record as Target)[RAW];
+  return raw !== undefined
+    ? { fields: raw, server: true }
+    : { fields: record as Record<string, unknown>, server: false };
+}

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
 import { navigationRef as nav } from '@/kit/navigationRef';
+import { addTimedResult, PAPER_HISTORY_KEY, type TimedResult } from '@/newtesri/exam/paperHistory';
 import { EXAM_TYPE } from '@/newtesri/exam/subjectModel';
+import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { renderRoute } from '@/test/renderRoute';
 
 const mockMine = {
@@ -180,5 +182,54 @@ describe('Report', () => {
     expect(textOf('report-high-score')).toBe('');
     expect(screen.queryByText('分')).toBeNull();
     expect([textOf('report-合格次数'), textOf('report-累计考试次数'), textOf('report-未做题')]).toEqual(['', '', '']);
+  });
+
+  describe('the score chart', () => {
+    const kept = (kind: TimedResult['kind'], score: number, at: number) =>
+      addTimedResult({ kind, score, usedSeconds: 900, at });
+    beforeEach(async () => {
+      mockMine.queryHistoryResultData.mockReturnValue(of({ highScore: 96 }));
+      await StorageUtil.removeLocalStorage(PAPER_HISTORY_KEY);
+      await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-token' }));
+    });
+
+    it('draws a point per kept result, each kind its own, with the pass lines and a summary', async () => {
+      await kept('mock', 76, Date.UTC(2026, 11, 1));
+      await kept('paper', 92, Date.UTC(2026, 11, 2));
+      await kept('mock', 88, Date.UTC(2026, 11, 3));
+      await open('Report');
+      const chart = await screen.findByTestId('score-chart');
+      expect(chart.props.role).toBe('img');
+      expect(chart.props['aria-label']).toBe(
+        '最近3次成绩，最高92分，最近一次88分（模拟考试），其中模拟考试2次、考前密卷1次；模拟考试80分合格，考前密卷90分合格',
+      );
+      const circles = chart.findAll((n) => String(n.type) === 'RNSVGCircle');
+      expect(circles).toHaveLength(3);
+      // Mock exams filled, papers a ring in another colour.
+      const fills = circles.map((c) => c.props.fill);
+      expect(fills[0]).toEqual(fills[2]);
+      expect(fills[1]).not.toEqual(fills[0]);
+      expect(screen.getByText('模拟考试（80分合格）')).toBeTruthy();
+      expect(screen.getByText('考前密卷（90分合格）')).toBeTruthy();
+      expect(screen.queryByTestId('score-chart-hint')).toBeNull();
+    });
+
+    it.each([
+      [0, '完成两次模拟考试或考前密卷，就能看到成绩走势'],
+      [1, '再完成一次模拟考试或考前密卷，就能看到成绩走势'],
+    ])('with %p results shows a hint instead of the chart', async (count, hint) => {
+      for (let i = 0; i < count; i++) await kept('mock', 80, i + 1);
+      await open('Report');
+      expect(await screen.findByText(hint)).toBeTruthy();
+      expect(screen.queryByTestId('score-chart')).toBeNull();
+    });
+
+    it("shows only the login's own results", async () => {
+      await kept('mock', 76, 1);
+      await kept('mock', 80, 2);
+      await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'someone-else' }));
+      await open('Report');
+      expect(await screen.findByText('完成两次模拟考试或考前密卷，就能看到成绩走势')).toBeTruthy();
+    });
   });
 });

@@ -26,6 +26,7 @@ import { renderRoute, type StoreProbe } from '@/test/renderRoute';
 
 import { examResultOf } from '../result/ExamResultModel';
 import { stopCountdown } from './examCountdown';
+import { LOST_POSITION_TEXT } from './examFlow';
 
 const mockQueryQuestions = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
 const mockQueryKmyMockList = jest.fn<Observable<QuestionRecord[]>, [unknown]>();
@@ -474,6 +475,32 @@ describe('resume question', () => {
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(['否', '是']);
     await pressAlert('是');
     expect(scroll).toHaveBeenCalledWith({ index: asked - 1, animated: false });
+  });
+
+  it.each([
+    ['past the end of the run (its questions gone)', '401'],
+    ['not a number', '{"page":5'],
+    ['0', '0'],
+  ])('a stored position %s is dropped with a toast and asks nothing', async (_name, stored) => {
+    await StorageUtil.setLocalStorage('aiyyCurrentOrder', stored);
+    const toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+    mockQueryQuestions.mockReturnValue(of(bank(400)));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await advance(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(LOST_POSITION_TEXT, expect.anything());
+    expect(await storedPosition()).not.toBe(stored);
+    expect(positionText()).toBe('1/400');
+  });
+
+  it('a position is kept as it is when the run did not load', async () => {
+    await StorageUtil.setLocalStorage('aiyyCurrentOrder', '7');
+    const toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+    mockQueryQuestions.mockReturnValue(of([]));
+    await open({ type: EXAM_TYPE.SEQUENCE });
+    await advance(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(await storedPosition()).toBe('7');
   });
 
   it('"否" stays on question 1', async () => {
@@ -925,8 +952,12 @@ describe('a pre-exam paper', () => {
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'ExamResult', params: { kind: 'paper', usedSeconds: 0 } });
     expect(mockSubmitExam.mock.calls[0][0].score).toBe(-1);
     expect(examResultOf(gState().examInfo).score).toBe(90);
+    // Mock exams of the tests before keep their scores in the same history.
     const history = JSON.parse((await StorageUtil.getLocalStorage('EXAM_PAPER_HISTORY')) ?? '{}');
-    expect(Object.values(history)).toEqual([[expect.objectContaining({ score: 90, usedSeconds: 0 })]]);
+    const papers = Object.values(history).map((list) =>
+      (list as Array<{ kind: string }>).filter((r) => r.kind === 'paper'),
+    );
+    expect(papers).toEqual([[expect.objectContaining({ kind: 'paper', score: 90, usedSeconds: 0 })]]);
   });
 });
 

@@ -36,7 +36,9 @@ import {
   freshMockRun,
   handedOverRun,
   handInMessage,
+  isLostPosition,
   LEFT_PRACTICE_SCORE,
+  LOST_POSITION_TEXT,
   resumeKey,
   resumeMessage,
   resumePosition,
@@ -291,8 +293,14 @@ export function useDoExamMainStore(
         return;
       }
       void stored.then((value) => {
+        if (!alive) return;
+        if (isLostPosition(value, list.length)) {
+          StorageUtil.removeLocalStorage(storageKey).catch(() => myLog('resume position not dropped'));
+          toast(LOST_POSITION_TEXT, { visibleMs: 2000 });
+          return;
+        }
         const n = resumePosition(value, list.length);
-        if (!alive || n === null) return;
+        if (n === null) return;
         appAlert('提示', resumeMessage(n), [
           { text: '否', style: 'cancel' },
           { text: '是', onPress: () => goToSubjectCard(n - 1) },

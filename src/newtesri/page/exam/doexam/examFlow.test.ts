@@ -4,6 +4,7 @@ import {
   countdownText,
   handedOverRun,
   handInMessage,
+  isLostPosition,
   resumeKey,
   resumeMessage,
   resumePosition,
@@ -113,6 +114,24 @@ describe('resume position', () => {
     ['3', 0, null],
   ])('stored %p with %p questions asks about %p', (stored, length, position) => {
     expect(resumePosition(stored, length)).toBe(position);
+  });
+
+  it.each<[unknown, number, boolean]>([
+    ['5', 400, false],
+    ['1', 400, false],
+    ['400', 400, false],
+    [null, 400, false],
+    ['3', 0, false],
+    ['401', 400, true],
+    ['0', 400, true],
+    ['', 400, true],
+    ['5.5', 400, true],
+    ['-3', 400, true],
+    ['abc', 400, true],
+    [' {"n":5}', 400, true],
+    [7, 400, true],
+  ])('stored %p with %p questions is lost: %p', (stored, length, lost) => {
+    expect(isLostPosition(stored, length)).toBe(lost);
   });
 
   it("asks in the app's words", () => {

@@ -75,6 +75,21 @@ export function resumePosition(stored: unknown, length: number): number | null {
   return n >= 2 && n <= length ? n : null;
 }
 
+/** Said when a stored position is dropped: it was no position, or its questions are gone from the run. */
+export const LOST_POSITION_TEXT = '上次的练习位置已无法恢复，将从第1题开始';
+
+/**
+ * Whether a stored position cannot be taken up and should be dropped: something that is not a whole
+ * number, 0, or a position past the end of the run (its questions no longer in it). Nothing stored,
+ * or a run that did not load (no questions), loses nothing.
+ */
+export function isLostPosition(stored: unknown, length: number): boolean {
+  if (stored === null || stored === undefined || length === 0) return false;
+  if (typeof stored !== 'string' || !/^\d+$/.test(stored.trim())) return true;
+  const n = Number(stored.trim());
+  return n < 1 || n > length;
+}
+
 export function resumeMessage(position: number): string {
   return `你上次做到${position}题，是否继续练习？`;
 }

@@ -1,8 +1,9 @@
 /* Handing in a kept timed run, and what the app offers at its start when one was left running. */
 import { appAlert } from '@/kit/alert';
 import { toast } from '@/kit/toast';
+import { bankQuestionIds, goneFromBank } from '@/newtesri/exam/bankIds';
 import { examOutbox } from '@/newtesri/exam/examOutbox';
-import { addPaperResult } from '@/newtesri/exam/paperHistory';
+import { addTimedResult } from '@/newtesri/exam/paperHistory';
 import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { dropTimedRun, loadTimedRun, type TimedRun, type TimedRunKind } from '@/newtesri/exam/timedRun';
 
@@ -16,7 +17,7 @@ const KIND_NAMES: Record<TimedRunKind, string> = { mock: '模拟考试', paper: 
 
 /**
  * Scores a timed run and submits it under its own key, then forgets it. A mock exam submits its
- * score; a pre-exam paper is practice (its score stays on the phone). Returns the scored paper.
+ * score; a pre-exam paper is practice. Both scores are kept on the phone too. Returns the scored paper.
  */
 export function handInTimedRun(
   run: Pick<TimedRun, 'key' | 'kind' | 'questions' | 'startedAt'>,
@@ -28,7 +29,7 @@ export function handInTimedRun(
     data: scored.list,
     score: run.kind === 'mock' ? scored.score : LEFT_PRACTICE_SCORE,
   });
-  if (run.kind === 'paper') void addPaperResult({ score: scored.score, usedSeconds, at: now });
+  void addTimedResult({ kind: run.kind, score: scored.score, usedSeconds, at: now });
   void dropTimedRun();
   return { ...scored, usedSeconds };
 }
@@ -36,6 +37,8 @@ export function handInTimedRun(
 /**
  * At the start: a kept run with time left is offered ("继续考试" opens it), one past its deadline is
  * handed in with the answers given, a damaged one is dropped with a word, another login's silently.
+ * A run with a question the bank no longer holds counts as damaged: the server would refuse its
+ * hand-in whole. Without a network to ask, the run is taken as it is.
  */
 export async function offerTimedRun(carryOn: () => void, now: () => number = Date.now): Promise<void> {
   const kept = await loadTimedRun(EXAM_KMTYPE);
@@ -46,6 +49,12 @@ export async function offerTimedRun(carryOn: () => void, now: () => number = Dat
     return;
   }
   const { run } = kept;
+  const bank = await bankQuestionIds(EXAM_KMTYPE);
+  if (run.questions.some((q) => goneFromBank(bank, q._id))) {
+    await dropTimedRun();
+    toast(DAMAGED_RUN_TEXT, { visibleMs: 2000 });
+    return;
+  }
   const left = Math.ceil((run.deadline - now()) / 1000);
   if (left <= 1) {
     handInTimedRun(run, now());

@@ -4,7 +4,7 @@ import { Button } from '@/kit/Button';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors } from '@/kit/theme';
-import type { PaperResult } from '@/newtesri/exam/paperHistory';
+import type { TimedResult } from '@/newtesri/exam/paperHistory';
 import { TitleBar } from '@/newtesri/page/components/TitleBar';
 
 import { countdownText } from '../doexam/examFlow';
@@ -17,7 +17,7 @@ export function paperDateText(at: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-function HistoryRow({ result }: { result: PaperResult }) {
+function HistoryRow({ result }: { result: TimedResult }) {
   return (
     <View style={styles.historyRow} accessible aria-label={`${result.score}分，${paperVerdict(result.score)}`}>
       <Text style={styles.historyScore}>{`${result.score}分`}</Text>

@@ -1,10 +1,10 @@
-import type { PaperResult } from '@/newtesri/exam/paperHistory';
+import type { TimedResult } from '@/newtesri/exam/paperHistory';
 
 export interface PrePaperPageState {
   /** The last papers, newest first. */
-  history: PaperResult[];
+  history: TimedResult[];
 }
 
 export class PrePaperState implements PrePaperPageState {
-  history: PaperResult[] = [];
+  history: TimedResult[] = [];
 }

@@ -4,15 +4,46 @@ import { Image } from '@/kit/Image';
 import { width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
+import type { TimedResult } from '@/newtesri/exam/paperHistory';
+import { lazyComponent } from '@/platform/lazyComponent';
 
 import { ExamBackdrop } from '../components/ExamBackdrop';
 import { figureText } from '../components/examFigures';
 import { ExamHeader } from '../components/ExamHeader';
 import { useReportStore } from './ReportStore';
+import { CHART_MIN_RESULTS, scoreChartHint } from './scoreChart';
+
+// The svg library comes with the chart, only when there is a chart to draw.
+const ScoreChart = lazyComponent(() => import('./ScoreChart'), { screen: false });
+
+const CARD_PADDING = wpBy375(space.x3l);
+const CHART_WIDTH = width - 2 * wpBy375(space.inset) - 2 * CARD_PADDING;
+const CHART_BOX_HEIGHT = 200;
+
+/** The scores of the last mock exams and pre-exam papers, or a hint while there are fewer than two. */
+function ScoreTrend({ results }: { results: TimedResult[] | null }) {
+  if (results === null) return null;
+  return (
+    <View style={[styles.card, styles.trendCard]}>
+      <Text style={styles.cardTitle} role="heading">
+        成绩走势
+      </Text>
+      {results.length < CHART_MIN_RESULTS ? (
+        <Text testID="score-chart-hint" style={styles.hint}>
+          {scoreChartHint(results.length)}
+        </Text>
+      ) : (
+        <View style={styles.chartBox}>
+          <ScoreChart results={results} width={CHART_WIDTH} />
+        </View>
+      )}
+    </View>
+  );
+}
 
 /** Route "Report": the best score and the history of mock exams. */
 export default function Report() {
-  const { historyScore } = useReportStore().state;
+  const { historyScore, recentResults } = useReportStore().state;
   const highScore = figureText(historyScore.highScore);
   const rows = [
     { label: '合格次数', value: figureText(historyScore.passCount) },
@@ -46,6 +77,7 @@ export default function Report() {
           </View>
         ))}
       </View>
+      <ScoreTrend results={recentResults} />
       {/* Anchored at the bottom over its own sky colour, so any phone height shows it whole. */}
       <View style={styles.bottom}>
         <Image source={require('@/newtesri/assets/exam/report_bottom.png')} style={styles.bottomPicture} />
@@ -93,6 +125,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
     zIndex: 1,
+  },
+  trendCard: { marginTop: wpBy375(space.l), paddingBottom: wpBy375(space.l) },
+  chartBox: { minHeight: CHART_BOX_HEIGHT },
+  hint: {
+    fontSize: wpBy375(textSize.body),
+    color: colors.textSecondary,
+    lineHeight: wpBy375(22),
+    paddingVertical: wpBy375(space.m),
   },
   cardTitle: {
     fontSize: wpBy375(textSize.title),

@@ -1,4 +1,8 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
 import type { HistoryResultData } from '@/newtesri/exam/examResults';
+import { latestResults, timedResults } from '@/newtesri/exam/paperHistory';
 import { useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
@@ -7,7 +11,7 @@ import { ReportPageState } from './ReportPageState';
 import { ReportService } from './ReportService';
 
 // ReportStore is a controller hook, not a state class (that is ReportPageState).
-/** The report card: loads the history whenever the screen comes to the front. */
+/** The report card: loads the history and the scores kept on the phone whenever it comes to the front. */
 export function useReportStore() {
   const { state, setStateWrap } = useStateStore(() => ({ ...new ReportPageState() }));
   const service = useService(ReportService);
@@ -15,6 +19,16 @@ export function useReportStore() {
   useExamRequestOnFocus<HistoryResultData>(
     () => service.queryHistoryResultData(),
     (answer) => setStateWrap({ historyScore: answer }),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void timedResults().then((list) => alive && setStateWrap({ recentResults: latestResults(list) }));
+      return () => {
+        alive = false;
+      };
+    }, [setStateWrap]),
   );
 
   return { state };

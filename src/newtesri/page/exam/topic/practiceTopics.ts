@@ -2,7 +2,7 @@
    text search. Every pass reads the server's fields without converting the records (peekField), so
    a bank of thousands opens as fast as a small one. */
 import { examNumber } from '@/newtesri/exam/examResults';
-import { peekField } from '@/newtesri/exam/lazyQuestions';
+import { peekField, peekFields } from '@/newtesri/exam/lazyQuestions';
 import { type QuestionRecord, STYPE } from '@/newtesri/exam/subjectModel';
 
 export type TopicGroup = '按章节' | '按题型' | '专项';
@@ -18,17 +18,36 @@ export interface Topic {
   right: number;
 }
 
+/** What the topics read of a record, looked up once per record. */
+interface TopicFacts {
+  type: string;
+  picture: boolean;
+  video: boolean;
+  done: boolean;
+  wrongFlag: boolean;
+  wrongCount: number;
+  chapter: string;
+}
+
+const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+function factsOf(r: unknown): TopicFacts {
+  // Read straight off the record in whichever names it carries now: this runs for every record of the bank.
+  const { fields: f, server } = peekFields(r);
+  const chapter = server ? f.chapter : f.CHAPTER;
+  const wrongCount = server ? f.wrongCount : f.WRONG_COUNT;
+  return {
+    type: String((server ? f.type : f.TYPE) ?? ''),
+    picture: hasText(server ? f.img : f.IMG),
+    video: hasText(server ? f.videoUrl : f.VIDEO_URL),
+    done: (server ? f.isDone : f.IS_DONE) === true,
+    wrongFlag: (server ? f.isWrong : f.IS_WRONG) === true,
+    wrongCount: examNumber(wrongCount) ?? 0,
+    chapter: typeof chapter === 'string' ? chapter.trim() : '',
+  };
+}
+
 const field = {
-  type: (r: unknown) => peekField(r, 'TYPE', 'type'),
-  img: (r: unknown) => peekField(r, 'IMG', 'img'),
-  video: (r: unknown) => peekField(r, 'VIDEO_URL', 'videoUrl'),
-  done: (r: unknown) => peekField(r, 'IS_DONE', 'isDone') === true,
-  wrongFlag: (r: unknown) => peekField(r, 'IS_WRONG', 'isWrong') === true,
-  wrongCount: (r: unknown) => examNumber(peekField(r, 'WRONG_COUNT', 'wrongCount')) ?? 0,
-  chapter: (r: unknown) => {
-    const v = peekField(r, 'CHAPTER', 'chapter');
-    return typeof v === 'string' ? v.trim() : '';
-  },
   title: (r: unknown) => peekField(r, 'TITLE', 'title'),
   selection: (r: unknown) => peekField(r, 'SELECTION', 'selection'),
 };
@@ -39,28 +58,26 @@ const KINDS: Array<[STYPE, string]> = [
   [STYPE.MULTIPLE_CHOICE, '多选题'],
 ];
 
-const hasText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-
 /** The fixed topics, each with its test; chapters are added from the list itself. */
-const FIXED: Array<{ id: string; title: string; group: TopicGroup; test: (r: unknown) => boolean }> = [
+const FIXED: Array<{ id: string; title: string; group: TopicGroup; test: (f: TopicFacts) => boolean }> = [
   ...KINDS.map(([kind, title]) => ({
     id: `kind:${kind}`,
     title,
     group: '按题型' as const,
-    test: (r: unknown) => String(field.type(r) ?? '') === kind,
+    test: (f: TopicFacts) => f.type === kind,
   })),
-  { id: 'picture', title: '图片题', group: '专项', test: (r) => hasText(field.img(r)) },
-  { id: 'video', title: '视频解析题', group: '专项', test: (r) => hasText(field.video(r)) },
-  { id: 'wrong', title: '我的易错题', group: '专项', test: (r) => field.wrongCount(r) >= 1 },
-  { id: 'notDone', title: '未做题', group: '专项', test: (r) => !field.done(r) },
+  { id: 'picture', title: '图片题', group: '专项', test: (f) => f.picture },
+  { id: 'video', title: '视频解析题', group: '专项', test: (f) => f.video },
+  { id: 'wrong', title: '我的易错题', group: '专项', test: (f) => f.wrongCount >= 1 },
+  { id: 'notDone', title: '未做题', group: '专项', test: (f) => !f.done },
 ];
 
 const CHAPTER_PREFIX = 'chapter:';
 
-function testOf(id: string): ((r: unknown) => boolean) | null {
+function testOf(id: string): ((f: TopicFacts) => boolean) | null {
   if (id.startsWith(CHAPTER_PREFIX)) {
     const chapter = id.slice(CHAPTER_PREFIX.length);
-    return (r) => field.chapter(r) === chapter;
+    return (f) => f.chapter === chapter;
   }
   return FIXED.find((t) => t.id === id)?.test ?? null;
 }
@@ -78,9 +95,9 @@ export function buildTopics(list: readonly QuestionRecord[]): Topic[] {
     if (right) topic.right += 1;
   };
   for (const r of list) {
-    const done = field.done(r);
-    const right = done && !field.wrongFlag(r);
-    const chapter = field.chapter(r);
+    const facts = factsOf(r);
+    const { done, chapter } = facts;
+    const right = done && !facts.wrongFlag;
     if (chapter) {
       let topic = chapters.get(chapter);
       if (!topic) {
@@ -89,7 +106,7 @@ export function buildTopics(list: readonly QuestionRecord[]): Topic[] {
       }
       count(topic, done, right);
     }
-    for (let i = 0; i < FIXED.length; i++) if (FIXED[i].test(r)) count(fixed[i], done, right);
+    for (let i = 0; i < FIXED.length; i++) if (FIXED[i].test(facts)) count(fixed[i], done, right);
   }
   return [...chapters.values(), ...fixed].filter((t) => t.total > 0);
 }
@@ -102,7 +119,7 @@ export function rightShare(topic: Pick<Topic, 'done' | 'right'>): number | null 
 /** The questions of one topic, in bank order; an unknown topic has none. */
 export function topicQuestions(list: readonly QuestionRecord[], id: string): QuestionRecord[] {
   const test = testOf(id);
-  return test ? list.filter(test) : [];
+  return test ? list.filter((r) => test(factsOf(r))) : [];
 }
 
 /** A shuffled copy (Fisher–Yates); `random` for tests. */
@@ -144,12 +161,35 @@ export function searchQuestions(list: readonly QuestionRecord[], query: string, 
     .filter((w) => w !== '');
   if (words.length === 0) return [];
   const hits: SearchHit[] = [];
-  for (const record of list) {
-    const title = typeof field.title(record) === 'string' ? (field.title(record) as string) : '';
-    const text = `${title}\n${optionsText(field.selection(record))}`.toLowerCase();
-    if (!words.every((w) => text.includes(w))) continue;
-    hits.push({ record, line: title.split(/\r?\n/)[0].trim() });
+  for (const entry of searchIndex(list)) {
+    if (!words.every((w) => entry.text.includes(w))) continue;
+    hits.push({ record: entry.record, line: entry.line });
     if (hits.length >= limit) break;
   }
   return hits;
+}
+
+interface SearchEntry extends SearchHit {
+  /** Stem and options, lower case. */
+  text: string;
+}
+
+// Built at a list's first search, not when the screen opens; each keystroke after reuses it.
+const searchIndexes = new WeakMap<readonly QuestionRecord[], SearchEntry[]>();
+
+function searchIndex(list: readonly QuestionRecord[]): SearchEntry[] {
+  let index = searchIndexes.get(list);
+  if (!index) {
+    index = list.map((record) => {
+      const stem = field.title(record);
+      const title = typeof stem === 'string' ? stem : '';
+      return {
+        record,
+        text: `${title}\n${optionsText(field.selection(record))}`.toLowerCase(),
+        line: title.split(/\r?\n/)[0].trim(),
+      };
+    });
+    searchIndexes.set(list, index);
+  }
+  return index;
 }
