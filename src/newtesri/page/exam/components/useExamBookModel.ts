@@ -30,7 +30,7 @@ export function useExamBookModel<A extends BookAnswer>(kind: ExamBookKind<A>): E
   const mine = useService(MineService);
 
   useExamRequestOnFocus<A>(
-    () => kind.load(mine),
+    (silent) => kind.load(mine, silent),
     (answer) => setStateWrap({ answer }),
   );
 

@@ -18,17 +18,19 @@ export interface ExamRequestProgress {
  * the back drops the request, so a late answer leaves no trace.
  */
 export function useExamRequestOnFocus<T extends object>(
-  request: () => Observable<T | ExamFailure>,
+  request: (silent: boolean) => Observable<T | ExamFailure>,
   onAnswer: (answer: T) => void,
 ): ExamRequestProgress {
   const latest = useRef({ request, onAnswer });
   latest.current = { request, onAnswer };
+  const focused = useRef(false);
   const [progress, setProgress] = useState<ExamRequestProgress>({ loading: true, loaded: false });
 
   useFocusEffect(
     useCallback(() => {
       setProgress((p) => (p.loading ? p : { ...p, loading: true }));
-      const sub = latest.current.request().subscribe({
+      // Only the first load alerts a failure; a refresh that fails (offline after a run) keeps what is shown.
+      const sub = latest.current.request(focused.current).subscribe({
         next: (value) => {
           const answer = examObject<T>(value);
           if (answer) latest.current.onAnswer(answer);
@@ -36,6 +38,7 @@ export function useExamRequestOnFocus<T extends object>(
         },
         error: () => setProgress((p) => ({ ...p, loading: false })),
       });
+      focused.current = true;
       return () => sub.unsubscribe();
     }, []),
   );

@@ -10,7 +10,7 @@ import { EXAM_KMTYPE } from '../components/examFigures';
 export class AnswerQuestionMiddleService {
   subjectService = DepUtil.Inject(SubjectService);
 
-  queryExerciseLearnStatistics(): Observable<ExerciseLearnStatistics | ExamFailure> {
-    return this.subjectService.queryExerciseLearnStatistics({ kmtype: EXAM_KMTYPE });
+  queryExerciseLearnStatistics(silent = false): Observable<ExerciseLearnStatistics | ExamFailure> {
+    return this.subjectService.queryExerciseLearnStatistics({ kmtype: EXAM_KMTYPE }, { silent });
   }
 }

@@ -30,7 +30,7 @@ export function useAnswerQuestionMiddleStore() {
   const service = useService(AnswerQuestionMiddleService);
 
   const progress = useExamRequestOnFocus<ExerciseLearnStatistics>(
-    () => service.queryExerciseLearnStatistics(),
+    (silent) => service.queryExerciseLearnStatistics(silent),
     (answer) => {
       // Only numbers may replace the figures; anything else keeps the previous one.
       const changes: Partial<IAnswerQuestionMiddleState> = {};

@@ -17,7 +17,7 @@ export function useReportStore() {
   const service = useService(ReportService);
 
   useExamRequestOnFocus<HistoryResultData>(
-    () => service.queryHistoryResultData(),
+    (silent) => service.queryHistoryResultData(silent),
     (answer) => setStateWrap({ historyScore: answer }),
   );
 
