@@ -15,6 +15,11 @@ const kitPaths = [
     message: 'Use appAlert from @/kit/alert: it also works on the web.',
   },
   {
+    name: 'react-native',
+    importNames: ['Image', 'ImageBackground'],
+    message: 'Use Image/ImageBackground from @/kit/Image: they load a failed picture again when the network is back.',
+  },
+  {
     name: 'rxjs',
     allowTypeImports: true,
     message: 'Import from @/platform/rx: the package index brings every operator into the first script.',
@@ -55,7 +60,7 @@ const bareColours = [
 const harnessPattern = { regex: '^@/test(/|$)', message: 'src/test is for tests only.' };
 
 function layerRules() {
-  const exempt = ['src/kit/Text.tsx', 'src/kit/alert/appAlert.native.ts'];
+  const exempt = ['src/kit/Text.tsx', 'src/kit/Image.tsx', 'src/kit/alert/appAlert.native.ts'];
   return [
     { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
     {

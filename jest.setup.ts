@@ -152,6 +152,7 @@ jest.mock('@/native/avatarPicker', () => ({
     pickSquarePicture: jest.fn(() => Promise.resolve(null)),
     readBase64: jest.fn(() => Promise.resolve('')),
   },
+  NotAPictureError: jest.requireActual('@/native/avatarPicker/AvatarPicker.types').NotAPictureError,
 }));
 jest.mock('@/native/wechat/WeChat', () => require('@/native/wechat/fakeWeChat').fakeWeChatModule());
 jest.mock('@/native/iap/AppStore', () => require('@/native/iap/fakeAppStore').fakeAppStoreModule());

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -341,4 +341,35 @@ export async function touchDrag(
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two finger taps on one point, `gapMs` apart (a quick double tap). */
+export async function doubleTap(cdp: CDPSession, point: { x: number; y: number }, gapMs = 100) {
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) await new Promise((r) => setTimeout(r, gapMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** The centre of an element on the page. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** From now on, records the text of every element of the page's document a click lands on. */
+export async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __clicks: string[] }).__clicks = seen;
+    document.addEventListener('click', (e) => seen.push(((e.target as HTMLElement).innerText ?? '').trim()), true);
+  });
+  return () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
+}
+
+/** Waits until a page that slid in over the app (the pay page, the carrier page) takes taps. */
+export async function framePageSettled(page: Page): Promise<void> {
+  await page.getByTestId('tap-hold').waitFor({ state: 'detached' });
 }

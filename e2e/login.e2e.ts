@@ -4,11 +4,15 @@ import { expectNoSeriousViolations } from './axe';
 import {
   type AppSession,
   buildWebVariant,
+  centreOf,
+  doubleTap,
   openApp,
   passFirstStart,
+  recordClicks,
   type RunningServer,
   serverAndAppPerSuite,
   shot,
+  smsCodeFor,
   startServer,
   step,
 } from './harness';
@@ -147,6 +151,39 @@ describe('SMS login from the Mine page', () => {
   });
 });
 
+describe('a double tap on 登录', () => {
+  const ctx = serverAndAppPerSuite();
+
+  it('logs in once and the second tap reaches nothing on the Mine page', async () => {
+    const { page } = ctx.app;
+    await step(page, 'first start', () => passFirstStart(page));
+    await step(page, 'code typed, agreement ticked', async () => {
+      await openLoginFromMine(page);
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByPlaceholder('请输入手机号').fill('13700137000');
+      await page.getByText('获取验证码', { exact: true }).click();
+      await page.getByText('发送成功', { exact: true }).waitFor();
+      await page.getByPlaceholder('请输入验证码').fill(await smsCodeFor(ctx.server, '13700137000'));
+      await page.getByTestId('agreement-tick').click();
+      // The toast of the code request has gone.
+      await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    });
+
+    const clicks = await recordClicks(page);
+    await step(page, 'double tap', async () => {
+      // "客服" on the Mine page lies under the login button.
+      const cdp = await page.context().newCDPSession(page);
+      await doubleTap(cdp, await centreOf(page.getByText('登录', { exact: true })), 100);
+      await page.getByText('137****7000').waitFor();
+      await page.waitForTimeout(1200);
+      await shot(page, 'login-8-after-double-tap');
+    });
+    // The first tap on the button; the second on nothing but the layer that holds taps.
+    expect((await clicks()).filter((t) => t !== '')).toEqual(['登录']);
+    expect(page.url()).toMatch(/\/mine$/);
+  });
+});
+
 describe('one-click login with the simulated carrier', () => {
   let server: RunningServer;
   let app: AppSession;
@@ -184,14 +221,22 @@ describe('one-click login with the simulated carrier', () => {
       await carrier.getByLabel('同意服务条款').check();
       await shot(page, 'login-6-carrier-page');
       await expectNoSeriousViolations(page, '运营商页');
-      await carrier.getByText('本机号码一键登录').click();
+    });
+
+    const clicks = await recordClicks(page);
+    await step(page, 'double tap on the carrier page', async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await doubleTap(cdp, await centreOf(carrier.getByText('本机号码一键登录')), 120);
     });
 
     await step(page, 'signed in', async () => {
       await page.getByText('139****5678').waitFor();
       await expectFigures(page);
       expect(await page.locator('iframe[title="本机号码一键登录"]').count()).toBe(0);
+      await page.waitForTimeout(1200);
       await shot(page, 'login-7-mine-one-click');
+      // Neither tap reached the app's own page: the first was the carrier page's, the second was held.
+      expect((await clicks()).filter((t) => t !== '')).toEqual([]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
-import { serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
+import { framePageSettled, serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
 
 const PACKAGE = '交通标志图解课';
 
@@ -34,6 +34,7 @@ describe('a WeChat payment whose answer never reaches the app', () => {
       await page.getByText(/^支付 ¥[\d.]+$/).click();
       await page.getByText('确认交易').click();
       await payFrame(page).getByText('确认支付').waitFor();
+      await framePageSettled(page);
     });
 
     await step(page, 'back before paying: the result is being confirmed, then given up', async () => {
@@ -47,6 +48,7 @@ describe('a WeChat payment whose answer never reaches the app', () => {
       await page.getByText('重新支付').click();
       await page.getByText('确认交易').click();
       await payFrame(page).getByText('确认支付').waitFor();
+      await framePageSettled(page);
     });
 
     await step(page, 'paid in WeChat, its answer lost, back in the app: success', async () => {

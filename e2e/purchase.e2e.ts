@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
-import { serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
+import { framePageSettled, serverAndAppPerSuite, shot, signInAsTourist, step } from './harness';
 
 const PAID = '新手上路防御驾驶';
 const CANCELLED_THEN_PAID = '法规与扣分详解';
@@ -30,6 +30,7 @@ async function buyFromHome(page: Page, origin: string, name: string, label: stri
   await shot(page, `purchase-${label}-cashier`);
   await page.getByText('确认交易').click();
   await payFrame(page).getByText('确认支付').waitFor();
+  await framePageSettled(page);
 }
 
 describe('buying a course package with the simulated WeChat Pay', () => {
@@ -96,6 +97,8 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('重新支付').click();
       await page.getByText('收银台').waitFor();
       await page.getByText('确认交易').click();
+      await payFrame(page).getByText('确认支付').waitFor();
+      await framePageSettled(page);
       await payFrame(page).getByText('确认支付').click();
     });
 
@@ -135,6 +138,7 @@ describe('buying a course package with the simulated WeChat Pay', () => {
       await page.getByText('收银台').waitFor();
       await page.getByText('确认交易').click();
       await payFrame(page).getByText(LEFT_UNPAID).waitFor();
+      await framePageSettled(page);
       await payFrame(page).getByText('确认支付').click();
       await page.getByText('支付成功', { exact: true }).waitFor();
       await page.getByText('跳过').click();

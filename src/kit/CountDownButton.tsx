@@ -12,6 +12,8 @@ export interface CountDownState {
 export interface CountDownButtonHandle {
   /** Starts the countdown; does nothing while one runs. */
   onPress(): void;
+  /** The seconds the button shows while it counts; 0 when idle. */
+  secondsLeft(): number;
 }
 
 export interface CountDownButtonProps {
@@ -22,39 +24,44 @@ export interface CountDownButtonProps {
   ref?: React.Ref<CountDownButtonHandle>;
 }
 
-/** Every tap reaches the owner; the owner starts the countdown through the handle. */
+/**
+ * Every tap reaches the owner; the owner starts the countdown through the handle. The count is
+ * read off the clock from the start, not added up from ticks, so a late timer (a page in the
+ * background) cannot make the figure shown and the owner's figure differ.
+ */
 export function CountDownButton({ text, time = 60, style, onPress, ref }: CountDownButtonProps) {
   const [state, setState] = useState<CountDownState>({ time, disabled: true });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const counting = useRef(false);
+  const startedAt = useRef<number | null>(null);
 
   const stop = () => {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
   };
 
-  useImperativeHandle(
-    ref,
-    () => ({
+  useImperativeHandle(ref, () => {
+    /** 59 at the start, one less each second; 0 (idle) one second after 1. */
+    const left = () =>
+      startedAt.current === null ? 0 : Math.max(0, time - 1 - Math.floor((Date.now() - startedAt.current) / 1000));
+    return {
       onPress() {
-        if (counting.current) return;
-        counting.current = true;
-        let left = time - 1;
-        setState({ time: left, disabled: false });
+        if (startedAt.current !== null) return;
+        startedAt.current = Date.now();
+        setState({ time: left(), disabled: false });
         timer.current = setInterval(() => {
-          left -= 1;
-          if (left <= 0) {
+          const now = left();
+          if (now <= 0) {
             stop();
-            counting.current = false;
+            startedAt.current = null;
             setState({ time, disabled: true });
           } else {
-            setState({ time: left, disabled: false });
+            setState({ time: now, disabled: false });
           }
         }, 1000);
       },
-    }),
-    [time],
-  );
+      secondsLeft: left,
+    };
+  }, [time]);
 
   useEffect(() => stop, []);
 

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import {
-  Image,
   type ImageSourcePropType,
   type ImageStyle,
   Pressable,
   type PressableProps,
   type StyleProp,
 } from 'react-native';
+
+import { Image } from './Image';
 
 export interface IconButtonProps extends Omit<PressableProps, 'role' | 'aria-label' | 'children'> {
   /** What the button does, as a screen reader says it: "返回", "关闭", "收藏", … */

@@ -49,3 +49,6 @@ export function wp(p: number): number {
 export function hp(p: number): number {
   return Math.round((p * height) / 100);
 }
+
+/** Course covers are 16:9 pictures with text on them: drawn whole, never cut to another shape. */
+export const COVER_ASPECT = 16 / 9;

@@ -1,2 +1,2 @@
 export { AvatarPicker } from './AvatarPicker';
-export type { AvatarPickerApi } from './AvatarPicker.types';
+export { type AvatarPickerApi, NotAPictureError } from './AvatarPicker.types';

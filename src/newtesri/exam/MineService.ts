@@ -13,7 +13,7 @@ import {
   type UserCollectInfoList,
   type UserWrongInfoList,
 } from './examResults';
-import { RequestService } from './RequestService';
+import { type ExamRequestOptions, RequestService } from './RequestService';
 import { EXCHANGE_TO_APP, exchangeExamSubject } from './subjectModel';
 
 export class MainDTO {}
@@ -33,15 +33,21 @@ export function withConvertedLists<T>(value: unknown): T | ExamFailure {
 export class MineService extends MainDTO {
   requestService = DepUtil.Inject(RequestService);
 
-  queryUserWrongInfoList(params: KmtypeQuery): Observable<UserWrongInfoList | ExamFailure> {
+  queryUserWrongInfoList(
+    params: KmtypeQuery,
+    options?: ExamRequestOptions,
+  ): Observable<UserWrongInfoList | ExamFailure> {
     return this.requestService
-      .get('exam/queryUserWrongInfoList', params)
+      .get('exam/queryUserWrongInfoList', params, options)
       .pipe(map((v) => withConvertedLists<UserWrongInfoList>(v)));
   }
 
-  queryUserCollectInfoList(params: KmtypeQuery): Observable<UserCollectInfoList | ExamFailure> {
+  queryUserCollectInfoList(
+    params: KmtypeQuery,
+    options?: ExamRequestOptions,
+  ): Observable<UserCollectInfoList | ExamFailure> {
     return this.requestService
-      .get('exam/queryUserCollectInfoList', params)
+      .get('exam/queryUserCollectInfoList', params, options)
       .pipe(map((v) => withConvertedLists<UserCollectInfoList>(v)));
   }
 
@@ -49,8 +55,11 @@ export class MineService extends MainDTO {
     return this.requestService.get('exam/QueryLearningData', params) as Observable<LearningData | ExamFailure>;
   }
 
-  queryHistoryResultData(params: KmtypeQuery): Observable<HistoryResultData | ExamFailure> {
-    return this.requestService.get('exam/queryHistoryResultData', params) as Observable<
+  queryHistoryResultData(
+    params: KmtypeQuery,
+    options?: ExamRequestOptions,
+  ): Observable<HistoryResultData | ExamFailure> {
+    return this.requestService.get('exam/queryHistoryResultData', params, options) as Observable<
       HistoryResultData | ExamFailure
     >;
   }

@@ -97,8 +97,8 @@ export class RequestService {
     this.http = lazyClient(http, (lib) => lib.create());
   }
 
-  get(path: string, params?: ExamParams): Observable<unknown> {
-    return this._makeRequest('get', path, params);
+  get(path: string, params?: ExamParams, options?: ExamRequestOptions): Observable<unknown> {
+    return this._makeRequest('get', path, params, 'json', options);
   }
 
   post(path: string, params?: ExamParams, options?: ExamRequestOptions): Observable<unknown> {

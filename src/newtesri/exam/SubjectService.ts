@@ -15,7 +15,7 @@ import type {
 } from './examResults';
 import { keptQuestionLists } from './keptQuestionLists';
 import { lazyQuestionList } from './lazyQuestions';
-import { RequestService } from './RequestService';
+import { type ExamRequestOptions, RequestService } from './RequestService';
 import { EXCHANGE_TO_SERVER, exchangeExamSubject, type QuestionRecord, toAnswerRecord } from './subjectModel';
 
 export class SubjectDTO {}
@@ -78,8 +78,11 @@ export class SubjectService extends SubjectDTO {
     return this.requestService.post('exam/QueryKmsMockList', params).pipe(map(questionsOf));
   }
 
-  queryExerciseLearnStatistics(params: KmtypeQuery): Observable<ExerciseLearnStatistics | ExamFailure> {
-    return this.requestService.post('exam/queryExerciseLearnStatistics', params) as Observable<
+  queryExerciseLearnStatistics(
+    params: KmtypeQuery,
+    options?: ExamRequestOptions,
+  ): Observable<ExerciseLearnStatistics | ExamFailure> {
+    return this.requestService.post('exam/queryExerciseLearnStatistics', params, options) as Observable<
       ExerciseLearnStatistics | ExamFailure
     >;
   }

@@ -71,7 +71,15 @@ describe('exchangeExamSubject', () => {
   it('converts app records to server names and drops the local fields', () => {
     const out = exchangeExamSubject(
       [
-        { _id: 'q1', IS_DONE: true, IS_WRONG: false, KMTYPE: 'aiyy', LAST_ERROR_ANSWER: ['A'], LAST_CHOOSE_INDEX: [0] },
+        {
+          _id: 'q1',
+          IS_DONE: true,
+          IS_WRONG: false,
+          KMTYPE: 'aiyy',
+          LAST_ERROR_ANSWER: ['A'],
+          LAST_CHOOSE_INDEX: [0],
+          RUN_JUDGED: true,
+        },
         null,
       ],
       EXCHANGE_TO_SERVER,

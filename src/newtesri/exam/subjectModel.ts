@@ -72,6 +72,8 @@ export interface QuestionRecord {
   LAST_ERROR_ANSWER?: string[];
   /** Phone only: the chosen option indices in the order they were chosen. */
   LAST_CHOOSE_INDEX?: number[];
+  /** Phone only: judged in this run, so its answer is already in the shown counts. */
+  RUN_JUDGED?: boolean;
 }
 
 /** A partial record handed to the store for one recorded answer; it always names its question. */
@@ -115,7 +117,7 @@ export const EXCHANGE_TO_APP = 'toApp';
 export const EXCHANGE_TO_SERVER = 'toServer';
 export type ExchangeDirection = typeof EXCHANGE_TO_APP | typeof EXCHANGE_TO_SERVER;
 
-const LOCAL_FIELDS = new Set(['LAST_ERROR_ANSWER', 'LAST_CHOOSE_INDEX']);
+const LOCAL_FIELDS = new Set(['LAST_ERROR_ANSWER', 'LAST_CHOOSE_INDEX', 'RUN_JUDGED']);
 
 /** "wrongCount" -> "WRONG_COUNT", "title" -> "TITLE". */
 export function toAppFieldName(name: string): string {

@@ -1,13 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { useWebBackKey } from '@/kit/backKey';
 import { $yHidden } from '@/kit/globalLoading';
 import { navigationRef } from '@/kit/navigationRef';
 import { closeOverlays } from '@/kit/overlayClosers';
+import { TapHoldLayer } from '@/kit/TapHoldLayer';
 import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
@@ -21,6 +22,7 @@ import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
 import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
+import { holdTapsOnScreenChange, noteStartScreens, transitionTapHold } from '@/shell/navigation/navigationTapHold';
 import { useWebAddress } from '@/shell/navigation/useWebAddress';
 
 const Stack = createStackNavigator<RootParamList>();
@@ -52,7 +54,10 @@ function OfflineOverlayAfterFirstScreen() {
 }
 
 // Once per start: the container is ready once.
-const onNavigationReady = () => void takeUpKeptRun();
+const onNavigationReady = () => {
+  noteStartScreens(navigationRef.getRootState());
+  void takeUpKeptRun();
+};
 
 export function RenderApp() {
   const [signInState, dispatch] = useReducer(signInReducer, { isNeedLogin: false, isSignout: false });
@@ -78,6 +83,14 @@ export function RenderApp() {
 
   useWebBackKey();
   const address = useWebAddress();
+  const followAddress = address.onStateChange;
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      followAddress(state);
+      holdTapsOnScreenChange(state);
+    },
+    [followAddress],
+  );
 
   return (
     <RootSiblingParent>
@@ -86,10 +99,14 @@ export function RenderApp() {
           <NavigationContainer
             ref={navigationRef}
             initialState={address.initialState}
-            onStateChange={address.onStateChange}
+            onStateChange={onStateChange}
             onReady={onNavigationReady}
           >
-            <Stack.Navigator initialRouteName="Tab" screenOptions={defaultScreenOptions}>
+            <Stack.Navigator
+              initialRouteName="Tab"
+              screenOptions={defaultScreenOptions}
+              screenListeners={transitionTapHold}
+            >
               {appRoutes.map((r) => (
                 <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
               ))}
@@ -98,6 +115,7 @@ export function RenderApp() {
           <LoadingIndicator />
           <OfflineOverlayAfterFirstScreen />
           <GlobalLoadingView />
+          <TapHoldLayer />
         </GlobalProvider>
       </AuthContext.Provider>
     </RootSiblingParent>

@@ -1,7 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '@/kit/Image';
 import { tabBarHeight } from '@/kit/metrics';
 import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';

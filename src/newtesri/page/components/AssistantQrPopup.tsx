@@ -1,5 +1,6 @@
-import { ImageBackground, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { Text } from '@/kit/Text';
@@ -40,23 +41,26 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
       onRequestClose={onClose}
     >
       <Pressable testID="qr-popup-backdrop" style={styles.mask} onPress={onClose}>
-        {/* The card swallows its own taps, so only the backdrop around it closes the popup. */}
-        <Pressable testID="qr-popup-card" style={styles.card} onPress={() => undefined}>
-          <ImageBackground source={headers[header]} style={styles.header} imageStyle={styles.headerPicture}>
-            <Text style={styles.headerText}>添加专属助教获取更多专享服务</Text>
-            <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={onClose}>
-              <Text style={styles.skipText}>跳过</Text>
-            </Pressable>
-          </ImageBackground>
-          <SavableQrCode
-            pictureUrl={imageUrl}
-            testID="qr-popup-code"
-            onSaved={onClose}
-            boxStyle={styles.codeBox}
-            codeStyle={styles.code}
-            hintStyle={styles.hint}
-          />
-        </Pressable>
+        {/* "跳过" sits above the card, clear of the header picture. */}
+        <View style={styles.column}>
+          <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={onClose}>
+            <Text style={styles.skipText}>跳过</Text>
+          </Pressable>
+          {/* The card swallows its own taps, so only the backdrop around it closes the popup. */}
+          <Pressable testID="qr-popup-card" style={styles.card} onPress={() => undefined}>
+            <ImageBackground source={headers[header]} style={styles.header} imageStyle={styles.headerPicture}>
+              <Text style={styles.headerText}>添加专属助教获取更多专享服务</Text>
+            </ImageBackground>
+            <SavableQrCode
+              pictureUrl={imageUrl}
+              testID="qr-popup-code"
+              onSaved={onClose}
+              boxStyle={styles.codeBox}
+              codeStyle={styles.code}
+              hintStyle={styles.hint}
+            />
+          </Pressable>
+        </View>
       </Pressable>
     </Modal>
   );
@@ -64,8 +68,9 @@ export function AssistantQrPopup({ visible, imageUrl, header = 'assistant', onCl
 
 const styles = StyleSheet.create({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mask },
+  column: { width: wpBy375(300) },
   card: {
-    width: wpBy375(300),
+    width: '100%',
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: colors.surface,
@@ -76,9 +81,8 @@ const styles = StyleSheet.create({
   headerPicture: { resizeMode: 'cover' },
   headerText: { color: colors.white, fontSize: wpBy375(textSize.subtitle), fontWeight: 'bold', maxWidth: wpBy375(190) },
   skip: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
+    alignSelf: 'flex-end',
+    marginBottom: 10,
     paddingHorizontal: 10,
     height: 24,
     borderRadius: 12,

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Image, type ImageStyle, Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { Text } from '@/kit/Text';
 
 import { useSaveQrPicture } from './useSaveQrPicture';

@@ -4,6 +4,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { BackButton } from '@/kit/IconButton';
 import { statusBarHeight } from '@/kit/metrics';
+import { holdTaps } from '@/kit/tapHold';
 import { Text } from '@/kit/Text';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { isRecord } from '@/platform/values';
@@ -42,12 +43,50 @@ export interface FramePageHandle {
   close(): void;
 }
 
+/** Taps pass this long after the page has slid in and its frame has loaded (the page draws itself). */
+const SETTLE_MS = 150;
+/** The longest taps are held, should the frame never load. */
+const HOLD_MAX_MS = 5000;
+/** After the page closes: the rest of a double tap on its button must not reach the app below. */
+const CLOSE_HOLD_MS = 400;
+
+/**
+ * Holds taps while the page slides in and loads: the rest of a double tap on the button that
+ * opened it would otherwise land on the page's own button ("确认支付") as it appears.
+ */
+function useSettleHold() {
+  const hold = useRef({ shown: false, loaded: false, release: () => undefined as void, timer: 0 as unknown });
+  useEffect(() => {
+    const h = hold.current;
+    h.release = holdTaps(HOLD_MAX_MS);
+    return () => {
+      clearTimeout(h.timer as ReturnType<typeof setTimeout>);
+      h.release();
+    };
+  }, []);
+  const settleIfReady = () => {
+    const h = hold.current;
+    if (h.shown && h.loaded) h.timer = setTimeout(h.release, SETTLE_MS);
+  };
+  return {
+    onShow: () => {
+      hold.current.shown = true;
+      settleIfReady();
+    },
+    onLoad: () => {
+      hold.current.loaded = true;
+      settleIfReady();
+    },
+  };
+}
+
 function FramePage({ options, frame }: { options: FramePageOptions; frame: { current: HTMLIFrameElement | null } }) {
   const latest = useRef(options);
   latest.current = options;
   const { src, origin, title, frameTitle, backLabel, sandbox, testID, look } = options;
   const cancel = () => latest.current.onCancel();
   useBackKeyWhile(true, cancel);
+  const settle = useSettleHold();
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -61,7 +100,7 @@ function FramePage({ options, frame }: { options: FramePageOptions; frame: { cur
   }, [origin, frame]);
 
   return (
-    <Modal aria-label={frameTitle} visible animationType="slide" onRequestClose={cancel}>
+    <Modal aria-label={frameTitle} visible animationType="slide" onRequestClose={cancel} onShow={settle.onShow}>
       <View style={[styles.page, { backgroundColor: look.page }]} testID={testID}>
         {look.statusBar === null ? null : <View style={{ height: statusBarHeight, backgroundColor: look.statusBar }} />}
         <View style={[styles.nav, { backgroundColor: look.nav }]}>
@@ -85,6 +124,7 @@ function FramePage({ options, frame }: { options: FramePageOptions; frame: { cur
             style: { border: 0, width: '100%', height: '100%' },
             sandbox,
             referrerPolicy: 'no-referrer',
+            onLoad: settle.onLoad,
           })}
         </View>
       </View>
@@ -107,6 +147,7 @@ export function openFramePage(options: FramePageOptions): FramePageHandle {
     close() {
       if (!open) return;
       open = false;
+      holdTaps(CLOSE_HOLD_MS);
       sibling.destroy();
     },
   };

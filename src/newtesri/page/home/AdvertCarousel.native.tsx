@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 
 import type { AdvertCarouselProps } from './advertCarouselTypes';

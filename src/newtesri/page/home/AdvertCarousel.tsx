@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import type { Advert } from '@/platform/http/MineMainService';
 

@@ -1,9 +1,10 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { Suspense, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
+import { Image } from '@/kit/Image';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';

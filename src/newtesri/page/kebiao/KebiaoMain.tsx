@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { isIos } from '@/kit/platformFlavour';
 import { useTopInset } from '@/kit/safeArea';

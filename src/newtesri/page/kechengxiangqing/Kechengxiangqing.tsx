@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { BackButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { width, wpBy375 } from '@/kit/metrics';
 import { useBottomInset, useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';

@@ -1,14 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
 import { Button } from '@/kit/Button';
 import { BackButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
-import { colors, palette, scrim, space, textSize } from '@/kit/theme';
+import { colors, palette, scrim, space, textSize, veil } from '@/kit/theme';
 import { lazyComponent } from '@/platform/lazyComponent';
 import type { RootScreenProps } from '@/platform/routes';
 
@@ -280,7 +281,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: scrim(0.35),
+    // Ringed, so that the whole circle shows round its icon over the black bars beside a video too.
+    backgroundColor: scrim(0.5),
+    borderWidth: 1,
+    borderColor: veil(0.45),
   },
   fullIcon: { width: 18, height: 18 },
   info: {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CountDownButton, type CountDownButtonHandle } from '@/kit/CountDownButton';
 import { CloseButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text, TextInput } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';

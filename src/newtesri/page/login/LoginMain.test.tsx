@@ -154,7 +154,7 @@ describe('login screen', () => {
     expect(shortMessageLogin).not.toHaveBeenCalled();
   });
 
-  it('starts the countdown after a sent code; a tap while counting asks again and the count goes on', async () => {
+  it('starts the countdown after a sent code; a tap while counting says the seconds shown and the count goes on', async () => {
     await openLogin();
     toSms();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800138000');
@@ -164,10 +164,13 @@ describe('login screen', () => {
     expect(screen.getByText('59')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('54')).toBeTruthy();
+    // Half a second on, the button still reads 54, and so does the message.
+    act(() => jest.advanceTimersByTime(500));
     fireEvent.press(screen.getByText('54'));
     await settle();
-    expect(sendMessage).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(1000));
+    expect(toasts()).toEqual([LOGIN_TEXT.sent, '验证码已发送，请54秒后再试']);
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(500));
     expect(screen.getByText('53')).toBeTruthy();
     act(() => jest.advanceTimersByTime(53000));
     expect(screen.getByText('获取验证码')).toBeTruthy();

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appAlert } from '@/kit/alert';
 import { Button } from '@/kit/Button';
 import type { CountDownButtonHandle } from '@/kit/CountDownButton';
+import { Image } from '@/kit/Image';
 import { height, width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';

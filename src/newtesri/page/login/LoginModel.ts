@@ -32,6 +32,8 @@ export const LOGIN_TEXT = {
   sent: '发送成功',
   noCode: '请获取验证码',
   noData: 'null',
+  /** A tap while the countdown runs: the figure is the button's own. */
+  wait: (seconds: number) => `验证码已发送，请${seconds}秒后再试`,
 };
 
 /** How long the model's own message stays up. */
@@ -276,6 +278,10 @@ export function useLoginModel(inDialog: boolean): LoginModel {
     const mobile = getState().mobile ?? '';
     if (mobile === '') return toast(LOGIN_TEXT.noMobile);
     if (mobile.length < 11) return toast(LOGIN_TEXT.badMobile);
+    // The server would refuse a second code before the button has counted down, with a figure
+    // of its own clock; the button's clock answers instead.
+    const seconds = button?.secondsLeft() ?? 0;
+    if (seconds > 0) return toast(LOGIN_TEXT.wait(seconds));
     return sendFlight.run(mobile, button);
   };
 

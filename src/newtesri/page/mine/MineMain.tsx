@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
   FlatList,
-  Image,
   type ImageSourcePropType,
   Linking,
   Modal,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { statusBarHeight, width, wpBy375 } from '@/kit/metrics';
 import { PictureShade } from '@/kit/PictureShade';
 import { Text } from '@/kit/Text';

@@ -166,7 +166,16 @@ describe('order list', () => {
     await act(async () => sdk.__finish({ done: true }));
     expect(screen.queryByText('收银台')).toBeNull();
     expect(r.stackNames()).toEqual(['Tab', '新我的订单', '支付成功']);
-    expect(screen.getByText(probeText('支付成功', { erweima: 'http://localhost/card1.png' }))).toBeTruthy();
+    expect(
+      screen.getByText(
+        probeText('支付成功', {
+          erweima: 'http://localhost/card1.png',
+          coursePackageName: '课程1',
+          amount: '99',
+          orderId: 'o1',
+        }),
+      ),
+    ).toBeTruthy();
     expect(list.mock.calls.map((c) => c[0].index)).toEqual([1, 1, 1]);
   });
 

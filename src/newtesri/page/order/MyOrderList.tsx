@@ -10,7 +10,7 @@ import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useStackNavigation } from '@/platform/hooks';
 
 import { TitleBar } from '../components/TitleBar';
-import { payContextOf, payRequestOf } from '../pay/payTypes';
+import { paidPageParams, payContextOf, payRequestOf } from '../pay/payTypes';
 import { OrderListTab } from './OrderListTab';
 
 type OrderTabRoute = { key: 'first' | 'second' | 'third'; title: string };
@@ -43,7 +43,7 @@ export default function MyOrderList() {
   // Payments started from a row of this screen end on a result page opened from here.
   useEventBus('wechatPayOver', ({ p1 }) => {
     const context = payContextOf(p1);
-    if (context?.myType === 0) navigation.push('支付成功', { erweima: context.teacherVisitingCard });
+    if (context?.myType === 0) navigation.push('支付成功', paidPageParams(context));
   });
   useEventBus('wechatPayOverFail', ({ p0, p1 }) => {
     if (payContextOf(p1)?.myType !== 0) return;

@@ -107,7 +107,13 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
     channelOf: appStore ? () => new AppStorePayChannel(() => label.current) : undefined,
     orderOf: (r) => ({
       order: { coursePackageId: r.coursePackageId, OrderId: r.orderId },
-      context: { myType: 0, teacherVisitingCard: r.teacherVisitingCard },
+      context: {
+        myType: 0,
+        teacherVisitingCard: r.teacherVisitingCard,
+        coursePackageName: r.coursePackageName,
+        amount: String(r.referencePrice),
+        orderId: r.orderId,
+      },
     }),
     onOver: closeSheet,
     onFail: closeSheet,
@@ -117,6 +123,7 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
   const openPay = (order: PlatformOrder) => {
     const record: PayRecord = {
       referencePrice: order.payAmount,
+      coursePackageName: String(order.coursePackageName),
       coursePackageId: order.coursePackageId,
       orderId: order.id,
       teacherVisitingCard: order.teacherVisitingCard,

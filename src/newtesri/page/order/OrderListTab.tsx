@@ -1,5 +1,6 @@
-import { ActivityIndicator, FlatList, Image, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { hp, wpBy375 } from '@/kit/metrics';
 import { useClosedWithOverlays } from '@/kit/overlayClosers';
 import { PullRefreshControl } from '@/kit/PullRefreshControl';

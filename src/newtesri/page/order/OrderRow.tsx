@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
-import { wpBy375 } from '@/kit/metrics';
+import { Image } from '@/kit/Image';
+import { COVER_ASPECT, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';
 
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   headName: { flex: 1, fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.textStrong },
   stateText: { marginLeft: 10, fontSize: wpBy375(textSize.small) },
   body: { marginTop: wpBy375(space.m), flexDirection: 'row' },
-  cover: { width: wpBy375(105), height: wpBy375(70), borderRadius: 6, backgroundColor: colors.background },
+  cover: { width: wpBy375(105), aspectRatio: COVER_ASPECT, borderRadius: 6, backgroundColor: colors.background },
   info: { flex: 1, marginLeft: wpBy375(space.m), justifyContent: 'space-between' },
   name: { fontSize: wpBy375(textSize.body), color: colors.text },
   price: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.price },

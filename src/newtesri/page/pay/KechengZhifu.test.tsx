@@ -86,7 +86,16 @@ describe('purchase page', () => {
     expect(sdk.pay).toHaveBeenCalledTimes(1);
     await act(async () => sdk.__finish({ done: true }));
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付成功']);
-    expect(screen.getByText(probeText('支付成功', { erweima: 'http://localhost/card.png' }))).toBeTruthy();
+    expect(
+      screen.getByText(
+        probeText('支付成功', {
+          erweima: 'http://localhost/card.png',
+          coursePackageName: '摩托车科目一精讲',
+          amount: '99',
+          orderId: 'o1',
+        }),
+      ),
+    ).toBeTruthy();
   });
 
   it('replaces itself with the failure page when WeChat reports not done', async () => {

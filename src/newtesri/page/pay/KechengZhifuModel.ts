@@ -10,7 +10,7 @@ import { isRecord } from '@/platform/values';
 import { AppStorePayChannel } from './AppStorePayChannel';
 import { type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { paysThroughAppStore } from './iosPayChannel';
-import { payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
+import { paidPageParams, payContextOf, type PayOrder, type PayRecord, payRequestOf } from './payTypes';
 import { restorePurchases } from './restorePurchases';
 import { type CashierPaying, usePayment } from './usePayment';
 import { isFreePrice } from './WechatPayChannel';
@@ -68,11 +68,18 @@ export function useKechengZhifuModel(params: unknown): KechengZhifuModel {
     channelOf: appStore ? () => new AppStorePayChannel(() => label.current) : undefined,
     orderOf: (r) => ({
       order: purchaseOrderOf(r),
-      context: { myType: 1, teacherVisitingCard: course.teacherVisitingCard },
+      context: {
+        myType: 1,
+        teacherVisitingCard: course.teacherVisitingCard,
+        coursePackageName: course.coursePackageName,
+        amount: String(course.referencePrice),
+        orderId: course.orderId,
+      },
     }),
     onOver: ({ p1 }) => {
-      if (payContextOf(p1)?.myType !== 1) return;
-      leaveFor(() => navigation.push('支付成功', { erweima: course.teacherVisitingCard }));
+      const context = payContextOf(p1);
+      if (context?.myType !== 1) return;
+      leaveFor(() => navigation.push('支付成功', paidPageParams(context)));
     },
     onFail: ({ p0, p1 }) => {
       if (payContextOf(p1)?.myType !== 1) return;

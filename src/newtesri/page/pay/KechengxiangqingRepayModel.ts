@@ -9,7 +9,7 @@ import { KechengxiangqingService } from '../kechengxiangqing/KechengxiangqingSer
 import { AppStorePayChannel } from './AppStorePayChannel';
 import { emptyPayCourse, type PayCourse, payRecordOf, toPayCourse } from './courseDetail';
 import { paysThroughAppStore } from './iosPayChannel';
-import { payContextOf, type PayRecord } from './payTypes';
+import { paidPageParams, payContextOf, type PayRecord } from './payTypes';
 import { type CashierPaying, usePayment } from './usePayment';
 
 export interface KechengxiangqingRepayModel extends CashierPaying {
@@ -63,7 +63,13 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
       const c = courseRef.current;
       return {
         order: { coursePackageId: c.coursePackageId, OrderId: c.orderId },
-        context: { myType: 2, teacherVisitingCard: c.teacherVisitingCard },
+        context: {
+          myType: 2,
+          teacherVisitingCard: c.teacherVisitingCard,
+          coursePackageName: c.coursePackageName,
+          amount: String(c.referencePrice),
+          orderId: c.orderId,
+        },
       };
     },
     onOver: ({ p1 }) => {
@@ -72,7 +78,7 @@ export function useKechengxiangqingRepayModel(id: string): KechengxiangqingRepay
       left.current = true;
       setSheetVisible(false);
       navigation.goBack();
-      navigation.push('支付成功', { erweima: context.teacherVisitingCard });
+      navigation.push('支付成功', paidPageParams(context));
     },
     onFail: () => setSheetVisible(false),
   });

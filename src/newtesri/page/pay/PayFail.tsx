@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Linking, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
 import { BackButton, IconButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { safeAreaViewHeight, statusBarHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';

@@ -69,7 +69,16 @@ describe('payment failure page', () => {
     expect(screen.getByText('处理中...')).toBeTruthy();
     await act(async () => sdk.__finish({ done: true }));
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付成功']);
-    expect(screen.getByText(probeText('支付成功', { erweima: 'http://localhost/card.png' }))).toBeTruthy();
+    expect(
+      screen.getByText(
+        probeText('支付成功', {
+          erweima: 'http://localhost/card.png',
+          coursePackageName: '摩托车科目一精讲',
+          amount: '99',
+          orderId: 'o1',
+        }),
+      ),
+    ).toBeTruthy();
   });
 
   it('sends the empty order id when the course has none, and a failed repayment closes the sheet', async () => {
@@ -186,6 +195,24 @@ describe('payment success page', () => {
     fireEvent.press(screen.getByText('跳过'));
     await settle();
     expect(r.stackNames()).toEqual(['Tab', '新课程详情']);
+  });
+
+  it('names the course and the amount paid; "去学习" opens the class schedule for the order', async () => {
+    const heard = jest.fn();
+    const sub = eventBus.on('upMyKebiao', heard);
+    const r = await renderRoute(
+      '支付成功',
+      { erweima: 'http://localhost/card.png', coursePackageName: '摩托车科目一精讲', amount: '99', orderId: 'o1' },
+      { below: ['新课程详情'], stubs: ['新课程详情'] },
+    );
+    expect(screen.getByText('¥99.00')).toBeTruthy();
+    expect(screen.getByText('摩托车科目一精讲')).toBeTruthy();
+    fireEvent.press(screen.getByText('去学习'));
+    await settle();
+    sub.remove();
+    expect(r.stackNames()).toEqual(['Tab']);
+    expect(r.current()?.params).toEqual(expect.objectContaining({ screen: '课表' }));
+    expect(heard).toHaveBeenCalledWith({ type: 1, orderId: 'o1' });
   });
 
   it('shows an empty picture area without an address', async () => {

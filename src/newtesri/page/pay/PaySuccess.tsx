@@ -1,19 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/kit/Button';
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, scrim, space, textSize } from '@/kit/theme';
+import { eventBus } from '@/platform/eventBus';
 import { useStackNavigation } from '@/platform/hooks';
 import type { RootScreenProps } from '@/platform/routes';
 import { isRecord, textOf } from '@/platform/values';
 
 import { SavableQrCode } from '../components/SavableQrCode';
+import { formatPayAmount } from './formatPayAmount';
 
 /** The success page: the course assistant's QR code to add in WeChat; a long press saves it. */
 export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
   const navigation = useStackNavigation();
-  const erweima = textOf(isRecord(route.params) ? route.params.erweima : undefined);
+  const params = isRecord(route.params) ? route.params : {};
+  const erweima = textOf(params.erweima);
+  const name = textOf(params.coursePackageName);
+  const amount = textOf(params.amount);
+  const orderId = textOf(params.orderId);
+
+  /** The class schedule, where the course just bought is now listed. */
+  const learn = () => {
+    navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: orderId }, merge: true });
+    eventBus.emit('upMyKebiao', orderId === '' ? { type: 0 } : { type: 1, orderId });
+  };
 
   return (
     <View style={styles.page}>
@@ -23,7 +37,15 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
       <Pressable accessibilityRole="button" hitSlop={8} style={styles.skip} onPress={() => navigation.goBack()}>
         <Text style={styles.skipText}>跳过</Text>
       </Pressable>
-      <Text style={styles.done}>支付成功</Text>
+      <View style={styles.summary}>
+        <Text style={styles.done}>支付成功</Text>
+        {amount === '' ? null : <Text style={styles.amount}>{`¥${formatPayAmount(amount)}`}</Text>}
+        {name === '' ? null : (
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        )}
+      </View>
       <View style={styles.middle}>
         <SavableQrCode
           pictureUrl={erweima}
@@ -33,6 +55,7 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
           codeStyle={styles.code}
           hintStyle={styles.hint}
         />
+        <Button variant="gradient" title="去学习" onPress={learn} height={44} style={styles.learn} />
       </View>
     </View>
   );
@@ -55,17 +78,19 @@ const styles = StyleSheet.create({
   },
   skipText: { color: colors.white, fontSize: textSize.small },
   // The code card straddles the foot of the header picture, under its check mark and title.
-  middle: { position: 'absolute', top: wpBy375(290), left: 0, right: 0, alignItems: 'center' },
-  done: {
+  middle: { position: 'absolute', top: wpBy375(300), left: 0, right: 0, alignItems: 'center' },
+  // Under the header picture's check mark.
+  summary: {
     position: 'absolute',
-    top: wpBy375(168),
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: wpBy375(20),
-    fontWeight: 'bold',
-    color: colors.white,
+    top: wpBy375(160),
+    left: wpBy375(space.x3l),
+    right: wpBy375(space.x3l),
+    alignItems: 'center',
   },
+  done: { fontSize: wpBy375(20), fontWeight: 'bold', color: colors.white },
+  amount: { marginTop: wpBy375(space.xs), fontSize: wpBy375(24), fontWeight: 'bold', color: colors.white },
+  name: { marginTop: wpBy375(space.xxs), fontSize: wpBy375(textSize.body), color: colors.white },
+  learn: { marginTop: wpBy375(space.x3l), width: wpBy375(220) },
   codeBox: {
     width: wpBy375(150),
     height: wpBy375(150),

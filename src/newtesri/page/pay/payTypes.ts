@@ -8,6 +8,10 @@ export interface PayContext {
   myType: PayScreenType;
   /** Address of the paid course's assistant QR picture. */
   teacherVisitingCard: string;
+  /** For the success page: what was paid for, the amount, and the order when it is known. */
+  coursePackageName?: string;
+  amount?: string;
+  orderId?: string;
 }
 
 /** The pay-start request's body. `OrderId` is left out when the caller names no order. */
@@ -69,6 +73,8 @@ export interface PayOrder {
 /** The record the cashier sheet shows and hands back: the fields of a course the payment needs. */
 export interface PayRecord {
   referencePrice: number | string;
+  /** The package's name, for the success page. */
+  coursePackageName?: string;
   coursePackageId: string;
   orderId: string;
   teacherVisitingCard: string;
@@ -80,7 +86,14 @@ export function payContextOf(p1: unknown): PayContext | null {
   const c = p1 as Record<string, unknown>;
   const myType = c.myType;
   if (myType !== 0 && myType !== 1 && myType !== 2) return null;
-  return { myType, teacherVisitingCard: typeof c.teacherVisitingCard === 'string' ? c.teacherVisitingCard : '' };
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  return {
+    myType,
+    teacherVisitingCard: text(c.teacherVisitingCard),
+    coursePackageName: text(c.coursePackageName),
+    amount: text(c.amount),
+    orderId: text(c.orderId),
+  };
 }
 
 export function payRequestOf(p0: unknown): PayStartRequest | null {
@@ -92,5 +105,15 @@ export function payRequestOf(p0: unknown): PayStartRequest | null {
     coursePackageId: id,
     Type: typeof r.Type === 'number' ? r.Type : 0,
     ...(r.OrderId === undefined ? {} : { OrderId: r.OrderId as Id }),
+  };
+}
+
+/** The success page's parameters for a payment that went through. */
+export function paidPageParams(context: PayContext) {
+  return {
+    erweima: context.teacherVisitingCard,
+    coursePackageName: context.coursePackageName ?? '',
+    amount: context.amount ?? '',
+    orderId: context.orderId ?? '',
   };
 }

@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import { Alert } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { AvatarPicker } from '@/native/avatarPicker';
+import { AvatarPicker, NotAPictureError } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { setFlavour } from '@/test/flavour';
@@ -67,6 +67,16 @@ describe('profile editing', () => {
         expect(avatarUri()).toBe('http://localhost/old.png');
       },
     );
+
+    it('says "请选择图片文件" for a file that is no picture, and uploads nothing', async () => {
+      picker.pickSquarePicture.mockRejectedValue(new NotAPictureError());
+      await open();
+      fireEvent.press(screen.getByTestId('avatar-row'));
+      await settle();
+      expect(toasts()).toContain('请选择图片文件');
+      expect(upload).not.toHaveBeenCalled();
+      expect(avatarUri()).toBe('http://localhost/old.png');
+    });
   });
 
   const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text, TextInput } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';

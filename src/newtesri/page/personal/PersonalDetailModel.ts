@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { toast } from '@/kit/toast';
-import { AvatarPicker } from '@/native/avatarPicker';
+import { AvatarPicker, NotAPictureError } from '@/native/avatarPicker';
 import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useService } from '@/platform/hooks';
 import { myLog } from '@/platform/myLog';
@@ -11,6 +11,7 @@ import { type EditBody, PersonalDetailService, type UploadAnswer } from './Perso
 import { PersonaldetailStore } from './PersonaldetailStore';
 
 export const UPLOAD_FAILED = '上传失败:';
+export const NOT_A_PICTURE = '请选择图片文件';
 
 /** The HTTP client marks its errors; checked here without loading the client. */
 function isAxiosError(error: unknown): error is AxiosError {
@@ -93,8 +94,9 @@ export function usePersonalDetailModel() {
     let picked: { uri: string } | null;
     try {
       picked = await AvatarPicker.pickSquarePicture();
-    } catch {
-      myLog('image picker failed');
+    } catch (error) {
+      if (error instanceof NotAPictureError) toast(NOT_A_PICTURE);
+      else myLog('image picker failed');
       return;
     }
     if (picked) await upImgBase64Request({ data: picked.uri });

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { ModalComponent } from '@/kit/ModalComponent';
 import { Text } from '@/kit/Text';

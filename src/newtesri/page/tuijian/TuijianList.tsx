@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback } from 'react';
-import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { PullRefreshControl } from '@/kit/PullRefreshControl';
 import { Text } from '@/kit/Text';

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageSourcePropType, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { width } from '@/kit/metrics';
 import { PictureShade } from '@/kit/PictureShade';
 import { colors } from '@/kit/theme';

@@ -21,7 +21,7 @@ describe('the two books', () => {
   it('the wrong book counts today in its banner and opens only rows with a count', async () => {
     wrong.mockReturnValue(of({ wrongCount: 3, todayCount: 0, data: [q('a'), q('b'), q('c')], todayData: [] }));
     await renderRoute('WrongExercises', undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
-    expect(wrong).toHaveBeenCalledWith({ kmtype: expect.anything() });
+    expect(wrong).toHaveBeenCalledWith({ kmtype: expect.anything() }, { silent: false });
     expect(screen.getByTestId('book-banner-count')).toHaveTextContent('0');
     expect(screen.getByText('错题数')).toBeTruthy();
     expect(screen.getByTestId('book-count-全部错题')).toHaveTextContent('3');
@@ -45,6 +45,22 @@ describe('the two books', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('book-row-今日收藏')));
     expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: runOf([]) }));
+  });
+
+  it('the wrong book asks again when a run opened from it closes, and shows what the run changed', async () => {
+    wrong.mockReturnValueOnce(
+      of({ wrongCount: 2, todayCount: 2, data: [q('a'), q('b')], todayData: [q('a'), q('b')] }),
+    );
+    await renderRoute('WrongExercises', undefined, { stubs: ['DoExamMain', 'AnswerQuestionMiddle'] });
+    expect(screen.getByTestId('book-count-全部错题')).toHaveTextContent('2');
+    wrong.mockReturnValueOnce(of({ wrongCount: 1, todayCount: 1, data: [q('b')], todayData: [q('b')] }));
+    await act(async () => fireEvent.press(screen.getByTestId('book-row-全部错题')));
+    await act(async () => fireEvent.press(screen.getByText('go back')));
+    // The refresh keeps what is shown if it fails, without an alert.
+    expect(wrong.mock.calls.map((c) => c[1])).toEqual([{ silent: false }, { silent: true }]);
+    expect(screen.getByTestId('book-count-全部错题')).toHaveTextContent('1');
+    await act(async () => fireEvent.press(screen.getByTestId('book-row-全部错题')));
+    expect(nav.getCurrentRoute()).toEqual(expect.objectContaining({ name: 'DoExamMain', params: runOf([q('b')]) }));
   });
 
   it.each([

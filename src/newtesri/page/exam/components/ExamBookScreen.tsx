@@ -1,14 +1,7 @@
-import {
-  Image,
-  ImageBackground,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { Image, ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';

@@ -23,7 +23,8 @@ export type BookAnswer = { data?: unknown; todayData?: unknown };
 
 /** One book of marked questions (the wrong book, the collection): its request, pictures, texts and rules. */
 export interface ExamBookKind<A extends BookAnswer> {
-  load: (mine: MineService) => Observable<A | ExamFailure>;
+  /** `silent`: a refresh whose failure keeps the figures shown without an alert. */
+  load: (mine: MineService, silent: boolean) => Observable<A | ExamFailure>;
   title?: string;
   banner: ImageSourcePropType;
   bannerLabel: string;
@@ -70,7 +71,7 @@ const picture = {
 
 /** Route "WrongExercises": the wrong book of subject 1. Its banner counts today's wrong answers. */
 export const WRONG_BOOK: ExamBookKind<UserWrongInfoList> = {
-  load: (mine) => mine.queryUserWrongInfoList({ kmtype: EXAM_KMTYPE }),
+  load: (mine, silent) => mine.queryUserWrongInfoList({ kmtype: EXAM_KMTYPE }, { silent }),
   banner: picture.wrongBanner,
   bannerLabel: '错题数',
   rows: [
@@ -83,7 +84,7 @@ export const WRONG_BOOK: ExamBookKind<UserWrongInfoList> = {
 
 /** Route "Collect": the collection of subject 1, titled "刷题"; today's additions open even when there are none. */
 export const COLLECT_BOOK: ExamBookKind<UserCollectInfoList> = {
-  load: (mine) => mine.queryUserCollectInfoList({ kmtype: EXAM_KMTYPE }),
+  load: (mine, silent) => mine.queryUserCollectInfoList({ kmtype: EXAM_KMTYPE }, { silent }),
   title: '刷题',
   banner: picture.collectBanner,
   bannerLabel: '收藏数',

@@ -4,7 +4,7 @@ import { useStateStore } from '@/platform/StateStore';
 
 import { type BookAnswer, bookView, type ExamBookKind, type ExamBookView } from './examBooks';
 import { type ListChoice, listRunParams } from './listRun';
-import { useExamRequestOnce } from './useExamRequestOnce';
+import { useExamRequestOnFocus } from './useExamRequestOnFocus';
 
 /** A book screen's state (defaults only): the answer, empty until the server answers. */
 export class ExamBookState<A extends BookAnswer> {
@@ -20,14 +20,17 @@ export interface ExamBookModel {
   goPractise: () => void;
 }
 
-/** A book of marked questions: loads once when the screen opens and starts practice runs of its lists. */
+/**
+ * A book of marked questions: loads whenever the screen comes to the front (a run started here
+ * changes the book) and starts practice runs of its lists.
+ */
 export function useExamBookModel<A extends BookAnswer>(kind: ExamBookKind<A>): ExamBookModel {
   const navigation = useStackNavigation();
   const { state, setStateWrap, getState } = useStateStore(() => ({ ...new ExamBookState<A>() }));
   const mine = useService(MineService);
 
-  useExamRequestOnce<A>(
-    () => kind.load(mine),
+  useExamRequestOnFocus<A>(
+    (silent) => kind.load(mine, silent),
     (answer) => setStateWrap({ answer }),
   );
 

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { safeAreaViewHeight, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';
@@ -12,7 +13,8 @@ export interface DoExamFooterProps {
   /** The right and wrong counts (practice). */
   counts: { right: number; wrong: number } | null;
   current: number;
-  total: number;
+  /** Questions in the run; null while they are on their way. */
+  total: number | null;
   onCollect: () => void;
   onHandIn: () => void;
   onAnswerCard: () => void;
@@ -69,9 +71,9 @@ export function DoExamFooter({
       <Pressable accessibilityRole="button" hitSlop={8} style={styles.item} onPress={onAnswerCard}>
         <Text style={styles.card}>答题卡</Text>
       </Pressable>
-      <View role="group" aria-label={`第 ${current} 题，共 ${total} 题`}>
+      <View role="group" aria-label={total === null ? '题目加载中' : `第 ${current} 题，共 ${total} 题`}>
         <Text testID="position" style={styles.position} aria-hidden>
-          <Text style={styles.current}>{current}</Text>/{total}
+          <Text style={styles.current}>{total === null ? '--' : current}</Text>/{total ?? '--'}
         </Text>
       </View>
     </View>

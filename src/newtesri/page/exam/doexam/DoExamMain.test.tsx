@@ -637,6 +637,21 @@ describe('answer screen', () => {
     expect(positionText()).toBe('1/0');
     expect(screen.queryByTestId('stem-0')).toBeNull();
   });
+
+  it.each([
+    ['practice', EXAM_TYPE.SEQUENCE, () => mockQueryQuestions],
+    ['a mock exam', EXAM_TYPE.MOCK, () => mockQueryKmyMockList],
+  ])('shows %s as loading, not as an empty run, until its list arrives', async (_name, type, query) => {
+    const list = new Subject<QuestionRecord[]>();
+    query().mockReturnValue(list);
+    await open({ type });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(positionText()).toBe('--/--');
+    await act(async () => list.next(bank(3)));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(positionText()).toBe('1/3');
+    expect(screen.getByTestId('stem-0')).toBeTruthy();
+  });
 });
 
 describe('a bank converted as it is used', () => {
@@ -707,6 +722,8 @@ describe('a bank converted as it is used', () => {
       LAST_ERROR_ANSWER: ['B'],
       LAST_CHOOSE_INDEX: [1],
       WRONG_COUNT: Number(converted.WRONG_COUNT) + 1,
+      DONE_COUNT: Number(converted.DONE_COUNT) + 1,
+      RUN_JUDGED: true,
     });
     expect(screen.getByTestId('wrong-count').props.children).toBe(1);
   });

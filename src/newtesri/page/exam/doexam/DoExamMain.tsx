@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';
@@ -25,7 +25,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   const { gState } = useGlobal();
   const { examInfo, examSituation } = gState;
   const { type, status } = store.routeParams;
-  const { selectedIndex, showAnswerSheet, time } = store.state;
+  const { selectedIndex, showAnswerSheet, time, loading } = store.state;
   const isMock = type === EXAM_TYPE.MOCK;
   const isRedo = status === EXAM_TYPE.ERROR;
   const isReview = status === EXAM_TYPE.REVIEW;
@@ -49,19 +49,25 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
   return (
     <View style={styles.page}>
       <ExamHeader showBack goBack={store.goBack} centerComponent={center} centerStyle={styles.center} />
-      <AnalysisHtmlProvider>
-        <StemNodesContext.Provider value={stems}>
-          <QuestionPager
-            listRef={store.subjectCardRef}
-            examInfo={examInfo}
-            examType={type}
-            isRecitationMode={selectedIndex === 1 || isReview}
-            initialReported={initialReported}
-            setCurrentSubjectStatus={store.setCurrentSubjectStatus}
-            onPageChange={store.changeCurrentIndex}
-          />
-        </StemNodesContext.Provider>
-      </AnalysisHtmlProvider>
+      {loading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={colors.primary} aria-label="加载中" />
+        </View>
+      ) : (
+        <AnalysisHtmlProvider>
+          <StemNodesContext.Provider value={stems}>
+            <QuestionPager
+              listRef={store.subjectCardRef}
+              examInfo={examInfo}
+              examType={type}
+              isRecitationMode={selectedIndex === 1 || isReview}
+              initialReported={initialReported}
+              setCurrentSubjectStatus={store.setCurrentSubjectStatus}
+              onPageChange={store.changeCurrentIndex}
+            />
+          </StemNodesContext.Provider>
+        </AnalysisHtmlProvider>
+      )}
       <DoExamFooter
         collected={examInfo[current - 1]?.IS_COLLECT === true}
         showHandIn={isMock}
@@ -71,7 +77,7 @@ export default function DoExamMain({ route, navigation }: RootScreenProps<'DoExa
             : null
         }
         current={current}
-        total={examInfo.length}
+        total={loading ? null : examInfo.length}
         onCollect={store.collectSubject}
         onHandIn={store.submitCurrentExam}
         onAnswerCard={openCard}
@@ -92,5 +98,6 @@ const styles = StyleSheet.create({
   // and the pages of the pager would push the footer off the screen.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   center: { flex: 2 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontSize: textSize.heading, fontWeight: '600' },
 });

@@ -5,10 +5,13 @@ export interface IDoExamMainState {
   showAnswerSheet: boolean;
   /** The countdown text of a mock exam; empty until its first tick. */
   time: string;
+  /** The run's questions are on their way (from the server, or a kept paper from storage). */
+  loading: boolean;
 }
 
 export class DoExamMainState implements IDoExamMainState {
   selectedIndex = 0;
   showAnswerSheet = false;
   time = '';
+  loading = false;
 }

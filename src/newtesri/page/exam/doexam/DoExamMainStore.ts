@@ -115,9 +115,13 @@ export function useDoExamMainStore(
   navigation: RootScreenProps<'DoExamMain'>['navigation'],
 ): DoExamMainStore {
   const { gState, dispatch } = useGlobal();
-  const { state, setStateWrap } = useStateStore<IDoExamMainState>(() => ({ ...new DoExamMainState() }));
-  const service = useService(DoExamMainService);
   const routeParams = useRef(readRouteParams(params)).current;
+  // A run handed over or taken from the last paper is there at once; any other is fetched.
+  const { state, setStateWrap } = useStateStore<IDoExamMainState>(() => ({
+    ...new DoExamMainState(),
+    loading: routeParams.status === undefined,
+  }));
+  const service = useService(DoExamMainService);
   const subjectCardRef = useRef<FlatList<QuestionRecord> | null>(null);
 
   // The latest run and position, for handlers that outlive the drawing they were made in.
@@ -237,6 +241,7 @@ export function useDoExamMainStore(
     if (isMock && routeParams.resume) {
       void loadTimedRun(EXAM_KMTYPE).then((kept) => {
         if (!alive) return;
+        setStateWrap({ loading: false });
         if (kept.state !== 'kept') {
           finished.current = true;
           if (kept.state !== 'none') {
@@ -272,6 +277,7 @@ export function useDoExamMainStore(
       const list = isMock ? freshMockRun(paper ? buildPaper(answer) : answer) : topicRun(answer, routeParams);
       examInfo.current = list;
       setExamInfo(dispatch, list);
+      setStateWrap({ loading: false });
       // The first pages convert their records as they are drawn; the rest wait for idle moments.
       stopConverting = convertWhenIdle(list);
       if (isMock) {

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Announcer } from '@/kit/Announcer';
+import { Image } from '@/kit/Image';
 import { Text } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';
 

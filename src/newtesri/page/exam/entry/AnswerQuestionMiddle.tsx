@@ -1,6 +1,7 @@
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';
@@ -8,9 +9,13 @@ import { colors, space, textSize } from '@/kit/theme';
 import { ExamHeader } from '../components/ExamHeader';
 import { useAnswerQuestionMiddleStore } from './AnswerQuestionMiddleStore';
 
+/** Shown for a figure the server has not told yet. */
+const UNKNOWN = '--';
+
 /** Route "AnswerQuestionMiddle": progress through the bank and the door to sequential practice. */
 export default function AnswerQuestionMiddle() {
-  const { state, share, continuePractice } = useAnswerQuestionMiddleStore();
+  const { state, share, known, busy, continuePractice } = useAnswerQuestionMiddleStore();
+  const shown = (n: number) => (known ? String(n) : UNKNOWN);
   const figures = [
     { label: '未作题', value: state.notDoneCount },
     { label: '错题集', value: state.wrongCount },
@@ -28,13 +33,14 @@ export default function AnswerQuestionMiddle() {
             style={styles.ring}
             resizeMode="contain"
           >
-            <Text style={styles.share}>{`${share}%`}</Text>
+            {busy ? <ActivityIndicator aria-label="加载中" color={colors.primaryDeep} style={styles.busy} /> : null}
+            <Text style={styles.share}>{known ? `${share}%` : UNKNOWN}</Text>
             <Text style={styles.shareLabel}>已练习</Text>
           </ImageBackground>
           <View style={styles.figures}>
             {figures.map((f) => (
               <View key={f.label} style={styles.figure} testID={`figure-${f.label}`}>
-                <Text style={styles.figureValue}>{String(f.value)}</Text>
+                <Text style={styles.figureValue}>{shown(f.value)}</Text>
                 <Text style={styles.figureLabel}>{f.label}</Text>
               </View>
             ))}
@@ -70,6 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { position: 'absolute', top: wpBy375(space.x3l) },
   share: { fontSize: wpBy375(34), fontWeight: 'bold', color: colors.primaryDeep },
   shareLabel: { marginTop: wpBy375(2), fontSize: wpBy375(textSize.small), color: colors.textMuted },
   figures: {

@@ -10,8 +10,8 @@ import { EXAM_KMTYPE, WHOLE_BANK_QUERY } from '../components/examFigures';
 export class AnswerQuestionMiddleService {
   subjectService = DepUtil.Inject(SubjectService);
 
-  queryExerciseLearnStatistics(): Observable<ExerciseLearnStatistics | ExamFailure> {
-    return this.subjectService.queryExerciseLearnStatistics({ kmtype: EXAM_KMTYPE });
+  queryExerciseLearnStatistics(silent = false): Observable<ExerciseLearnStatistics | ExamFailure> {
+    return this.subjectService.queryExerciseLearnStatistics({ kmtype: EXAM_KMTYPE }, { silent });
   }
 
   /** "继续做题" opens with the whole bank: the list kept of it is read while this screen shows. */

@@ -4,7 +4,7 @@ import { useDidMount, useService, useStackNavigation } from '@/platform/hooks';
 import { whenIdle } from '@/platform/idle';
 import { useStateStore } from '@/platform/StateStore';
 
-import { useExamRequestOnce } from '../components/useExamRequestOnce';
+import { useExamRequestOnFocus } from '../components/useExamRequestOnFocus';
 import { AnswerQuestionMiddleService } from './AnswerQuestionMiddleService';
 import { AnswerQuestionMiddleState, type IAnswerQuestionMiddleState } from './AnswerQuestionMiddleState';
 
@@ -18,16 +18,20 @@ export function practisedShare(total: number, notDoneCount: number): number {
 }
 
 // AnswerQuestionMiddleStore is a controller hook, not a state class (that is AnswerQuestionMiddleState).
-/** The practice entry: fetches the figures once, when the screen opens. */
+/**
+ * The practice entry: fetches the figures whenever the screen comes to the front, so that coming
+ * back from practice shows what the run changed. Until the first answer there are no figures.
+ */
 export function useAnswerQuestionMiddleStore() {
   const navigation = useStackNavigation();
-  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState>(() => ({
+  const { state, setStateWrap } = useStateStore<IAnswerQuestionMiddleState & { known: boolean }>(() => ({
     ...new AnswerQuestionMiddleState(),
+    known: false,
   }));
   const service = useService(AnswerQuestionMiddleService);
 
-  useExamRequestOnce<ExerciseLearnStatistics>(
-    () => service.queryExerciseLearnStatistics(),
+  const progress = useExamRequestOnFocus<ExerciseLearnStatistics>(
+    (silent) => service.queryExerciseLearnStatistics(silent),
     (answer) => {
       // Only numbers may replace the figures; anything else keeps the previous one.
       const changes: Partial<IAnswerQuestionMiddleState> = {};
@@ -35,7 +39,7 @@ export function useAnswerQuestionMiddleStore() {
         const n = examNumber(answer[field]);
         if (n !== null) changes[field] = n;
       }
-      setStateWrap(changes);
+      if (Object.keys(changes).length > 0) setStateWrap({ ...changes, known: true });
     },
   );
 
@@ -45,5 +49,12 @@ export function useAnswerQuestionMiddleStore() {
   /** Sequential practice, pushed so that leaving it returns here. */
   const continuePractice = () => navigation.push('DoExamMain', { type: EXAM_TYPE.SEQUENCE });
 
-  return { state, share: practisedShare(state.total, state.notDoneCount), continuePractice };
+  return {
+    state,
+    share: practisedShare(state.total, state.notDoneCount),
+    /** Figures to show: none until the server has answered. */
+    known: state.known,
+    busy: progress.loading && !state.known,
+    continuePractice,
+  };
 }

@@ -46,21 +46,42 @@ describe('AnswerQuestionMiddle', () => {
     ['a bare list', [1, 2]],
     ['nothing', null],
     ['fields of the wrong type', { total: 'many', notDoneCount: {}, wrongCount: null }],
-  ])('keeps the initial figures after %s', async (_name, answer) => {
+  ])('claims no figures after %s', async (_name, answer) => {
     mockStatistics.mockReturnValue(of(answer));
     await open('AnswerQuestionMiddle');
-    expect(screen.getByText('100%')).toBeTruthy();
-    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual(['0', '0', '0']);
+    expect(screen.queryByText('100%')).toBeNull();
+    expect(screen.getAllByText('--')).toHaveLength(4);
+    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual(['--', '--', '--']);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 
-  it('shows the initial figures until the answer arrives, and drops the request when it closes', async () => {
+  it('shows "--" and a busy indicator until the answer arrives, and drops the request when it closes', async () => {
     const answer = new Subject<unknown>();
     mockStatistics.mockReturnValue(answer);
     const { nav } = await open('AnswerQuestionMiddle');
-    expect(screen.getByText('100%')).toBeTruthy();
-    expect(answer.observed).toBe(true);
+    expect(screen.queryByText('100%')).toBeNull();
+    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual(['--', '--', '--']);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer.next({ total: 400, notDoneCount: 300, wrongCount: 2, collectCount: 1 }));
+    expect(screen.getByText('25%')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    const late = new Subject<unknown>();
+    mockStatistics.mockReturnValue(late);
     await act(async () => nav.goBack());
-    expect(answer.observed).toBe(false);
+    expect(late.observed).toBe(false);
+  });
+
+  it('asks again when practice closes and shows what the run changed', async () => {
+    mockStatistics.mockReturnValueOnce(of({ total: 400, notDoneCount: 400, wrongCount: 0, collectCount: 0 }));
+    await open('AnswerQuestionMiddle');
+    expect(screen.getByText('0%')).toBeTruthy();
+    mockStatistics.mockReturnValueOnce(of({ total: 400, notDoneCount: 396, wrongCount: 1, collectCount: 0 }));
+    await act(async () => fireEvent.press(screen.getByText('继续做题')));
+    await act(async () => fireEvent.press(screen.getByText('go back')));
+    expect(mockStatistics).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1%')).toBeTruthy();
+    expect([figure('未作题'), figure('错题集'), figure('收藏数')]).toEqual(['396', '1', '0']);
   });
 
   it('"继续做题" pushes sequential practice over the entry', async () => {

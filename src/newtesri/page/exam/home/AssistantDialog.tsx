@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '@/kit/Button';
+import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, scrim, textSize } from '@/kit/theme';

@@ -1,5 +1,6 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Image, ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { PictureShade } from '@/kit/PictureShade';
 import { Text } from '@/kit/Text';

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';

@@ -10,7 +10,7 @@ import { EXAM_KMTYPE } from '../components/examFigures';
 export class ReportService {
   mineService = DepUtil.Inject(MineService);
 
-  queryHistoryResultData(): Observable<HistoryResultData | ExamFailure> {
-    return this.mineService.queryHistoryResultData({ kmtype: EXAM_KMTYPE });
+  queryHistoryResultData(silent = false): Observable<HistoryResultData | ExamFailure> {
+    return this.mineService.queryHistoryResultData({ kmtype: EXAM_KMTYPE }, { silent });
   }
 }

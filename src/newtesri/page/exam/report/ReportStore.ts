@@ -6,18 +6,18 @@ import { latestResults, timedResults } from '@/newtesri/exam/paperHistory';
 import { useService } from '@/platform/hooks';
 import { useStateStore } from '@/platform/StateStore';
 
-import { useExamRequestOnce } from '../components/useExamRequestOnce';
+import { useExamRequestOnFocus } from '../components/useExamRequestOnFocus';
 import { ReportPageState } from './ReportPageState';
 import { ReportService } from './ReportService';
 
 // ReportStore is a controller hook, not a state class (that is ReportPageState).
-/** The report card: loads the history once, when the screen opens, and the scores kept on the phone. */
+/** The report card: loads the history and the scores kept on the phone whenever it comes to the front. */
 export function useReportStore() {
   const { state, setStateWrap } = useStateStore(() => ({ ...new ReportPageState() }));
   const service = useService(ReportService);
 
-  useExamRequestOnce<HistoryResultData>(
-    () => service.queryHistoryResultData(),
+  useExamRequestOnFocus<HistoryResultData>(
+    (silent) => service.queryHistoryResultData(silent),
     (answer) => setStateWrap({ historyScore: answer }),
   );
 

@@ -1,5 +1,6 @@
-import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { Image, ImageBackground } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { wpBy375 } from '@/kit/metrics';
+import { Image } from '@/kit/Image';
+import { COVER_ASPECT, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, space, textSize } from '@/kit/theme';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     padding: wpBy375(space.inset),
     backgroundColor: colors.surface,
   },
-  cover: { width: wpBy375(120), height: wpBy375(80), borderRadius: 6, backgroundColor: colors.background },
+  cover: { width: wpBy375(120), aspectRatio: COVER_ASPECT, borderRadius: 6, backgroundColor: colors.background },
   info: { flex: 1, marginLeft: wpBy375(space.l), justifyContent: 'space-between' },
   name: { fontSize: wpBy375(textSize.bodyLarge), fontWeight: 'bold', color: colors.textStrong },
   prices: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -123,7 +123,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: true,
         IS_DONE: true,
         WRONG_COUNT: 2,
-        DONE_COUNT: 4,
+        DONE_COUNT: 5,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -141,7 +142,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: false,
         IS_DONE: true,
         WRONG_COUNT: 1,
-        DONE_COUNT: 4,
+        DONE_COUNT: 5,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -159,7 +161,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: false,
         IS_DONE: true,
         WRONG_COUNT: 0,
-        DONE_COUNT: 2,
+        DONE_COUNT: 3,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -177,7 +180,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: true,
         IS_DONE: true,
         WRONG_COUNT: 1,
-        DONE_COUNT: 2,
+        DONE_COUNT: 3,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -195,7 +199,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: true,
         IS_DONE: true,
         WRONG_COUNT: 1,
-        DONE_COUNT: 0,
+        DONE_COUNT: 1,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -213,7 +218,8 @@ describe('question view: marks and recording', () => {
         IS_WRONG: true,
         IS_DONE: true,
         WRONG_COUNT: 1,
-        DONE_COUNT: 0,
+        DONE_COUNT: 1,
+        RUN_JUDGED: true,
       },
       true,
     ],
@@ -293,14 +299,14 @@ describe('question view: marks and recording', () => {
     },
   );
 
-  it('keeps a judged answer in practice, but reports it again, wrong count and all', async () => {
+  it('keeps a judged answer in practice and reports it again, counted once', async () => {
     const patches = await show(JUDGE_Q, SEQ);
     tap(1);
     tap(0);
     expect(marks()).toEqual([R, E]);
-    expect(patches.map((p) => [p.LAST_CHOOSE_INDEX, p.IS_WRONG, p.WRONG_COUNT])).toEqual([
-      [[1], true, 2],
-      [[1], true, 3],
+    expect(patches.map((p) => [p.LAST_CHOOSE_INDEX, p.IS_WRONG, p.DONE_COUNT, p.WRONG_COUNT])).toEqual([
+      [[1], true, 5, 2],
+      [[1], true, 5, 2],
     ]);
   });
 
@@ -355,7 +361,8 @@ describe('question view: marks and recording', () => {
       IS_WRONG: wrong,
       IS_DONE: true,
       WRONG_COUNT: wrongCount,
-      DONE_COUNT: 0,
+      DONE_COUNT: 1,
+      RUN_JUDGED: true,
     });
 
     // Locked: a further tap only shows the alert, and a second "查看解析" judges nothing again.
@@ -407,14 +414,21 @@ describe('question view: marks and recording', () => {
     expect(screen.getByText('B、错误')).toBeTruthy();
   });
 
-  it('draws the statistics row with the counts and the rate', async () => {
-    await show({ ...JUDGE_Q, DONE_COUNT: 10, WRONG_COUNT: 2 }, SEQ);
-    tap(1);
-    expect(screen.getByText(/我做过/)).toBeTruthy();
-    expect(screen.getByText(' 10 ')).toBeTruthy();
-    expect(screen.getByText(' 3 ')).toBeTruthy();
-    expect(screen.getByText('答错率30%')).toBeTruthy();
-  });
+  it.each([
+    ['a first wrong answer', 0, 0, 1, ' 1 ', ' 1 ', '答错率100%'],
+    ['a wrong answer after earlier runs', 9, 2, 1, ' 10 ', ' 3 ', '答错率30%'],
+    ['a right answer after earlier runs', 9, 2, 0, ' 10 ', ' 2 ', '答错率20%'],
+    ['a wrong answer tapped twice', 0, 0, 1, ' 1 ', ' 1 ', '答错率100%'],
+  ])(
+    'draws the statistics row with this run counted: %s',
+    async (name, done, wrongBefore, option, doneText, wrongText, rate) => {
+      await show({ ...JUDGE_Q, DONE_COUNT: done, WRONG_COUNT: wrongBefore }, SEQ);
+      tap(option);
+      if (name.includes('twice')) tap(option);
+      expect(screen.getByText(`我做过${doneText}次，做错过${wrongText}次`)).toBeTruthy();
+      expect(screen.getByText(rate)).toBeTruthy();
+    },
+  );
 
   it('opens the analysis video from the poster playing; a tap pauses and resumes it; its back control closes it', async () => {
     await show({ ...JUDGE_Q, VIDEO_URL: 'http://localhost/v.mp4', VIDEO_PIC: 'http://localhost/p.png' }, SEQ);

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Image } from '@/kit/Image';
 import { width, wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, palette, space, textSize } from '@/kit/theme';
@@ -173,7 +174,8 @@ function DoExamView({ record, examType, index, isRecitationMode, setCurrentSubje
                     <Image
                       source={{ uri: record.VIDEO_PIC }}
                       style={[styles.posterPicture, { height: state.height }]}
-                      resizeMode="cover"
+                      // Posters carry text to their edges: shown whole, on the dark backdrop.
+                      resizeMode="contain"
                     />
                   ) : (
                     <Image source={require('@/newtesri/assets/exam/answer/play.png')} style={styles.play} />

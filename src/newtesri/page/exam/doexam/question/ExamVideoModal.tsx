@@ -1,8 +1,9 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/kit/IconButton';
+import { Image } from '@/kit/Image';
 import { statusBarHeight } from '@/kit/metrics';
 import { colors, palette, scrim } from '@/kit/theme';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';

@@ -155,13 +155,17 @@ export function answerPatch(
   const judged = judgedAtOnce(record.TYPE, examType) || (locked && judgedOnLock(record.TYPE, examType));
   if (!judged) return base;
   const wrong = !isAnswerRight(names, record.ANSWER);
+  // The counts shown hold this run's answer once: the server's figures know only earlier runs,
+  // and a repeated report of an answer already judged adds nothing.
+  const first = record.RUN_JUDGED !== true;
   return {
     ...base,
     KMTYPE: record.KMTYPE,
     IS_WRONG: wrong,
     IS_DONE: true,
-    WRONG_COUNT: count(record.WRONG_COUNT) + (wrong ? 1 : 0),
-    DONE_COUNT: count(record.DONE_COUNT),
+    WRONG_COUNT: count(record.WRONG_COUNT) + (first && wrong ? 1 : 0),
+    DONE_COUNT: count(record.DONE_COUNT) + (first ? 1 : 0),
+    RUN_JUDGED: true,
   };
 }
 

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Image, ImageBackground } from './Image';
+import { Text } from './Text';
+
+const net: { __setConnected(c: boolean): void; __listenerCount(): number } = jest.requireMock(
+  '@react-native-community/netinfo',
+);
+const PICTURE = { uri: 'http://127.0.0.1:9/cover.png' };
+
+describe.each([
+  ['Image', (onLoadStart: () => void) => <Image testID="pic" source={PICTURE} onLoadStart={onLoadStart} />],
+  [
+    'ImageBackground',
+    (onLoadStart: () => void) => (
+      <ImageBackground testID="pic" source={PICTURE} onLoadStart={onLoadStart}>
+        <Text>封面</Text>
+      </ImageBackground>
+    ),
+  ],
+])('kit %s', (_name, draw) => {
+  const element = () => screen.getByTestId('pic');
+
+  it('loads a failed picture again when the network comes back, and only then', () => {
+    const starts = jest.fn();
+    render(draw(starts));
+    const first = element();
+    fireEvent(first, 'error', { nativeEvent: { error: 'offline' } });
+
+    // Still offline: nothing happens; the network back: a fresh picture element.
+    act(() => net.__setConnected(false));
+    expect(element()).toBe(first);
+    act(() => net.__setConnected(true));
+    expect(element()).not.toBe(first);
+
+    // Loaded this time: a later loss and return leave it alone, and nothing listens any more.
+    const second = element();
+    act(() => net.__setConnected(false));
+    act(() => net.__setConnected(true));
+    expect(element()).toBe(second);
+    expect(net.__listenerCount()).toBe(0);
+  });
+
+  it('leaves a picture that loaded alone when the network comes back', () => {
+    render(draw(jest.fn()));
+    const first = element();
+    act(() => net.__setConnected(false));
+    act(() => net.__setConnected(true));
+    expect(element()).toBe(first);
+  });
+});
+
+it("still calls the owner's own error handler", () => {
+  const onError = jest.fn();
+  render(<Image testID="pic" source={PICTURE} onError={onError} />);
+  fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'offline' } });
+  expect(onError).toHaveBeenCalledTimes(1);
+});
