@@ -23,6 +23,9 @@ async function holdRequests(page: Page, endpoint: string) {
 
 const figure = (page: Page, label: string) => page.getByTestId(`figure-${label}`).locator('div').first();
 
+/** The screen's own busy indicator, not the app-wide one that may show beside it while a request runs. */
+const screenSpinner = (page: Page) => page.locator('[aria-label="加载中"]:not([data-testid="global-loading"] *)');
+
 describe('exam screens on a slow network', () => {
   const ctx = serverAndAppPerSuite();
 
@@ -35,7 +38,7 @@ describe('exam screens on a slow network', () => {
       await page.getByTestId('tab-考试').click();
       await page.getByText('顺序练习', { exact: true }).first().click();
       await statistics.waitHeld();
-      await page.getByLabel('加载中', { exact: true }).waitFor();
+      await screenSpinner(page).waitFor();
       expect(await page.getByText('100%', { exact: true }).count()).toBe(0);
       expect(await figure(page, '未作题').innerText()).toBe('--');
       await shot(page, 'slow-1-entry-waiting');
@@ -51,7 +54,7 @@ describe('exam screens on a slow network', () => {
     await step(page, 'answer screen waiting', async () => {
       await page.getByText('继续做题', { exact: true }).click();
       await questions.waitHeld();
-      await page.getByLabel('加载中', { exact: true }).waitFor();
+      await screenSpinner(page).waitFor();
       await page.getByTestId('position').filter({ hasText: '--/--' }).waitFor();
       expect(await page.getByText('1/0').count()).toBe(0);
       await shot(page, 'slow-2-answer-waiting');

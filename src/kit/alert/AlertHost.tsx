@@ -1,15 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, palette, scrim, textSize } from '@/kit/theme';
 
 import { Text } from '../Text';
-import { alertQueue, type PendingAlert } from './alertQueue';
+import { alertQueue } from './alertQueue';
 
-/** Draws the oldest pending alert as a modal card, the way a phone's system alert looks. */
+/**
+ * Draws the oldest pending alert as a modal card, the way a phone's system alert looks. The queue is
+ * read as an outside store, so an alert raised or closed before the host listens is not missed.
+ */
 export function AlertHost() {
-  const [alerts, setAlerts] = useState<readonly PendingAlert[]>(alertQueue.current());
-  useEffect(() => alertQueue.subscribe(setAlerts), []);
+  const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
   const alert = alerts[0];
   if (!alert) return null;
 

@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { globalLoading } from '@/kit/globalLoading';
 import { colors, scrim } from '@/kit/theme';
 
-/** The indicator behind $yShow/$yHidden; it never blocks taps. */
+/**
+ * The indicator behind $yShow/$yHidden; it never blocks taps. Read as an outside store, so that a
+ * request ending between the first drawing and the subscription (the entry's early home request)
+ * cannot leave it showing.
+ */
 export function GlobalLoadingView() {
-  const [visible, setVisible] = useState(globalLoading.isVisible());
-  useEffect(() => globalLoading.subscribe(setVisible), []);
+  const visible = useSyncExternalStore(globalLoading.subscribe, globalLoading.isVisible);
   if (!visible) return null;
   return (
     <View pointerEvents="none" style={styles.layer} testID="global-loading">
