@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { Text } from '@/kit/Text';
 
-import { analysisParagraphs } from './analysisMarkup';
 import { analysisBaseStyle, analysisTagsStyles } from './analysisHtmlStyles';
+import { analysisParagraphs } from './analysisMarkup';
 
 /** The analysis drawn from its markup: paragraphs, line breaks and bold parts (nothing here is sized by the width). */
 export default function AnalysisHtmlRenderer({ html }: { html: string; contentWidth: number }) {
