@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { colors } from '@/kit/theme';
+
 import AnalysisHtmlRenderer from './AnalysisHtmlRenderer';
 import { analysisParagraphs, type Paragraph } from './analysisMarkup';
 
@@ -64,7 +66,7 @@ describe('AnalysisHtmlRenderer', () => {
   it('draws each paragraph as its own text with the bold parts apart', () => {
     render(<AnalysisHtmlRenderer html="<p>先看<b>标志</b>再<br>减速</p><p>第二段</p>" contentWidth={320} />);
     expect(screen.getByText('先看标志再\n减速')).toBeTruthy();
-    expect(screen.getByText('标志')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('标志')).toHaveStyle({ color: colors.link });
     expect(screen.getByText('第二段')).toHaveStyle({ marginBottom: 8 });
   });
 
