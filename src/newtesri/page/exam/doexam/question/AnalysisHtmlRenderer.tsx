@@ -1,15 +1,31 @@
-import React from 'react';
-import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from 'react-native-render-html';
+import React, { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { Text } from '@/kit/Text';
 
 import { analysisBaseStyle, analysisTagsStyles } from './analysisHtmlStyles';
+import { analysisParagraphs } from './analysisMarkup';
 
-/** The HTML renderer and its parser: most of the answering screen's code, so it comes in its own chunk. */
-export default function AnalysisHtmlRenderer({ html, contentWidth }: { html: string; contentWidth: number }) {
+/** The analysis drawn from its markup: paragraphs, line breaks and bold parts (nothing here is sized by the width). */
+export default function AnalysisHtmlRenderer({ html }: { html: string; contentWidth: number }) {
+  const paragraphs = useMemo(() => analysisParagraphs(html), [html]);
   return (
-    <TRenderEngineProvider baseStyle={analysisBaseStyle} tagsStyles={analysisTagsStyles}>
-      <RenderHTMLConfigProvider enableExperimentalMarginCollapsing>
-        <RenderHTMLSource source={{ html }} contentWidth={contentWidth} />
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <View>
+      {paragraphs.map((p, i) => (
+        <Text key={i} style={[analysisBaseStyle, p.kind === 'p' && analysisTagsStyles.p]}>
+          {p.runs.map((run, j) =>
+            'br' in run ? (
+              '\n'
+            ) : run.bold ? (
+              <Text key={j} style={analysisTagsStyles.b}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+        </Text>
+      ))}
+    </View>
   );
 }
