@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../src/db/database';
 import { createKeptLists } from '../src/exam/keptLists';
-import { createAnswerKeeper } from '../src/plugins/compression';
+import { createAnswerKeeper, KeptAnswer } from '../src/plugins/compression';
 import { buildCourses, devBuyerToken, SAMPLE } from './courseHelpers';
 import { EXAM, examApi, examToken } from './examHelpers';
 import { build, touristToken } from './helpers';
@@ -343,5 +343,33 @@ describe('answer keeper', () => {
     expect(keeper.get('a', 1)?.plain.toString()).toBe('a1');
     expect(keeper.get('c', 1)?.plain.toString()).toBe('c1');
     expect(keeper.size).toBe(2);
+  });
+});
+
+describe('kept answer forms', () => {
+  // Large enough to be made quickly first, repetitive enough that brotli's denser settings find more.
+  const large = Buffer.from(
+    JSON.stringify(
+      Array.from({ length: 3000 }, (_, i) => ({ _id: `q${i}`, title: `第${i % 97}题 ${'摩托车'.repeat(i % 7)}` })),
+    ),
+  );
+
+  it('replaces a large answer’s quick brotli form by a denser one once it is sent again', async () => {
+    const answer = new KeptAnswer(large);
+    const quick = await answer.encoded('br');
+    expect(await answer.encoded('br')).toBe(quick); // the second is still the quick one: the dense is being made
+    let dense = quick;
+    for (let i = 0; i < 100 && dense === quick; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      dense = await answer.encoded('br');
+    }
+    expect(dense.length).toBeLessThan(quick.length);
+    expect(zlib.brotliDecompressSync(dense).equals(large)).toBe(true);
+    expect(zlib.brotliDecompressSync(quick).equals(large)).toBe(true);
+    expect(answer.bytes).toBe(large.length + dense.length);
+    // gzip keeps its one form.
+    const gz = await answer.encoded('gzip');
+    expect(await answer.encoded('gzip')).toBe(gz);
+    expect(zlib.gunzipSync(gz).equals(large)).toBe(true);
   });
 });

@@ -40,38 +40,71 @@ function varyOnEncoding(current: unknown, set: (value: string) => void): void {
   set(text ? `${text}, Accept-Encoding` : 'Accept-Encoding');
 }
 
-function compressed(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
+/** brotli 1 and gzip 1: the fastest, for answers made per request and a kept answer's first form. */
+const QUICK = 1;
+/**
+ * brotli 5 for a kept answer sent more than once: a 5,000-question list goes from 1/6 of its size at
+ * brotli 1 to 1/40, for about 100 ms once on the thread pool instead of 20 ms.
+ */
+const DENSE = 5;
+/** Kept answers under this size are made dense at once: a few milliseconds at most. */
+const DENSE_AT_ONCE = 64 * 1024;
+
+function compressed(payload: string | Buffer, encoding: Encoding, quality = QUICK): Promise<Buffer> {
   const size = Buffer.byteLength(payload);
   return encoding === 'br'
     ? brotli(payload, {
-        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
       })
     : gzip(payload, { level: 1 });
 }
 
-/** An answer's bytes with each compressed form made once, on first use, and kept. */
+/**
+ * An answer's bytes with each compressed form made once, on first use, and kept. A large answer's
+ * brotli form is made quickly first; once it is asked for again a denser one is made beside it and
+ * takes its place, so only answers that are sent again pay for the denser form.
+ */
 export class KeptAnswer {
   private readonly forms = new Map<Encoding, Promise<Buffer>>();
-  private encodedBytes = 0;
+  private readonly sizes = new Map<Encoding, number>();
+  private densening = false;
 
   constructor(readonly plain: Buffer) {}
 
   encoded(encoding: Encoding): Promise<Buffer> {
-    let form = this.forms.get(encoding);
-    if (!form) {
-      form = compressed(this.plain, encoding);
-      form.then(
-        (b) => (this.encodedBytes += b.length),
-        () => this.forms.delete(encoding),
-      );
-      this.forms.set(encoding, form);
+    const form = this.forms.get(encoding);
+    if (form) {
+      if (encoding === 'br' && !this.densening) this.makeDense();
+      return form;
     }
+    const small = this.plain.length < DENSE_AT_ONCE;
+    if (small) this.densening = true;
+    return this.keep(encoding, compressed(this.plain, encoding, small && encoding === 'br' ? DENSE : QUICK));
+  }
+
+  private keep(encoding: Encoding, form: Promise<Buffer>): Promise<Buffer> {
+    this.forms.set(encoding, form);
+    form.then(
+      (b) => this.sizes.set(encoding, b.length),
+      () => this.forms.get(encoding) === form && this.forms.delete(encoding),
+    );
     return form;
+  }
+
+  private makeDense(): void {
+    this.densening = true;
+    // The quick form goes on being sent until the dense one is made; if that fails, it stays.
+    compressed(this.plain, 'br', DENSE).then(
+      (b) => this.keep('br', Promise.resolve(b)),
+      () => undefined,
+    );
   }
 
   /** The memory it holds, for the keeper's budget. */
   get bytes(): number {
-    return this.plain.length + this.encodedBytes;
+    let n = this.plain.length;
+    for (const size of this.sizes.values()) n += size;
+    return n;
   }
 }
 
@@ -155,9 +188,9 @@ export function sendKeptOrKeep(
 /**
  * Compresses larger answers (a whole question bank is megabytes of JSON) for clients that accept it.
  * Answers held in memory go through zlib in one call on the thread pool: streaming a 2.6 MB answer
- * cut into 16 KB chunks cost more than the compression itself. The fastest settings: answers are made
- * per request, and on a 5,000-question list brotli 1 takes about 2 ms for 1/19 of the size (brotli 4:
- * 17 ms for 1/27), gzip 1 about 5 ms for 1/5. Answers that stay the same from request to request
+ * cut into 16 KB chunks cost more than the compression itself. The fastest settings for answers made
+ * per request: on a 5,000-question list brotli 1 takes about 20 ms for 1/6 of the size, gzip 1 about
+ * 25 ms for 1/5. Answers that stay the same from request to request
  * (sendKeptOrKeep, sendKept) are made, serialised and compressed once per version of their data and
  * kept, so that they cost less compressed than plain: nothing is made again, and the compressed form
  * is a tenth of the bytes to write. Streams (files without a compressed twin) go through @fastify/compress; files that went out compressed (the web build's .br/.gz) are left alone, and small
