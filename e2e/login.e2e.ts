@@ -6,6 +6,7 @@ import {
   buildWebVariant,
   centreOf,
   doubleTap,
+  framePageSettled,
   openApp,
   passFirstStart,
   recordClicks,
@@ -216,6 +217,8 @@ describe('one-click login with the simulated carrier', () => {
       await page.getByTestId('agreement-tick').click();
       await page.getByText('一键登录', { exact: true }).click();
       await carrier.getByText('模拟运营商提供认证服务').waitFor();
+      // Taps are held until the page has slid in; a tick before then is dropped.
+      await framePageSettled(page);
       await carrier.getByLabel('模拟的本机号码').fill('13912345678');
       await carrier.getByText('139****5678').waitFor();
       await carrier.getByLabel('同意服务条款').check();
