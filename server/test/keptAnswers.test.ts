@@ -1,9 +1,12 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
+import { openDatabase } from '../src/db/database';
 import { createKeptLists } from '../src/exam/keptLists';
+import { createAnswerKeeper, KeptAnswer } from '../src/plugins/compression';
+import { buildCourses, devBuyerToken, SAMPLE } from './courseHelpers';
 import { EXAM, examApi, examToken } from './examHelpers';
-import { build } from './helpers';
+import { build, touristToken } from './helpers';
 
 const PLATFORM = '/jkbllmain/api/app/platform/';
 const WHOLE_BANK = { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] };
@@ -185,5 +188,188 @@ describe('kept lists', () => {
     lists.get('b', 'v', remade);
     expect(remade).toHaveBeenCalledTimes(1);
     expect(lists.get('c', 'v', ten('y')).plain.toString()).toBe('c'.repeat(10));
+  });
+});
+
+describe('answers kept per catalogue version', () => {
+  let ctx: Awaited<ReturnType<typeof buildCourses>>;
+  let buyer: string;
+  beforeAll(async () => {
+    ctx = await buildCourses();
+    buyer = await devBuyerToken(ctx.app);
+    // The seed's details are under the size worth compressing.
+    ctx.app.db
+      .prepare('UPDATE course_packages SET rich_text = ? WHERE id = ?')
+      .run(`<p>${'课程介绍'.repeat(2000)}</p>`, SAMPLE.p01);
+  });
+  afterAll(() => ctx.done());
+
+  const ask = async (url: string, encoding: string | null, headers: Record<string, string> = {}) => {
+    const res = await ctx.app.inject({
+      method: url === 'home' ? 'POST' : 'GET',
+      url: PLATFORM + url,
+      ...(url === 'home' ? { payload: {} } : {}),
+      headers: { ...headers, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    const body = encoding ? decoders[encoding](res.rawPayload) : res.rawPayload;
+    return { res, body, data: JSON.parse(body.toString()).data };
+  };
+  const DETAIL = `course/detail?id=${SAMPLE.p01}`;
+  // A write that changes nothing still moves the version: the answer is made again from the tables.
+  const remake = () => ctx.app.db.prepare('UPDATE course_packages SET name = name WHERE id = ?').run(SAMPLE.p05);
+
+  it.each([
+    ['home', 'br'],
+    ['home', 'gzip'],
+    ['home', null],
+    [DETAIL, 'br'],
+    [DETAIL, null],
+  ])('sends %s (%p) kept with the bytes a freshly made answer has', async (url, encoding) => {
+    const first = await ask(url, encoding);
+    const kept = await ask(url, encoding);
+    expect(kept.body.equals(first.body)).toBe(true);
+    remake();
+    const fresh = await ask(url, encoding);
+    expect(fresh.body.equals(kept.body)).toBe(true);
+    if (encoding) expect(fresh.res.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it.each([['br'], ['gzip'], [null]])('sends the home answer changed by the operator (%p)', async (encoding) => {
+    const before = (await ask('home', encoding)).data;
+    const id = before.courseList[0].id as string;
+    const advert = ctx.app.db
+      .prepare('SELECT id, link FROM adverts WHERE position_code = 10000 AND enabled = 1 ORDER BY sort, id LIMIT 1')
+      .get() as {
+      id: number;
+      link: string;
+    };
+    // Made through another connection, as the operator's sqlite3 shell would.
+    const operator = openDatabase(ctx.dataDir);
+    try {
+      operator.prepare('UPDATE course_packages SET buy_person_count = buy_person_count + 7 WHERE id = ?').run(id);
+      const after = (await ask('home', encoding)).data;
+      expect(after.courseList[0].buyPersonCount).toBe(before.courseList[0].buyPersonCount + 7);
+      operator.prepare('UPDATE adverts SET link = ? WHERE id = ?').run('https://example.com/new', advert.id);
+      expect((await ask('home', encoding)).data.advertList[0].link).toBe('https://example.com/new');
+    } finally {
+      operator.prepare('UPDATE course_packages SET buy_person_count = buy_person_count - 7 WHERE id = ?').run(id);
+      operator.prepare('UPDATE adverts SET link = ? WHERE id = ?').run(advert.link, advert.id);
+      operator.close();
+    }
+    expect((await ask('home', encoding)).data).toEqual(before);
+  });
+
+  it('sends a visitor’s course detail changed with its lessons', async () => {
+    const before = (await ask(DETAIL, 'br')).data;
+    const lesson = before.courseList[0].periodList[0];
+    ctx.app.db.prepare('UPDATE course_periods SET name = ? WHERE id = ?').run('新的课时', lesson.coursePeriodId);
+    try {
+      expect((await ask(DETAIL, 'br')).data.courseList[0].periodList[0].coursePeriodName).toBe('新的课时');
+    } finally {
+      ctx.app.db
+        .prepare('UPDATE course_periods SET name = ? WHERE id = ?')
+        .run(lesson.coursePeriodName, lesson.coursePeriodId);
+    }
+  });
+
+  it.each([['br'], [null]])(
+    'never gives the owner’s detail to a visitor or another user, nor theirs to the owner (%p)',
+    async (encoding) => {
+      const other = await touristToken(ctx.app, 'kept-detail-other');
+      const paidLessons = (d: {
+        courseList: Array<{ periodList: Array<{ isTrySee: boolean; videoPath?: string }> }>;
+      }) => d.courseList.flatMap((c) => c.periodList).filter((l) => !l.isTrySee && l.videoPath);
+      // Each order of asking: a kept visitor answer first, and the owner's first.
+      for (const order of [
+        ['visitor', 'owner', 'other', 'visitor'],
+        ['owner', 'visitor', 'owner', 'other'],
+      ]) {
+        remake();
+        for (const who of order) {
+          const token = who === 'owner' ? buyer : who === 'other' ? other : '';
+          const { data } = await ask(DETAIL, encoding, token ? { childtoken: token } : {});
+          if (who === 'owner') {
+            expect(data).toMatchObject({ isBuy: true, orderId: expect.stringMatching(/^[0-9a-f]{32}$/) });
+            expect(paidLessons(data).length).toBeGreaterThan(0);
+          } else {
+            expect(data).toMatchObject({ isBuy: false, orderId: '' });
+            expect(paidLessons(data)).toEqual([]);
+          }
+        }
+      }
+    },
+  );
+
+  it('gives a signed-in user the same home answer as a visitor', async () => {
+    const visitor = await ask('home', 'br');
+    const signedIn = await ask('home', 'br', { childtoken: buyer });
+    expect(signedIn.body.equals(visitor.body)).toBe(true);
+  });
+});
+
+describe('answers kept per host', () => {
+  it('keeps each host’s addresses apart when no public origin is set', async () => {
+    const ctx = await build();
+    try {
+      const home = (host: string) =>
+        ctx.app.inject({
+          method: 'POST',
+          url: `${PLATFORM}home`,
+          payload: {},
+          headers: { host, 'accept-encoding': 'br' },
+        });
+      for (const host of ['a.example:8080', 'b.example:8080', 'a.example:8080', 'b.example:8080']) {
+        const data = JSON.parse(decoders.br((await home(host)).rawPayload).toString()).data;
+        expect(data.courseList[0].introduceImg.startsWith(`http://${host}/`)).toBe(true);
+      }
+    } finally {
+      await ctx.done();
+    }
+  });
+});
+
+describe('answer keeper', () => {
+  it('gives an answer back for its version only, and lets the least recently used go', () => {
+    const keeper = createAnswerKeeper(2);
+    const a = keeper.put('a', 1, Buffer.from('a1'));
+    expect(keeper.get('a', 1)).toBe(a);
+    expect(keeper.get('a', 2)).toBeUndefined();
+    keeper.put('b', 1, Buffer.from('b1'));
+    keeper.get('a', 1); // a used again: b is now the oldest
+    keeper.put('c', 1, Buffer.from('c1'));
+    expect(keeper.get('b', 1)).toBeUndefined();
+    expect(keeper.get('a', 1)?.plain.toString()).toBe('a1');
+    expect(keeper.get('c', 1)?.plain.toString()).toBe('c1');
+    expect(keeper.size).toBe(2);
+  });
+});
+
+describe('kept answer forms', () => {
+  // Large enough to be made quickly first, repetitive enough that brotli's denser settings find more.
+  const large = Buffer.from(
+    JSON.stringify(
+      Array.from({ length: 3000 }, (_, i) => ({ _id: `q${i}`, title: `第${i % 97}题 ${'摩托车'.repeat(i % 7)}` })),
+    ),
+  );
+
+  it('replaces a large answer’s quick brotli form by a denser one once it is sent again', async () => {
+    const answer = new KeptAnswer(large);
+    const quick = await answer.encoded('br');
+    expect(await answer.encoded('br')).toBe(quick); // the second is still the quick one: the dense is being made
+    let dense = quick;
+    for (let i = 0; i < 100 && dense === quick; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      dense = await answer.encoded('br');
+    }
+    expect(dense.length).toBeLessThan(quick.length);
+    expect(zlib.brotliDecompressSync(dense).equals(large)).toBe(true);
+    expect(zlib.brotliDecompressSync(quick).equals(large)).toBe(true);
+    expect(answer.bytes).toBe(large.length + dense.length);
+    // gzip keeps its one form.
+    const gz = await answer.encoded('gzip');
+    expect(await answer.encoded('gzip')).toBe(gz);
+    expect(zlib.gunzipSync(gz).equals(large)).toBe(true);
   });
 });

@@ -40,38 +40,71 @@ function varyOnEncoding(current: unknown, set: (value: string) => void): void {
   set(text ? `${text}, Accept-Encoding` : 'Accept-Encoding');
 }
 
-function compressed(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
+/** brotli 1 and gzip 1: the fastest, for answers made per request and a kept answer's first form. */
+const QUICK = 1;
+/**
+ * brotli 5 for a kept answer sent more than once: a 5,000-question list goes from 1/6 of its size at
+ * brotli 1 to 1/40, for about 100 ms once on the thread pool instead of 20 ms.
+ */
+const DENSE = 5;
+/** Kept answers under this size are made dense at once: a few milliseconds at most. */
+const DENSE_AT_ONCE = 64 * 1024;
+
+function compressed(payload: string | Buffer, encoding: Encoding, quality = QUICK): Promise<Buffer> {
   const size = Buffer.byteLength(payload);
   return encoding === 'br'
     ? brotli(payload, {
-        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size },
       })
     : gzip(payload, { level: 1 });
 }
 
-/** An answer's bytes with each compressed form made once, on first use, and kept. */
+/**
+ * An answer's bytes with each compressed form made once, on first use, and kept. A large answer's
+ * brotli form is made quickly first; once it is asked for again a denser one is made beside it and
+ * takes its place, so only answers that are sent again pay for the denser form.
+ */
 export class KeptAnswer {
   private readonly forms = new Map<Encoding, Promise<Buffer>>();
-  private encodedBytes = 0;
+  private readonly sizes = new Map<Encoding, number>();
+  private densening = false;
 
   constructor(readonly plain: Buffer) {}
 
   encoded(encoding: Encoding): Promise<Buffer> {
-    let form = this.forms.get(encoding);
-    if (!form) {
-      form = compressed(this.plain, encoding);
-      form.then(
-        (b) => (this.encodedBytes += b.length),
-        () => this.forms.delete(encoding),
-      );
-      this.forms.set(encoding, form);
+    const form = this.forms.get(encoding);
+    if (form) {
+      if (encoding === 'br' && !this.densening) this.makeDense();
+      return form;
     }
+    const small = this.plain.length < DENSE_AT_ONCE;
+    if (small) this.densening = true;
+    return this.keep(encoding, compressed(this.plain, encoding, small && encoding === 'br' ? DENSE : QUICK));
+  }
+
+  private keep(encoding: Encoding, form: Promise<Buffer>): Promise<Buffer> {
+    this.forms.set(encoding, form);
+    form.then(
+      (b) => this.sizes.set(encoding, b.length),
+      () => this.forms.get(encoding) === form && this.forms.delete(encoding),
+    );
     return form;
+  }
+
+  private makeDense(): void {
+    this.densening = true;
+    // The quick form goes on being sent until the dense one is made; if that fails, it stays.
+    compressed(this.plain, 'br', DENSE).then(
+      (b) => this.keep('br', Promise.resolve(b)),
+      () => undefined,
+    );
   }
 
   /** The memory it holds, for the keeper's budget. */
   get bytes(): number {
-    return this.plain.length + this.encodedBytes;
+    let n = this.plain.length;
+    for (const size of this.sizes.values()) n += size;
+    return n;
   }
 }
 
@@ -81,57 +114,100 @@ function encodingFor(request: FastifyRequest, size: number): Encoding | null {
   return pickEncoding(request.headers['accept-encoding']);
 }
 
-/** Sends a kept answer (JSON), compressed from its kept form where the client accepts it. */
-export async function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
-  reply.type('application/json; charset=utf-8');
+/** Sets the headers for a kept answer and gives the bytes to send: a kept compressed form or the plain one. */
+async function keptBody(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<Buffer> {
   if (answer.plain.length >= THRESHOLD) varyOnEncoding(reply.getHeader('Vary'), (v) => reply.header('Vary', v));
   const encoding = encodingFor(request, answer.plain.length);
-  if (!encoding) return reply.send(answer.plain);
+  if (!encoding) return answer.plain;
   const body = await answer.encoded(encoding);
   reply.header('Content-Encoding', encoding);
   reply.header('Content-Length', body.length);
-  return reply.send(body);
+  return body;
 }
 
-const keptRequests = new WeakSet<FastifyRequest>();
+/** Sends a kept answer (JSON), compressed from its kept form where the client accepts it. */
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
+  reply.type('application/json; charset=utf-8');
+  return reply.send(await keptBody(request, reply, answer));
+}
+
+/** Answers kept by what they are and the version of the data they were made from. */
+export function createAnswerKeeper(limit = KEPT_ANSWERS) {
+  const kept = new Map<string, { version: number | string; answer: KeptAnswer }>();
+  return {
+    get(key: string, version: number | string): KeptAnswer | undefined {
+      const entry = kept.get(key);
+      if (!entry || entry.version !== version) return undefined;
+      // Most recently used last: the first is the one to let go.
+      kept.delete(key);
+      kept.set(key, entry);
+      return entry.answer;
+    },
+    put(key: string, version: number | string, plain: Buffer): KeptAnswer {
+      const answer = new KeptAnswer(plain);
+      kept.delete(key);
+      if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
+      kept.set(key, { version, answer });
+      return answer;
+    },
+    get size() {
+      return kept.size;
+    },
+  };
+}
+
+type AnswerKeeper = ReturnType<typeof createAnswerKeeper>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    keptAnswers: AnswerKeeper;
+  }
+}
+
+const toKeep = new WeakMap<FastifyRequest, { key: string; version: number | string }>();
 
 /**
- * Marks an answer as one that does not change per request (it may still change with the data): its
- * compressed forms are kept and sent again for as long as the plain answer stays byte for byte the same.
+ * For an answer that is the same for every request asking for `what` (it may still change with the
+ * data, which `version` follows): sends the kept one when there is one for this version, and otherwise
+ * returns null and has the answer the route is about to give kept, plain and compressed, for the next
+ * request. Addresses in answers follow the host asked, so the host is part of the key.
  */
-export function keepCompressed(request: FastifyRequest): void {
-  keptRequests.add(request);
+export function sendKeptOrKeep(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  what: string,
+  version: number | string,
+): Promise<FastifyReply> | null {
+  const key = `${what}\n${request.protocol}://${request.host}`;
+  const answer = request.server.keptAnswers.get(key, version);
+  if (answer) return sendKept(request, reply, answer);
+  toKeep.set(request, { key, version });
+  return null;
 }
 
 /**
  * Compresses larger answers (a whole question bank is megabytes of JSON) for clients that accept it.
  * Answers held in memory go through zlib in one call on the thread pool: streaming a 2.6 MB answer
- * cut into 16 KB chunks cost more than the compression itself. The fastest settings: answers are made
- * per request, and on a 5,000-question list brotli 1 takes about 2 ms for 1/19 of the size (brotli 4:
- * 17 ms for 1/27), gzip 1 about 5 ms for 1/5. Answers that stay the same from request to request
- * (keepCompressed, sendKept) are compressed once and kept, so that they cost less compressed than
- * plain: the compressed form is a tenth of the bytes to write. Streams (files without a compressed twin) go through
- * @fastify/compress; files that went out compressed (the web build's .br/.gz) are left alone, and small
+ * cut into 16 KB chunks cost more than the compression itself. The fastest settings for answers made
+ * per request: on a 5,000-question list brotli 1 takes about 20 ms for 1/6 of the size, gzip 1 about
+ * 25 ms for 1/5. Answers that stay the same from request to request
+ * (sendKeptOrKeep, sendKept) are made, serialised and compressed once per version of their data and
+ * kept, so that they cost less compressed than plain: nothing is made again, and the compressed form
+ * is a tenth of the bytes to write. Streams (files without a compressed twin) go through @fastify/compress; files that went out compressed (the web build's .br/.gz) are left alone, and small
  * answers would cost more in work than they save on the wire.
  */
 export const compressionPlugin = fp(async (app) => {
-  // Per route, address and host (addresses in answers follow the host): the last answer and its forms.
-  const kept = new Map<string, { text: string; answer: KeptAnswer }>();
-  const keptFor = (request: FastifyRequest, payload: string): KeptAnswer => {
-    const key = `${request.method} ${request.url}\n${request.headers.host ?? ''}`;
-    const entry = kept.get(key);
-    if (entry && entry.text === payload) return entry.answer;
-    const answer = new KeptAnswer(Buffer.from(payload));
-    kept.delete(key);
-    if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value as string);
-    kept.set(key, { text: payload, answer });
-    return answer;
-  };
+  app.decorate('keptAnswers', createAnswerKeeper());
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('Content-Encoding') || reply.statusCode === 206 || reply.getHeader('Content-Range')) {
       return payload;
+    }
+    const keep = toKeep.get(request);
+    if (keep && typeof payload === 'string' && reply.statusCode === 200) {
+      toKeep.delete(request);
+      return keptBody(request, reply, app.keptAnswers.put(keep.key, keep.version, Buffer.from(payload)));
     }
     if (request.headers['x-no-compression'] !== undefined || !compressible(reply.getHeader('Content-Type'))) {
       return payload;
@@ -141,10 +217,7 @@ export const compressionPlugin = fp(async (app) => {
     varyOnEncoding(reply.getHeader('Vary'), (value) => reply.header('Vary', value));
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const body =
-      typeof payload === 'string' && reply.statusCode === 200 && keptRequests.has(request)
-        ? await keptFor(request, payload).encoded(encoding)
-        : await compressed(payload, encoding);
+    const body = await compressed(payload, encoding);
     reply.header('Content-Encoding', encoding);
     reply.header('Content-Length', body.length);
     return body;

@@ -72,12 +72,15 @@ export function createCourseRepo(db: Database.Database) {
     `SELECT ${PERIOD_COLUMNS} FROM course_periods cp JOIN courses c ON c.id = cp.course_id
      WHERE cp.id = ? AND cp.course_id = ? AND c.package_id = ?`,
   );
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
   const paidLesson = db.prepare(
     `SELECT cp.video_file, c.package_id FROM course_periods cp JOIN courses c ON c.id = cp.course_id
      WHERE cp.id = ? AND cp.is_try_see = 0`,
   );
 
   return {
+    /** Moves with every change to the catalogue's tables, whoever makes it. */
+    version: () => version.get() as number,
     adverts: (positionCode: number) => adverts.all(positionCode) as AdvertRow[],
     packagesByClassify: (classifyId: string, offset: number, limit: number) =>
       byClassify.all(classifyId, limit, offset) as PackageRow[],

@@ -14,6 +14,7 @@ import { m011_exam_reworked_choices } from './011_exam_reworked_choices';
 import { m012_payment_refunds } from './012_payment_refunds';
 import { m013_sms_senders } from './013_sms_senders';
 import { m014_app_store } from './014_app_store';
+import { m015_catalogue_version } from './015_catalogue_version';
 
 export interface Migration {
   id: number;
@@ -37,4 +38,5 @@ export const migrations: Migration[] = [
   m012_payment_refunds,
   m013_sms_senders,
   m014_app_store,
+  m015_catalogue_version,
 ];

@@ -16,7 +16,7 @@ import {
 import { ORDER_PAID } from '../../orders/orderStates';
 import { ok } from '../../platformEnvelope';
 import { headerText } from '../../plugins/auth';
-import { keepCompressed } from '../../plugins/compression';
+import { sendKeptOrKeep } from '../../plugins/compression';
 import {
   CourseDetail,
   DetailQuery,
@@ -51,8 +51,10 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     `${PREFIX}home`,
     { schema: { body: HomeBody, response: { 200: envelopeOf(HomeData) } }, bodyLimit: 4096 },
-    async (request) => {
-      keepCompressed(request);
+    async (request, reply) => {
+      // The same for everyone, signed in or not: made once per catalogue version.
+      const kept = sendKeptOrKeep(request, reply, 'home', catalogue.version());
+      if (kept) return kept;
       const pack = toCoursePackage.bind(null, request);
       return ok({
         advertList: catalogue
@@ -89,13 +91,16 @@ export const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${PREFIX}course/detail`,
     { schema: { querystring: DetailQuery, response: { 200: envelopeOf(CourseDetail) } } },
     async (request, reply) => {
+      const userId = signedInUserId(request);
+      // A visitor's answer is the same for every visitor; a signed-in user's is their own.
+      if (userId === null) {
+        const kept = sendKeptOrKeep(request, reply, `course/detail\n${request.query.id}`, catalogue.version());
+        if (kept) return kept;
+      }
       const p = catalogue.package(request.query.id);
       if (!p) return refuse(reply, 404, COURSE_MESSAGES.noPackage);
-      const userId = signedInUserId(request);
       const order = userId ? learning.orderFor(userId, p.id) : undefined;
       const viewer: Viewer = { userId, owns: order?.state === ORDER_PAID };
-      // A visitor's answer is the same for every visitor; a signed-in user's is their own.
-      if (userId === null) keepCompressed(request);
       const periods = catalogue.periodsOfPackage(p.id);
       return ok({
         coursePackageId: p.id,
