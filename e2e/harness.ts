@@ -176,14 +176,15 @@ export async function step<T>(page: Page, name: string, fn: () => Promise<T>): P
 }
 
 /**
- * A web build with other build settings (`EXPO_PUBLIC_*`) in a temporary folder named after it. Metro's
- * cache does not tell builds with different settings apart, so each gets a cache folder of its own.
- * E2E_SKIP_BUILD reuses an earlier one.
+ * A web build with other build settings (`EXPO_PUBLIC_*`) in a temporary folder named after it and the
+ * checkout. Metro's cache does not tell builds with different settings apart, so each gets a cache
+ * folder of its own. E2E_SKIP_BUILD reuses an earlier one.
  */
 export function buildWebVariant(name: string, env: Record<string, string>): string {
-  const out = path.join(os.tmpdir(), `vorlaxi-e2e-dist-${name}`);
+  const tag = `${name}-${crypto.createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`;
+  const out = path.join(os.tmpdir(), `vorlaxi-e2e-dist-${tag}`);
   if (process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(out, 'index.html'))) return out;
-  const cacheHome = path.join(os.tmpdir(), `vorlaxi-e2e-metro-${name}`);
+  const cacheHome = path.join(os.tmpdir(), `vorlaxi-e2e-metro-${tag}`);
   fs.mkdirSync(cacheHome, { recursive: true });
   const r = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
