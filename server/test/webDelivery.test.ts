@@ -110,5 +110,16 @@ describe('web app delivery', () => {
     [undefined, null],
   ])('answers Accept-Encoding %p with %p', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+    // Asked again: the header's reading is kept, and says the same.
+    expect(pickEncoding(header)).toBe(expected);
+  });
+
+  it('keeps each header’s reading apart, also past the number it keeps', () => {
+    const headers = Array.from({ length: 200 }, (_, i) =>
+      i % 2 ? `gzip;q=0.${(i % 9) + 1}, br;q=0` : `gzip;q=0.${(i % 9) + 1}, br`,
+    );
+    for (let round = 0; round < 2; round++) {
+      headers.forEach((h, i) => expect(pickEncoding(h)).toBe(i % 2 ? 'gzip' : 'br'));
+    }
   });
 });
