@@ -26,8 +26,8 @@ const WARM_UP_S = 2;
 const TIMEOUT_MS = 10000;
 const CLIENT_THREADS = 5;
 /** Alternating plain/compressed rounds of the home answer, and each one's length. */
-const HOME_ROUNDS = 6;
-const HOME_ROUND_S = 3;
+const HOME_ROUNDS = 10;
+const HOME_ROUND_S = 2;
 const ANSWERED = 300;
 const BANK = 5000;
 
@@ -432,11 +432,15 @@ async function main() {
         `ceiling: a Fastify hello-world between the routes, ${rates.map((r) => r.toFixed(0)).join(', ')} req/s (median shown; ` +
         `each share is of the two beside it); load ${os.loadavg()[0].toFixed(1)}:\n`,
     );
-    const bound = (l: Load) => [`${l.serverCpu.toFixed(0)} %`, `${l.clientBusy.toFixed(0)} %`];
+    const bound = (l: Load) => [
+      `${l.serverCpu.toFixed(0)} %`,
+      cpuPerAnswer(l).toFixed(0),
+      `${l.clientBusy.toFixed(0)} %`,
+    ];
     const rows: Row[] = [
       {
         figure: 'Fastify hello-world (ceiling, median)',
-        cells: [ceiling.toFixed(0), '100 %', '', '', '', '', ...bound(hellos[rates.indexOf(ceiling)] ?? hellos[0])],
+        cells: [ceiling.toFixed(0), '100 %', '', '', '', '', ...bound(nearest(hellos, ceiling))],
       },
     ];
     for (const f of figures) {
@@ -459,7 +463,7 @@ async function main() {
     const homeRatio = median(homeRatios);
     rows.push({
       figure: 'home: compressed vs plain req/s (median of rounds)',
-      cells: [`${homeRatio.toFixed(2)}x`, '', '', '', '', '', '', ''],
+      cells: [`${homeRatio.toFixed(2)}x`, '', '', '', '', '', '', '', ''],
       target: '>= 1.0x',
       met: homeRatio >= 1,
     });
@@ -473,16 +477,30 @@ async function main() {
         'time-outs / failures',
         'KB per answer',
         'server CPU',
+        'server CPU µs per answer',
         'busiest client thread',
       ],
       rows,
       'server',
     );
-    process.stdout.write(`home rounds, compressed / plain: ${homeRatios.map((r) => r.toFixed(2)).join(', ')}\n`);
+    // The server's CPU per answer tells less of what else the machine runs than answers per second do.
+    const costRatios = compressedRounds.map((c, i) => cpuPerAnswer(c) / cpuPerAnswer(plainRounds[i]));
+    process.stdout.write(
+      `home rounds, compressed / plain req/s: ${homeRatios.map((r) => r.toFixed(2)).join(', ')}; ` +
+        `server CPU per answer, compressed / plain: median ${median(costRatios).toFixed(2)}x ` +
+        `(${costRatios.map((r) => r.toFixed(2)).join(', ')})\n`,
+    );
   } finally {
     for (const stop of stops) await stop();
   }
 }
+
+/** The run whose answers per second are nearest `rate`. */
+const nearest = (runs: Load[], rate: number): Load =>
+  runs.reduce((a, b) => (Math.abs(b.perSecond - rate) < Math.abs(a.perSecond - rate) ? b : a));
+
+/** The server's CPU time per answer, in microseconds. */
+const cpuPerAnswer = (l: Load): number => (l.serverCpu / 100 / l.perSecond) * 1e6;
 
 /** The round whose answers per second are the median of them all (the lower middle one for an even count). */
 function medianLoad(rounds: Load[]): Load {

@@ -22,6 +22,8 @@ export function pickEncoding(header: string | undefined): Encoding | null {
   const known = picked.get(header);
   if (known !== undefined) return known;
   const encoding = readAcceptEncoding(header);
+  // Odd long headers are read each time rather than held.
+  if (header.length > 256) return encoding;
   if (picked.size >= PICKED_KEPT) picked.clear();
   picked.set(header, encoding);
   return encoding;
