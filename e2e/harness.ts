@@ -343,6 +343,12 @@ export async function signInWith(page: Page, tokens: { token: string; examToken:
   await page.getByTestId('tab-我的').click();
 }
 
+/** Passes the first start, then restarts the app on the "我的" tab signed in as the member `mobile`. */
+export async function signInAsMember(page: Page, server: RunningServer, mobile: string): Promise<void> {
+  await passFirstStart(page);
+  await signInWith(page, await memberTokens(server, mobile));
+}
+
 /** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */
 export async function signInAsTourist(page: Page, server: RunningServer, device: string) {
   const tokens = await touristTokens(server, device);
