@@ -12,9 +12,7 @@ export interface DeviceTransaction {
 
 /** How one purchase ended on the phone. A purchased transaction stays open until `finish` is called. */
 export type AppStorePurchase =
-  | ({ kind: 'purchased' } & DeviceTransaction)
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string };
+  ({ kind: 'purchased' } & DeviceTransaction) | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 /** What the purchase page shows of a product while the store's sheet is open (the simulated store draws it). */
 export interface ProductLabel {

@@ -34,7 +34,7 @@ function storeAnswering(outcome: AppStorePurchase | Error) {
     ),
     restore: jest.fn(),
     unfinished: jest.fn(() => Promise.resolve([])),
-    onTransaction: jest.fn(() => () => undefined),
+    onTransaction: jest.fn(),
   };
   return store;
 }
@@ -60,7 +60,13 @@ describe('AppStorePayChannel', () => {
       order.push('finish');
       return Promise.resolve();
     });
-    const store = storeAnswering({ kind: 'purchased', signedTransaction: 'jws.1', transactionId: '', appAccountToken: '', finish });
+    const store = storeAnswering({
+      kind: 'purchased',
+      signedTransaction: 'jws.1',
+      transactionId: '',
+      appAccountToken: '',
+      finish,
+    });
     const server = service();
     server.verifyIap.mockImplementation(() => {
       order.push('verify');
@@ -79,7 +85,13 @@ describe('AppStorePayChannel', () => {
     ['the server answers nothing', null],
   ])('does not finish the transaction when %s, and says the purchase can be restored', async (_case, verify) => {
     const finish = jest.fn(() => Promise.resolve());
-    const store = storeAnswering({ kind: 'purchased', signedTransaction: 'jws.1', transactionId: '', appAccountToken: '', finish });
+    const store = storeAnswering({
+      kind: 'purchased',
+      signedTransaction: 'jws.1',
+      transactionId: '',
+      appAccountToken: '',
+      finish,
+    });
     await new AppStorePayChannel(() => label, service(started, verify), store).pay({ coursePackageId: 'pk1' }, context);
     expect(finish).not.toHaveBeenCalled();
     expect(events.seen).toEqual([['wechatPayOverNetFail', { p0: VERIFY_FAILED_TEXT }]]);
@@ -138,13 +150,18 @@ describe('restoring App Store purchases', () => {
   afterEach(() => events.stop());
 
   const owned = (...jws: string[]) =>
-    jws.map((signedTransaction) => ({ signedTransaction, transactionId: '', appAccountToken: '', finish: jest.fn(() => Promise.resolve()) }));
+    jws.map((signedTransaction) => ({
+      signedTransaction,
+      transactionId: '',
+      appAccountToken: '',
+      finish: jest.fn(() => Promise.resolve()),
+    }));
   const storeOwning = (list: ReturnType<typeof owned> | Error): jest.Mocked<AppStoreApi> => ({
     products: jest.fn(),
     purchase: jest.fn(),
     restore: jest.fn(() => (list instanceof Error ? Promise.reject(list) : Promise.resolve(list))),
     unfinished: jest.fn(() => Promise.resolve([])),
-    onTransaction: jest.fn(() => () => undefined),
+    onTransaction: jest.fn(),
   });
 
   it('hands every device transaction to the server, finishes them, and says how many courses came back', async () => {
