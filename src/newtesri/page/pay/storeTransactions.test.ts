@@ -15,7 +15,7 @@ const paid = { state: 50, coursePackageId: 'pk1', coursePackageName: '摩托车�
 
 /** A transaction that records when it was finished. */
 function transaction(id: string, appAccountToken = `tok-${id}`, log: string[] = []) {
-  const t: DeviceTransaction & { finish: jest.Mock } = {
+  const t: Recorded = {
     signedTransaction: `jws.${id}`,
     transactionId: id,
     appAccountToken,
@@ -27,20 +27,32 @@ function transaction(id: string, appAccountToken = `tok-${id}`, log: string[] = 
   return t;
 }
 
-/** A store holding `open` unfinished; `deliver` plays StoreKit handing one over by itself. */
-function storeHolding(open: DeviceTransaction[] = []) {
+type Recorded = DeviceTransaction & { finish: jest.Mock };
+
+/**
+ * A store holding `open`, each unfinished until its `finish` was called; `deliver` plays StoreKit
+ * handing one over by itself (and holding it from then on).
+ */
+function storeHolding(open: Recorded[] = []) {
   const listeners = new Set<(t: DeviceTransaction) => void>();
+  const hold = (t: Recorded) => {
+    if (!open.some((o) => o.transactionId === t.transactionId)) open.push(t);
+  };
   const store: jest.Mocked<AppStoreApi> = {
     products: jest.fn(),
     purchase: jest.fn(),
     restore: jest.fn(),
-    unfinished: jest.fn(() => Promise.resolve(open)),
+    unfinished: jest.fn(() => Promise.resolve(open.filter((t) => t.finish.mock.calls.length === 0))),
     onTransaction: jest.fn((l: (t: DeviceTransaction) => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
     }),
   };
-  return { store, deliver: (t: DeviceTransaction) => listeners.forEach((l) => l(t)), listeners };
+  const deliver = (t: Recorded) => {
+    hold(t);
+    listeners.forEach((l) => l(t));
+  };
+  return { store, deliver, hold };
 }
 
 /** A server whose answers the test gives one by one; `log` records each call in order. */
@@ -93,7 +105,7 @@ describe('App Store transactions the app takes up by itself', () => {
     stops.forEach((s) => s());
   });
 
-  const desk = (open: DeviceTransaction[] = [], signedIn = true, log: string[] = []) => {
+  const desk = (open: Recorded[] = [], signedIn = true, log: string[] = []) => {
     const held = storeHolding(open);
     const srv = server(log);
     let login = signedIn;
@@ -183,6 +195,34 @@ describe('App Store transactions the app takes up by itself', () => {
     expect(toasts()).toHaveLength(1);
   });
 
+  it('what "恢复购买" finished meanwhile is not sent again', async () => {
+    const open = transaction('1');
+    const { d, srv } = desk([open]);
+    const first = d.flush();
+    await settle();
+    await srv.refuse();
+    await first;
+    await open.finish();
+    await d.flush();
+    expect(srv.service.verifyIap).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the store cannot say what is open, what was kept is sent', async () => {
+    const open = transaction('1');
+    const { d, srv, store } = desk([open]);
+    const first = d.flush();
+    await settle();
+    await srv.refuse();
+    await first;
+    store.unfinished.mockRejectedValueOnce(new Error('StoreKit busy'));
+    const second = d.flush();
+    await settle();
+    expect(srv.service.verifyIap).toHaveBeenCalledTimes(2);
+    await srv.answer(paid);
+    await second;
+    expect(open.finish).toHaveBeenCalledTimes(1);
+  });
+
   it('a purchase without an order token is restored to the signed-in account, and finished only if restored', async () => {
     const outside = transaction('9', '');
     const { d, srv } = desk([outside]);
@@ -238,7 +278,10 @@ describe('the purchase page and the store delivering the same purchase', () => {
     held.store.purchase.mockImplementation(
       () =>
         new Promise((resolve) => {
-          endPurchase = () => resolve({ kind: 'purchased', ...bought });
+          endPurchase = () => {
+            held.hold(bought);
+            resolve({ kind: 'purchased', ...bought });
+          };
         }),
     );
     const service = { startIap: jest.fn(() => Promise.resolve(started)), verifyIap: page.service.verifyIap };

@@ -133,16 +133,24 @@ export class StoreTransactions {
     if (settled.ok) this.tell(openedBy(settled.answer));
   }
 
-  /** Everything kept and everything the store holds open, one after another. */
+  /**
+   * Everything the store holds open, one after another. The store's list is what counts (what was
+   * finished meanwhile, by "恢复购买", is not sent again); what was kept stands in when it cannot be read.
+   */
   flush(): Promise<void> {
     this.flushing ??= (async () => {
-      const all = new Map([...this.kept].map(([key, k]) => [key, k.transaction]));
+      let all: DeviceTransaction[];
+      // Only what was kept before the list was asked for can be missing from it for a reason.
+      const before = [...this.kept.keys()];
       try {
-        for (const t of await this.store.unfinished()) all.set(keyOf(t), t);
+        all = await this.store.unfinished();
+        const open = new Set(all.map(keyOf));
+        for (const key of before) if (!open.has(key)) this.kept.delete(key);
       } catch (e) {
         myLog(`app store unfinished transactions not read: ${failureText(e)}`);
+        all = [...this.kept.values()].map((k) => k.transaction);
       }
-      for (const t of all.values()) await this.take(t);
+      for (const t of all) await this.take(t);
     })().finally(() => {
       this.flushing = null;
     });
