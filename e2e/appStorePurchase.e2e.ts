@@ -169,14 +169,14 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
   });
 
   it('a purchase the server could not confirm opens its course at the next start, without a tap, and once', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     const settling: string[] = [];
     page.on('request', (r) => {
       if (IAP_SETTLING.test(new URL(r.url()).pathname)) settling.push(new URL(r.url()).pathname);
     });
 
     await step(page, 'bought while the verify cannot reach the server', async () => {
-      await openPurchasePage(page, server.url, FAILED_THEN_CANCELLED);
+      await openPurchasePage(page, ctx.server.url, FAILED_THEN_CANCELLED);
       await page.route('**/order/iap/verify', (route) => route.abort('internetdisconnected'));
       await page.getByRole('button', { name: /^购买 ¥/ }).click();
       await sheet(page).getByRole('button', { name: '购买', exact: true }).click();
@@ -189,7 +189,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
 
     await step(page, 'the next start verifies it and says the course is open', async () => {
       settling.length = 0;
-      await page.goto(`${server.url}/`);
+      await page.goto(`${ctx.server.url}/`);
       await page.getByText(`已开通《${FAILED_THEN_CANCELLED}》`).waitFor();
       await shot(page, 'iap-11-opened-at-start');
       expect(settling).toEqual(['/jkbllmain/api/app/platform/order/iap/verify']);
@@ -206,7 +206,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
 
     await step(page, 'a second start sends nothing again', async () => {
       settling.length = 0;
-      await page.goto(`${server.url}/`);
+      await page.goto(`${ctx.server.url}/`);
       await seen(page.getByText(FAILED_THEN_CANCELLED, { exact: true })).waitFor();
       // The desk starts once the first screen is drawn; what it would send goes out at once.
       await page.waitForTimeout(2000);
