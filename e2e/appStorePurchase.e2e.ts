@@ -7,6 +7,16 @@ const BOUGHT = '新手上路防御驾驶';
 const FAILED_THEN_CANCELLED = '法规与扣分详解';
 /** The simulated store's device transactions: kept by "the App Store", not by the app. */
 const STORE_KEY = 'vorlaxi.simulatedAppStore.transactions';
+/** The purchase page's words when Apple has charged and the server could not confirm it. */
+const NOT_CONFIRMED = '购买已完成，但暂未确认';
+const IAP_SETTLING = /\/order\/iap\/(verify|restore)$/;
+
+/** How many of the device's App Store transactions are still open (paid, not finished). */
+const openTransactions = (page: Page) =>
+  page.evaluate((key) => {
+    const list = JSON.parse(localStorage.getItem(key) ?? '[]') as { finished?: boolean }[];
+    return list.filter((t) => !t.finished).length;
+  }, STORE_KEY);
 
 const seen = (locator: Locator) => locator.filter({ visible: true }).first();
 const sheet = (page: Page) => page.getByTestId('app-store-sheet');
@@ -155,6 +165,53 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
       await page.getByText('已恢复 1 门课程').waitFor();
       await seen(page.getByText('开始学习', { exact: true })).waitFor();
       await shot(page, 'iap-9-restored-from-purchase-page');
+    });
+  });
+
+  it('a purchase the server could not confirm opens its course at the next start, without a tap, and once', async () => {
+    const { page } = ctx.app;
+    const settling: string[] = [];
+    page.on('request', (r) => {
+      if (IAP_SETTLING.test(new URL(r.url()).pathname)) settling.push(new URL(r.url()).pathname);
+    });
+
+    await step(page, 'bought while the verify cannot reach the server', async () => {
+      await openPurchasePage(page, ctx.server.url, FAILED_THEN_CANCELLED);
+      await page.route('**/order/iap/verify', (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: /^购买 ¥/ }).click();
+      await sheet(page).getByRole('button', { name: '购买', exact: true }).click();
+      await page.getByText(NOT_CONFIRMED, { exact: false }).waitFor();
+      await shot(page, 'iap-10-not-confirmed');
+      expect(await openTransactions(page)).toBe(1);
+      expect(settling).toEqual(['/jkbllmain/api/app/platform/order/iap/verify']);
+      await page.unroute('**/order/iap/verify');
+    });
+
+    await step(page, 'the next start verifies it and says the course is open', async () => {
+      settling.length = 0;
+      await page.goto(`${ctx.server.url}/`);
+      await page.getByText(`已开通《${FAILED_THEN_CANCELLED}》`).waitFor();
+      await shot(page, 'iap-11-opened-at-start');
+      expect(settling).toEqual(['/jkbllmain/api/app/platform/order/iap/verify']);
+      await page.waitForFunction(
+        (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { finished?: boolean }[]).every((t) => t.finished),
+        STORE_KEY,
+      );
+      await seen(page.getByTestId('tab-课表')).click();
+      await seen(page.getByText('记分规则')).waitFor();
+      await seen(page.getByTestId('tab-首页')).click();
+      await seen(page.getByText(FAILED_THEN_CANCELLED, { exact: true })).click();
+      await seen(page.getByText('开始学习', { exact: true })).waitFor();
+    });
+
+    await step(page, 'a second start sends nothing again', async () => {
+      settling.length = 0;
+      await page.goto(`${ctx.server.url}/`);
+      await seen(page.getByText(FAILED_THEN_CANCELLED, { exact: true })).waitFor();
+      // The desk starts once the first screen is drawn; what it would send goes out at once.
+      await page.waitForTimeout(2000);
+      expect(settling).toEqual([]);
+      expect(await page.getByText(`已开通《${FAILED_THEN_CANCELLED}》`).count()).toBe(0);
     });
   });
 });

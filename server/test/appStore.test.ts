@@ -28,6 +28,9 @@ type Ctx = Awaited<ReturnType<typeof buildCourses>>;
 
 const P05 = seededProductId(SAMPLE.p05);
 const P06 = seededProductId(SAMPLE.p06);
+/** The package's name as the catalogue holds it: answers name what a purchase opened. */
+const nameOf = (ctx: Ctx, id: string) =>
+  (ctx.app.db.prepare('SELECT name FROM course_packages WHERE id = ?').get(id) as { name: string }).name;
 
 const api = (ctx: Ctx, token: string) => platformApi(ctx.app, token);
 const start = async (ctx: Ctx, token: string, packageId = SAMPLE.p05) =>
@@ -121,8 +124,14 @@ describe('App Store purchase', () => {
     const answer = await verify(ctx, token, jws);
     expect(answer).toMatchObject({
       status: true,
-      data: { state: 50, coursePackageId: SAMPLE.p05, orderNumber: started.orderNumber },
+      data: {
+        state: 50,
+        coursePackageId: SAMPLE.p05,
+        coursePackageName: nameOf(ctx, SAMPLE.p05),
+        orderNumber: started.orderNumber,
+      },
     });
+    expect(nameOf(ctx, SAMPLE.p05)).not.toBe('');
     expect(await owns(ctx, token)).toBe(true);
     const row = orderRow(ctx, started.orderNumber);
     // The App Store's price is in thousandths of a yuan.
@@ -301,7 +310,9 @@ describe('restoring App Store purchases', () => {
     expect(await owns(ctx, fresh)).toBe(false);
     const answer = await restore(ctx, fresh, [jws]);
     expect(answer.data).toEqual({
-      restored: [{ coursePackageId: SAMPLE.p05, orderNumber: started.orderNumber }],
+      restored: [
+        { coursePackageId: SAMPLE.p05, coursePackageName: nameOf(ctx, SAMPLE.p05), orderNumber: started.orderNumber },
+      ],
       skipped: 0,
     });
     expect(await owns(ctx, fresh)).toBe(true);
@@ -315,7 +326,9 @@ describe('restoring App Store purchases', () => {
   it('grants a purchase the server never saw, once, and skips what it cannot verify', async () => {
     const unseen = signed(transactionPayload(P06));
     const answer = await restore(ctx, token, [unseen, 'bad.jws.value', signed(transactionPayload('com.unknown'))]);
-    expect(answer.data.restored).toEqual([{ coursePackageId: SAMPLE.p06, orderNumber: expect.any(String) }]);
+    expect(answer.data.restored).toEqual([
+      { coursePackageId: SAMPLE.p06, coursePackageName: nameOf(ctx, SAMPLE.p06), orderNumber: expect.any(String) },
+    ]);
     expect(answer.data.skipped).toBe(2);
     expect(await owns(ctx, token, SAMPLE.p06)).toBe(true);
     await restore(ctx, token, [unseen]);
@@ -347,7 +360,7 @@ describe('restoring App Store purchases', () => {
 
     const fresh = await touristToken(ctx.app, `after-delete-${Math.random()}`);
     expect((await restore(ctx, fresh, [jws])).data.restored).toEqual([
-      { coursePackageId: SAMPLE.p05, orderNumber: started.orderNumber },
+      { coursePackageId: SAMPLE.p05, coursePackageName: nameOf(ctx, SAMPLE.p05), orderNumber: started.orderNumber },
     ]);
     expect(await owns(ctx, fresh)).toBe(true);
   });

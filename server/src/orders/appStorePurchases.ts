@@ -40,6 +40,8 @@ export interface AppStoreStart {
 export interface PurchaseState {
   state: number;
   coursePackageId: string;
+  /** The package's name, for the app to say which course a purchase opened. */
+  coursePackageName: string;
   orderNumber: string;
 }
 
@@ -118,7 +120,13 @@ async function verified(ctx: AppStoreContext, signed: string): Promise<JWSTransa
 
 function stateOf(repo: OrderRepo, orderId: string | null): PurchaseState | null {
   const order = orderId ? repo.order(orderId) : undefined;
-  return order ? { state: order.state, coursePackageId: order.package_id, orderNumber: order.order_number } : null;
+  if (!order) return null;
+  return {
+    state: order.state,
+    coursePackageId: order.package_id,
+    coursePackageName: repo.salePackage(order.package_id)?.name ?? '',
+    orderNumber: order.order_number,
+  };
 }
 
 /**
@@ -208,7 +216,7 @@ export async function verifyPurchase(
 }
 
 export interface RestoreAnswer {
-  restored: { coursePackageId: string; orderNumber: string }[];
+  restored: { coursePackageId: string; coursePackageName: string; orderNumber: string }[];
   /** Transactions given that restored nothing: unverifiable, revoked, or of no package. */
   skipped: number;
 }
@@ -237,7 +245,11 @@ export async function restorePurchases(
       continue;
     }
     seen.add(outcome.orderNumber);
-    answer.restored.push({ coursePackageId: outcome.coursePackageId, orderNumber: outcome.orderNumber });
+    answer.restored.push({
+      coursePackageId: outcome.coursePackageId,
+      coursePackageName: outcome.coursePackageName,
+      orderNumber: outcome.orderNumber,
+    });
   }
   return { ok: true, data: answer };
 }

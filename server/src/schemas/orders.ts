@@ -96,6 +96,7 @@ export const AppStoreVerifyBody = Type.Object({ signedTransaction: SignedData },
 export const PurchaseStateAnswer = Type.Object({
   state: Type.Integer(),
   coursePackageId: Type.String(),
+  coursePackageName: Type.String(),
   orderNumber: Type.String(),
 });
 
@@ -105,7 +106,9 @@ export const AppStoreRestoreBody = Type.Object(
 );
 
 export const RestoreAnswer = Type.Object({
-  restored: Type.Array(Type.Object({ coursePackageId: Type.String(), orderNumber: Type.String() })),
+  restored: Type.Array(
+    Type.Object({ coursePackageId: Type.String(), coursePackageName: Type.String(), orderNumber: Type.String() }),
+  ),
   skipped: Type.Integer(),
 });
 

@@ -3,9 +3,11 @@ import {
   fetchProducts,
   finishTransaction,
   getAvailablePurchases,
+  getPendingTransactionsIOS,
   initConnection,
   isUserCancelledError,
   type Purchase,
+  purchaseUpdatedListener,
   requestPurchase,
   restorePurchases,
 } from 'expo-iap';
@@ -22,6 +24,8 @@ const storeKit: StoreKit<Purchase> = {
   finishTransaction: (args) => finishTransaction(args),
   restorePurchases: () => restorePurchases(),
   getAvailablePurchases: (options) => getAvailablePurchases(options),
+  getPendingTransactionsIOS: () => getPendingTransactionsIOS(),
+  purchaseUpdatedListener: (listener) => purchaseUpdatedListener(listener),
   isUserCancelledError,
 };
 

@@ -8,9 +8,17 @@ import {
   type StoreKit,
   type StoreKitPurchase,
 } from './nativeAppStore';
+import { transactionFields } from './signedTransaction';
 import { setStorePageOpener } from './storePage';
 
-const bought: StoreKitPurchase = { productId: 'com.vorlaxi.pk1', purchaseToken: 'jws.header.payload.sig' };
+/** A JWS of this payload, with a signature nobody checks here. */
+const jwsOf = (payload: Record<string, unknown>) =>
+  ['{"alg":"ES256"}', JSON.stringify(payload)]
+    .map((part) => Buffer.from(part).toString('base64url'))
+    .concat('c2ln')
+    .join('.');
+const boughtJws = jwsOf({ transactionId: '2000000101', appAccountToken: 'B7E1C0DE-0000-4000-8000-00000000000A' });
+const bought: StoreKitPurchase = { productId: 'com.vorlaxi.pk1', purchaseToken: boughtJws };
 
 function storeKit(over: Partial<StoreKit> = {}): jest.Mocked<StoreKit> {
   return {
@@ -20,6 +28,8 @@ function storeKit(over: Partial<StoreKit> = {}): jest.Mocked<StoreKit> {
     finishTransaction: jest.fn(() => Promise.resolve()),
     restorePurchases: jest.fn(() => Promise.resolve()),
     getAvailablePurchases: jest.fn(() => Promise.resolve([])),
+    getPendingTransactionsIOS: jest.fn(() => Promise.resolve([])),
+    purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
     isUserCancelledError: jest.fn((e: unknown) => (e as { code?: string }).code === 'user-cancelled'),
     ...over,
   } as jest.Mocked<StoreKit>;
@@ -46,6 +56,8 @@ describe('the App Store on a phone build', () => {
     expect(outcome).toEqual({
       kind: 'purchased',
       signedTransaction: bought.purchaseToken,
+      transactionId: '2000000101',
+      appAccountToken: 'b7e1c0de-0000-4000-8000-00000000000a',
       finish: expect.any(Function),
     });
     expect(kit.finishTransaction).not.toHaveBeenCalled();
@@ -99,6 +111,45 @@ describe('the App Store on a phone build', () => {
     });
     await expect(store.products([])).resolves.toEqual({});
     expect(kit.fetchProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the unfinished transactions that are paid, each closable on its own', async () => {
+    const open = { productId: 'a', purchaseToken: jwsOf({ transactionId: '7' }) };
+    const kit = storeKit({
+      getPendingTransactionsIOS: jest.fn(() =>
+        Promise.resolve([
+          open,
+          { productId: 'b', purchaseToken: jwsOf({ transactionId: '8' }), purchaseState: 'pending' },
+          { productId: 'c', purchaseToken: null },
+        ]),
+      ),
+    });
+    const list = await createNativeAppStore(kit).unfinished();
+    expect(list.map((t) => [t.transactionId, t.appAccountToken])).toEqual([['7', '']]);
+    expect(kit.initConnection).toHaveBeenCalled();
+    await list[0].finish();
+    expect(kit.finishTransaction).toHaveBeenCalledWith({ purchase: open, isConsumable: false });
+  });
+
+  it('passes on what StoreKit delivers by itself once connected, and stops when asked', async () => {
+    let deliver: (p: StoreKitPurchase) => void = () => undefined;
+    const remove = jest.fn();
+    const kit = storeKit({
+      purchaseUpdatedListener: jest.fn((listener: (p: StoreKitPurchase) => void) => {
+        deliver = listener;
+        return { remove };
+      }),
+    });
+    const heard = jest.fn();
+    const stop = createNativeAppStore(kit).onTransaction(heard);
+    expect(kit.initConnection).toHaveBeenCalled();
+    deliver(bought);
+    deliver({ productId: 'x', purchaseToken: null });
+    deliver({ ...bought, purchaseState: 'pending' });
+    expect(heard.mock.calls.map(([t]) => t.transactionId)).toEqual(['2000000101']);
+    stop();
+    expect(remove).toHaveBeenCalled();
+    expect(createNativeAppStore(null).onTransaction(heard)).toEqual(expect.any(Function));
   });
 
   it('restores after syncing with the store, each transaction closable on its own', async () => {
@@ -171,6 +222,22 @@ describe('the simulated App Store in a browser', () => {
     expect(restored.map((t) => t.signedTransaction)).toEqual(['jws.dev.1']);
   });
 
+  it('lists the kept transactions that are not finished, and no longer once finished', async () => {
+    const jws = jwsOf({ transactionId: '5', appAccountToken: 'tok-5' });
+    const send = answering({ status: 200, body: envelope({ signedTransaction: jws }) });
+    const buying = web.createWebAppStore('http://127.0.0.1:9/jkbllmain', undefined, send).purchase('p', 'tok-5', label);
+    await page!.onChoice('buy');
+    const outcome = await buying;
+    expect(outcome).toMatchObject({ kind: 'purchased', transactionId: '5', appAccountToken: 'tok-5' });
+
+    const later = web.createWebAppStore('http://127.0.0.1:9/jkbllmain');
+    const open = await later.unfinished();
+    expect(open.map((t) => t.transactionId)).toEqual(['5']);
+    await open[0].finish();
+    await expect(later.unfinished()).resolves.toEqual([]);
+    await expect(later.restore()).resolves.toHaveLength(1);
+  });
+
   it.each([
     ['cancel', { kind: 'cancelled' }],
     ['fail', { kind: 'failed', message: web.SIMULATED_FAILURE_TEXT }],
@@ -196,5 +263,17 @@ describe('the simulated App Store in a browser', () => {
     expect(sheet.close).not.toHaveBeenCalled();
     await page!.onChoice('buy');
     await expect(buying).resolves.toMatchObject({ kind: 'purchased', signedTransaction: 'jws.dev.2' });
+  });
+});
+
+describe('reading a signed transaction', () => {
+  it.each([
+    ['a JWS', jwsOf({ transactionId: 42, appAccountToken: 'ABC' }), { transactionId: '42', appAccountToken: 'abc' }],
+    ['no token in it', jwsOf({ transactionId: '9' }), { transactionId: '9', appAccountToken: '' }],
+    ['two parts', 'a.b', { transactionId: '', appAccountToken: '' }],
+    ['no JSON', 'a.bm90IGpzb24.c', { transactionId: '', appAccountToken: '' }],
+    ['not base64url', 'a.b+c/.d', { transactionId: '', appAccountToken: '' }],
+  ])('%s', (_case, jws, expected) => {
+    expect(transactionFields(jws)).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@ import { type KeyValueStore, keyValueStore } from '@/platform/storage/keyValueSt
 import { isRecord } from '@/platform/values';
 
 import type { AppStoreApi, AppStorePurchase, DeviceTransaction, ProductLabel } from './AppStore.types';
+import { transactionFields } from './signedTransaction';
 import { storePageOpener } from './storePage';
 
 export const NO_STORE_PAGE_MESSAGE = '当前环境不支持 App Store 购买';
@@ -64,6 +65,11 @@ export function createWebAppStore(
   };
   const finisher = (signedTransaction: string) => () =>
     keep((list) => list.map((t) => (t.signedTransaction === signedTransaction ? { ...t, finished: true } : t)));
+  const transactionOf = (signedTransaction: string): DeviceTransaction => ({
+    signedTransaction,
+    ...transactionFields(signedTransaction),
+    finish: finisher(signedTransaction),
+  });
 
   const buy = async (productId: string, appAccountToken: string): Promise<string> => {
     const response = await send(`${origin}${SIMULATED_PURCHASE_PATH}`, {
@@ -102,7 +108,7 @@ export function createWebAppStore(
             if (choice === 'fail') return end({ kind: 'failed', message: SIMULATED_FAILURE_TEXT });
             try {
               const signedTransaction = await buy(productId, appAccountToken);
-              end({ kind: 'purchased', signedTransaction, finish: finisher(signedTransaction) });
+              end({ kind: 'purchased', ...transactionOf(signedTransaction) });
             } catch (e) {
               // The sheet stays open, as the store's own does after a failed attempt.
               page.showError(e instanceof Error && e.message ? e.message : '购买失败，请重试');
@@ -113,11 +119,15 @@ export function createWebAppStore(
     },
 
     async restore(): Promise<DeviceTransaction[]> {
-      return (await readTransactions(store)).map((t) => ({
-        signedTransaction: t.signedTransaction,
-        finish: finisher(t.signedTransaction),
-      }));
+      return (await readTransactions(store)).map((t) => transactionOf(t.signedTransaction));
     },
+
+    async unfinished(): Promise<DeviceTransaction[]> {
+      return (await readTransactions(store)).filter((t) => !t.finished).map((t) => transactionOf(t.signedTransaction));
+    },
+
+    // Nothing else buys on this device's simulated account: there are no transactions of its own to deliver.
+    onTransaction: () => () => undefined,
   };
 }
 

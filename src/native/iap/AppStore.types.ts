@@ -1,16 +1,18 @@
-/** How one purchase ended on the phone. A purchased transaction stays open until `finish` is called. */
-export type AppStorePurchase =
-  | { kind: 'purchased'; signedTransaction: string; finish(): Promise<void> }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string };
-
-/** A transaction of the device's Apple account, for restoring bought courses. */
+/** A transaction of the device's Apple account: a purchase just made, one to restore, or one left open. */
 export interface DeviceTransaction {
   /** The App Store's signed transaction (StoreKit 2 JWS). */
   signedTransaction: string;
+  /** The store's id of the transaction ('' when it cannot be read). */
+  transactionId: string;
+  /** The order token the purchase was made with ('' for a purchase started outside the app). */
+  appAccountToken: string;
   /** Closes the transaction once the server has taken it. */
   finish(): Promise<void>;
 }
+
+/** How one purchase ended on the phone. A purchased transaction stays open until `finish` is called. */
+export type AppStorePurchase =
+  ({ kind: 'purchased' } & DeviceTransaction) | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 /** What the purchase page shows of a product while the store's sheet is open (the simulated store draws it). */
 export interface ProductLabel {
@@ -28,6 +30,16 @@ export interface AppStoreApi {
   purchase(productId: string, appAccountToken: string, label?: ProductLabel): Promise<AppStorePurchase>;
   /** The device's own transactions, after asking the store to bring them up to date. */
   restore(): Promise<DeviceTransaction[]>;
+  /**
+   * Transactions the store holds open: paid, never finished (the app was gone before the server took
+   * them, or the server could not be reached).
+   */
+  unfinished(): Promise<DeviceTransaction[]>;
+  /**
+   * Transactions the store delivers by itself: approvals of Ask to Buy, purchases on another device,
+   * interrupted ones completed later (on phones also the app's own purchases). Returns the stop.
+   */
+  onTransaction(listener: (transaction: DeviceTransaction) => void): () => void;
 }
 
 /** What the browser build needs to show the simulated App Store sheet. */

@@ -4,6 +4,10 @@ export interface FakeAppStore {
   products: jest.Mock<Promise<Record<string, string>>, [string[]]>;
   purchase: jest.Mock<Promise<AppStorePurchase>, [string, string, ProductLabel?]>;
   restore: jest.Mock<Promise<DeviceTransaction[]>, []>;
+  unfinished: jest.Mock<Promise<DeviceTransaction[]>, []>;
+  onTransaction: jest.Mock<() => void, [(transaction: DeviceTransaction) => void]>;
+  /** Delivers a transaction to every listener, as StoreKit does by itself. */
+  __deliver(transaction: DeviceTransaction): void;
   /** Ends the oldest purchase still waiting with this outcome. */
   __finish(outcome: AppStorePurchase): void;
   /** Purchases handed to the store and not ended yet. */
@@ -24,10 +28,19 @@ export function fakeAppStoreModule(): { AppStore: FakeAppStore } {
       new Promise<AppStorePurchase>((resolve) => waiting.push(resolve)),
   );
   const restore = jest.fn(() => Promise.resolve<DeviceTransaction[]>([]));
+  const unfinished = jest.fn(() => Promise.resolve<DeviceTransaction[]>([]));
+  const listeners = new Set<(transaction: DeviceTransaction) => void>();
+  const onTransaction = jest.fn((listener: (transaction: DeviceTransaction) => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
   const AppStore: FakeAppStore = {
     products,
     purchase,
     restore,
+    unfinished,
+    onTransaction,
+    __deliver: (transaction) => listeners.forEach((l) => l(transaction)),
     __finish: (outcome) => waiting.shift()?.(outcome),
     __pending: () => waiting.length,
     __reset: () => {
@@ -35,6 +48,9 @@ export function fakeAppStoreModule(): { AppStore: FakeAppStore } {
       products.mockReset().mockImplementation(() => Promise.resolve({}));
       purchase.mockClear();
       restore.mockReset().mockImplementation(() => Promise.resolve([]));
+      unfinished.mockReset().mockImplementation(() => Promise.resolve([]));
+      onTransaction.mockClear();
+      listeners.clear();
     },
   };
   return { AppStore };

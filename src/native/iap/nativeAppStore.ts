@@ -1,10 +1,18 @@
+import { myLog } from '@/platform/myLog';
+
 import type { AppStoreApi, AppStorePurchase, DeviceTransaction } from './AppStore.types';
+import { transactionFields } from './signedTransaction';
 
 /** The parts of a StoreKit purchase record the adapter reads (expo-iap's `Purchase`). */
 export interface StoreKitPurchase {
   productId: string;
   /** StoreKit 2's signed transaction (JWS) on iOS. */
   purchaseToken?: string | null;
+  /** The transaction's id. */
+  id?: string;
+  appAccountToken?: string | null;
+  /** 'pending' while Ask to Buy waits: nothing is paid yet. */
+  purchaseState?: string;
 }
 
 /** The expo-iap calls the adapter uses, handed in so that tests can stand in for StoreKit. */
@@ -18,6 +26,10 @@ export interface StoreKit<P extends StoreKitPurchase = StoreKitPurchase> {
   finishTransaction(args: { purchase: P; isConsumable: boolean }): Promise<unknown>;
   restorePurchases(): Promise<unknown>;
   getAvailablePurchases(options: { onlyIncludeActiveItemsIOS: boolean }): Promise<P[]>;
+  /** StoreKit's unfinished transactions. */
+  getPendingTransactionsIOS(): Promise<P[]>;
+  /** Every transaction StoreKit hands the app, its own purchases included. */
+  purchaseUpdatedListener(listener: (purchase: P) => void): { remove(): void };
   isUserCancelledError(error: unknown): boolean;
 }
 
@@ -56,6 +68,18 @@ export function createNativeAppStore<P extends StoreKitPurchase>(kit: StoreKit<P
   };
   const finisher = (store: StoreKit<P>, purchase: P) => () =>
     store.finishTransaction({ purchase, isConsumable: false }).then(() => undefined);
+  /** The record as a transaction of the device; null while nothing is paid or no signed transaction came. */
+  const transactionOf = (store: StoreKit<P>, p: P | null | undefined): DeviceTransaction | null => {
+    const signedTransaction = p?.purchaseToken;
+    if (!p || !signedTransaction || p.purchaseState === 'pending') return null;
+    const read = transactionFields(signedTransaction);
+    return {
+      signedTransaction,
+      transactionId: read.transactionId || (p.id ?? ''),
+      appAccountToken: read.appAccountToken || (p.appAccountToken ?? '').toLowerCase(),
+      finish: finisher(store, p),
+    };
+  };
 
   return {
     async products(ids) {
@@ -78,9 +102,9 @@ export function createNativeAppStore<P extends StoreKitPurchase>(kit: StoreKit<P
         return { kind: 'failed', message: messageOf(e) };
       }
       const bought = (Array.isArray(answer) ? answer : [answer]).find((p) => p?.productId === productId);
-      const signedTransaction = bought?.purchaseToken;
-      if (!bought || !signedTransaction) return { kind: 'failed', message: PENDING_TEXT };
-      return { kind: 'purchased', signedTransaction, finish: finisher(store, bought) };
+      const transaction = transactionOf(store, bought);
+      if (!transaction) return { kind: 'failed', message: PENDING_TEXT };
+      return { kind: 'purchased', ...transaction };
     },
 
     async restore(): Promise<DeviceTransaction[]> {
@@ -88,9 +112,25 @@ export function createNativeAppStore<P extends StoreKitPurchase>(kit: StoreKit<P
       const store = kit!;
       await store.restorePurchases();
       const owned = await store.getAvailablePurchases({ onlyIncludeActiveItemsIOS: true });
-      return owned.flatMap((p) =>
-        p.purchaseToken ? [{ signedTransaction: p.purchaseToken, finish: finisher(store, p) }] : [],
-      );
+      return owned.flatMap((p) => transactionOf(store, p) ?? []);
+    },
+
+    async unfinished(): Promise<DeviceTransaction[]> {
+      await connect();
+      const store = kit!;
+      return (await store.getPendingTransactionsIOS()).flatMap((p) => transactionOf(store, p) ?? []);
+    },
+
+    onTransaction(listener) {
+      if (!kit) return () => undefined;
+      const store = kit;
+      const subscription = store.purchaseUpdatedListener((p) => {
+        const transaction = transactionOf(store, p);
+        if (transaction) listener(transaction);
+      });
+      // StoreKit delivers nothing before the connection.
+      connect().catch((e: unknown) => myLog(`app store connection failed: ${messageOf(e)}`));
+      return () => subscription.remove();
     },
   };
 }

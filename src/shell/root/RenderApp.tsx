@@ -13,7 +13,7 @@ import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
-import { useAfterFirstScreen } from '@/platform/firstScreen';
+import { afterFirstScreen, useAfterFirstScreen } from '@/platform/firstScreen';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
@@ -24,6 +24,7 @@ import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
 import { holdTapsOnScreenChange, noteStartScreens, transitionTapHold } from '@/shell/navigation/navigationTapHold';
 import { useWebAddress } from '@/shell/navigation/useWebAddress';
+import { listenForStoreTransactions } from '@/shell/storeTransactionsAtStart';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -80,6 +81,7 @@ export function RenderApp() {
   }, [signInState]);
 
   useEffect(() => registerWechatAtStart(), []);
+  useEffect(() => afterFirstScreen(listenForStoreTransactions), []);
 
   useWebBackKey();
   const address = useWebAddress();

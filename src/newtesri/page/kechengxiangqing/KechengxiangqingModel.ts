@@ -12,6 +12,7 @@ import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 
 import { lessonTap, NOT_STARTED_TOAST } from '../components/lessonAccess';
 import { lastWatched, type LessonProgress, readLessonProgress } from '../components/lessonProgress';
+import { openSchedule } from '../kebiao/openSchedule';
 import { toCourseDetail } from './courseRules';
 import { KechengxiangqingService } from './KechengxiangqingService';
 import { KechengxiangqingStore, type SyllabusLesson } from './KechengxiangqingStore';
@@ -121,13 +122,7 @@ export function useKechengxiangqingModel(params: { id?: unknown } | undefined): 
     if (dataSources.isBuy) {
       const first = dataSources.courseList[0];
       if (!first || first.data.length === 0) return toast('当前课程列表为0');
-      navigation.popTo('Tab', {
-        screen: '课表',
-        params: { source: 'order', orderid: dataSources.orderId },
-        merge: true,
-      });
-      eventBus.emit('upMyKebiao', { type: 1, orderId: dataSources.orderId });
-      return;
+      return openSchedule(navigation, dataSources.orderId);
     }
     navigation.navigate('新课程详情支付', { ...state });
   };

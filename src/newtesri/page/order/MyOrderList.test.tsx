@@ -245,7 +245,13 @@ describe('order list of an iOS build for the App Store', () => {
     expect(startIap).toHaveBeenCalledWith('pk1');
     expect(store.purchase).toHaveBeenCalledWith('com.vorlaxi.pk1', 'tok-3', { title: '课程1', price: '¥99' });
     await act(async () =>
-      store.__finish({ kind: 'purchased', signedTransaction: 'jws.3', finish: () => Promise.resolve() }),
+      store.__finish({
+        kind: 'purchased',
+        signedTransaction: 'jws.3',
+        transactionId: '',
+        appAccountToken: '',
+        finish: () => Promise.resolve(),
+      }),
     );
     expect(sdk.pay).not.toHaveBeenCalled();
     expect(r.stackNames()).toEqual(['Tab', '新我的订单', '支付成功']);

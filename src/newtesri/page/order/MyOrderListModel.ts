@@ -4,12 +4,12 @@ import { useAlive } from '@/kit/useAlive';
 import { useBackKeyWhile } from '@/kit/useBackKeyWhile';
 import { useLoadMore } from '@/kit/useLoadMore';
 import { usePullRefresh } from '@/kit/usePullRefresh';
-import { eventBus } from '@/platform/eventBus';
 import { useDidMount, useEventBus, useService, useStackNavigation } from '@/platform/hooks';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY } from '@/platform/storage/StorageUtil';
 import { isRecord } from '@/platform/values';
 
+import { openSchedule } from '../kebiao/openSchedule';
 import { AppStorePayChannel } from '../pay/AppStorePayChannel';
 import { paysThroughAppStore } from '../pay/iosPayChannel';
 import type { PayRecord } from '../pay/payTypes';
@@ -138,10 +138,7 @@ export function useMyOrderListModel(tabIndex: number): MyOrderListModel {
     setSheetVisible(true);
   };
 
-  const learn = (order: PlatformOrder) => {
-    navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: order.id }, merge: true });
-    eventBus.emit('upMyKebiao', { type: 1, orderId: order.id });
-  };
+  const learn = (order: PlatformOrder) => openSchedule(navigation, order.id);
 
   return {
     ...store,

@@ -33,6 +33,8 @@ function storeAnswering(outcome: AppStorePurchase | Error) {
       outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
     ),
     restore: jest.fn(),
+    unfinished: jest.fn(() => Promise.resolve([])),
+    onTransaction: jest.fn(),
   };
   return store;
 }
@@ -58,7 +60,13 @@ describe('AppStorePayChannel', () => {
       order.push('finish');
       return Promise.resolve();
     });
-    const store = storeAnswering({ kind: 'purchased', signedTransaction: 'jws.1', finish });
+    const store = storeAnswering({
+      kind: 'purchased',
+      signedTransaction: 'jws.1',
+      transactionId: '',
+      appAccountToken: '',
+      finish,
+    });
     const server = service();
     server.verifyIap.mockImplementation(() => {
       order.push('verify');
@@ -77,7 +85,13 @@ describe('AppStorePayChannel', () => {
     ['the server answers nothing', null],
   ])('does not finish the transaction when %s, and says the purchase can be restored', async (_case, verify) => {
     const finish = jest.fn(() => Promise.resolve());
-    const store = storeAnswering({ kind: 'purchased', signedTransaction: 'jws.1', finish });
+    const store = storeAnswering({
+      kind: 'purchased',
+      signedTransaction: 'jws.1',
+      transactionId: '',
+      appAccountToken: '',
+      finish,
+    });
     await new AppStorePayChannel(() => label, service(started, verify), store).pay({ coursePackageId: 'pk1' }, context);
     expect(finish).not.toHaveBeenCalled();
     expect(events.seen).toEqual([['wechatPayOverNetFail', { p0: VERIFY_FAILED_TEXT }]]);
@@ -136,11 +150,18 @@ describe('restoring App Store purchases', () => {
   afterEach(() => events.stop());
 
   const owned = (...jws: string[]) =>
-    jws.map((signedTransaction) => ({ signedTransaction, finish: jest.fn(() => Promise.resolve()) }));
+    jws.map((signedTransaction) => ({
+      signedTransaction,
+      transactionId: '',
+      appAccountToken: '',
+      finish: jest.fn(() => Promise.resolve()),
+    }));
   const storeOwning = (list: ReturnType<typeof owned> | Error): jest.Mocked<AppStoreApi> => ({
     products: jest.fn(),
     purchase: jest.fn(),
     restore: jest.fn(() => (list instanceof Error ? Promise.reject(list) : Promise.resolve(list))),
+    unfinished: jest.fn(() => Promise.resolve([])),
+    onTransaction: jest.fn(),
   });
 
   it('hands every device transaction to the server, finishes them, and says how many courses came back', async () => {

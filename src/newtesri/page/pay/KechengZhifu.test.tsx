@@ -205,7 +205,9 @@ describe('purchase page of an iOS build for the App Store', () => {
       title: '摩托车科目一精讲',
       price: 'CN¥98.00',
     });
-    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', finish }));
+    await act(async () =>
+      store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', transactionId: '', appAccountToken: '', finish }),
+    );
     expect(verifyIap).toHaveBeenCalledWith('jws.1');
     expect(finish).toHaveBeenCalledTimes(1);
     expect(sdk.pay).not.toHaveBeenCalled();
@@ -245,7 +247,9 @@ describe('purchase page of an iOS build for the App Store', () => {
     verifyIap.mockRejectedValue(new Error('网络错误'));
     const r = await open(iosCourse());
     await buy();
-    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', finish }));
+    await act(async () =>
+      store.__finish({ kind: 'purchased', signedTransaction: 'jws.1', transactionId: '', appAccountToken: '', finish }),
+    );
     expect(finish).not.toHaveBeenCalled();
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '新课程详情支付']);
     expect(screen.getByText(VERIFY_FAILED_TEXT)).toBeTruthy();
@@ -263,7 +267,7 @@ describe('purchase page of an iOS build for the App Store', () => {
     ['gives this package back and returns to the detail', ['pk1'], '已恢复 1 门课程', ['Tab', '新课程详情']],
     ['gives only others back and stays', ['pk2'], '已恢复 1 门课程', ['Tab', '新课程详情', '新课程详情支付']],
   ])('"恢复购买" %s', async (_case, ids, text, stack) => {
-    store.restore.mockResolvedValue([{ signedTransaction: 'jws.old', finish }]);
+    store.restore.mockResolvedValue([{ signedTransaction: 'jws.old', transactionId: '', appAccountToken: '', finish }]);
     restoreIap.mockResolvedValue({ restored: ids.map((coursePackageId) => ({ coursePackageId })) });
     const r = await open(iosCourse());
     fireEvent.press(screen.getByRole('button', { name: '恢复购买' }));

@@ -171,7 +171,9 @@ describe('payment failure page of an iOS build for the App Store', () => {
       price: '¥99',
     });
     const finish = jest.fn(() => Promise.resolve());
-    await act(async () => store.__finish({ kind: 'purchased', signedTransaction: 'jws.2', finish }));
+    await act(async () =>
+      store.__finish({ kind: 'purchased', signedTransaction: 'jws.2', transactionId: '', appAccountToken: '', finish }),
+    );
     expect(finish).toHaveBeenCalled();
     expect(sdk.pay).not.toHaveBeenCalled();
     expect(r.stackNames()).toEqual(['Tab', '新课程详情', '支付成功']);

@@ -6,12 +6,12 @@ import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
 import { colors, scrim, space, textSize } from '@/kit/theme';
-import { eventBus } from '@/platform/eventBus';
 import { useStackNavigation } from '@/platform/hooks';
 import type { RootScreenProps } from '@/platform/routes';
 import { isRecord, textOf } from '@/platform/values';
 
 import { SavableQrCode } from '../components/SavableQrCode';
+import { openSchedule } from '../kebiao/openSchedule';
 import { formatPayAmount } from './formatPayAmount';
 
 /** The success page: the course assistant's QR code to add in WeChat; a long press saves it. */
@@ -24,10 +24,7 @@ export default function PaySuccess({ route }: RootScreenProps<'支付成功'>) {
   const orderId = textOf(params.orderId);
 
   /** The class schedule, where the course just bought is now listed. */
-  const learn = () => {
-    navigation.popTo('Tab', { screen: '课表', params: { source: 'order', orderid: orderId }, merge: true });
-    eventBus.emit('upMyKebiao', orderId === '' ? { type: 0 } : { type: 1, orderId });
-  };
+  const learn = () => openSchedule(navigation, orderId);
 
   return (
     <View style={styles.page}>

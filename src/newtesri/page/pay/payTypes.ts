@@ -46,11 +46,12 @@ export interface IapStartAnswer {
 export interface IapVerifyAnswer {
   state?: number;
   coursePackageId?: Id;
+  coursePackageName?: string;
   orderNumber?: string;
 }
 
 export interface IapRestoreAnswer {
-  restored?: { coursePackageId?: Id; orderNumber?: string }[];
+  restored?: { coursePackageId?: Id; coursePackageName?: string; orderNumber?: string }[];
 }
 
 export const WECHAT_PAY_TYPE = 2;

@@ -58,7 +58,9 @@ describe('"恢复购买" in the settings', () => {
     const kebiao = jest.fn();
     const sub = eventBus.on('upMyKebiao', kebiao);
     let answer: (v: { restored: { coursePackageId: string }[] }) => void = () => undefined;
-    store.restore.mockResolvedValue([{ signedTransaction: 'jws.a', finish: () => Promise.resolve() }]);
+    store.restore.mockResolvedValue([
+      { signedTransaction: 'jws.a', transactionId: '', appAccountToken: '', finish: () => Promise.resolve() },
+    ]);
     restoreIap.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await openSettings(true);
     fireEvent.press(screen.getByRole('button', { name: '恢复购买' }));
