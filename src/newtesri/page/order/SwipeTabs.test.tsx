@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { PAGES_QUIET_MS, pageAt, SwipeTabs } from './SwipeTabs';
+import { pageAt, PAGES_QUIET_MS, SwipeTabs } from './SwipeTabs';
 
 const WIDTH = 750; // the test renderer's window
 const tabs = [

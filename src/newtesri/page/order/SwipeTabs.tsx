@@ -3,7 +3,7 @@ import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  ScrollView,
+  type ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,6 +12,7 @@ import {
 import { awayStyle } from '@/kit/awayStyle';
 import { wpBy375 } from '@/kit/metrics';
 import { nativeDriver } from '@/kit/nativeDriver';
+import { isWeb } from '@/kit/platformFlavour';
 import { TabItem, TabList } from '@/kit/Tabs';
 import { Text } from '@/kit/Text';
 import { colors, textSize } from '@/kit/theme';
@@ -118,7 +119,7 @@ export function SwipeTabs({
         testID={testID}
       >
         {tabs.map((t, i) => (
-          <View key={t.key} style={[{ width }, !moving && i !== index ? awayStyle : null]}>
+          <View key={t.key} style={[styles.page, { width }, !moving && i !== index ? awayStyle : null]}>
             {renderPage(i)}
           </View>
         ))}
@@ -132,6 +133,9 @@ const UNDERLINE_WIDTH = wpBy375(24);
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
+  // The browser wraps each page in a column of its own (for snapping): the page fills that column.
+  // Phones stretch it to the strip's height themselves; flex there would take the width from it.
+  page: isWeb ? { flex: 1 } : {},
   tabBar: { backgroundColor: colors.surface },
   tabs: { flexDirection: 'row' },
   tab: { width: TAB_WIDTH, height: wpBy375(50), alignItems: 'center', justifyContent: 'center' },
