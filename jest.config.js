@@ -13,8 +13,6 @@ const esmPackages = [
   'react-native-root-toast',
   'react-native-root-siblings',
   'static-container',
-  'react-native-reanimated-carousel',
-  'react-native-tab-view',
   'react-native-webview',
   'react-native-safe-area-context',
   'react-native-gesture-handler',

@@ -26,7 +26,7 @@ async function openReport(page: Page) {
   await page.getByText('成绩走势', { exact: true }).waitFor();
 }
 
-const chartCircles = (page: Page) => page.getByTestId('score-chart').locator('svg circle');
+const chartPoints = (page: Page) => page.getByTestId('score-chart').locator('[data-testid^="chart-point-"]');
 
 describe('the report card score chart', () => {
   const ctx = serverPerSuiteAppPerTest();
@@ -48,12 +48,12 @@ describe('the report card score chart', () => {
     await step(page, 'two results', async () => {
       await handInAtOnce(page, '考前密卷');
       await openReport(page);
-      await chartCircles(page).first().waitFor();
-      expect(await chartCircles(page).count()).toBe(2);
+      await chartPoints(page).first().waitFor();
+      expect(await chartPoints(page).count()).toBe(2);
       const chart = page.getByRole('img', { name: /^最近2次成绩，最高0分，最近一次0分（考前密卷）/ });
       expect(await chart.count()).toBe(1);
       // A filled dot for the mock exam, a ring for the paper.
-      const fills = await chartCircles(page).evaluateAll((cs) => cs.map((c) => getComputedStyle(c).fill));
+      const fills = await chartPoints(page).evaluateAll((cs) => cs.map((c) => getComputedStyle(c).backgroundColor));
       expect(fills[0]).not.toBe(fills[1]);
       await page.getByText('模拟考试（80分合格）').waitFor();
       await page.getByText('考前密卷（90分合格）').waitFor();

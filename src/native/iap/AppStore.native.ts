@@ -14,7 +14,7 @@ import {
 
 import { createNativeAppStore, type StoreKit } from './nativeAppStore';
 
-// Android builds leave the module out (courses are paid with WeChat there), so it is looked up first.
+// Android has AppStore.android.ts; an iOS build without the module still starts, so it is looked up first.
 const linked = requireOptionalNativeModule('ExpoIap') !== null;
 
 const storeKit: StoreKit<Purchase> = {

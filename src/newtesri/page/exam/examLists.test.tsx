@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { type Observable, of, Subject } from 'rxjs';
 
 import { navigationRef as nav } from '@/kit/navigationRef';
@@ -203,10 +204,11 @@ describe('Report', () => {
       expect(chart.props['aria-label']).toBe(
         '最近3次成绩，最高92分，最近一次88分（模拟考试），其中模拟考试2次、考前密卷1次；模拟考试80分合格，考前密卷90分合格',
       );
-      const circles = chart.findAll((n) => String(n.type) === 'RNSVGCircle');
-      expect(circles).toHaveLength(3);
+      // The drawing itself is hidden from screen readers.
+      const points = within(chart).getAllByTestId(/^chart-point-/, { includeHiddenElements: true });
+      expect(points).toHaveLength(3);
       // Mock exams filled, papers a ring in another colour.
-      const fills = circles.map((c) => c.props.fill);
+      const fills = points.map((c) => StyleSheet.flatten(c.props.style).backgroundColor);
       expect(fills[0]).toEqual(fills[2]);
       expect(fills[1]).not.toEqual(fills[0]);
       expect(screen.getByText('模拟考试（80分合格）')).toBeTruthy();

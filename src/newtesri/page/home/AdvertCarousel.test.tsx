@@ -3,10 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
 
-// The browser's banner (the phones' one draws with the animation library).
-const web = jest.requireActual('./AdvertCarousel.tsx') as typeof import('./AdvertCarousel');
-const { advertIndex, middleSlot, slotAt, SCROLL_QUIET_MS } = web;
-const AdvertCarousel = web.default;
+import AdvertCarousel, { advertIndex, middleSlot, SCROLL_QUIET_MS, slotAt } from './AdvertCarousel';
 
 const ITEM = wpBy375(352);
 const adverts = ['a', 'b', 'c'].map((k) => ({ pictureUrl: `https://x/${k}.jpg`, link: `https://x/${k}` }));
@@ -42,7 +39,7 @@ describe('banner slots', () => {
   });
 });
 
-describe('AdvertCarousel (browser)', () => {
+describe('AdvertCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -82,6 +79,43 @@ describe('AdvertCarousel (browser)', () => {
     expect(moves).not.toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
     act(() => jest.advanceTimersByTime(SCROLL_QUIET_MS + 3000));
     expect(moves).toHaveBeenCalledWith({ x: 4 * ITEM, animated: true });
+    moves.mockRestore();
+  });
+
+  it.each([
+    ['a finger on it', 'touchStart', 'touchEnd'],
+    ['a finger on it that the phone takes over for its drag', 'touchStart', 'touchCancel'],
+    ["the phone's drag", 'scrollBeginDrag', 'scrollEndDrag'],
+  ])('rests while held by %s, and settles and moves on once let go', (_what, hold, release) => {
+    const moves = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const onIndexChange = jest.fn();
+    render(<AdvertCarousel adverts={adverts} onPressAdvert={jest.fn()} onIndexChange={onIndexChange} />);
+    moves.mockClear();
+    const strip = screen.getByTestId('advert-strip');
+    fireEvent(strip, hold, { nativeEvent: { touches: [{}] } });
+    // Dragged past the last copy and held there: no jump back, no report, no autoplay.
+    scrollTo(6.2 * ITEM);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(moves).not.toHaveBeenCalled();
+    expect(onIndexChange).not.toHaveBeenCalled();
+    fireEvent(strip, release, { nativeEvent: { touches: [] } });
+    act(() => jest.advanceTimersByTime(SCROLL_QUIET_MS + 100));
+    expect(moves).toHaveBeenCalledWith({ x: 3 * ITEM, animated: false });
+    expect(onIndexChange).toHaveBeenCalledWith(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(moves).toHaveBeenLastCalledWith({ x: 4 * ITEM, animated: true });
+    moves.mockRestore();
+  });
+
+  it('stays held while another finger is still on it', () => {
+    const moves = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    render(<AdvertCarousel adverts={adverts} onPressAdvert={jest.fn()} onIndexChange={jest.fn()} />);
+    moves.mockClear();
+    const strip = screen.getByTestId('advert-strip');
+    fireEvent(strip, 'touchStart', { nativeEvent: { touches: [{}, {}] } });
+    fireEvent(strip, 'touchEnd', { nativeEvent: { touches: [{}] } });
+    act(() => jest.advanceTimersByTime(10000));
+    expect(moves).not.toHaveBeenCalled();
     moves.mockRestore();
   });
 

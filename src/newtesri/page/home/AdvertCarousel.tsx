@@ -3,6 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 
 import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
+import { isWeb } from '@/kit/platformFlavour';
 import type { Advert } from '@/platform/http/MineMainService';
 
 import type { AdvertCarouselProps } from './advertCarouselTypes';
@@ -29,15 +30,19 @@ export function middleSlot(slot: number, count: number): number {
 }
 
 /**
- * The looping, auto-playing banner of the browser build: a strip of snapping pictures that the
- * browser scrolls itself (a vertical drag over it still scrolls the page), without the animation
- * library the phones use, which is a large download for one banner.
+ * The looping, auto-playing banner: a strip of snapping pictures that the platform scrolls itself
+ * (a vertical drag over it still scrolls the page). It rests while a finger is on it. No animation
+ * library: one banner is not worth its size in the bundle.
  */
 export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }: AdvertCarouselProps) {
   const count = adverts.length;
   const loops = count > 1;
   const strip = useRef<ScrollView>(null);
   const slot = useRef(loops ? count : 0);
+  const offset = useRef(slot.current * ITEM);
+  // A finger on the strip (touching), and the phone's own drag, which takes the touch over from it.
+  const touching = useRef(false);
+  const dragging = useRef(false);
   const quiet = useRef<ReturnType<typeof setTimeout> | null>(null);
   const autoplay = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -57,8 +62,8 @@ export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }
       : null;
   }, [loops]);
 
-  const settled = (offset: number) => {
-    const at = slotAt(offset, ITEM);
+  const settled = () => {
+    const at = slotAt(offset.current, ITEM);
     const index = advertIndex(at, count);
     slot.current = loops ? middleSlot(at, count) : at;
     if (slot.current !== at) strip.current?.scrollTo({ x: slot.current * ITEM, animated: false });
@@ -67,20 +72,36 @@ export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }
     startAutoplay();
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = e.nativeEvent.contentOffset.x;
-    // A drag or an animation in progress: autoplay waits until the strip is still again.
+  /** Waits for the strip to be still and let go of before it settles. */
+  const waitForQuiet = () => {
     stopAutoplay();
     if (quiet.current) clearTimeout(quiet.current);
     quiet.current = setTimeout(() => {
       quiet.current = null;
-      settled(offset);
+      if (!touching.current && !dragging.current) settled();
     }, SCROLL_QUIET_MS);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    waitForQuiet();
+  };
+
+  const hold = (flag: typeof touching) => () => {
+    flag.current = true;
+    stopAutoplay();
+    if (quiet.current) clearTimeout(quiet.current);
+    quiet.current = null;
+  };
+  const release = (flag: typeof touching) => () => {
+    flag.current = false;
+    if (!touching.current && !dragging.current) waitForQuiet();
   };
 
   useEffect(() => {
     slot.current = loops ? count : 0;
-    strip.current?.scrollTo({ x: slot.current * ITEM, animated: false });
+    offset.current = slot.current * ITEM;
+    strip.current?.scrollTo({ x: offset.current, animated: false });
     startAutoplay();
     return () => {
       for (const t of [quiet, autoplay, settle]) if (t.current) clearTimeout(t.current);
@@ -92,10 +113,23 @@ export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }
     <ScrollView
       ref={strip}
       horizontal
-      pagingEnabled
+      // The browser snaps each picture's start (scroll-snap); phones page by the picture's width, one a swipe.
+      pagingEnabled={isWeb}
+      snapToInterval={ITEM}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      contentOffset={{ x: (loops ? count : 0) * ITEM, y: 0 }}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onTouchStart={hold(touching)}
+      onTouchEnd={(e) => {
+        // Another finger still on the strip keeps it held.
+        if (!e.nativeEvent.touches?.length) release(touching)();
+      }}
+      onTouchCancel={release(touching)}
+      onScrollBeginDrag={hold(dragging)}
+      onScrollEndDrag={release(dragging)}
       style={styles.slider}
       testID="advert-strip"
     >

@@ -13,7 +13,7 @@ import { ExamHeader } from '../components/ExamHeader';
 import { useReportStore } from './ReportStore';
 import { CHART_MIN_RESULTS, scoreChartHint } from './scoreChart';
 
-// The svg library comes with the chart, only when there is a chart to draw.
+// The chart comes on its own, only when there is a chart to draw.
 const ScoreChart = lazyComponent(() => import('./ScoreChart'), { screen: false });
 
 const CARD_PADDING = wpBy375(space.x3l);

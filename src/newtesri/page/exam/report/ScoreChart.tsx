@@ -1,7 +1,7 @@
-/* The report card's chart of the last scores. Loaded on its own (the svg library with it) when the
-   report card has two results or more to draw. */
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+/* The report card's chart of the last scores, drawn with plain views (lines as thin boxes, points as
+   round ones), so that no drawing library comes with it. Loaded on its own when the report card has two
+   results or more to draw. */
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { wpBy375 } from '@/kit/metrics';
 import { Text } from '@/kit/Text';
@@ -12,6 +12,8 @@ import type { TimedRunKind } from '@/newtesri/exam/timedRun';
 import {
   type ChartBox,
   chartDateText,
+  chartSegment,
+  dashStarts,
   KIND_NAMES,
   PASS_LINES,
   scoreChartLayout,
@@ -24,6 +26,12 @@ export const CHART_HEIGHT = 180;
 export const KIND_COLOURS: Record<TimedRunKind, string> = { mock: colors.primary, paper: palette.orange500 };
 
 const LABEL_SIZE = 10;
+const LABEL_LINE = 12;
+/** Wide enough for "100" or a date, centred on the point above it. */
+const LABEL_WIDTH = 40;
+const DASH = 4;
+const DASH_GAP = 3;
+const SCORE_LINE = 1.5;
 
 export interface ScoreChartProps {
   /** Oldest first. */
@@ -44,94 +52,143 @@ function Legend() {
   );
 }
 
+/** A label whose middle sits at `y`; `x` is its right end, its left end or its middle. */
+function Label({
+  x,
+  y,
+  anchor,
+  chartWidth,
+  style,
+  children,
+}: {
+  x: number;
+  y: number;
+  anchor: 'end' | 'start' | 'middle';
+  chartWidth: number;
+  style?: TextStyle;
+  children: string;
+}) {
+  const place =
+    anchor === 'end'
+      ? { right: chartWidth - x, textAlign: 'right' as const }
+      : anchor === 'start'
+        ? { left: x, textAlign: 'left' as const }
+        : { left: x - LABEL_WIDTH / 2, width: LABEL_WIDTH, textAlign: 'center' as const };
+  return <Text style={[styles.label, { top: y - LABEL_LINE / 2 }, place, style]}>{children}</Text>;
+}
+
 export default function ScoreChart({ results, width }: ScoreChartProps) {
   const box: ChartBox = { width, height: CHART_HEIGHT, left: 26, right: 14, top: 18, bottom: 22 };
   const { points, passLines, floor, bottomY, topY } = scoreChartLayout(results, box);
   const last = points[points.length - 1];
   const first = points[0];
+  const lineEnd = width - box.right;
+  const rule = (y: number, colour: string) => ({
+    top: y - 0.5,
+    left: box.left,
+    width: lineEnd - box.left,
+    backgroundColor: colour,
+  });
   return (
     <View>
-      <View role="img" aria-label={scoreChartSummary(results)} testID="score-chart">
-        <Svg width={width} height={CHART_HEIGHT} aria-hidden>
-          <Line x1={box.left} x2={width - box.right} y1={bottomY} y2={bottomY} stroke={colors.border} />
-          <Line x1={box.left} x2={width - box.right} y1={topY} y2={topY} stroke={colors.divider} />
-          <SvgText x={box.left - 6} y={bottomY + 3} fontSize={LABEL_SIZE} fill={colors.textMuted} textAnchor="end">
+      {/* One element to phone screen readers too, read by its summary. */}
+      <View accessible role="img" aria-label={scoreChartSummary(results)} testID="score-chart">
+        <View style={[styles.plot, { width }]} aria-hidden>
+          <View style={[styles.rule, rule(bottomY, colors.border)]} />
+          <View style={[styles.rule, rule(topY, colors.divider)]} />
+          <Label x={box.left - 6} y={bottomY} anchor="end" chartWidth={width}>
             {String(floor)}
-          </SvgText>
-          <SvgText x={box.left - 6} y={topY + 3} fontSize={LABEL_SIZE} fill={colors.textMuted} textAnchor="end">
+          </Label>
+          <Label x={box.left - 6} y={topY} anchor="end" chartWidth={width}>
             100
-          </SvgText>
+          </Label>
           {passLines.map((line) => (
-            <Line
+            <View
               key={`line-${line.kind}`}
-              x1={box.left}
-              x2={width - box.right}
-              y1={line.y}
-              y2={line.y}
-              stroke={KIND_COLOURS[line.kind]}
-              strokeWidth={1}
-              strokeDasharray="4 3"
-              opacity={0.8}
-            />
+              testID={`pass-line-${line.kind}`}
+              style={[styles.passLine, { left: box.left, top: line.y - 0.5, width: lineEnd - box.left }]}
+            >
+              {dashStarts(box.left, lineEnd, DASH, DASH_GAP).map((x) => (
+                <View key={x} style={[styles.dash, { left: x - box.left, backgroundColor: KIND_COLOURS[line.kind] }]} />
+              ))}
+            </View>
           ))}
           {passLines.map((line) => (
-            <SvgText
+            <Label
               key={`label-${line.kind}`}
               x={box.left - 6}
-              y={line.y + 3}
-              fontSize={LABEL_SIZE}
-              fontWeight="bold"
-              fill={KIND_COLOURS[line.kind]}
-              textAnchor="end"
+              y={line.y}
+              anchor="end"
+              chartWidth={width}
+              style={{ fontWeight: 'bold', color: KIND_COLOURS[line.kind] }}
             >
               {String(line.score)}
-            </SvgText>
+            </Label>
           ))}
-          <Polyline
-            points={points.map((p) => `${p.x},${p.y}`).join(' ')}
-            fill="none"
-            stroke={colors.borderStrong}
-            strokeWidth={1.5}
-          />
-          {points.map((p, i) =>
-            p.kind === 'mock' ? (
-              <Circle
-                key={i}
-                cx={p.x}
-                cy={p.y}
-                r={4.5}
-                fill={KIND_COLOURS.mock}
-                stroke={colors.white}
-                strokeWidth={1}
+          {points.slice(1).map((to, i) => {
+            const s = chartSegment(points[i], to, SCORE_LINE);
+            return (
+              <View
+                key={`segment-${i}`}
+                testID="score-line"
+                style={[
+                  styles.segment,
+                  { left: s.left, top: s.top, width: s.length, transform: [{ rotate: `${s.angle}rad` }] },
+                ]}
               />
-            ) : (
-              <Circle key={i} cx={p.x} cy={p.y} r={4} fill={colors.white} stroke={KIND_COLOURS.paper} strokeWidth={2} />
-            ),
-          )}
-          <SvgText
+            );
+          })}
+          {points.map((p, i) => (
+            <View
+              key={`point-${i}`}
+              testID={`chart-point-${p.kind}`}
+              style={[
+                styles.dot,
+                p.kind === 'mock' ? styles.dotMock : styles.dotPaper,
+                { left: p.x - DOT_R, top: p.y - DOT_R },
+              ]}
+            />
+          ))}
+          <Label
             x={last.x}
-            y={last.y - 9}
-            fontSize={LABEL_SIZE + 1}
-            fontWeight="bold"
-            fill={KIND_COLOURS[last.kind]}
-            textAnchor="middle"
+            y={last.y - 13}
+            anchor="middle"
+            chartWidth={width}
+            style={{ fontSize: LABEL_SIZE + 1, fontWeight: 'bold', color: KIND_COLOURS[last.kind] }}
           >
             {String(last.score)}
-          </SvgText>
-          <SvgText x={first.x} y={CHART_HEIGHT - 6} fontSize={LABEL_SIZE} fill={colors.textMuted} textAnchor="start">
+          </Label>
+          <Label x={first.x} y={CHART_HEIGHT - 9} anchor="start" chartWidth={width}>
             {chartDateText(first.at)}
-          </SvgText>
-          <SvgText x={last.x} y={CHART_HEIGHT - 6} fontSize={LABEL_SIZE} fill={colors.textMuted} textAnchor="end">
+          </Label>
+          <Label x={last.x} y={CHART_HEIGHT - 9} anchor="end" chartWidth={width}>
             {chartDateText(last.at)}
-          </SvgText>
-        </Svg>
+          </Label>
+        </View>
       </View>
       <Legend />
     </View>
   );
 }
 
+/** Both kinds' outer radius, outline included. */
+const DOT_R = 5;
+
 const styles = StyleSheet.create({
+  plot: { height: CHART_HEIGHT, overflow: 'hidden' },
+  rule: { position: 'absolute', height: 1 },
+  passLine: { position: 'absolute', height: 1, opacity: 0.8 },
+  dash: { position: 'absolute', top: 0, width: DASH, height: 1 },
+  segment: { position: 'absolute', height: SCORE_LINE, backgroundColor: colors.borderStrong },
+  dot: { position: 'absolute', width: DOT_R * 2, height: DOT_R * 2, borderRadius: DOT_R },
+  dotMock: { borderWidth: 1, borderColor: colors.white, backgroundColor: KIND_COLOURS.mock },
+  dotPaper: { borderWidth: 2, borderColor: KIND_COLOURS.paper, backgroundColor: colors.white },
+  label: {
+    position: 'absolute',
+    fontSize: LABEL_SIZE,
+    lineHeight: LABEL_LINE,
+    color: colors.textMuted,
+  },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: wpBy375(4) },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: wpBy375(8), marginVertical: 2 },
   mark: { width: 9, height: 9, borderRadius: 5, marginRight: 5 },

@@ -3,6 +3,8 @@ import type { TimedResult } from '@/newtesri/exam/paperHistory';
 import {
   type ChartBox,
   chartDateText,
+  chartSegment,
+  dashStarts,
   scaleFloor,
   scoreChartHint,
   scoreChartLayout,
@@ -61,5 +63,36 @@ describe('the score chart', () => {
 
   it('dates a point by month and day', () => {
     expect(chartDateText(new Date(2026, 11, 5, 23, 0).getTime())).toBe('12/5');
+  });
+});
+
+describe('drawing the score chart with boxes', () => {
+  // The ends of a box of the segment's length turned about its centre by its angle.
+  const ends = (s: ReturnType<typeof chartSegment>, thickness: number) => {
+    const cx = s.left + s.length / 2;
+    const cy = s.top + thickness / 2;
+    const dx = (Math.cos(s.angle) * s.length) / 2;
+    const dy = (Math.sin(s.angle) * s.length) / 2;
+    return [cx - dx, cy - dy, cx + dx, cy + dy].map((n) => Math.round(n * 1000) / 1000);
+  };
+
+  it.each([
+    ['rising', { x: 20, y: 110 }, { x: 160, y: 20 }],
+    ['falling', { x: 160, y: 20 }, { x: 300, y: 80 }],
+    ['level', { x: 20, y: 50 }, { x: 120, y: 50 }],
+    ['steep', { x: 40, y: 160 }, { x: 41, y: 10 }],
+  ])('a %s segment, turned, joins its two points', (_what, from, to) => {
+    const s = chartSegment(from, to, 1.5);
+    expect(s.length).toBeCloseTo(Math.hypot(to.x - from.x, to.y - from.y));
+    expect(ends(s, 1.5)).toEqual([from.x, from.y, to.x, to.y]);
+  });
+
+  it.each([
+    [0, 20, [0, 7, 14]],
+    [10, 21, [10, 17]],
+    [0, 3, []],
+    [5, 9, [5]],
+  ])('dashes from %i to %i start at %p', (start, end, starts) => {
+    expect(dashStarts(start, end, 4, 3)).toEqual(starts);
   });
 });

@@ -110,3 +110,34 @@ export function chartDateText(at: number): string {
   const d = new Date(at);
   return `${d.getMonth() + 1}/${d.getDate()}`;
 }
+
+/** A straight piece of the score line, drawn as a thin box turned about its centre. */
+export interface ChartSegment {
+  left: number;
+  top: number;
+  length: number;
+  /** Radians, clockwise from the x axis (y grows downwards). */
+  angle: number;
+}
+
+/** The box that, `thickness` high and turned by its angle, joins two points. */
+export function chartSegment(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  thickness: number,
+): ChartSegment {
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  return {
+    left: (from.x + to.x) / 2 - length / 2,
+    top: (from.y + to.y) / 2 - thickness / 2,
+    length,
+    angle: Math.atan2(to.y - from.y, to.x - from.x),
+  };
+}
+
+/** Where the dashes of a dashed line from `start` to `end` begin: each `dash` long, `gap` apart, none past the end. */
+export function dashStarts(start: number, end: number, dash: number, gap: number): number[] {
+  const starts: number[] = [];
+  for (let x = start; x + dash <= end + 1e-9; x += dash + gap) starts.push(x);
+  return starts;
+}
