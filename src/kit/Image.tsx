@@ -1,7 +1,12 @@
 import { Component, type ComponentProps } from 'react';
-import { Image as NativeImage, ImageBackground as NativeImageBackground, type ImageErrorEvent } from 'react-native';
+import {
+  type Image as NativeImage,
+  ImageBackground as NativeImageBackground,
+  type ImageErrorEvent,
+} from 'react-native';
 
 import { onNetworkReturn } from './networkReturns';
+import { Picture } from './picture';
 
 type ImageProps = Omit<ComponentProps<typeof NativeImage>, 'ref'>;
 type ImageBackgroundProps = Omit<ComponentProps<typeof NativeImageBackground>, 'ref'>;
@@ -37,7 +42,7 @@ abstract class RetriedPicture<P extends { onError?: (e: ImageErrorEvent) => void
 /** react-native's Image, loaded again after a failure once the network is back. */
 export class Image extends RetriedPicture<ImageProps> {
   render() {
-    return <NativeImage {...this.props} key={this.state.round} onError={this.handleError} />;
+    return <Picture {...this.props} key={this.state.round} onError={this.handleError} />;
   }
 }
 
