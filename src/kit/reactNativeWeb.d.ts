@@ -8,5 +8,14 @@ declare module 'react-native-web' {
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   export function getAssetByID(
     id: number,
-  ): { httpServerLocation: string; name: string; type: string; scales: number[]; width?: number; height?: number } | undefined;
+  ):
+    | { httpServerLocation: string; name: string; type: string; scales: number[]; width?: number; height?: number }
+    | undefined;
+}
+
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
 }
