@@ -60,7 +60,14 @@ const bareColours = [
 const harnessPattern = { regex: '^@/test(/|$)', message: 'src/test is for tests only.' };
 
 function layerRules() {
-  const exempt = ['src/kit/Text.tsx', 'src/kit/Image.tsx', 'src/kit/alert/appAlert.native.ts'];
+  const exempt = [
+    'src/kit/Text.tsx',
+    'src/kit/Text.native.tsx',
+    'src/kit/Image.tsx',
+    'src/kit/picture.tsx',
+    'src/kit/picture.native.tsx',
+    'src/kit/alert/appAlert.native.ts',
+  ];
   return [
     { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
     {

@@ -41,6 +41,14 @@ describe.each([
     expect(net.__listenerCount()).toBe(0);
   });
 
+  it('stops listening for the network when a failed picture goes away', () => {
+    const view = render(draw(jest.fn()));
+    fireEvent(element(), 'error', { nativeEvent: { error: 'offline' } });
+    expect(net.__listenerCount()).toBe(1);
+    view.unmount();
+    expect(net.__listenerCount()).toBe(0);
+  });
+
   it('leaves a picture that loaded alone when the network comes back', () => {
     render(draw(jest.fn()));
     const first = element();

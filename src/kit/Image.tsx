@@ -1,42 +1,54 @@
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import { Image as NativeImage, ImageBackground as NativeImageBackground, type ImageErrorEvent } from 'react-native';
+import { Component, type ComponentProps } from 'react';
+import {
+  type Image as NativeImage,
+  ImageBackground as NativeImageBackground,
+  type ImageErrorEvent,
+} from 'react-native';
 
 import { onNetworkReturn } from './networkReturns';
+import { Picture } from './picture';
+
+type ImageProps = Omit<ComponentProps<typeof NativeImage>, 'ref'>;
+type ImageBackgroundProps = Omit<ComponentProps<typeof NativeImageBackground>, 'ref'>;
 
 /**
  * A picture that failed to load is loaded afresh when the network comes back (a page opened
- * offline would otherwise keep its empty cards and icons). `key` is for the picture's element.
+ * offline would otherwise keep its empty cards and icons): the picture's element gets a new key.
+ * A class, not hooks: a page draws dozens of pictures, and the hooks' state cells, effect and
+ * handler stayed in memory for every one of them although almost none ever fails.
  */
-export function usePictureRetry(onError?: (e: ImageErrorEvent) => void) {
-  const [failed, setFailed] = useState(false);
-  const [round, setRound] = useState(0);
+abstract class RetriedPicture<P extends { onError?: (e: ImageErrorEvent) => void }> extends Component<
+  P,
+  { round: number }
+> {
+  state = { round: 0 };
+  private stopListening: (() => void) | null = null;
 
-  useEffect(() => {
-    if (!failed) return;
-    return onNetworkReturn(() => {
-      setFailed(false);
-      setRound((r) => r + 1);
+  protected handleError = (e: ImageErrorEvent) => {
+    this.stopListening ??= onNetworkReturn(() => {
+      this.stopListening?.();
+      this.stopListening = null;
+      this.setState((s) => ({ round: s.round + 1 }));
     });
-  }, [failed]);
+    this.props.onError?.(e);
+  };
 
-  const handleError = useCallback(
-    (e: ImageErrorEvent) => {
-      setFailed(true);
-      onError?.(e);
-    },
-    [onError],
-  );
-  return { key: round, onError: handleError };
+  componentWillUnmount() {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
 }
 
 /** react-native's Image, loaded again after a failure once the network is back. */
-export function Image(props: ComponentProps<typeof NativeImage>) {
-  const retry = usePictureRetry(props.onError);
-  return <NativeImage {...props} key={retry.key} onError={retry.onError} />;
+export class Image extends RetriedPicture<ImageProps> {
+  render() {
+    return <Picture {...this.props} key={this.state.round} onError={this.handleError} />;
+  }
 }
 
 /** react-native's ImageBackground, its picture loaded again the same way. */
-export function ImageBackground(props: ComponentProps<typeof NativeImageBackground>) {
-  const retry = usePictureRetry(props.onError);
-  return <NativeImageBackground {...props} key={retry.key} onError={retry.onError} />;
+export class ImageBackground extends RetriedPicture<ImageBackgroundProps> {
+  render() {
+    return <NativeImageBackground {...this.props} key={this.state.round} onError={this.handleError} />;
+  }
 }
