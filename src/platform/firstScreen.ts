@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * The start's own work (the first screen and its data) goes before background checks such as the
  * network's reachability: those wait until the first screen says it is drawn, or until
@@ -52,13 +50,6 @@ export function afterFirstScreen(task: () => void | (() => void)): () => void {
     waiting.delete(run);
     cleanUp?.();
   };
-}
-
-/** False until the first screen is shown: for pieces that mount only after it. */
-export function useAfterFirstScreen(): boolean {
-  const [ready, setReady] = useState(shown);
-  useEffect(() => afterFirstScreen(() => setReady(true)), []);
-  return ready;
 }
 
 /** Test hook: a new start. */
