@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * The start's own work (the first screen and its data) goes before background checks such as the
  * network's reachability: those wait until the first screen says it is drawn, or until
@@ -48,6 +50,26 @@ export function afterFirstScreen(task: () => void | (() => void)): () => void {
   return () => {
     stopped = true;
     waiting.delete(run);
+    cleanUp?.();
+  };
+}
+
+/**
+ * As afterFirstScreen, and then once the thread is idle: the mark comes with the first screen's data,
+ * before that screen has been drawn, and code loaded for a task must not hold up the drawing.
+ */
+export function afterFirstScreenIdle(task: () => void | (() => void)): () => void {
+  let cleanUp: void | (() => void);
+  let cancelIdle: (() => void) | null = null;
+  const stopWait = afterFirstScreen(() => {
+    cancelIdle = whenIdle(() => {
+      cancelIdle = null;
+      cleanUp = task();
+    });
+  });
+  return () => {
+    stopWait();
+    cancelIdle?.();
     cleanUp?.();
   };
 }

@@ -8,6 +8,8 @@ function Layer() {
   return <Text>layer</Text>;
 }
 const drawLayer = () => <Layer />;
+/** Without idle callbacks (as here) idle work waits this long. */
+const IDLE_MS = 500;
 
 function Host({ load }: { load: () => Promise<typeof drawLayer> }) {
   const draw = useLoadedAfterFirstScreen(load);
@@ -26,6 +28,9 @@ describe('a layer loaded after the first screen', () => {
     render(<Host load={load} />);
     expect(load).not.toHaveBeenCalled();
     await act(async () => markFirstScreenShown());
+    // Not while the first screen is still being drawn: once the thread is idle.
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(IDLE_MS));
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('layer')).toBeTruthy();
   });
@@ -34,6 +39,7 @@ describe('a layer loaded after the first screen', () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(drawLayer);
     render(<Host load={load} />);
     await act(async () => markFirstScreenShown());
+    await act(async () => jest.advanceTimersByTime(IDLE_MS));
     expect(screen.queryByText('layer')).toBeNull();
     await act(async () => jest.advanceTimersByTime(LOAD_RETRY_MS - 1));
     expect(load).toHaveBeenCalledTimes(1);
@@ -46,6 +52,7 @@ describe('a layer loaded after the first screen', () => {
     const load = jest.fn(() => Promise.reject(new Error('offline')));
     const view = render(<Host load={load} />);
     await act(async () => markFirstScreenShown());
+    await act(async () => jest.advanceTimersByTime(IDLE_MS));
     view.unmount();
     await act(async () => jest.advanceTimersByTime(LOAD_RETRY_MS * 2));
     expect(load).toHaveBeenCalledTimes(1);

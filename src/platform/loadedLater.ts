@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreenIdle } from './firstScreen';
 import { myLog } from './myLog';
 
 /** After a failed load, the next try. */
@@ -8,7 +8,7 @@ export const LOAD_RETRY_MS = 30000;
 
 /**
  * What `load` brings (e.g. a layer of the shell and how to draw it), loaded once the first screen is
- * shown; null until it has come. A failed load is tried again after LOAD_RETRY_MS.
+ * shown and drawn; null until it has come. A failed load is tried again after LOAD_RETRY_MS.
  */
 export function useLoadedAfterFirstScreen<T>(load: () => Promise<T>): T | null {
   const [loaded, setLoaded] = useState<{ value: T } | null>(null);
@@ -26,7 +26,7 @@ export function useLoadedAfterFirstScreen<T>(load: () => Promise<T>): T | null {
         },
       );
     };
-    const stopWait = afterFirstScreen(attempt);
+    const stopWait = afterFirstScreenIdle(attempt);
     return () => {
       stopped = true;
       stopWait();

@@ -13,6 +13,8 @@ const forget = jest.spyOn(keptQuestionLists, 'forget').mockResolvedValue(undefin
 
 /** Lets the loads behind import() settle. */
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+/** Work after the first screen waits for an idle thread: without idle callbacks (as here) 500 ms. */
+const idle = () => act(async () => new Promise<void>((r) => setTimeout(r, 600)));
 
 describe('the exam code the provider starts later', () => {
   beforeEach(() => {
@@ -28,19 +30,19 @@ describe('the exam code the provider starts later', () => {
     expect(startOutbox).not.toHaveBeenCalled();
     act(() => markFirstScreenShown());
     await settle();
+    expect(startOutbox).not.toHaveBeenCalled();
+    await idle();
     expect(startOutbox).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(stopOutbox).toHaveBeenCalledTimes(1);
   });
 
-  it('stops at once an outbox whose code came after the unmount', async () => {
+  it('never starts the outbox when unmounted before the thread was idle', async () => {
     const view = render(<GlobalProvider>{null}</GlobalProvider>);
     act(() => markFirstScreenShown());
     view.unmount();
-    expect(stopOutbox).not.toHaveBeenCalled();
-    await settle();
-    expect(startOutbox).toHaveBeenCalledTimes(1);
-    expect(stopOutbox).toHaveBeenCalledTimes(1);
+    await idle();
+    expect(startOutbox).not.toHaveBeenCalled();
   });
 
   it.each(['SIGN_OUT', 'AUTH_FAILED'] as const)('forgets the kept question lists on %s', async (event) => {

@@ -12,7 +12,7 @@ import {
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
 import { onLoginGone } from '@/newtesri/exam/loginGone';
-import { afterFirstScreen } from '@/platform/firstScreen';
+import { afterFirstScreenIdle } from '@/platform/firstScreen';
 import { myLog } from '@/platform/myLog';
 import { startLoaded } from '@/platform/startLoaded';
 
@@ -42,7 +42,7 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
   // returns. The outbox is exam code, loaded only then: the first screen does not wait for it.
   useEffect(
     () =>
-      afterFirstScreen(() =>
+      afterFirstScreenIdle(() =>
         startLoaded(async () => (await import('@/newtesri/exam/examOutbox')).startExamOutbox(), 'exam outbox'),
       ),
     [],
