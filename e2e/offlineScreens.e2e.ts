@@ -14,7 +14,9 @@ describe('screens when the connection goes', () => {
     await signInAsTourist(page, ctx.server, 'offline-device');
 
     await step(page, 'tabs prefetched', async () => {
-      await page.waitForFunction(scriptsLoaded, ['KebiaoMain', 'ExamHome', 'MineMain'], { timeout: 20000 });
+      await page.waitForFunction(scriptsLoaded, ['KebiaoMain', 'ExamHome', 'MineMain', '__common', 'OfflineOverlay'], {
+        timeout: 20000,
+      });
     });
 
     await context.setOffline(true);

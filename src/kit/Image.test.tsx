@@ -21,11 +21,14 @@ describe.each([
 ])('kit %s', (_name, draw) => {
   const element = () => screen.getByTestId('pic');
 
-  it('loads a failed picture again when the network comes back, and only then', () => {
+  it('loads a failed picture again when the network comes back, and only then', async () => {
     const starts = jest.fn();
     render(draw(starts));
     const first = element();
     fireEvent(first, 'error', { nativeEvent: { error: 'offline' } });
+    // The network library is loaded first.
+    await act(async () => undefined);
+    expect(net.__listenerCount()).toBe(1);
 
     // Still offline: nothing happens; the network back: a fresh picture element.
     act(() => net.__setConnected(false));

@@ -1,4 +1,10 @@
-import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, markFirstScreenShown, resetFirstScreenForTests } from './firstScreen';
+import {
+  afterFirstScreen,
+  afterFirstScreenIdle,
+  FIRST_SCREEN_WAIT_MS,
+  markFirstScreenShown,
+  resetFirstScreenForTests,
+} from './firstScreen';
 
 describe('work kept until the first screen is shown', () => {
   beforeEach(() => {
@@ -37,5 +43,19 @@ describe('work kept until the first screen is shown', () => {
     expect(cleanUp).not.toHaveBeenCalled();
     stop();
     expect(cleanUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('idle work: after the mark, once the thread is idle; a stop in between cancels it', () => {
+    const task = jest.fn();
+    afterFirstScreenIdle(task);
+    const cancelled = jest.fn();
+    const stop = afterFirstScreenIdle(cancelled);
+    markFirstScreenShown();
+    expect(task).not.toHaveBeenCalled();
+    stop();
+    // Without idle callbacks (as here), idle work waits 500 ms.
+    jest.advanceTimersByTime(500);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

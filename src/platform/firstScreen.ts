@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { whenIdle } from './idle';
 
 /**
  * The start's own work (the first screen and its data) goes before background checks such as the
@@ -54,11 +54,24 @@ export function afterFirstScreen(task: () => void | (() => void)): () => void {
   };
 }
 
-/** False until the first screen is shown: for pieces that mount only after it. */
-export function useAfterFirstScreen(): boolean {
-  const [ready, setReady] = useState(shown);
-  useEffect(() => afterFirstScreen(() => setReady(true)), []);
-  return ready;
+/**
+ * As afterFirstScreen, and then once the thread is idle: the mark comes with the first screen's data,
+ * before that screen has been drawn, and code loaded for a task must not hold up the drawing.
+ */
+export function afterFirstScreenIdle(task: () => void | (() => void)): () => void {
+  let cleanUp: void | (() => void);
+  let cancelIdle: (() => void) | null = null;
+  const stopWait = afterFirstScreen(() => {
+    cancelIdle = whenIdle(() => {
+      cancelIdle = null;
+      cleanUp = task();
+    });
+  });
+  return () => {
+    stopWait();
+    cancelIdle?.();
+    cleanUp?.();
+  };
 }
 
 /** Test hook: a new start. */

@@ -4,7 +4,6 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { $loading } from '@/kit/globalLoading';
 import { Text } from '@/kit/Text';
 import { colors, scrim, textSize } from '@/kit/theme';
-import { startExamOutbox } from '@/newtesri/exam/examOutbox';
 import {
   type ExamAction,
   examReducer,
@@ -12,8 +11,10 @@ import {
   initialExamState,
   setLoadingAction,
 } from '@/newtesri/exam/examStore';
-import { startKeptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
-import { afterFirstScreen } from '@/platform/firstScreen';
+import { onLoginGone } from '@/newtesri/exam/loginGone';
+import { afterFirstScreenIdle } from '@/platform/firstScreen';
+import { myLog } from '@/platform/myLog';
+import { startLoaded } from '@/platform/startLoaded';
 
 export interface GlobalContextValue {
   gState: ExamState;
@@ -37,10 +38,26 @@ export function GlobalProvider({ children }: { children: ReactNode }) {
     setLoadingAction(dispatch, $loading.value === true);
   }, []);
 
-  // Exam submissions that found no network go out once the first screen is drawn and when the network returns.
-  useEffect(() => afterFirstScreen(startExamOutbox), []);
-  // Question lists kept between practice opens go with the login.
-  useEffect(() => startKeptQuestionLists(), []);
+  // Exam submissions that found no network go out once the first screen is drawn and when the network
+  // returns. The outbox is exam code, loaded only then: the first screen does not wait for it.
+  useEffect(
+    () =>
+      afterFirstScreenIdle(() =>
+        startLoaded(async () => (await import('@/newtesri/exam/examOutbox')).startExamOutbox(), 'exam outbox'),
+      ),
+    [],
+  );
+  // Question lists kept between practice opens go with the login (their code is loaded for that if
+  // no practice has loaded it yet).
+  useEffect(
+    () =>
+      onLoginGone(() => {
+        import('@/newtesri/exam/keptQuestionLists')
+          .then((m) => m.keptQuestionLists.forget())
+          .catch(() => myLog('kept question lists not cleared'));
+      }),
+    [],
+  );
 
   const value = useMemo(() => ({ gState, dispatch }), [gState]);
 

@@ -4,13 +4,13 @@
    modified" serves the kept list, a new list replaces it. A server that gives no tag is asked for
    the whole list every time, as before, and nothing is kept for it. */
 import { KeptListStore, type KeptListStoreApi } from '@/native/keptLists';
-import { eventBus } from '@/platform/eventBus';
 import { whenIdle } from '@/platform/idle';
 import { myLog } from '@/platform/myLog';
 import { Observable } from '@/platform/rx';
 import { isRecord } from '@/platform/values';
 
 import { currentOwner } from './examOwner';
+import { onLoginGone } from './loginGone';
 import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from './RequestService';
 
 /** The layout of what is stored; a new layout reads nothing of an older one. */
@@ -211,6 +211,5 @@ export const keptQuestionLists = new KeptQuestionLists();
 
 /** Kept lists go with the login they were kept for. Returns the stop. */
 export function startKeptQuestionLists(lists: KeptQuestionLists = keptQuestionLists): () => void {
-  const subs = (['SIGN_OUT', 'AUTH_FAILED'] as const).map((name) => eventBus.on(name, () => void lists.forget()));
-  return () => subs.forEach((s) => s.remove());
+  return onLoginGone(() => void lists.forget());
 }

@@ -114,6 +114,9 @@ export function OfflineOverlay() {
   );
 }
 
+/** The overlay as the shell draws it once its code has been loaded. */
+export const drawOfflineOverlay = () => <OfflineOverlay />;
+
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: scrim(0.6), alignItems: 'center', justifyContent: 'center' },
   card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, padding: 20, alignItems: 'center' },

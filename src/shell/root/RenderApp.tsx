@@ -13,14 +13,14 @@ import { registerWechatAtStart } from '@/native/wechat';
 import { GlobalProvider } from '@/newtesri/exam/GlobalProvider';
 import { AuthContext, type AuthContextValue, signInReducer } from '@/platform/AuthContext';
 import { eventBus } from '@/platform/eventBus';
-import { afterFirstScreen, useAfterFirstScreen } from '@/platform/firstScreen';
+import { afterFirstScreen } from '@/platform/firstScreen';
+import { useLoadedAfterFirstScreen } from '@/platform/loadedLater';
 import { myLog } from '@/platform/myLog';
 import type { RootParamList } from '@/platform/routes';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { takeUpKeptRun } from '@/shell/keptRunAtStart';
 import { GlobalLoadingView } from '@/shell/layers/GlobalLoadingView';
 import { LoadingIndicator } from '@/shell/layers/LoadingIndicator';
-import { OfflineOverlay } from '@/shell/layers/OfflineOverlay';
 import { appRoutes } from '@/shell/navigation/appRoutes';
 import { holdTapsOnScreenChange, noteStartScreens, transitionTapHold } from '@/shell/navigation/navigationTapHold';
 import { useWebAddress } from '@/shell/navigation/useWebAddress';
@@ -49,9 +49,15 @@ export function handleAuthFailed(): void {
   }
 }
 
-/** Its reachability checks would compete with the first screen's requests; its own state, so the app does not redraw. */
+const loadOfflineOverlay = async () => (await import('@/shell/layers/OfflineOverlay')).drawOfflineOverlay;
+
+/**
+ * Its reachability checks would compete with the first screen's requests, and its code (with the
+ * network library) with the first script; its own state, so the app does not redraw.
+ */
 function OfflineOverlayAfterFirstScreen() {
-  return useAfterFirstScreen() ? <OfflineOverlay /> : null;
+  const draw = useLoadedAfterFirstScreen(loadOfflineOverlay);
+  return draw ? draw() : null;
 }
 
 // Once per start: the container is ready once.

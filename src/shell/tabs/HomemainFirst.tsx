@@ -5,10 +5,17 @@ import { exitApp } from '@/kit/backKey';
 import { isIos } from '@/kit/platformFlavour';
 import { HomeMain1 } from '@/newtesri/page/home/HomeMain1';
 import { pelk_privacy, pelk_register } from '@/platform/config';
+import { lazyComponent } from '@/platform/lazyComponent';
 
 import { useHomemainFirstModel } from './HomemainFirstModel';
-import { PersonalInfoGuideDialog } from './PersonalInfoGuideDialog';
+import type { PersonalInfoGuideDialogProps } from './PersonalInfoGuideDialog';
 import { useExitOnDoubleBack } from './useExitOnDoubleBack';
+
+/** Shown once per install (until accepted): fetched when it is first shown, not with the first script. */
+const PersonalInfoGuideDialog = lazyComponent<PersonalInfoGuideDialogProps>(
+  async () => ({ default: (await import('./PersonalInfoGuideDialog')).PersonalInfoGuideDialog }),
+  { screen: false, mountWhen: (p) => p.visible },
+);
 
 /** The first tab: the home page, with the personal-information notice until it is accepted once. */
 export function HomemainFirst() {

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
@@ -12,12 +12,10 @@ import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriDeepseekURL } from '@/platform/config';
 import type { Advert } from '@/platform/http/MineMainService';
 
+import { AdvertBanner } from './advertBanner';
 import { CustomRefreshControl } from './CustomRefreshControl';
 import { chartColumns, useHomemainModel } from './HomemainModel';
 import type { CoursePackage } from './HomemainStore';
-
-// The banner and its animation library load in a chunk of their own, after the first tab shows.
-const AdvertCarousel = React.lazy(() => import('./AdvertCarousel'));
 
 const pictures = {
   header: require('@/newtesri/assets/home/home_header.png'),
@@ -128,7 +126,7 @@ function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) 
           </Pressable>
         }
       >
-        <AdvertCarousel adverts={adverts} onPressAdvert={onPress} onIndexChange={setCurrent} />
+        <AdvertBanner adverts={adverts} onPressAdvert={onPress} onIndexChange={setCurrent} />
       </Suspense>
       <View style={styles.dots} pointerEvents="none">
         {adverts.map((a, i) => (

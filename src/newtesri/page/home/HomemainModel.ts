@@ -3,14 +3,12 @@ import { useRef } from 'react';
 import { isIos } from '@/kit/platformFlavour';
 import { useAlive } from '@/kit/useAlive';
 import { DeviceInfo } from '@/native/device';
-import { SubjectService } from '@/newtesri/exam/SubjectService';
 import { markFirstScreenShown } from '@/platform/firstScreen';
 import { useDidMount, useEventBus, useService } from '@/platform/hooks';
 import type { Advert } from '@/platform/http/MineMainService';
 import { myLog } from '@/platform/myLog';
 import { isGuideAgreed } from '@/platform/privacyGuide';
 import { retryWhenReachable } from '@/platform/retryWhenReachable';
-import { firstValueFrom } from '@/platform/rx';
 import { type StateStore, useStateStore } from '@/platform/StateStore';
 import { StorageUtil, TOKEN_KEY, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { isRecord, textOrNumberOf } from '@/platform/values';
@@ -91,7 +89,7 @@ export function useHomemainModel(): HomemainModel {
     return early === undefined ? initial : { ...initial, dataSources: toHomeDataSources(early) };
   });
   const { setStateWrap, getState } = store;
-  const services = { home: useService(HomeMainService), subject: useService(SubjectService) };
+  const services = { home: useService(HomeMainService) };
   const alive = useAlive();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stopRetry = useRef<(() => void) | null>(null);
@@ -122,12 +120,13 @@ export function useHomemainModel(): HomemainModel {
         return false;
       });
 
-  // The exam token is stored when its exchange answers; the start sequence does not wait for it.
+  // The exam token is stored when its exchange answers; the start sequence does not wait for it. The
+  // exchange is exam code, loaded for it: the first screen's script does not carry it.
   const exchangeExamToken = (token: string) => {
-    firstValueFrom(services.subject.exchangeToken({ clientType: 2, token }), { defaultValue: null })
-      .then((answer) => {
-        if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '') return;
-        return StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: answer.token }));
+    import('@/newtesri/exam/examTokenExchange')
+      .then((m) => m.exchangedExamToken(token))
+      .then((examToken) => {
+        if (examToken) return StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: examToken }));
       })
       .catch(() => myLog('tourist exam token failed'));
   };
