@@ -44,11 +44,20 @@ describe.each([
     expect(net.__listenerCount()).toBe(0);
   });
 
-  it('stops listening for the network when a failed picture goes away', () => {
+  it('stops listening for the network when a failed picture goes away', async () => {
     const view = render(draw(jest.fn()));
     fireEvent(element(), 'error', { nativeEvent: { error: 'offline' } });
+    await act(async () => undefined);
     expect(net.__listenerCount()).toBe(1);
     view.unmount();
+    expect(net.__listenerCount()).toBe(0);
+  });
+
+  it('does not start listening when a failed picture goes away before the network library loads', async () => {
+    const view = render(draw(jest.fn()));
+    fireEvent(element(), 'error', { nativeEvent: { error: 'offline' } });
+    view.unmount();
+    await act(async () => undefined);
     expect(net.__listenerCount()).toBe(0);
   });
 
