@@ -106,6 +106,7 @@ function memoryStore() {
     keys: async () => [...texts.keys()],
     remove: async (key) => void texts.delete(key),
     clear: async () => texts.clear(),
+    bytes: async () => [...texts.values()].reduce((n, t) => n + Buffer.byteLength(t), 0),
   };
   return { store, texts };
 }

@@ -1,8 +1,8 @@
 /* The question lists practice opens with (the whole bank is megabytes), kept between opens per exam
-   login and list: in memory, and where the platform has a store that fits (IndexedDB in browsers),
-   there too, with the tag the server gave them. Each open asks the server with that tag: "not
-   modified" serves the kept list, a new list replaces it. A server that gives no tag is asked for
-   the whole list every time, as before, and nothing is kept for it. */
+   login and list: in memory, and in the platform's store (IndexedDB in browsers, a file on phones),
+   with the tag the server gave them. Each open asks the server with that tag: "not modified" serves
+   the kept list, a new list replaces it. A server that gives no tag is asked for the whole list
+   every time, as before, and nothing is kept for it. */
 import { KeptListStore, type KeptListStoreApi } from '@/native/keptLists';
 import { eventBus } from '@/platform/eventBus';
 import { whenIdle } from '@/platform/idle';
@@ -99,7 +99,15 @@ export class KeptQuestionLists {
     })();
   }
 
-  /** Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account). */
+  /** The bytes the kept lists take in storage; 0 when it cannot tell. */
+  storedBytes(): Promise<number> {
+    return this.store.bytes().catch(() => 0);
+  }
+
+  /**
+   * Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account,
+   * "清除缓存").
+   */
   forget(): Promise<void> {
     this.generation += 1;
     this.memory.clear();
