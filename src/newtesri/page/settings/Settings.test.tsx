@@ -8,7 +8,6 @@ import { DeviceInfo } from '@/native/device';
 import { AppStore } from '@/native/iap';
 import type { FakeAppStore } from '@/native/iap/fakeAppStore';
 import { KeptListStore } from '@/native/keptLists';
-import { ownerOf } from '@/newtesri/exam/examOwner';
 import { keptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
 import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from '@/newtesri/exam/RequestService';
 import { KechengZhifuService } from '@/newtesri/page/pay/KechengZhifuService';
@@ -162,14 +161,15 @@ describe('"清除缓存" and the kept question lists', () => {
   });
   afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
 
-  /** The tag each list request named; the server answers "not modified" to any tag. */
-  function listServer() {
+  /** The tag each list request named; the server answers "not modified" to its tag, else the list with the tag. */
+  function listServer(list: Array<Record<string, unknown>>) {
     const asked: Array<string | undefined> = [];
     const service = {
-      post: (_path: string, _params: ExamParams, options: { ifNoneMatch?: string }) =>
+      post: (_path: string, _params: ExamParams, options: { ifNoneMatch?: string; onTag: (t: string) => void }) =>
         new Observable((sub) => {
           asked.push(options.ifNoneMatch);
-          sub.next(options.ifNoneMatch ? EXAM_NOT_MODIFIED : { status: false, message: 'offline' });
+          options.onTag('W/"t1"');
+          sub.next(options.ifNoneMatch === 'W/"t1"' ? EXAM_NOT_MODIFIED : { total: list.length, data: list });
           sub.complete();
         }),
     } as unknown as RequestService;
@@ -182,13 +182,13 @@ describe('"清除缓存" and the kept question lists', () => {
 
   it('counts the kept lists in the size shown and forgets them, stored and in memory', async () => {
     await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-kept' }));
-    const key = `v1\n${ownerOf('exam-kept')}\nexam/queryQuestions\n${JSON.stringify(QUERY)}`;
-    const list = JSON.stringify({ tag: 'W/"t1"', total: 1, data: [{ _id: 'q1', title: '题'.repeat(100 * 1024) }] });
-    texts.set(key, list);
-    const server = listServer();
-    // The list is kept and read into memory, as a practice open leaves it.
+    const server = listServer([{ _id: 'q1', title: '题'.repeat(100 * 1024) }]);
+    // A practice open keeps the list, in memory and (once idle) in storage.
     await server.open();
-    expect(server.asked).toEqual(['W/"t1"']);
+    for (let i = 0; i < 100 && texts.size === 0; i++) await act(() => new Promise((r) => setTimeout(r, 50)));
+    await server.open();
+    expect(server.asked).toEqual([undefined, 'W/"t1"']);
+    const [list] = [...texts.values()];
 
     getCacheBytes.mockResolvedValue(212 * 1024);
     clearCache.mockImplementation(async () => void getCacheBytes.mockResolvedValue(0));
@@ -203,7 +203,7 @@ describe('"清除缓存" and the kept question lists', () => {
     expect(screen.getByText('0M')).toBeTruthy();
     // Nothing left in memory either: the next open asks for the whole list.
     await server.open();
-    expect(server.asked).toEqual(['W/"t1"', undefined]);
+    expect(server.asked).toEqual([undefined, 'W/"t1"', undefined]);
   });
 });
 
