@@ -161,14 +161,15 @@ describe('"清除缓存" and the kept question lists', () => {
   });
   afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
 
-  /** The tag each list request named; the server answers "not modified" to its tag, else the list with the tag. */
+  /** The tag each list request named; the server answers "not modified" to its tag, else the list. */
   function listServer(list: Array<Record<string, unknown>>) {
     const asked: Array<string | undefined> = [];
     const service = {
       post: (_path: string, _params: ExamParams, options: { ifNoneMatch?: string; onTag: (t: string) => void }) =>
         new Observable((sub) => {
           asked.push(options.ifNoneMatch);
-          options.onTag('W/"t1"');
+          // Tagged once: a later whole list is not stored again after the test.
+          if (asked.length === 1) options.onTag('W/"t1"');
           sub.next(options.ifNoneMatch === 'W/"t1"' ? EXAM_NOT_MODIFIED : { total: list.length, data: list });
           sub.complete();
         }),
