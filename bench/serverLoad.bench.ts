@@ -5,10 +5,15 @@
    user's order list; plain and accepting compression as browsers do. The hello-world runs before
    every route and after the last; a route's share is of the mean of the two runs beside it.
    The clients run in CLIENT_THREADS worker threads. Figures: answers per second, their share of the
-   ceiling, the 50th and 99th percentile of the answer time, time-outs.
+   ceiling, the 50th and 99th percentile of the answer time, time-outs, and what bounds it: the
+   server's CPU (one core is 100 %) and the busiest client thread's event-loop use. The home answer
+   goes plain and compressed in alternating rounds and its ratio is the median of the per-round ratios.
+   A bare node:http server sending the plain list's very bytes from one buffer shows what writing
+   that many bytes per answer costs on this machine whatever the server does.
    Run: npm run bench -- serverLoad (BENCH_SERVER_ROOT=<checkout> measures another checkout's server). */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -20,14 +25,35 @@ const DURATION_S = 10;
 const WARM_UP_S = 2;
 const TIMEOUT_MS = 10000;
 const CLIENT_THREADS = 5;
+/** Alternating plain/compressed rounds of the home answer, and each one's length. */
+const HOME_ROUNDS = 10;
+const HOME_ROUND_S = 2;
 const ANSWERED = 300;
 const BANK = 5000;
 
-async function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+interface Started {
+  url: string;
+  pid: number;
+  stop: () => Promise<void>;
+}
+
+/** CPU seconds a process has used so far (user and system), or NaN where /proc cannot tell. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks (100 a second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+async function startServer(): Promise<Started> {
   const root = process.env.BENCH_SERVER_ROOT ? path.resolve(process.env.BENCH_SERVER_ROOT) : ROOT;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-load-'));
   const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
+  // node itself with tsx's loader (not the tsx wrapper), so that the child is the server and its CPU can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -54,14 +80,20 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
   }
   return {
     url,
+    pid: child.pid!,
     stop: async () => {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
+      await stopChild(child);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
 }
 
 interface Learner {
@@ -110,6 +142,10 @@ interface Load {
   timeouts: number;
   failures: number;
   kbPerAnswer: number;
+  /** The server's CPU over the run, 100 for one core. */
+  serverCpu: number;
+  /** The busiest client thread's event-loop use, 100 when it never waited. */
+  clientBusy: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -139,7 +175,9 @@ const once = () => new Promise((resolve) => {
   req.end(body === null ? undefined : body);
 });
 (async () => {
-  const end = performance.now() + seconds * 1000;
+  const started = performance.now();
+  const loop = performance.eventLoopUtilization();
+  const end = started + seconds * 1000;
   const times = [];
   let bytes = 0, timeouts = 0, failures = 0;
   await Promise.all(Array.from({ length: connections }, async () => {
@@ -150,8 +188,10 @@ const once = () => new Promise((resolve) => {
       else failures += 1;
     }
   }));
+  const elapsed = (performance.now() - started) / 1000;
+  const busy = performance.eventLoopUtilization(loop).utilization;
   agent.destroy();
-  parentPort.postMessage({ times, bytes, timeouts, failures });
+  parentPort.postMessage({ times, bytes, timeouts, failures, elapsed, busy });
 })();
 `;
 
@@ -160,6 +200,18 @@ interface ClientResult {
   bytes: number;
   timeouts: number;
   failures: number;
+  /** Answers per second, each thread's over its own time. */
+  perSecond: number;
+  busiest: number;
+}
+
+interface WorkerResult {
+  times: number[];
+  bytes: number;
+  timeouts: number;
+  failures: number;
+  elapsed: number;
+  busy: number;
 }
 
 /** One kind of request the clients repeat. */
@@ -180,7 +232,7 @@ async function clients(
   const results = await Promise.all(
     Array.from({ length: CLIENT_THREADS }, (_, w) => {
       const connections = Math.min(perWorker, CONNECTIONS - w * perWorker);
-      return new Promise<ClientResult>((resolve, reject) => {
+      return new Promise<WorkerResult>((resolve, reject) => {
         const worker = new Worker(CLIENT, {
           eval: true,
           workerData: { url, ...target, acceptEncoding, connections, seconds, timeoutMs: TIMEOUT_MS },
@@ -195,17 +247,28 @@ async function clients(
     bytes: results.reduce((n, r) => n + r.bytes, 0),
     timeouts: results.reduce((n, r) => n + r.timeouts, 0),
     failures: results.reduce((n, r) => n + r.failures, 0),
+    perSecond: results.reduce((n, r) => n + r.times.length / r.elapsed, 0),
+    busiest: Math.max(...results.map((r) => r.busy)),
   };
 }
 
-async function load(url: string, target: Target, acceptEncoding: string | null): Promise<Load> {
-  await clients(url, target, acceptEncoding, WARM_UP_S);
+async function load(
+  server: Started,
+  target: Target,
+  acceptEncoding: string | null,
+  seconds = DURATION_S,
+  warmUp = WARM_UP_S,
+): Promise<Load> {
+  if (warmUp > 0) await clients(server.url, target, acceptEncoding, warmUp);
   const t0 = performance.now();
-  const r = await clients(url, target, acceptEncoding, DURATION_S);
-  const elapsed = (performance.now() - t0) / 1000;
+  const cpu0 = cpuSeconds(server.pid);
+  const r = await clients(server.url, target, acceptEncoding, seconds);
+  const serverCpu = (100 * (cpuSeconds(server.pid) - cpu0)) / ((performance.now() - t0) / 1000);
   const sorted = r.times.sort((a, b) => a - b);
   return {
-    perSecond: r.times.length / elapsed,
+    perSecond: r.perSecond,
+    serverCpu,
+    clientBusy: 100 * r.busiest,
     p50: percentile(sorted, 50),
     p99: percentile(sorted, 99),
     timeouts: r.timeouts,
@@ -220,39 +283,83 @@ app.get('/', async () => ({ hello: 'world' }));
 app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' }).then(() => process.stdout.write('listening\\n'));
 `;
 
-/** A Fastify hello-world in its own process, as the server runs in its own. */
-async function startHello(): Promise<{ url: string; stop: () => Promise<void> }> {
+/** node:http alone answering every request with the bytes of one file, read once: nothing per answer but the write. */
+const BARE = `
+const http = require('node:http');
+const bytes = require('node:fs').readFileSync(process.env.BODY_FILE);
+http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': bytes.length });
+    res.end(bytes);
+  });
+}).listen(Number(process.env.PORT), '127.0.0.1', () => process.stdout.write('listening\\n'));
+`;
+
+/** A small server of its own in its own process, as the server runs in its own. */
+async function startScript(script: string, env: Record<string, string> = {}): Promise<Started> {
   const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(process.execPath, ['-e', HELLO], {
+  const child = spawn(process.execPath, ['-e', script], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
     child.stdout?.on('data', (d) => String(d).includes('listening') && resolve());
-    child.once('exit', () => reject(new Error('the hello-world exited early')));
+    child.once('exit', () => reject(new Error('a reference server exited early')));
   });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop: async () => {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    },
-  };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid!, stop: () => stopChild(child) };
+}
+
+/** The plain answer's bytes exactly as the server sends them (no Accept-Encoding). */
+function plainBytes(url: string, target: Target): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url + target.pathName);
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method: target.method,
+        headers: { 'Content-Type': 'application/json', ...target.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          res.headers['content-encoding']
+            ? reject(new Error('answer came compressed'))
+            : resolve(Buffer.concat(chunks)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(target.body ?? undefined);
+  });
 }
 
 const BROWSER_ENCODINGS = 'gzip, deflate, br';
 
+interface Figure {
+  name: string;
+  load: Load;
+  /** The hello-world runs just before and after it, whose mean its share is of. */
+  ceiling: [Load, Load];
+}
+
 async function main() {
-  const hello = await startHello();
+  const hello = await startScript(HELLO);
   const helloTarget: Target = { method: 'GET', pathName: '/', body: null, headers: {} };
   const server = await startServer();
+  const stops: Array<() => Promise<void>> = [server.stop, hello.stop];
   try {
     // The hello-world before every route and after the last: each route's share is of the mean of the
     // two beside it, so that load from elsewhere on the machine tells less.
-    const hellos: Load[] = [await load(hello.url, helloTarget, null)];
+    const hellos: Load[] = [await load(hello, helloTarget, null)];
+    const ceilingNow = async (): Promise<[Load, Load]> => {
+      hellos.push(await load(hello, helloTarget, null));
+      return [hellos[hellos.length - 2], hellos[hellos.length - 1]];
+    };
     const who = await learner(server.url);
     const list: Target = {
       method: 'POST',
@@ -273,65 +380,132 @@ async function main() {
       body: JSON.stringify({ index: 1, size: 10 }),
       headers: who.platform,
     };
-    const figures: Array<[string, Load]> = [];
-    for (const [name, target, enc] of [
-      ['question list, plain', list, null],
-      ['question list, compressed', list, BROWSER_ENCODINGS],
-      ['home, plain', home, null],
-      ['home, compressed', home, BROWSER_ENCODINGS],
-      ['course detail (visitor), compressed', detail, BROWSER_ENCODINGS],
-      ['order list, compressed', orders, BROWSER_ENCODINGS],
-    ] as const) {
+
+    // The bare server gets the plain list's own bytes.
+    const bodyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorlaxi-load-body-'));
+    const bodyFile = path.join(bodyDir, 'list.json');
+    fs.writeFileSync(bodyFile, await plainBytes(server.url, list));
+    const bare = await startScript(BARE, { BODY_FILE: bodyFile });
+    stops.unshift(async () => {
+      await bare.stop();
+      fs.rmSync(bodyDir, { recursive: true, force: true });
+    });
+
+    const figures: Figure[] = [];
+    const measure = async (name: string, on: Started, target: Target, enc: string | null) => {
       process.stdout.write(`loading ${name} ...\n`);
-      figures.push([name, await load(server.url, target, enc)]);
-      hellos.push(await load(hello.url, helloTarget, null));
+      const l = await load(on, target, enc);
+      figures.push({ name, load: l, ceiling: await ceilingNow() });
+    };
+    await measure('question list, plain', server, list, null);
+    await measure('bare node:http, the same plain list bytes', bare, list, null);
+    await measure('question list, compressed', server, list, BROWSER_ENCODINGS);
+
+    // Plain and compressed home answers in alternating rounds, the order swapped each round, so that
+    // what else the machine does falls on both alike; the ratio is the median of the rounds' ratios.
+    process.stdout.write(`loading home, plain and compressed, ${HOME_ROUNDS} alternating rounds ...\n`);
+    await load(server, home, null, WARM_UP_S, 0);
+    await load(server, home, BROWSER_ENCODINGS, WARM_UP_S, 0);
+    const plainRounds: Load[] = [];
+    const compressedRounds: Load[] = [];
+    for (let round = 0; round < HOME_ROUNDS; round++) {
+      const plainFirst = round % 2 === 0;
+      for (const plain of plainFirst ? [true, false] : [false, true]) {
+        const l = await load(server, home, plain ? null : BROWSER_ENCODINGS, HOME_ROUND_S, 0);
+        (plain ? plainRounds : compressedRounds).push(l);
+      }
     }
+    const homeCeiling = await ceilingNow();
+    figures.push({ name: 'home, plain (median round)', load: medianLoad(plainRounds), ceiling: homeCeiling });
+    figures.push({ name: 'home, compressed (median round)', load: medianLoad(compressedRounds), ceiling: homeCeiling });
+    const homeRatios = compressedRounds.map((c, i) => c.perSecond / plainRounds[i].perSecond);
+
+    await measure('course detail (visitor), compressed', server, detail, BROWSER_ENCODINGS);
+    await measure('order list, compressed', server, orders, BROWSER_ENCODINGS);
+
     const rates = hellos.map((h) => h.perSecond);
     const ceiling = median(rates);
-    const get = (name: string) => figures.find(([n]) => n === name)![1];
-    const share = (l: Load) => {
-      const i = figures.findIndex(([, f]) => f === l);
-      return (100 * l.perSecond) / ((rates[i] + rates[i + 1]) / 2);
-    };
+    const share = (f: Figure) => (100 * f.load.perSecond) / ((f.ceiling[0].perSecond + f.ceiling[1].perSecond) / 2);
     process.stdout.write(
-      `\nServer, ${CONNECTIONS} connections, ${DURATION_S} s each; ${BANK.toLocaleString('en')}-question bank, a learner with ${ANSWERED} answers; ` +
+      `\nServer, ${CONNECTIONS} connections in ${CLIENT_THREADS} client threads, ${DURATION_S} s each (home: ${HOME_ROUNDS} rounds of ${HOME_ROUND_S} s each way); ` +
+        `${BANK.toLocaleString('en')}-question bank, a learner with ${ANSWERED} answers; ` +
         `ceiling: a Fastify hello-world between the routes, ${rates.map((r) => r.toFixed(0)).join(', ')} req/s (median shown; ` +
-        `each share is of the two beside it):\n`,
+        `each share is of the two beside it); load ${os.loadavg()[0].toFixed(1)}:\n`,
     );
-    const rows: Row[] = [
-      { figure: 'Fastify hello-world (ceiling, median)', cells: [ceiling.toFixed(0), '100 %', '', '', '', ''] },
+    const bound = (l: Load) => [
+      `${l.serverCpu.toFixed(0)} %`,
+      cpuPerAnswer(l).toFixed(0),
+      `${l.clientBusy.toFixed(0)} %`,
     ];
-    for (const [name, l] of figures) {
-      const isList = name.startsWith('question list');
+    const rows: Row[] = [
+      {
+        figure: 'Fastify hello-world (ceiling, median)',
+        cells: [ceiling.toFixed(0), '100 %', '', '', '', '', ...bound(nearest(hellos, ceiling))],
+      },
+    ];
+    for (const f of figures) {
+      const l = f.load;
+      const isList = f.name.startsWith('question list');
       rows.push({
-        figure: name,
+        figure: f.name,
         cells: [
           l.perSecond.toFixed(0),
-          `${share(l).toFixed(1)} %`,
+          `${share(f).toFixed(1)} %`,
           l.p50.toFixed(0),
           l.p99.toFixed(0),
           `${l.timeouts} / ${l.failures}`,
           l.kbPerAnswer.toFixed(1),
+          ...bound(l),
         ],
-        ...(isList ? { target: 'share >= 5 %', met: share(l) >= 5 && l.timeouts === 0 } : {}),
+        ...(isList ? { target: 'share >= 5 %', met: share(f) >= 5 && l.timeouts === 0 } : {}),
       });
     }
-    const homeRatio = get('home, compressed').perSecond / get('home, plain').perSecond;
+    const homeRatio = median(homeRatios);
     rows.push({
-      figure: 'home: compressed vs plain req/s',
-      cells: [`${homeRatio.toFixed(2)}x`, '', '', '', '', ''],
+      figure: 'home: compressed vs plain req/s (median of rounds)',
+      cells: [`${homeRatio.toFixed(2)}x`, '', '', '', '', '', '', '', ''],
       target: '>= 1.0x',
       met: homeRatio >= 1,
     });
     printTable(
-      ['figure', 'req/s', 'of ceiling', 'p50 ms', 'p99 ms', 'time-outs / failures', 'KB per answer'],
+      [
+        'figure',
+        'req/s',
+        'of ceiling',
+        'p50 ms',
+        'p99 ms',
+        'time-outs / failures',
+        'KB per answer',
+        'server CPU',
+        'server CPU µs per answer',
+        'busiest client thread',
+      ],
       rows,
       'server',
     );
+    // The server's CPU per answer tells less of what else the machine runs than answers per second do.
+    const costRatios = compressedRounds.map((c, i) => cpuPerAnswer(c) / cpuPerAnswer(plainRounds[i]));
+    process.stdout.write(
+      `home rounds, compressed / plain req/s: ${homeRatios.map((r) => r.toFixed(2)).join(', ')}; ` +
+        `server CPU per answer, compressed / plain: median ${median(costRatios).toFixed(2)}x ` +
+        `(${costRatios.map((r) => r.toFixed(2)).join(', ')})\n`,
+    );
   } finally {
-    await server.stop();
-    await hello.stop();
+    for (const stop of stops) await stop();
   }
+}
+
+/** The run whose answers per second are nearest `rate`. */
+const nearest = (runs: Load[], rate: number): Load =>
+  runs.reduce((a, b) => (Math.abs(b.perSecond - rate) < Math.abs(a.perSecond - rate) ? b : a));
+
+/** The server's CPU time per answer, in microseconds. */
+const cpuPerAnswer = (l: Load): number => (l.serverCpu / 100 / l.perSecond) * 1e6;
+
+/** The round whose answers per second are the median of them all (the lower middle one for an even count). */
+function medianLoad(rounds: Load[]): Load {
+  const sorted = [...rounds].sort((a, b) => a.perSecond - b.perSecond);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 main().catch((e) => {

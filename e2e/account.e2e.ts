@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import {
   memberTokens,
-  passFirstStart,
   ROOT,
   serverAndAppPerSuite,
   shot,
+  signInAsMember,
   signInWith,
   step,
   visibleBack,
@@ -26,8 +26,7 @@ describe('profile, settings, logout and account deletion', () => {
   it('changes the nickname and the avatar, shown at once and on the Mine page', async () => {
     const { page } = ctx.app;
     await step(page, 'sign in', async () => {
-      await passFirstStart(page);
-      await signInWith(page, await memberTokens(ctx.server, '13900000001'));
+      await signInAsMember(page, ctx.server, '13900000001');
       await page.getByText('139****0001').waitFor();
     });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
-import { type AppSession, buildWebVariant, openApp, type RunningServer, shot, startServer, step } from './harness';
+import { serverAndAppPerSuite, shot, step } from './harness';
 
 const BOUGHT = '新手上路防御驾驶';
 const FAILED_THEN_CANCELLED = '法规与扣分详解';
@@ -43,24 +43,14 @@ async function reinstall(page: Page) {
 }
 
 describe('buying a course package through the simulated App Store (iOS flavour)', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    const webDir = buildWebVariant('ios-app-store', { EXPO_PUBLIC_PLATFORM_FLAVOUR: 'ios' });
-    server = await startServer({ WEB_DIR: webDir });
-    app = await openApp(server);
-  }, 240000);
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite({ name: 'ios-app-store', env: { EXPO_PUBLIC_PLATFORM_FLAVOUR: 'ios' } });
 
   it('buys from the purchase page, ends on the success page, and the package is bought and scheduled', async () => {
-    const { page } = app;
-    await step(page, 'signed in', () => firstStartOnIos(page, server.url));
+    const { page } = ctx.app;
+    await step(page, 'signed in', () => firstStartOnIos(page, ctx.server.url));
 
     await step(page, 'purchase page without the cashier', async () => {
-      await openPurchasePage(page, server.url, BOUGHT);
+      await openPurchasePage(page, ctx.server.url, BOUGHT);
       await page.getByRole('button', { name: '恢复购买' }).waitFor();
       expect(await page.getByText(/^支付 ¥/).count()).toBe(0);
       await shot(page, 'iap-1-purchase-page');
@@ -93,9 +83,9 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
   });
 
   it('a failed purchase ends on the failure page; a cancelled one leaves the page as it was', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     await step(page, 'the store fails', async () => {
-      await openPurchasePage(page, server.url, FAILED_THEN_CANCELLED);
+      await openPurchasePage(page, ctx.server.url, FAILED_THEN_CANCELLED);
       await page.getByRole('button', { name: /^购买 ¥/ }).click();
       await sheet(page).getByRole('button', { name: '模拟购买失败' }).click();
       await page.getByText('支付失败!').waitFor();
@@ -104,7 +94,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
     });
 
     await step(page, 'cancelled in the store', async () => {
-      await openPurchasePage(page, server.url, FAILED_THEN_CANCELLED);
+      await openPurchasePage(page, ctx.server.url, FAILED_THEN_CANCELLED);
       await page.getByRole('button', { name: /^购买 ¥/ }).click();
       await sheet(page).getByRole('button', { name: '取消' }).click();
       await sheet(page).waitFor({ state: 'detached' });
@@ -117,20 +107,20 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
   });
 
   it('after a reinstall, a new account gets the bought package back through "恢复购买" in the settings', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     await step(page, 'reinstalled, signed in as the new install', async () => {
       const before = await page.evaluate(() => localStorage.getItem('token'));
       await reinstall(page);
-      await firstStartOnIos(page, server.url);
+      await firstStartOnIos(page, ctx.server.url);
       expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(before);
     });
 
     await step(page, 'the new account does not own it', async () => {
-      await openPurchasePage(page, server.url, BOUGHT);
+      await openPurchasePage(page, ctx.server.url, BOUGHT);
     });
 
     await step(page, 'restore in the settings', async () => {
-      await page.goto(`${server.url}/`);
+      await page.goto(`${ctx.server.url}/`);
       await seen(page.getByTestId('tab-我的')).click();
       await page.getByText('设置', { exact: true }).click();
       const restore = page.getByRole('button', { name: '恢复购买' });
@@ -143,7 +133,7 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
     });
 
     await step(page, 'the package is this account’s now', async () => {
-      await page.goto(`${server.url}/`);
+      await page.goto(`${ctx.server.url}/`);
       await seen(page.getByTestId('tab-课表')).click();
       await seen(page.getByText('视线与盲区')).waitFor();
       await seen(page.getByTestId('tab-首页')).click();
@@ -153,11 +143,11 @@ describe('buying a course package through the simulated App Store (iOS flavour)'
   });
 
   it('"恢复购买" on the purchase page of another account gives the package back and returns to the detail', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     await step(page, 'another install again', async () => {
       await reinstall(page);
-      await firstStartOnIos(page, server.url);
-      await openPurchasePage(page, server.url, BOUGHT);
+      await firstStartOnIos(page, ctx.server.url);
+      await openPurchasePage(page, ctx.server.url, BOUGHT);
     });
 
     await step(page, 'restore from the purchase page', async () => {

@@ -1,14 +1,12 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import { expectNoSeriousViolations } from './axe';
 import {
-  type AppSession,
   openApp,
-  type RunningServer,
+  serverAndAppPerSuite,
   shot,
   signInAsTourist as signIn,
-  startServer,
   step,
   swipeLeft,
   visibleBack,
@@ -17,23 +15,12 @@ import {
 const position = (page: Page) => page.getByTestId('position').innerText();
 
 describe('answering questions', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  let cdp: CDPSession;
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-    cdp = await app.context.newCDPSession(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('takes a mock exam from the 考试 tab through the hand-in to "本次成绩", the redo of its wrong answers and "重新考"', async () => {
-    const { page } = app;
-    const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-mock-exam'));
+    const { page, context } = ctx.app;
+    const cdp = await context.newCDPSession(page);
+    const api = await step(page, 'signed in', () => signIn(page, ctx.server, 'e2e-mock-exam'));
     const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
       kmtype: 'aiyy',
       keyValues: [{ key: '', value: '' }],
@@ -126,11 +113,11 @@ describe('answering questions', () => {
   });
 
   it('practises in order, leaves through "我要退出" on a later question and resumes there; the wrong answer reaches the wrong book and is practised from "全部错题"', async () => {
-    const fresh = await openApp(server);
+    const fresh = await openApp(ctx.server);
     const freshCdp = await fresh.context.newCDPSession(fresh.page);
     const { page } = fresh;
     try {
-      const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-practice'));
+      const api = await step(page, 'signed in', () => signIn(page, ctx.server, 'e2e-practice'));
       const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
         kmtype: 'aiyy',
         keyValues: [{ key: '', value: '' }],

@@ -3,28 +3,14 @@ import type { CDPSession, Page } from 'playwright-core';
 import { answer, type BankQuestion, stemOnScreen, waitPosition } from './answering';
 import { expectNoSeriousViolations } from './axe';
 import {
-  type AppSession,
-  openApp,
-  type RunningServer,
+  askUntil,
+  serverPerSuiteAppPerTest,
   shot,
-  signInAsTourist,
-  startServer,
   step,
   swipeLeft,
+  type TouristApi as Api,
   visibleBack,
 } from './harness';
-
-/** Asks again until the answer is `expected` or the time is up; returns the last answer. */
-async function eventually<T>(ask: () => Promise<T>, expected: T, timeoutMs = 15000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const got = await ask();
-    if (got === expected || Date.now() > deadline) return got;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-type Api = Awaited<ReturnType<typeof signInAsTourist>>;
 
 async function bankByStem(api: Api) {
   const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
@@ -68,22 +54,10 @@ async function answerPaper(cdp: CDPSession, page: Page, right: number) {
 }
 
 describe('exam readiness', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const ctx = serverPerSuiteAppPerTest();
 
   it('practises a topic of "专项练习" to an answered question and back with its counts updated, and finds a question by a word of its stem', async () => {
-    app = await openApp(server);
-    const { page } = app;
-    const api = await signInAsTourist(page, server, 'e2e-topics');
+    const { page, api } = await ctx.openAsTourist('e2e-topics');
     const { list, byStem } = await bankByStem(api);
     const judgements = list.filter((q) => q.type === '1').length;
     const figures = () => page.getByTestId('topic-figures-kind:1').innerText();
@@ -104,7 +78,7 @@ describe('exam readiness', () => {
       await visibleBack(page).click();
       await page.getByText('我要退出', { exact: true }).click();
       await page.getByTestId('topic-kind:1').waitFor();
-      expect(await eventually(figures, `共${judgements}题 · 已做1题 · 正确率100%`)).toBe(
+      expect(await askUntil(figures, `共${judgements}题 · 已做1题 · 正确率100%`)).toBe(
         `共${judgements}题 · 已做1题 · 正确率100%`,
       );
     });
@@ -129,10 +103,8 @@ describe('exam readiness', () => {
     [45, '90', '合格'],
     [44, '88', '不合格'],
   ])('a pre-exam paper with %p right hands in as %s "%s"', async (right, score, verdict) => {
-    app = await openApp(server);
-    const { page, context } = app;
+    const { page, context, api } = await ctx.openAsTourist(`e2e-paper-${right}`);
     const cdp = await context.newCDPSession(page);
-    const api = await signInAsTourist(page, server, `e2e-paper-${right}`);
     const before = await statistics(api);
 
     await step(page, 'paper entry', async () => {
@@ -166,7 +138,7 @@ describe('exam readiness', () => {
       // Practice, not a mock exam: the server's mock history stays as it was.
       expect((await history(api)).examCount).toBe(0);
       const left = async () => (await statistics(api)).notDoneCount;
-      expect(await eventually(left, before.notDoneCount - right)).toBe(before.notDoneCount - right);
+      expect(await askUntil(left, before.notDoneCount - right)).toBe(before.notDoneCount - right);
     });
 
     await step(page, 'paper history', async () => {
@@ -178,10 +150,8 @@ describe('exam readiness', () => {
   });
 
   it('a reload in the middle of practice keeps the answers given, counted once at the next start', async () => {
-    app = await openApp(server);
-    const { page, context } = app;
+    const { page, context, api } = await ctx.openAsTourist('e2e-reload-practice');
     const cdp = await context.newCDPSession(page);
-    const api = await signInAsTourist(page, server, 'e2e-reload-practice');
     const { byStem } = await bankByStem(api);
     const before = await statistics(api);
 
@@ -203,7 +173,7 @@ describe('exam readiness', () => {
       // A running practice cannot stand alone: the address is its entry's.
       await page.getByText('继续做题', { exact: true }).waitFor();
       const notDone = async () => (await statistics(api)).notDoneCount;
-      expect(await eventually(notDone, before.notDoneCount - 2)).toBe(before.notDoneCount - 2);
+      expect(await askUntil(notDone, before.notDoneCount - 2)).toBe(before.notDoneCount - 2);
       expect((await statistics(api)).wrongCount).toBe(before.wrongCount + 1);
     });
 
@@ -219,9 +189,7 @@ describe('exam readiness', () => {
   });
 
   it('a reload in the middle of a mock exam offers "继续考试" with the answers and time left; after the deadline it is handed in', async () => {
-    app = await openApp(server);
-    const { page } = app;
-    const api = await signInAsTourist(page, server, 'e2e-reload-mock');
+    const { page, api } = await ctx.openAsTourist('e2e-reload-mock');
     const { byStem } = await bankByStem(api);
 
     await step(page, 'mock answered', async () => {
@@ -260,7 +228,7 @@ describe('exam readiness', () => {
       page.once('dialog', (d) => void d.accept());
       await page.reload();
       await page.getByText('考试时间到，已自动交卷').waitFor();
-      expect(await eventually(async () => (await history(api)).examCount, 1)).toBe(1);
+      expect(await askUntil(async () => (await history(api)).examCount, 1)).toBe(1);
       expect((await history(api)).highScore).toBe(2);
       expect(await page.evaluate(() => localStorage.getItem('EXAM_TIMED_RUN'))).toBeNull();
     });

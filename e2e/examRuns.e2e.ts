@@ -2,29 +2,17 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { answer, type BankQuestion, openFromAnswerCard, stemOnScreen, waitPosition } from './answering';
 import {
-  type AppSession,
+  askUntil,
   findChromium,
-  openApp,
-  type RunningServer,
+  serverPerSuiteAppPerTest,
   shot,
   signInAsTourist as signIn,
-  startServer,
   step,
   swipeLeft,
   visibleBack,
 } from './harness';
 
 const WIDTH = 375;
-
-/** Asks again until the answer is `expected` or the time is up; returns the last answer. */
-async function eventually<T>(ask: () => Promise<T>, expected: T, timeoutMs = 15000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const got = await ask();
-    if (got === expected || Date.now() > deadline) return got;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 /** Where the pager rests once it has stopped moving. */
 async function restingOffset(page: Page): Promise<number> {
@@ -67,21 +55,15 @@ async function openPractice(page: Page) {
 }
 
 describe('paging and handing in as a learner does', () => {
-  let server: RunningServer;
+  const ctx = serverPerSuiteAppPerTest();
   let total = 0;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
 
   it('pages one whole question per swipe after a jump from the answer card and after resuming, asks before a reload drops the run, plays the analysis video at once, and pages with a mouse drag', async () => {
-    const app: AppSession = await openApp(server);
+    const app = await ctx.open();
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
     try {
-      const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-paging'));
+      const api = await step(page, 'signed in', () => signIn(page, ctx.server, 'e2e-paging'));
       const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
         kmtype: 'aiyy',
         keyValues: [{ key: '', value: '' }],
@@ -125,9 +107,9 @@ describe('paging and handing in as a learner does', () => {
         await page.getByTestId(`question-${at}`).getByLabel('播放视频解析').click();
         const playing = () =>
           page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
-        expect(await eventually(playing, true)).toBe(true);
+        expect(await askUntil(playing, true)).toBe(true);
         await page.getByTestId('exam-video-surface').click();
-        expect(await eventually(playing, false)).toBe(false);
+        expect(await askUntil(playing, false)).toBe(false);
         await page.getByLabel('播放', { exact: true }).waitFor();
         await shot(page, 'exam-runs-01b-video-paused');
         await visibleBack(page).last().click();
@@ -148,9 +130,9 @@ describe('paging and handing in as a learner does', () => {
     try {
       const context = await browser.newContext({ viewport: { width: WIDTH, height: 812 }, locale: 'zh-CN' });
       const desk = await context.newPage();
-      await desk.goto(server.url);
+      await desk.goto(ctx.server.url);
       await step(desk, 'mouse drags', async () => {
-        await signIn(desk, server, 'e2e-paging-mouse');
+        await signIn(desk, ctx.server, 'e2e-paging-mouse');
         await openPractice(desk);
         await mouseDrag(desk, -160);
         await stemOnScreen(desk, 1);
@@ -179,11 +161,11 @@ describe('paging and handing in as a learner does', () => {
   });
 
   it('keeps a hand-in and a practice exit made offline, and sends each once when the network returns or at the next start', async () => {
-    const app = await openApp(server);
+    const app = await ctx.open();
     const { page, context } = app;
     const cdp = await context.newCDPSession(page);
     try {
-      const api = await step(page, 'signed in', () => signIn(page, server, 'e2e-offline'));
+      const api = await step(page, 'signed in', () => signIn(page, ctx.server, 'e2e-offline'));
       const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
         kmtype: 'aiyy',
         keyValues: [{ key: '', value: '' }],
@@ -225,7 +207,7 @@ describe('paging and handing in as a learner does', () => {
 
       await step(page, 'sent when the network returns', async () => {
         await context.setOffline(false);
-        expect(await eventually(async () => (await history()).examCount, 1)).toBe(1);
+        expect(await askUntil(async () => (await history()).examCount, 1)).toBe(1);
         expect((await history()).highScore).toBe(6);
       });
 
@@ -245,11 +227,11 @@ describe('paging and handing in as a learner does', () => {
         await page.close();
         await context.setOffline(false);
         const again = await context.newPage();
-        await again.goto(server.url);
+        await again.goto(ctx.server.url);
         await again.getByTestId('tab-考试').waitFor();
         const wrongCount = async () =>
           (await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy')).data.wrongCount;
-        expect(await eventually(wrongCount, 1)).toBe(1);
+        expect(await askUntil(wrongCount, 1)).toBe(1);
         const book = await api.get('/zoqmotojk/api/exam/queryUserWrongInfoList?kmtype=aiyy');
         expect(book.data.data[0]._id).toBe(wrongOne!._id);
         // Another start sends nothing more: the mock exam is still stored once.

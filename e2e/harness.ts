@@ -141,18 +141,92 @@ export async function openApp(
   return { browser, context, page, close: () => browser.close() };
 }
 
+/** A web build with other settings for a suite's server, as `buildWebVariant` makes it. */
+export interface WebVariant {
+  name: string;
+  env: Record<string, string>;
+}
+
+/** The server for a suite: dist/, or the suite's variant built first (which can take minutes). */
+async function suiteServer(variant?: WebVariant): Promise<RunningServer> {
+  return startServer(variant ? { WEB_DIR: buildWebVariant(variant.name, variant.env) } : {});
+}
+
+/** How long a suite's start may take: a variant is built first. */
+const suiteStartMs = (variant?: WebVariant) => (variant ? 240000 : undefined);
+
 /** A fresh server and phone-sized app for the enclosing describe block, stopped after it. */
-export function serverAndAppPerSuite(): { server: RunningServer; app: AppSession } {
+export function serverAndAppPerSuite(variant?: WebVariant): { server: RunningServer; app: AppSession } {
   const ctx = {} as { server: RunningServer; app: AppSession };
   beforeAll(async () => {
-    ctx.server = await startServer();
+    ctx.server = await suiteServer(variant);
     ctx.app = await openApp(ctx.server);
-  });
+  }, suiteStartMs(variant));
   afterAll(async () => {
     await ctx.app?.close();
     await ctx.server?.stop();
   });
   return ctx;
+}
+
+export interface OpenOptions {
+  path?: string;
+  /** Sees the page before its first request (init scripts, request recorders). */
+  beforeLoad?: (page: Page) => void;
+}
+
+export type TouristApi = Awaited<ReturnType<typeof touristTokens>>;
+
+export interface ServerAndTestApps {
+  server: RunningServer;
+  /** This test's app, from `open` on. */
+  app: AppSession | undefined;
+  /** Opens this test's app; it is closed when the test ends. */
+  open: (options?: OpenOptions) => Promise<AppSession>;
+  /** Opens this test's app and signs in a fresh visitor of `device`, as `signInAsTourist` does. */
+  openAsTourist: (device: string, options?: OpenOptions) => Promise<AppSession & { api: TouristApi }>;
+}
+
+/**
+ * A fresh server for the enclosing describe block and a fresh app for each test, which opens it with
+ * `open` or `openAsTourist`: tests start from a new browser but share the server's accounts and data.
+ */
+export function serverPerSuiteAppPerTest(variant?: WebVariant): ServerAndTestApps {
+  const ctx: ServerAndTestApps = {
+    server: undefined as unknown as RunningServer,
+    app: undefined,
+    open: async ({ path: pathName = '/', beforeLoad }: OpenOptions = {}) => {
+      if (ctx.app) throw new Error('this test has opened its app already');
+      ctx.app = await openApp(ctx.server, pathName, beforeLoad);
+      return ctx.app;
+    },
+    openAsTourist: async (device, options) => {
+      const app = await ctx.open(options);
+      return { ...app, api: await signInAsTourist(app.page, ctx.server, device) };
+    },
+  };
+  beforeAll(async () => {
+    ctx.server = await suiteServer(variant);
+  }, suiteStartMs(variant));
+  afterEach(async () => {
+    const app = ctx.app;
+    ctx.app = undefined;
+    await app?.close();
+  });
+  afterAll(async () => {
+    await ctx.server?.stop();
+  });
+  return ctx;
+}
+
+/** Asks again until the answer is `expected` or the time is up; returns the last answer. */
+export async function askUntil<T>(ask: () => Promise<T>, expected: T, timeoutMs = 15000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const got = await ask();
+    if (got === expected || Date.now() > deadline) return got;
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }
 
 /** Saves a screenshot under e2e/artifacts (git-ignored) and returns its path. */
@@ -267,6 +341,12 @@ export async function signInWith(page: Page, tokens: { token: string; examToken:
   await storeTokens(page, tokens);
   await page.reload();
   await page.getByTestId('tab-我的').click();
+}
+
+/** Passes the first start, then restarts the app on the "我的" tab signed in as the member `mobile`. */
+export async function signInAsMember(page: Page, server: RunningServer, mobile: string): Promise<void> {
+  await passFirstStart(page);
+  await signInWith(page, await memberTokens(server, mobile));
 }
 
 /** Passes the first start, then reloads the app signed in as a fresh visitor of this device. */

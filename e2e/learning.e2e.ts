@@ -8,6 +8,7 @@ import {
   type RunningServer,
   serverAndAppPerSuite,
   shot,
+  signInAsMember,
   signInWith,
   step,
   visibleBack,
@@ -86,8 +87,7 @@ describe('the viewing history belongs to the login', () => {
   it('is gone from "我的" after logout and after deletion', async () => {
     const { page } = ctx.app;
     await step(page, 'watched signed in', async () => {
-      await passFirstStart(page);
-      await signInWith(page, await memberTokens(ctx.server, BUYER));
+      await signInAsMember(page, ctx.server, BUYER);
       await watchOnce(page);
     });
 
@@ -164,8 +164,7 @@ describe('learning progress', () => {
     const figures = () => courseRow(page, COURSE).innerText();
 
     await step(page, 'schedule', async () => {
-      await passFirstStart(page);
-      await signInWith(page, await memberTokens(ctx.server, BUYER));
+      await signInAsMember(page, ctx.server, BUYER);
       await tab(page, '课表');
       // The sample progress: lesson 1 watched through, lesson 2 at 40 %.
       await eventually(figures, (t) => t.includes('已学习 1/4 课时'));
@@ -211,8 +210,7 @@ describe('learning goes on where it stopped', () => {
   it('resumes a lesson, offers "继续学习", plays the next lesson and marks the ones learned', async () => {
     const { page } = ctx.app;
     await step(page, 'a lesson left half-way', async () => {
-      await passFirstStart(page);
-      await signInWith(page, await memberTokens(ctx.server, BUYER));
+      await signInAsMember(page, ctx.server, BUYER);
       await openDetailFromHome(page);
       expect(await page.getByText(/^继续学习/).count()).toBe(0);
       await lessonRow(page, '禁令标志').click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { BankQuestion } from './answering';
 import { expectNoSeriousViolations } from './axe';
-import { type AppSession, openApp, type RunningServer, shot, signInAsTourist, startServer, step } from './harness';
+import { serverPerSuiteAppPerTest, shot, step } from './harness';
 
 type SpeechEntry = { type: 'speak'; text: string; rate: number; lang: string } | { type: 'cancel' | 'pause' };
 
@@ -118,27 +118,16 @@ async function openPlayer(page: Page) {
 }
 
 describe('listening to questions', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
+  const ctx = serverPerSuiteAppPerTest();
 
   it('reads stem, options and key in order; pause stops the speech; next skips to the next stem', async () => {
-    app = await openApp(server, '/', (page) =>
-      page.addInitScript(installSpeechStub, [
-        { lang: 'en-US', name: 'English' },
-        { lang: 'zh-CN', name: '普通话' },
-      ]),
-    );
-    const { page } = app;
-    const api = await signInAsTourist(page, server, 'e2e-listening');
+    const { page, api } = await ctx.openAsTourist('e2e-listening', {
+      beforeLoad: (page) =>
+        page.addInitScript(installSpeechStub, [
+          { lang: 'en-US', name: 'English' },
+          { lang: 'zh-CN', name: '普通话' },
+        ]),
+    });
     const bank = (await api.post('/zoqmotojk/api/exam/queryQuestions', {
       kmtype: 'aiyy',
       keyValues: [{ key: '', value: '' }],
@@ -205,11 +194,9 @@ describe('listening to questions', () => {
   });
 
   it('says "当前设备不支持中文朗读" where no Chinese voice exists, and reads nothing', async () => {
-    app = await openApp(server, '/', (page) =>
-      page.addInitScript(installSpeechStub, [{ lang: 'en-US', name: 'English' }]),
-    );
-    const { page } = app;
-    await signInAsTourist(page, server, 'e2e-listening-novoice');
+    const { page } = await ctx.openAsTourist('e2e-listening-novoice', {
+      beforeLoad: (page) => page.addInitScript(installSpeechStub, [{ lang: 'en-US', name: 'English' }]),
+    });
     await step(page, 'no voice', async () => {
       await openPlayer(page);
       await page.getByText('当前设备不支持中文朗读', { exact: true }).waitFor();

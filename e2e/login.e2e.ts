@@ -2,19 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './axe';
 import {
-  type AppSession,
-  buildWebVariant,
   centreOf,
   doubleTap,
   framePageSettled,
-  openApp,
   passFirstStart,
   recordClicks,
-  type RunningServer,
   serverAndAppPerSuite,
   shot,
   smsCodeFor,
-  startServer,
   step,
 } from './harness';
 
@@ -186,21 +181,10 @@ describe('a double tap on 登录', () => {
 });
 
 describe('one-click login with the simulated carrier', () => {
-  let server: RunningServer;
-  let app: AppSession;
-
-  beforeAll(async () => {
-    const webDir = buildWebVariant('onepass', { EXPO_PUBLIC_ONEPASS_SIMULATED: '1' });
-    server = await startServer({ WEB_DIR: webDir });
-    app = await openApp(server);
-  }, 240000);
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite({ name: 'onepass', env: { EXPO_PUBLIC_ONEPASS_SIMULATED: '1' } });
 
   it('signs in the number chosen on the carrier page', async () => {
-    const { page } = app;
+    const { page } = ctx.app;
     await step(page, 'first start', () => passFirstStart(page));
     await step(page, 'one-click mode', async () => {
       await openLoginFromMine(page);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { passFirstStart, serverAndAppPerSuite, shot, signInAsTourist, step, storeTokens } from './harness';
+import {
+  passFirstStart,
+  type RunningServer,
+  serverAndAppPerSuite,
+  shot,
+  signInAsTourist,
+  step,
+  storeTokens,
+} from './harness';
 
 const PACKAGE = '新手上路防御驾驶';
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -27,19 +35,24 @@ const onTop = (page: Page, text: string) =>
     );
   }, text);
 
+/** Signs a fresh visitor of `device` in and opens the cashier for the package, a step each. */
+async function signedInAtCashier(page: Page, server: RunningServer, device: string) {
+  await step(page, 'signed in', () => signInAsTourist(page, server, device));
+  await step(page, 'cashier open', async () => {
+    await page.getByTestId('tab-首页').click();
+    await seen(page, PACKAGE).click();
+    await page.getByText(/限时抢购$/).click();
+    await page.getByText(/^支付 ¥[\d.]+$/).click();
+    await page.getByText('收银台').waitFor();
+  });
+}
+
 describe('messages over sheets', () => {
   const ctx = serverAndAppPerSuite();
 
   it('a failed pay-start shows its message above the cashier', async () => {
     const { page } = ctx.app;
-    await step(page, 'signed in', () => signInAsTourist(page, ctx.server, 'messages-device'));
-    await step(page, 'cashier open', async () => {
-      await page.getByTestId('tab-首页').click();
-      await seen(page, PACKAGE).click();
-      await page.getByText(/限时抢购$/).click();
-      await page.getByText(/^支付 ¥[\d.]+$/).click();
-      await page.getByText('收银台').waitFor();
-    });
+    await signedInAtCashier(page, ctx.server, 'messages-device');
     await step(page, 'pay-start refused', async () => {
       await page.route('**/api/app/platform/order', (route) =>
         route.fulfill({ json: { status: false, code: 1, message: '您已购买该课程，无需重复购买', data: null } }),
@@ -58,14 +71,7 @@ describe('an expired login during a payment', () => {
 
   it('closes the cashier and opens the login screen alone', async () => {
     const { page } = ctx.app;
-    await step(page, 'signed in', () => signInAsTourist(page, ctx.server, 'expired-device'));
-    await step(page, 'cashier open', async () => {
-      await page.getByTestId('tab-首页').click();
-      await seen(page, PACKAGE).click();
-      await page.getByText(/限时抢购$/).click();
-      await page.getByText(/^支付 ¥[\d.]+$/).click();
-      await page.getByText('收银台').waitFor();
-    });
+    await signedInAtCashier(page, ctx.server, 'expired-device');
     await step(page, 'the login expires at the pay-start', async () => {
       await page.route('**/api/app/platform/order', (route) =>
         route.fulfill({ json: { status: false, code: 401, message: '登录失效', data: null } }),

@@ -1,16 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { answer, type BankQuestion, stemOnScreen } from './answering';
-import {
-  type AppSession,
-  openApp,
-  type RunningServer,
-  shot,
-  signInAsTourist,
-  startServer,
-  step,
-  visibleBack,
-} from './harness';
+import { serverAndAppPerSuite, shot, signInAsTourist, step, visibleBack } from './harness';
 
 interface Asked {
   ifNoneMatch: string | undefined;
@@ -56,20 +47,11 @@ async function firstQuestionAsShown(page: Page): Promise<{ text: string; star: s
 }
 
 describe('practice opens from the kept question list', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('asks with the kept list’s tag, shows the kept list on 304 as a fresh fetch would, and the new one after a change', async () => {
-    const { page } = app;
-    const tokens = await signInAsTourist(page, server, 'kept-list-learner');
+    const { page } = ctx.app;
+    const tokens = await signInAsTourist(page, ctx.server, 'kept-list-learner');
     const asked = watchLists(page);
     const serverList = async () =>
       (await tokens.post('/zoqmotojk/api/exam/queryQuestions', { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] }))
@@ -111,7 +93,7 @@ describe('practice opens from the kept question list', () => {
     });
 
     await step(page, 'a new start of the app: the list kept in the browser, still 304', async () => {
-      await page.goto(`${server.url}/`);
+      await page.goto(`${ctx.server.url}/`);
       await page.getByTestId('tab-考试').waitFor();
       const before = asked.length;
       await openPractice(page);

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { type AppSession, buildWebVariant, openApp, type RunningServer, shot, startServer, step } from './harness';
+import { type RunningServer, type ServerAndTestApps, serverPerSuiteAppPerTest, shot, step } from './harness';
 
 const TOURIST_LOGIN = '/jkbllmain/api/app/platform/login/touristLogin';
 /** Body fields and headers that name a person, a device or an account. */
@@ -35,25 +35,22 @@ function identifying(sent: Sent[], id?: string): string[] {
   });
 }
 
+/** This test's app with a recorder attached before its first request. */
+async function openRecorded(ctx: ServerAndTestApps): Promise<{ page: Page; sent: Sent[] }> {
+  let sent: Sent[] = [];
+  const { page } = await ctx.open({ beforeLoad: (p) => (sent = recordRequests(p, ctx.server)) });
+  return { page, sent };
+}
+
 /** Lets the start sequence send what it would (home lists, pictures) before judging. */
 const settle = (page: Page) => page.waitForTimeout(1500);
 
 describe('nothing identifying before consent: default (Android) build', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverPerSuiteAppPerTest();
 
   it('sends no identifier before the consent screen and the guide are agreed', async () => {
-    let sent: Sent[] = [];
     // From the very first request: the recorder is attached before the page loads.
-    app = await openApp(server, '/', (page) => (sent = recordRequests(page, server)));
-    const fresh = app.page;
+    const { page: fresh, sent } = await openRecorded(ctx);
 
     await step(fresh, 'consent screen', async () => {
       await fresh.getByText('同意并继续', { exact: true }).waitFor();
@@ -73,28 +70,10 @@ describe('nothing identifying before consent: default (Android) build', () => {
 });
 
 describe('nothing identifying before consent: iOS flavour', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    const webDir = buildWebVariant('ios', { EXPO_PUBLIC_PLATFORM_FLAVOUR: 'ios' });
-    server = await startServer({ WEB_DIR: webDir });
-  }, 240000);
-  afterEach(async () => {
-    await app?.close();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  /** The app with a recorder attached before its first request. */
-  async function openRecorded(): Promise<{ page: Page; sent: Sent[] }> {
-    let sent: Sent[] = [];
-    app = await openApp(server, '/', (page) => (sent = recordRequests(page, server)));
-    return { page: app.page, sent };
-  }
+  const ctx = serverPerSuiteAppPerTest({ name: 'ios', env: { EXPO_PUBLIC_PLATFORM_FLAVOUR: 'ios' } });
 
   it('signs in as a tourist only after "同意", and nothing before carried the device id', async () => {
-    const { page, sent } = await openRecorded();
+    const { page, sent } = await openRecorded(ctx);
 
     await step(page, 'guide open', async () => {
       await page.getByText('个人信息保护指引').waitFor();
@@ -116,7 +95,7 @@ describe('nothing identifying before consent: iOS flavour', () => {
   });
 
   it('"暂不使用" goes on without an account and asks again at the next start', async () => {
-    const { page, sent } = await openRecorded();
+    const { page, sent } = await openRecorded(ctx);
 
     await step(page, 'not now', async () => {
       await page.getByText('个人信息保护指引').waitFor();

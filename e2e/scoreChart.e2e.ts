@@ -2,16 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { stemOnScreen } from './answering';
 import { expectNoSeriousViolations } from './axe';
-import {
-  type AppSession,
-  openApp,
-  type RunningServer,
-  shot,
-  signInAsTourist,
-  startServer,
-  step,
-  visibleBack,
-} from './harness';
+import { serverPerSuiteAppPerTest, shot, step, visibleBack } from './harness';
 
 async function toExamHome(page: Page) {
   await page.getByTestId('tab-考试').click();
@@ -38,20 +29,10 @@ async function openReport(page: Page) {
 const chartCircles = (page: Page) => page.getByTestId('score-chart').locator('svg circle');
 
 describe('the report card score chart', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverPerSuiteAppPerTest();
 
   it('shows a hint with one result and a point per result after two hand-ins, mock and pre-exam told apart', async () => {
-    app = await openApp(server);
-    const { page } = app;
-    await signInAsTourist(page, server, 'e2e-score-chart');
+    const { page } = await ctx.openAsTourist('e2e-score-chart');
     await toExamHome(page);
 
     await step(page, 'one result', async () => {

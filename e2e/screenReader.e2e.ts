@@ -1,17 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { BankQuestion } from './answering';
 import { expectNoSeriousViolations } from './axe';
-import {
-  type AppSession,
-  openApp,
-  type RunningServer,
-  startServer,
-  step,
-  storeTokens,
-  swipeLeft,
-  touristTokens,
-} from './harness';
+import { serverAndAppPerSuite, step, storeTokens, swipeLeft, touristTokens } from './harness';
 
 // Everything here is found as a screen reader finds it: by role and name, never by test id or place.
 
@@ -45,23 +36,12 @@ const focusedName = (page: Page) =>
   });
 
 describe('answering with a screen reader', () => {
-  let server: RunningServer;
-  let app: AppSession;
-  let cdp: CDPSession;
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await openApp(server);
-    cdp = await app.context.newCDPSession(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await server?.stop();
-  });
+  const ctx = serverAndAppPerSuite();
 
   it('agrees, opens 顺序练习, answers right and wrong, stars a question and pages, all by role and name', async () => {
-    const { page } = app;
-    const api = await touristTokens(server, 'e2e-screen-reader');
+    const { page, context } = ctx.app;
+    const cdp = await context.newCDPSession(page);
+    const api = await touristTokens(ctx.server, 'e2e-screen-reader');
     const bank = await api.post('/zoqmotojk/api/exam/queryQuestions', {
       kmtype: 'aiyy',
       keyValues: [{ key: '', value: '' }],

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
@@ -371,5 +373,110 @@ describe('kept answer forms', () => {
     const gz = await answer.encoded('gzip');
     expect(await answer.encoded('gzip')).toBe(gz);
     expect(zlib.gunzipSync(gz).equals(large)).toBe(true);
+  });
+});
+
+describe('kept answers over a socket', () => {
+  let ctx: Awaited<ReturnType<typeof build>>;
+  let port: number;
+  beforeAll(async () => {
+    ctx = await build({ seedQuestions: 300 });
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (ctx.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await ctx.done();
+  });
+
+  /** One request on a connection of its own, with the bytes exactly as they came off the socket. */
+  function fetchRaw(
+    req: { method: 'POST'; url: string; payload: object; headers?: Record<string, string> },
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
+    const body = JSON.stringify(req.payload);
+    return new Promise((resolve, reject) => {
+      const r = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: req.url,
+          method: req.method,
+          agent: false,
+          headers: { 'content-type': 'application/json', ...req.headers, ...headers },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      r.on('error', reject);
+      r.end(body);
+    });
+  }
+
+  const requests: Array<
+    [
+      string,
+      () => Promise<{ method: 'POST'; url: string; payload: object; headers?: Record<string, string> }>,
+      () => void,
+    ]
+  > = [
+    [
+      'the whole-bank list',
+      async () => ({
+        method: 'POST',
+        url: `${EXAM}queryQuestions`,
+        payload: WHOLE_BANK,
+        headers: { examtoken: await examToken(ctx.app, 'socket') },
+      }),
+      // A bank change moves every list's version on: the next list is made afresh.
+      () => ctx.app.examRepo.questions.bankChanged(),
+    ],
+    [
+      'the home answer',
+      async () => ({ method: 'POST', url: `${PLATFORM}home`, payload: {} }),
+      () => ctx.app.db.prepare('UPDATE catalogue_version SET version = version + 1').run(),
+    ],
+  ];
+
+  it.each(requests)('sends %s plain and compressed as the bytes of a fresh answer', async (_name, request, remake) => {
+    const req = await request();
+    const first = await fetchRaw(req, {});
+    expect(first.status).toBe(200);
+    // Each form asked for three times: made, then kept and sent as it is.
+    for (const encoding of [null, 'br', 'gzip', null, 'br', 'gzip', null, 'br', 'gzip']) {
+      const res = await fetchRaw(req, encoding ? { 'accept-encoding': encoding } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+      expect(res.headers['transfer-encoding']).toBeUndefined();
+      expect(String(res.headers.vary).match(/accept-encoding/gi)).toHaveLength(1);
+      const plain = encoding ? decoders[encoding](res.bytes) : res.bytes;
+      expect(plain.equals(first.bytes)).toBe(true);
+    }
+    remake();
+    const fresh = await fetchRaw(req, {});
+    expect(fresh.bytes.equals(first.bytes)).toBe(true);
+    expect(JSON.parse(fresh.bytes.toString('utf8'))).toMatchObject({ data: expect.anything() });
+  });
+
+  it('answers the kept list’s tag with a bodiless 304, plain or compressed, and the list again without it', async () => {
+    const req = (await requests[0][1]()) as Parameters<typeof fetchRaw>[0];
+    const whole = await fetchRaw(req, {});
+    const tag = String(whole.headers.etag);
+    for (const encoding of [null, 'br', 'gzip']) {
+      const res = await fetchRaw(req, { 'if-none-match': tag, ...(encoding ? { 'accept-encoding': encoding } : {}) });
+      expect(res.status).toBe(304);
+      expect(res.bytes.length).toBe(0);
+      expect(res.headers.etag).toBe(tag);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+    const again = await fetchRaw(req, { 'if-none-match': 'W/"another"' });
+    expect(again.status).toBe(200);
+    expect(again.bytes.equals(whole.bytes)).toBe(true);
   });
 });

@@ -110,5 +110,19 @@ describe('web app delivery', () => {
     [undefined, null],
   ])('answers Accept-Encoding %p with %p', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);
+    // Asked again: the header's reading is kept, and says the same.
+    expect(pickEncoding(header)).toBe(expected);
+  });
+
+  it('keeps each header’s reading apart, also past the number it keeps', () => {
+    const headers = Array.from({ length: 200 }, (_, i) =>
+      i % 2 ? `gzip;q=0.${(i % 9) + 1}, br;q=0` : `gzip;q=0.${(i % 9) + 1}, br`,
+    );
+    // And long ones, read each time.
+    headers.push(`${'x-unknown, '.repeat(40)}gzip`, `${'x-unknown, '.repeat(40)}br;q=0.5, gzip;q=0.4`);
+    const expected = (i: number) => (i >= 200 ? (i === 200 ? 'gzip' : 'br') : i % 2 ? 'gzip' : 'br');
+    for (let round = 0; round < 2; round++) {
+      headers.forEach((h, i) => expect(pickEncoding(h)).toBe(expected(i)));
+    }
   });
 });

@@ -12,9 +12,24 @@ export type Encoding = 'br' | 'gzip';
 /** Kept answers that do not change per request: the home page, a course for visitors. */
 const KEPT_ANSWERS = 64;
 
+/** Browsers send a handful of distinct Accept-Encoding headers: each is read once. */
+const PICKED_KEPT = 64;
+const picked = new Map<string, Encoding | null>();
+
 /** The encoding to answer with for an Accept-Encoding header: br before gzip, q=0 refuses. */
 export function pickEncoding(header: string | undefined): Encoding | null {
   if (!header) return null;
+  const known = picked.get(header);
+  if (known !== undefined) return known;
+  const encoding = readAcceptEncoding(header);
+  // Odd long headers are read each time rather than held.
+  if (header.length > 256) return encoding;
+  if (picked.size >= PICKED_KEPT) picked.clear();
+  picked.set(header, encoding);
+  return encoding;
+}
+
+function readAcceptEncoding(header: string): Encoding | null {
   const q = new Map<string, number>();
   for (const item of header.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
@@ -66,10 +81,18 @@ function compressed(payload: string | Buffer, encoding: Encoding, quality = QUIC
  */
 export class KeptAnswer {
   private readonly forms = new Map<Encoding, Promise<Buffer>>();
-  private readonly sizes = new Map<Encoding, number>();
+  /** The forms already made, to send without waiting on a settled promise. */
+  private readonly made = new Map<Encoding, Buffer>();
   private densening = false;
 
   constructor(readonly plain: Buffer) {}
+
+  /** The form for `encoding` if it is made already; otherwise undefined and `encoded` makes it. */
+  ready(encoding: Encoding): Buffer | undefined {
+    const form = this.made.get(encoding);
+    if (form && encoding === 'br' && !this.densening) this.makeDense();
+    return form;
+  }
 
   encoded(encoding: Encoding): Promise<Buffer> {
     const form = this.forms.get(encoding);
@@ -85,7 +108,7 @@ export class KeptAnswer {
   private keep(encoding: Encoding, form: Promise<Buffer>): Promise<Buffer> {
     this.forms.set(encoding, form);
     form.then(
-      (b) => this.sizes.set(encoding, b.length),
+      (b) => this.forms.get(encoding) === form && this.made.set(encoding, b),
       () => this.forms.get(encoding) === form && this.forms.delete(encoding),
     );
     return form;
@@ -103,7 +126,7 @@ export class KeptAnswer {
   /** The memory it holds, for the keeper's budget. */
   get bytes(): number {
     let n = this.plain.length;
-    for (const size of this.sizes.values()) n += size;
+    for (const form of this.made.values()) n += form.length;
     return n;
   }
 }
@@ -114,21 +137,32 @@ function encodingFor(request: FastifyRequest, size: number): Encoding | null {
   return pickEncoding(request.headers['accept-encoding']);
 }
 
-/** Sets the headers for a kept answer and gives the bytes to send: a kept compressed form or the plain one. */
-async function keptBody(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<Buffer> {
+/** Replies whose body is a kept answer's, its headers set: the onSend hook leaves them alone. */
+const keptReplies = new WeakSet<FastifyReply>();
+
+/**
+ * Sets the headers for a kept answer and gives the bytes to send: a kept compressed form or the plain
+ * one, at once when the form is made already (the usual case), else once it is.
+ */
+function keptBody(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Buffer | Promise<Buffer> {
   if (answer.plain.length >= THRESHOLD) varyOnEncoding(reply.getHeader('Vary'), (v) => reply.header('Vary', v));
+  keptReplies.add(reply);
   const encoding = encodingFor(request, answer.plain.length);
   if (!encoding) return answer.plain;
-  const body = await answer.encoded(encoding);
-  reply.header('Content-Encoding', encoding);
-  reply.header('Content-Length', body.length);
-  return body;
+  const withHeaders = (body: Buffer) => {
+    reply.header('Content-Encoding', encoding);
+    reply.header('Content-Length', body.length);
+    return body;
+  };
+  const made = answer.ready(encoding);
+  return made ? withHeaders(made) : answer.encoded(encoding).then(withHeaders);
 }
 
 /** Sends a kept answer (JSON), compressed from its kept form where the client accepts it. */
 export async function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
   reply.type('application/json; charset=utf-8');
-  return reply.send(await keptBody(request, reply, answer));
+  const body = keptBody(request, reply, answer);
+  return reply.send(Buffer.isBuffer(body) ? body : await body);
 }
 
 /** Answers kept by what they are and the version of the data they were made from. */
@@ -201,6 +235,7 @@ export const compressionPlugin = fp(async (app) => {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (keptReplies.has(reply)) return payload;
     if (reply.getHeader('Content-Encoding') || reply.statusCode === 206 || reply.getHeader('Content-Range')) {
       return payload;
     }
