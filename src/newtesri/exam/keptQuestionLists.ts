@@ -78,6 +78,8 @@ function keptOf(text: string): KeptList | null {
     const head = headOf(lines[0]);
     if (!head || lines.length !== head.parts.length + 1) return null;
     if (head.parts.some(([, length], i) => lines[i + 1].length !== length)) return null;
+    // Each line may be a slice of the whole text and hold all of it: kept only until it is parsed.
+    lines[0] = '';
     const data: DeferredRecord[] = [];
     head.parts.forEach(([count], i) => {
       let records: unknown[] | null = null;
