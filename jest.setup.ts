@@ -145,7 +145,8 @@ jest.mock('@/native/onepass/OnePass', () => require('@/native/onepass/fakeOnePas
 
 // The cache module and the avatar picker: answers set per test (mockResolvedValue and the like).
 jest.mock('@/native/cache', () => ({
-  YCCache: { getCacheSize: jest.fn(() => Promise.resolve('0M')), clearCache: jest.fn(() => Promise.resolve()) },
+  YCCache: { getCacheBytes: jest.fn(() => Promise.resolve(0)), clearCache: jest.fn(() => Promise.resolve()) },
+  formatCacheSize: jest.requireActual('@/native/cache/cacheSize').formatCacheSize,
 }));
 jest.mock('@/native/avatarPicker', () => ({
   AvatarPicker: {

@@ -15,7 +15,8 @@
    large one, ROUNDS times (SLOW_ROUNDS for the opens on a slow phone network), and each ratio is the
    median of the per-round ratios. Only the window of three pages and the visible cells should be
    built, so the large bank's figures should stay near the small one's and the heap should not grow
-   with the pages visited. Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/;
+   with the pages visited. Each leave waits for its hand-in and a quiet page, so that the work it
+   starts does not fall on the next figure (the other bank's). Run: npm run bench -- answering (BENCH_SKIP_BUILD=1 reuses dist/;
    BENCH_BEFORE_WEB_DIR=<a build kept aside> measures that build in the same rounds, for before/after). */
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -125,10 +126,35 @@ async function bankSize(server: RunningServer, tokens: { headers: Record<string,
   return { count: (JSON.parse(text).data as unknown[]).length, kb: Buffer.byteLength(text) / 1024 };
 }
 
+/** Until the page has had two idle moments in a row with a whole frame free (5 s at most). */
+async function quiet(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + 5000;
+        let calm = 0;
+        const look = (deadline: IdleDeadline) => {
+          calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+          if (calm >= 2 || performance.now() > until) resolve();
+          else requestIdleCallback(look, { timeout: 1000 });
+        };
+        requestIdleCallback(look, { timeout: 1000 });
+      }),
+  );
+}
+
+/**
+ * Leaves the run with "我要退出" and waits for what leaving starts (the run's submission, its answer
+ * on the server, the work after it on the page): otherwise it falls on the next figure taken, which
+ * is the other bank's.
+ */
 async function leavePractice(page: Page) {
+  const handedIn = page.waitForResponse((r) => r.url().includes('/exam/submit'), { timeout: 30000 });
   await visibleBack(page).click();
   await page.getByText('我要退出', { exact: true }).click();
   await page.getByText('继续做题', { exact: true }).waitFor();
+  await handedIn;
+  await quiet(page);
 }
 
 async function toPracticeEntry(page: Page) {
@@ -224,9 +250,8 @@ async function changedOpen(s: Session) {
     .getByRole('button', { name: /^(取消)?收藏$/ })
     .first()
     .click();
-  const handedIn = s.page.waitForResponse((r) => r.url().includes('/exam/submit'));
+  // Leaving waits for the hand-in.
   await leavePractice(s.page);
-  await handedIn;
   return warmOpen(s);
 }
 

@@ -115,5 +115,60 @@ describe('practice opens from the kept question list', () => {
       expect(shown.text).toMatch(/我做过\s*2\s*次，做错过\s*1\s*次/);
       await leavePractice(page);
     });
+
+    await step(
+      page,
+      '"清除缓存" counts the kept list and forgets it: the next open asks for the whole list',
+      async () => {
+        // The new list is stored once the page is idle.
+        for (let i = 0; i < 80 && (await keptTexts(page)).length === 0; i++) await page.waitForTimeout(250);
+        const [kept] = await keptTexts(page);
+        expect(kept).toBeGreaterThan(0);
+        await page.getByTestId('tab-我的').click();
+        await page.getByText('设置', { exact: true }).click();
+        const size = page.getByText(/^\d+(\.\d)?[KM]$/);
+        await size.waitFor();
+        // At least what the list takes, but for rounding (whole kilobytes, or megabytes to one place).
+        expect(bytesOf(await size.innerText())).toBeGreaterThanOrEqual(kept * 0.95 - 512);
+        await shot(page, 'practice-kept-settings');
+        await page.getByText('清除缓存', { exact: true }).click();
+        await page.getByText('清除成功', { exact: true }).waitFor();
+        await page.getByText('0M', { exact: true }).waitFor();
+        expect(await keptTexts(page)).toEqual([]);
+        await visibleBack(page).click();
+        const before = asked.length;
+        await openPractice(page);
+        expect(asked[before]).toMatchObject({ ifNoneMatch: undefined, status: 200 });
+        await leavePractice(page);
+      },
+    );
   });
 });
+
+/** The UTF-8 bytes of each list the browser keeps. */
+function keptTexts(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('vorlaxi-kept-lists');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('lists')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('lists', 'readonly').objectStore('lists').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as string[]).map((t) => new Blob([t]).size));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+/** "356K", "2.1M" as bytes. */
+const bytesOf = (shown: string) => parseFloat(shown) * (shown.endsWith('M') ? 1024 * 1024 : 1024);

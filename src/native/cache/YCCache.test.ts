@@ -41,14 +41,14 @@ describe('the browser cache module', () => {
       pages: ['z'.repeat(12 * 1024)],
     });
     Object.assign(globalThis, { caches });
-    expect(await YCCache.getCacheSize()).toBe('512K');
+    expect(await YCCache.getCacheBytes()).toBe(512 * 1024);
     await YCCache.clearCache();
     expect(caches.names()).toEqual([]);
-    expect(await YCCache.getCacheSize()).toBe('0M');
+    expect(await YCCache.getCacheBytes()).toBe(0);
   });
 
   it('reports nothing cached where the browser has no CacheStorage', async () => {
-    expect(await YCCache.getCacheSize()).toBe('0M');
+    expect(await YCCache.getCacheBytes()).toBe(0);
     await expect(YCCache.clearCache()).resolves.toBeUndefined();
   });
 });

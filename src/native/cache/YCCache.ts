@@ -1,4 +1,3 @@
-import { formatCacheSize } from './cacheSize';
 import type { YCCacheApi } from './YCCache.types';
 
 /**
@@ -19,12 +18,12 @@ async function bytesOf(cache: Cache): Promise<number> {
 }
 
 export const YCCache = {
-  async getCacheSize() {
+  async getCacheBytes() {
     const store = cacheStorage();
-    if (!store) return formatCacheSize(0);
+    if (!store) return 0;
     let total = 0;
     for (const name of await store.keys()) total += await bytesOf(await store.open(name));
-    return formatCacheSize(total);
+    return total;
   },
   async clearCache() {
     const store = cacheStorage();

@@ -1,6 +1,6 @@
 export interface YCCacheApi {
-  /** The size of what the app keeps as cache, as a short text ("0M", "356K", "12.4M"). */
-  getCacheSize(): Promise<string>;
+  /** The bytes of what the app keeps as cache here (the kept question lists are counted by their own store). */
+  getCacheBytes(): Promise<number>;
   /** Starts clearing the cache; callers do not wait for it. */
   clearCache(): Promise<void>;
 }

@@ -1,2 +1,3 @@
+export { formatCacheSize } from './cacheSize';
 export { YCCache } from './YCCache';
 export type { YCCacheApi } from './YCCache.types';

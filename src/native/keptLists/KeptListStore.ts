@@ -53,6 +53,22 @@ function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBReq
   );
 }
 
+/** The UTF-8 length of a text without building its bytes. */
+function utf8Bytes(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    // A surrogate pair is one character of four bytes.
+    else if (c >= 0xd800 && c < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
 export const KeptListStore: KeptListStoreApi = {
   async read(key) {
     const value = await run('readonly', (s) => s.get(key) as IDBRequest<unknown>);
@@ -70,5 +86,9 @@ export const KeptListStore: KeptListStoreApi = {
   },
   async clear() {
     await run('readwrite', (s) => s.clear());
+  },
+  async bytes() {
+    const texts = await run('readonly', (s) => s.getAll() as IDBRequest<unknown[]>);
+    return texts.reduce<number>((sum, t) => sum + (typeof t === 'string' ? utf8Bytes(t) : 0), 0);
   },
 };

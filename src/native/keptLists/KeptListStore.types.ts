@@ -8,4 +8,6 @@ export interface KeptListStoreApi {
   keys(): Promise<string[]>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** What the kept texts take, in bytes as stored (UTF-8): the settings page counts it as cache. */
+  bytes(): Promise<number>;
 }

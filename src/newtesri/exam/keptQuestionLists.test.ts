@@ -11,7 +11,7 @@ import { StorageUtil, WECHAT_USER_INFO } from '@/platform/storage/StorageUtil';
 import { nodeHttpAdapter } from '@/test/localServer';
 
 import { KeptQuestionLists, startKeptQuestionLists } from './keptQuestionLists';
-import { RequestService } from './RequestService';
+import { EXAM_NOT_MODIFIED, RequestService } from './RequestService';
 import { EXCHANGE_TO_APP, exchangeExamSubject, type QuestionRecord } from './subjectModel';
 
 /**
@@ -106,11 +106,20 @@ function memoryStore() {
     keys: async () => [...texts.keys()],
     remove: async (key) => void texts.delete(key),
     clear: async () => texts.clear(),
+    bytes: async () => [...texts.values()].reduce((n, t) => n + Buffer.byteLength(t), 0),
   };
   return { store, texts };
 }
 
 const QUERY = { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] };
+
+/** A stored list read as a whole: its head line, then one line of records per part. */
+function storedList(text: string) {
+  const [head, ...lines] = text.split('\n');
+  const { tag, total, parts } = JSON.parse(head) as { tag: string; total: unknown; parts: Array<[number, number]> };
+  const records = lines.map((line) => JSON.parse(line) as unknown[]);
+  return { tag, total, parts, lines, data: records.flat(), sizes: records.map((r) => r.length) };
+}
 
 async function signIn(token: string) {
   await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token }));
@@ -270,10 +279,10 @@ describe('question lists kept between opens', () => {
       await new Promise((r) => setTimeout(r, 50));
     expect(texts.size).toBe(1);
     // The second login's list replaced the first's.
-    expect(JSON.parse([...texts.values()][0]).tag).toBe('W/"learner-j-1"');
+    expect(storedList([...texts.values()][0]).tag).toBe('W/"learner-j-1"');
   });
 
-  it('stores a long list whole, a slice at a time', async () => {
+  it('stores a long list whole, a part at a time, and serves it after a restart as it came', async () => {
     await signIn('learner-n');
     const data = Array.from({ length: 601 }, (_, i) => ({
       _id: `q${i}`,
@@ -291,7 +300,32 @@ describe('question lists kept between opens', () => {
     const { store, texts } = memoryStore();
     await firstValueFrom(new KeptQuestionLists(store).post(answering, 'exam/queryQuestions', QUERY));
     await stored(texts);
-    expect(JSON.parse([...texts.values()][0])).toEqual({ tag: 'W/"long"', total: 601, data });
+    const kept = storedList([...texts.values()][0]);
+    expect({ tag: kept.tag, total: kept.total, data: kept.data }).toEqual({ tag: 'W/"long"', total: 601, data });
+    expect(kept.sizes).toEqual([100, 100, 100, 100, 100, 100, 1]);
+    expect(kept.parts).toEqual(kept.lines.map((line, i) => [kept.sizes[i], line.length]));
+
+    // Read back by a new start, each part parsed when first used; the records are those sent.
+    const notModified = {
+      post: (_path: string, _params: unknown, options: { ifNoneMatch?: string }) =>
+        new Observable((subscriber) => {
+          subscriber.next(options.ifNoneMatch === 'W/"long"' ? EXAM_NOT_MODIFIED : { status: false });
+          subscriber.complete();
+        }),
+    } as unknown as RequestService;
+    const { questionsOf } = jest.requireActual('./SubjectService') as typeof import('./SubjectService');
+    const parse = jest.spyOn(JSON, 'parse');
+    const run = questionsOf(
+      await firstValueFrom(new KeptQuestionLists(store).post(notModified, 'exam/queryQuestions', QUERY)),
+    );
+    expect(run).toHaveLength(601);
+    const partsParsed = () => parse.mock.calls.filter(([t]) => typeof t === 'string' && t.startsWith('[')).length;
+    expect(partsParsed()).toBe(0);
+    expect(run[0].TITLE).toBe('第0题');
+    expect(run[350].TITLE).toBe('第350题');
+    expect(partsParsed()).toBe(2);
+    parse.mockRestore();
+    expect(run.map((r) => ({ ...r }))).toEqual(exchangeExamSubject(data, EXCHANGE_TO_APP));
   });
 
   it('takes a damaged stored list for none', async () => {
@@ -299,9 +333,20 @@ describe('question lists kept between opens', () => {
     const { store, texts } = memoryStore();
     await open(new KeptQuestionLists(store));
     await stored(texts);
-    for (const key of texts.keys()) texts.set(key, '{"tag":"W/\\"learner-k-1\\"","total":3,"data":"no list"}');
-    expect(await open(new KeptQuestionLists(store))).toEqual(fresh('learner-k'));
-    expect(lastAsked().ifNoneMatch).toBeUndefined();
+    const [key] = [...texts.keys()];
+    const whole = texts.get(key)!;
+    const [head, line] = whole.split('\n');
+    for (const damaged of [
+      '{"tag":"W/\\"learner-k-1\\"","total":3,"data":"no list"}',
+      whole.slice(0, -10),
+      `${head}\n${line.replace('第1题', '第1')}`,
+      `${head}\n${line}\n${line}`,
+      `${head.replace('"parts"', '"pieces"')}\n${line}`,
+    ]) {
+      texts.set(key, damaged);
+      expect(await open(new KeptQuestionLists(store))).toEqual(fresh('learner-k'));
+      expect(lastAsked().ifNoneMatch).toBeUndefined();
+    }
   });
 
   it.each([['SIGN_OUT'], ['AUTH_FAILED']] as const)('forgets every kept list on %s', async (event) => {

@@ -1,8 +1,8 @@
 /* The question lists practice opens with (the whole bank is megabytes), kept between opens per exam
-   login and list: in memory, and where the platform has a store that fits (IndexedDB in browsers),
-   there too, with the tag the server gave them. Each open asks the server with that tag: "not
-   modified" serves the kept list, a new list replaces it. A server that gives no tag is asked for
-   the whole list every time, as before, and nothing is kept for it. */
+   login and list: in memory, and in the platform's store (IndexedDB in browsers, a file on phones),
+   with the tag the server gave them. Each open asks the server with that tag: "not modified" serves
+   the kept list, a new list replaces it. A server that gives no tag is asked for the whole list
+   every time, as before, and nothing is kept for it. */
 import { KeptListStore, type KeptListStoreApi } from '@/native/keptLists';
 import { whenIdle } from '@/platform/idle';
 import { myLog } from '@/platform/myLog';
@@ -10,15 +10,20 @@ import { Observable } from '@/platform/rx';
 import { isRecord } from '@/platform/values';
 
 import { currentOwner } from './examOwner';
+import type { DeferredRecord } from './lazyQuestions';
 import { onLoginGone } from './loginGone';
 import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from './RequestService';
 
-/** The layout of what is stored; a new layout reads nothing of an older one. */
-const LAYOUT = 'v1';
+/**
+ * The layout of what is stored; a new layout reads nothing of an older one. A list is lines: a head
+ * (tag, total, each part's records and length), then one JSON array of records per part, so that
+ * reading it back parses the head only and each part when a record of it is first used.
+ */
+const LAYOUT = 'v2';
 /** Lists held in memory at once: practice opens one, the rest is for filtered lists. */
 export const LISTS_IN_MEMORY = 3;
-/** Records turned into text per idle moment when a list is stored: a few milliseconds on a slow phone. */
-const RECORDS_PER_SLICE = 250;
+/** Records per stored part, turned into text one part per idle moment: a few milliseconds on a slow phone. */
+export const RECORDS_PER_PART = 100;
 
 /** A kept list: the answer's list pair as the client delivers it, and the tag it came with. */
 interface KeptList {
@@ -33,12 +38,69 @@ function listPairOf(value: unknown): { total: unknown; data: unknown[] } | null 
   return { total: value.total, data: value.data };
 }
 
+interface Head {
+  tag: string;
+  total: unknown;
+  /** Per part: its records and the length of its line. */
+  parts: Array<[number, number]>;
+}
+
+function headOf(line: string): Head | null {
+  const head: unknown = JSON.parse(line);
+  if (!isRecord(head) || typeof head.tag !== 'string' || head.tag === '') return null;
+  if (head.total === undefined || head.total === null || !Array.isArray(head.parts)) return null;
+  const parts = head.parts.filter(
+    (p): p is [number, number] => Array.isArray(p) && p.length === 2 && p.every((n) => Number.isInteger(n) && n >= 0),
+  );
+  return parts.length === head.parts.length ? { tag: head.tag, total: head.total, parts } : null;
+}
+
+/** The records of a stored part; none where it does not parse as that many (it was checked whole before). */
+function partOf(line: string, count: number): unknown[] {
+  try {
+    const parsed: unknown = JSON.parse(line);
+    if (Array.isArray(parsed) && parsed.length === count) return parsed;
+  } catch {
+    // told below
+  }
+  myLog('kept question list part unreadable');
+  return [];
+}
+
+/**
+ * A stored list with its records deferred: each part is parsed when one of its records is first
+ * used. The head says how long every part is, so a text cut short or patched together is refused
+ * whole here, before anything is shown of it.
+ */
 function keptOf(text: string): KeptList | null {
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed) || typeof parsed.tag !== 'string' || parsed.tag === '') return null;
-    const pair = listPairOf(parsed);
-    return pair ? { tag: parsed.tag, ...pair } : null;
+    const lines = text.split('\n');
+    const head = headOf(lines[0]);
+    if (!head || lines.length !== head.parts.length + 1) return null;
+    if (head.parts.some(([, length], i) => lines[i + 1].length !== length)) return null;
+    // Each line may be a slice of the whole text and hold all of it: kept only until it is parsed.
+    lines[0] = '';
+    const data: DeferredRecord[] = [];
+    head.parts.forEach(([count], i) => {
+      let records: unknown[] | null = null;
+      const part = () => {
+        if (records === null) {
+          records = partOf(lines[i + 1], count);
+          lines[i + 1] = '';
+        }
+        return records;
+      };
+      for (let at = 0; at < count; at++) {
+        data.push({
+          deferred: true,
+          read: () => {
+            const record = part()[at];
+            return isRecord(record) ? record : {};
+          },
+        });
+      }
+    });
+    return { tag: head.tag, total: head.total, data };
   } catch {
     return null;
   }
@@ -99,7 +161,15 @@ export class KeptQuestionLists {
     })();
   }
 
-  /** Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account). */
+  /** The bytes the kept lists take in storage; 0 when it cannot tell. */
+  storedBytes(): Promise<number> {
+    return this.store.bytes().catch(() => 0);
+  }
+
+  /**
+   * Forgets every kept list, here and in storage (a sign-out, an expired login, a deleted account,
+   * "清除缓存").
+   */
   forget(): Promise<void> {
     this.generation += 1;
     this.memory.clear();
@@ -175,14 +245,19 @@ export class KeptQuestionLists {
    * the app up for a noticeable while. Null when it stopped being the list to store on the way.
    */
   private async textOf(key: string, kept: KeptList, generation: number): Promise<string | null> {
-    const parts: string[] = [];
-    for (let at = 0; at < kept.data.length || at === 0; at += RECORDS_PER_SLICE) {
+    const lines: string[] = [];
+    const parts: Array<[number, number]> = [];
+    for (let at = 0; at < kept.data.length; at += RECORDS_PER_PART) {
       await new Promise<void>((resolve) => whenIdle(resolve));
       if (!this.current(key, kept, generation)) return null;
-      parts.push(JSON.stringify(kept.data.slice(at, at + RECORDS_PER_SLICE)).slice(1, -1));
+      const records = kept.data.slice(at, at + RECORDS_PER_PART);
+      // JSON text has no line breaks of its own: they part the lines.
+      const line = JSON.stringify(records);
+      lines.push(line);
+      parts.push([records.length, line.length]);
     }
-    const data = parts.filter((p) => p !== '').join(',');
-    return `{"tag":${JSON.stringify(kept.tag)},"total":${JSON.stringify(kept.total)},"data":[${data}]}`;
+    if (!this.current(key, kept, generation)) return null;
+    return [JSON.stringify({ tag: kept.tag, total: kept.total, parts }), ...lines].join('\n');
   }
 
   private async write(key: string, kept: KeptList, generation: number): Promise<void> {

@@ -1,5 +1,12 @@
 import { ActionTypes, examReducer, initialExamState, setExamInfo, updateCurrentExamAction } from './examStore';
-import { convertWhenIdle, IDLE_CHUNK, isConverted, lazyQuestionList } from './lazyQuestions';
+import {
+  convertWhenIdle,
+  type DeferredRecord,
+  IDLE_CHUNK,
+  isConverted,
+  lazyQuestionList,
+  peekField,
+} from './lazyQuestions';
 import { EXCHANGE_TO_APP, exchangeExamSubject, type QuestionRecord, toAnswerRecord } from './subjectModel';
 
 /** A question as the server lists it, with the asker's standing. */
@@ -46,6 +53,35 @@ function observed(record: QuestionRecord) {
     ownId: Object.prototype.hasOwnProperty.call(record, '_id'),
   };
 }
+
+/** Records read only when asked for, counting the reads. */
+function deferredList(list: unknown[]) {
+  const reads: number[] = [];
+  const deferred: DeferredRecord[] = list.map((entry, i) => ({
+    deferred: true,
+    read: () => {
+      reads.push(i);
+      return entry as Record<string, unknown>;
+    },
+  }));
+  return { deferred, reads };
+}
+
+describe('lazyQuestionList of deferred records', () => {
+  it('reads a record once, at its first use, and gives what the eager conversion gives', () => {
+    const bank = serverBank(12);
+    const { deferred, reads } = deferredList(bank);
+    const lazy = lazyQuestionList(deferred);
+    expect(reads).toEqual([]);
+    expect(lazy[3].TITLE).toBe('题目4');
+    expect(peekField(lazy[5], 'IS_DONE', 'isDone')).toBe(true);
+    expect(isConverted(lazy[5])).toBe(false);
+    expect(reads).toEqual([3, 5]);
+    const eager = exchangeExamSubject(bank, EXCHANGE_TO_APP);
+    lazy.forEach((record, i) => expect(observed(record)).toEqual(observed(eager[i])));
+    expect([...reads].sort((a, b) => a - b)).toEqual(bank.map((_, i) => i));
+  });
+});
 
 describe('lazyQuestionList', () => {
   it.each(odd)('gives what the eager conversion gives: %s', (_name, list) => {

@@ -12,11 +12,32 @@ import { fillAppRecord, type QuestionRecord } from './subjectModel';
 /** Where a record waiting for its conversion keeps its server record; nothing outside this file can name it. */
 const RAW = Symbol('server record');
 
-type Target = Record<string | symbol, unknown> & { [RAW]?: Record<string, unknown> };
+/**
+ * A server record not read yet: a list kept as text is parsed a part at a time, when a record of
+ * that part is first used, so that an open parses the pages it shows and not the whole bank.
+ */
+export interface DeferredRecord {
+  readonly deferred: true;
+  read(): Record<string, unknown>;
+}
+
+const isDeferred = (v: unknown): v is DeferredRecord =>
+  typeof v === 'object' && v !== null && (v as { deferred?: unknown }).deferred === true && 'read' in v;
+
+type Target = Record<string | symbol, unknown> & { [RAW]?: Record<string, unknown> | DeferredRecord };
+
+/** The server record a waiting record stands for, read now if it was deferred; undefined once converted. */
+function rawOf(target: Target): Record<string, unknown> | undefined {
+  const raw = target[RAW];
+  if (!isDeferred(raw)) return raw;
+  const read = raw.read();
+  target[RAW] = read;
+  return read;
+}
 
 /** Converts a waiting record in place: the target becomes the plain converted object. */
 function settle(target: Target): void {
-  const raw = target[RAW];
+  const raw = rawOf(target);
   if (raw === undefined) return;
   // Removed before the fields go in, the mark leaves an ordinary object behind.
   delete target[RAW];
@@ -28,7 +49,7 @@ const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(
 // Every operation converts the record first, then acts on the plain object it became.
 const handler: ProxyHandler<Target> = {
   get(target, key) {
-    const raw = target[RAW];
+    const raw = rawOf(target);
     if (raw !== undefined) {
       if (key === RAW) return raw;
       if (key === '_id') return hasOwn(raw, '_id') ? raw._id : undefined;
@@ -68,7 +89,7 @@ const handler: ProxyHandler<Target> = {
 
 function lazyRecord(entry: unknown): QuestionRecord {
   // Only a record has anything to convert later.
-  if (!isRecord(entry)) return {};
+  if (!isDeferred(entry) && !isRecord(entry)) return {};
   const target: Target = {};
   target[RAW] = entry;
   return new Proxy(target, handler) as QuestionRecord;
@@ -124,7 +145,7 @@ export function convertWhenIdle(list: readonly unknown[]): () => void {
  */
 export function peekField(record: unknown, appName: string, serverName: string): unknown {
   if (!isObject(record)) return undefined;
-  const raw = (record as Target)[RAW];
+  const raw = rawOf(record as Target);
   if (raw !== undefined) return hasOwn(raw, serverName) ? raw[serverName] : undefined;
   return (record as Record<string, unknown>)[appName];
 }
@@ -144,7 +165,7 @@ const NO_FIELDS: PeekedFields = { fields: {}, server: false };
  */
 export function peekFields(record: unknown): PeekedFields {
   if (!isObject(record)) return NO_FIELDS;
-  const raw = (record as Target)[RAW];
+  const raw = rawOf(record as Target);
   return raw !== undefined
     ? { fields: raw, server: true }
     : { fields: record as Record<string, unknown>, server: false };

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
+import { Observable } from 'rxjs';
 
-import { YCCache } from '@/native/cache';
+import { formatCacheSize, YCCache } from '@/native/cache';
 import { DeviceInfo } from '@/native/device';
 import { AppStore } from '@/native/iap';
 import type { FakeAppStore } from '@/native/iap/fakeAppStore';
+import { KeptListStore } from '@/native/keptLists';
+import { keptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
+import { EXAM_NOT_MODIFIED, type ExamParams, type RequestService } from '@/newtesri/exam/RequestService';
 import { KechengZhifuService } from '@/newtesri/page/pay/KechengZhifuService';
 import { pelk_privacy, pelk_register, TesriYijianfankuiURL } from '@/platform/config';
 import { eventBus } from '@/platform/eventBus';
@@ -16,7 +20,7 @@ import { probeText, renderRoute } from '@/test/renderRoute';
 
 import { AccountService } from './AccountService';
 
-const getCacheSize = YCCache.getCacheSize as jest.Mock;
+const getCacheBytes = YCCache.getCacheBytes as jest.Mock;
 const clearCache = YCCache.clearCache as jest.Mock;
 const logoutQuietly = jest.spyOn(AccountService.prototype, 'logoutQuietly');
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0]);
@@ -29,7 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   (jest.requireMock('expo-secure-store').__store as Map<string, string>).clear();
   (Toast.show as jest.Mock).mockClear();
-  getCacheSize.mockReset().mockResolvedValue('12.5M');
+  getCacheBytes.mockReset().mockResolvedValue(12.46 * 1024 * 1024);
   clearCache.mockReset().mockResolvedValue(undefined);
   logoutQuietly.mockReset().mockImplementation(() => undefined);
 });
@@ -113,8 +117,8 @@ describe('settings page', () => {
     jest.useFakeTimers();
     await openSettings(false);
     expect(screen.getByText('12.5M')).toBeTruthy();
-    let answer!: (size: string) => void;
-    getCacheSize.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    let answer!: (bytes: number) => void;
+    getCacheBytes.mockImplementationOnce(() => new Promise<number>((resolve) => (answer = resolve)));
 
     fireEvent.press(screen.getByText('清除缓存'));
     expect(clearCache).toHaveBeenCalledTimes(1);
@@ -127,16 +131,82 @@ describe('settings page', () => {
     expect(screen.queryByTestId('cache-clearing')).toBeNull();
     expect(screen.getByText('0M')).toBeTruthy();
     expect(toasts()).toContain('清除成功');
-    expect(getCacheSize).toHaveBeenCalledTimes(2);
+    expect(getCacheBytes).toHaveBeenCalledTimes(2);
 
-    await act(async () => answer('4K'));
+    await act(async () => answer(4 * 1024));
     expect(screen.getByText('4K')).toBeTruthy();
   });
 
   it('keeps "0" when the cache module cannot tell its size', async () => {
-    getCacheSize.mockRejectedValue(new Error('unavailable'));
+    getCacheBytes.mockRejectedValue(new Error('unavailable'));
     await openSettings(false);
     expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describe('"清除缓存" and the kept question lists', () => {
+  const QUERY = { kmtype: 'aiyy', keyValues: [{ key: '', value: '' }] };
+  const texts = new Map<string, string>();
+  const spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    texts.clear();
+    spies.push(
+      jest.spyOn(KeptListStore, 'read').mockImplementation(async (key) => texts.get(key) ?? null),
+      jest.spyOn(KeptListStore, 'write').mockImplementation(async (key, text) => void texts.set(key, text)),
+      jest.spyOn(KeptListStore, 'keys').mockImplementation(async () => [...texts.keys()]),
+      jest.spyOn(KeptListStore, 'remove').mockImplementation(async (key) => void texts.delete(key)),
+      jest.spyOn(KeptListStore, 'clear').mockImplementation(async () => texts.clear()),
+      jest
+        .spyOn(KeptListStore, 'bytes')
+        .mockImplementation(async () => [...texts.values()].reduce((n, t) => n + Buffer.byteLength(t), 0)),
+    );
+  });
+  afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
+
+  /** The tag each list request named; the server answers "not modified" to its tag, else the list. */
+  function listServer(list: Array<Record<string, unknown>>) {
+    const asked: Array<string | undefined> = [];
+    const service = {
+      post: (_path: string, _params: ExamParams, options: { ifNoneMatch?: string; onTag: (t: string) => void }) =>
+        new Observable((sub) => {
+          asked.push(options.ifNoneMatch);
+          // Tagged once: a later whole list is not stored again after the test.
+          if (asked.length === 1) options.onTag('W/"t1"');
+          sub.next(options.ifNoneMatch === 'W/"t1"' ? EXAM_NOT_MODIFIED : { total: list.length, data: list });
+          sub.complete();
+        }),
+    } as unknown as RequestService;
+    const open = () =>
+      new Promise<void>((resolve) =>
+        keptQuestionLists.post(service, 'exam/queryQuestions', QUERY).subscribe({ complete: resolve }),
+      );
+    return { asked, open };
+  }
+
+  it('counts the kept lists in the size shown and forgets them, stored and in memory', async () => {
+    await StorageUtil.setLocalStorage(WECHAT_USER_INFO, JSON.stringify({ token: 'exam-kept' }));
+    const server = listServer([{ _id: 'q1', title: '题'.repeat(100 * 1024) }]);
+    // A practice open keeps the list, in memory and (once idle) in storage.
+    await server.open();
+    for (let i = 0; i < 100 && texts.size === 0; i++) await act(() => new Promise((r) => setTimeout(r, 50)));
+    await server.open();
+    expect(server.asked).toEqual([undefined, 'W/"t1"']);
+    const [list] = [...texts.values()];
+
+    getCacheBytes.mockResolvedValue(212 * 1024);
+    clearCache.mockImplementation(async () => void getCacheBytes.mockResolvedValue(0));
+    await openSettings(true);
+    const shown = formatCacheSize(212 * 1024 + Buffer.byteLength(list));
+    expect(shown).toBe('512K');
+    expect(screen.getByText(shown)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('清除缓存'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(texts.size).toBe(0);
+    expect(screen.getByText('0M')).toBeTruthy();
+    // Nothing left in memory either: the next open asks for the whole list.
+    await server.open();
+    expect(server.asked).toEqual([undefined, 'W/"t1"', undefined]);
   });
 });
 

@@ -2,7 +2,8 @@ import { useRef } from 'react';
 
 import { toast } from '@/kit/toast';
 import { useAlive } from '@/kit/useAlive';
-import { YCCache } from '@/native/cache';
+import { formatCacheSize, YCCache } from '@/native/cache';
+import { keptQuestionLists } from '@/newtesri/exam/keptQuestionLists';
 import { paysThroughAppStore } from '@/newtesri/page/pay/iosPayChannel';
 import { restorePurchases } from '@/newtesri/page/pay/restorePurchases';
 import { useDidMount, useSingleFlight } from '@/platform/hooks';
@@ -24,9 +25,10 @@ export function useSettingsModel() {
   // A second tap while the device's purchases are handed over is dropped.
   const restoring = useSingleFlight(() => restorePurchases());
 
+  // The kept question lists are cache too: fetched again when missing.
   const readCacheSize = () => {
-    YCCache.getCacheSize()
-      .then((size) => alive() && setStateWrap({ cacheSize: size }))
+    Promise.all([YCCache.getCacheBytes(), keptQuestionLists.storedBytes()])
+      .then(([cache, lists]) => alive() && setStateWrap({ cacheSize: formatCacheSize(cache + lists) }))
       .catch(() => myLog('cache size unavailable'));
   };
 
@@ -39,6 +41,7 @@ export function useSettingsModel() {
 
   const clearCache = () => {
     YCCache.clearCache().catch(() => myLog('cache clear failed'));
+    void keptQuestionLists.forget();
     setStateWrap({ clearing: true });
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
