@@ -1,16 +1,13 @@
 /* Adds a <link rel="prefetch"> to index.html for each screen chunk named, so that the browser puts
    those files in its cache at its lowest priority (the server marks them immutable) without running them:
    a screen's code then loads offline, and is evaluated only when the screen is first opened.
-   The chunk of what lazily loaded chunks share (`__common`) is taken out of the start's scripts the
-   same way: only those chunks use it, and the app loads it beside the first of them
-   (src/platform/sharedChunk.ts finds it by the link's id).
+   The chunk of what lazily loaded chunks share (`__common`) stays a start script: an `import()` of a
+   module that lives in it names no chunk to load, so it must have run before any such import.
    Usage: node scripts/build/prefetch-chunks.mjs <dir> <chunk name>... (a chunk's file is <name>-<hash>.js) */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const CHUNK_DIR = '_expo/static/js/web';
-/** The id the app looks the shared chunk's link up by. */
-export const SHARED_CHUNK_ID = 'shared-chunk';
 
 export function addPrefetchLinks(dir, names) {
   const chunks = fs.existsSync(path.join(dir, CHUNK_DIR)) ? fs.readdirSync(path.join(dir, CHUNK_DIR)) : [];
@@ -22,19 +19,9 @@ export function addPrefetchLinks(dir, names) {
   });
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  // Its script tag from the export, or its link from an earlier run over the same folder.
-  const sharedFile = `/${CHUNK_DIR}/__common-[0-9a-f]+\\.js`;
-  const shared =
-    html.match(new RegExp(`<script src="(${sharedFile})"[^>]*></script>`)) ??
-    html.match(new RegExp(`<link rel="prefetch" href="(${sharedFile})" id="${SHARED_CHUNK_ID}">`));
   html = html.replace(/<link rel="prefetch"[^>]*>/g, '');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   const links = hrefs.map((href) => `<link rel="prefetch" href="${href}">`);
-  if (shared) {
-    html = html.replace(shared[0], '');
-    links.push(`<link rel="prefetch" href="${shared[1]}" id="${SHARED_CHUNK_ID}">`);
-    hrefs.push(shared[1]);
-  }
   fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
   return hrefs;
 }

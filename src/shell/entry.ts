@@ -5,7 +5,6 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { isAndroid } from '@/kit/platformFlavour';
 import { requestHomeEarly } from '@/newtesri/page/home/earlyHome';
-import { installSharedChunkLoader } from '@/platform/sharedChunk';
 
 import { registerCarrierPage } from './carrierPage';
 import { ConsentGate, readPrivacyAgreed } from './root/ConsentGate';
@@ -22,7 +21,6 @@ export async function askHomeEarly(): Promise<void> {
 
 /** Display rules, then the root component under the name the native host expects. */
 export function registerRootApp(): void {
-  installSharedChunkLoader();
   void askHomeEarly();
   LogBox.ignoreAllLogs(true);
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
