@@ -79,11 +79,7 @@ const styles = StyleSheet.create({
   },
   logout: { marginTop: wpBy375(30), marginHorizontal: wpBy375(space.x4l) },
   busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: scrim(0.2),
