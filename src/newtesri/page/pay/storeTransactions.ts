@@ -3,9 +3,9 @@
    purchases on another device). A transaction is finished only once the server has taken it; until
    then StoreKit keeps offering it, and this desk tries again on sign-in, when the network returns
    and when the app comes to the front. */
-import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
+import { onNetworkReturn } from '@/kit/networkReturns';
 import { toast } from '@/kit/toast';
 import { AppStore, type AppStoreApi, type DeviceTransaction } from '@/native/iap';
 import { eventBus } from '@/platform/eventBus';
@@ -161,12 +161,7 @@ export class StoreTransactions {
   start(): () => void {
     const stopListening = this.store.onTransaction((t) => void this.take(t));
     void this.flush();
-    let wasConnected: boolean | null = null;
-    const stopNet = NetInfo.addEventListener((s) => {
-      const connected = s.isConnected !== false;
-      if (connected && wasConnected === false) void this.flush();
-      wasConnected = connected;
-    });
+    const stopNet = onNetworkReturn(() => void this.flush());
     const signIn = eventBus.on('SIGN_IN', () => void this.flush());
     const front = AppState.addEventListener('change', (state) => {
       if (state === 'active') void this.flush();
