@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
 
@@ -29,8 +30,7 @@ export function registerRootApp(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerCarrierPage();
   registerPayPage();
-  // The build setting app.config.ts reads too: expo-constants stays out of the web's first script.
-  const name = process.env.EXPO_PUBLIC_REGISTERED_NAME || 'main';
+  const name = (Constants.expoConfig?.extra?.registeredName as string | undefined) ?? 'main';
   if (name === 'main') {
     registerRootComponent(ConsentGate);
   } else {
