@@ -9,13 +9,20 @@ const SHARED = '/_expo/static/js/web/__common-0a1b.js';
 function bundler(failing: string[] = []) {
   const defined = new Set<number>();
   const ran: string[] = [];
+  const started: string[] = [];
   const chunks: Record<string, number[]> = { [SHARED]: [1, 2], '/lazy.js': [3] };
-  const load = (href: string) =>
-    new Promise<void>((resolve, reject) =>
+  const cache = new Map<string, Promise<void>>();
+  // One script per address, as the bundler's loader; a failed one is tried again.
+  const load = (href: string) => {
+    const known = cache.get(href);
+    if (known) return known;
+    started.push(href);
+    const p = new Promise<void>((resolve, reject) =>
       setTimeout(() => {
         const i = failing.indexOf(href);
         if (i >= 0) {
           failing.splice(i, 1);
+          cache.delete(href);
           reject(new Error(`Loading module ${href} failed.`));
           return;
         }
@@ -24,28 +31,35 @@ function bundler(failing: string[] = []) {
         resolve();
       }),
     );
+    cache.set(href, p);
+    return p;
+  };
   const requireModule = (id: number) => {
     if (!defined.has(id)) throw new Error(`Requiring unknown module "${id}".`);
     return { id };
   };
+  const pathOf = (id: number, paths: unknown) => (paths as Record<string, string> | null)?.[String(id)];
   // As Expo's on the web: require at once; load the chunk only if the import names one.
   const original = Object.assign(
     (id: number, paths: unknown) => {
       try {
         return Promise.resolve(requireModule(id));
       } catch (e) {
-        const href = (paths as Record<string, string> | null)?.[String(id)];
+        const href = pathOf(id, paths);
         if (href) return load(href).then(() => requireModule(id));
         throw e;
       }
     },
     {
-      prefetch: jest.fn(),
+      prefetch: jest.fn((id: number, paths: unknown) => {
+        const href = pathOf(id, paths);
+        if (href) load(href).catch(() => undefined);
+      }),
       unstable_importMaybeSync: (id: number) => requireModule(id),
       unstable_resolve: (id: number, paths: unknown) => (paths as Record<string, string>)[id],
     },
   );
-  return { original, load, ran };
+  return { original, load, ran, started };
 }
 
 describe('import() beside the shared chunk', () => {
@@ -70,13 +84,23 @@ describe('import() beside the shared chunk', () => {
     expect(ran.filter((h) => h === SHARED)).toHaveLength(1);
   });
 
+  it('fetches the module’s own chunk beside the shared chunk, and runs each once', async () => {
+    const { original, load, ran, started } = bundler();
+    const importModule = withSharedChunk(original, sharedChunkOf({ href: () => SHARED, load }));
+    const found = importModule(3, { 3: '/lazy.js' });
+    expect(started.sort()).toEqual(['/lazy.js', SHARED].sort());
+    await expect(found).resolves.toEqual({ id: 3 });
+    expect(ran.sort()).toEqual(['/lazy.js', SHARED].sort());
+  });
+
   it('rejects the import when the shared chunk cannot be fetched, and a retry works', async () => {
     const { original, load, ran } = bundler([SHARED]);
     const importModule = withSharedChunk(original, sharedChunkOf({ href: () => SHARED, load }));
     await expect(importModule(3, { 3: '/lazy.js' })).rejects.toThrow(`Loading module ${SHARED} failed.`);
-    expect(ran).toEqual([]);
+    // The chunk fetched beside it has run (its modules defined, none required) and is not run again.
+    expect(ran).toEqual(['/lazy.js']);
     await expect(importModule(3, { 3: '/lazy.js' })).resolves.toEqual({ id: 3 });
-    expect(ran).toEqual([SHARED, '/lazy.js']);
+    expect(ran).toEqual(['/lazy.js', SHARED]);
   });
 
   it('waits for the shared chunk in the maybe-sync import too, and keeps the other entry points', async () => {

@@ -59,13 +59,21 @@ export function sharedChunkOf(host: SharedChunkHost): SharedChunk {
 /**
  * The bundler's import() that first waits for the shared chunk. Once it has run, every call goes
  * straight through (a chunk that is already there still loads without a turn of the event loop).
+ * While it waits, the imported module's own chunk is fetched beside it: running a chunk only
+ * defines its modules, so the order of the two scripts does not matter, only that both ran before
+ * the module is required.
  */
 export function withSharedChunk(original: AsyncRequire, shared: SharedChunk): AsyncRequire {
+  const prefetch = original.prefetch as ((moduleId: number, paths: unknown) => void) | undefined;
   const later =
-    <A extends unknown[]>(call: (...args: A) => unknown) =>
-    (...args: A) =>
-      shared.ready() ? call(...args) : shared.load().then(() => call(...args));
-  const importMaybeSync = original.unstable_importMaybeSync as ((...a: unknown[]) => unknown) | undefined;
+    <A extends [number, unknown, ...unknown[]]>(call: (...args: A) => unknown) =>
+    (...args: A) => {
+      if (shared.ready()) return call(...args);
+      prefetch?.(args[0], args[1]);
+      return shared.load().then(() => call(...args));
+    };
+  const importMaybeSync = original.unstable_importMaybeSync as
+    ((moduleId: number, paths: unknown) => unknown) | undefined;
   // The rest (prefetch, workers) only fetch or name chunks: they run no module and need not wait.
   return Object.assign(
     later((moduleId: number, paths: unknown, moduleName?: string) => original(moduleId, paths, moduleName)),
