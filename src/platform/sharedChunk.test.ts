@@ -1,4 +1,9 @@
-import { type AsyncRequire, pageSharedChunk, SHARED_CHUNK_META, sharedChunkOf, withSharedChunk } from './sharedChunk';
+import type { AsyncRequire } from './sharedChunk';
+
+// The browser's module: the test preset would pick the phones' file.
+const { pageSharedChunk, SHARED_CHUNK_META, sharedChunkOf, withSharedChunk } = jest.requireActual(
+  './sharedChunk.ts',
+) as typeof import('./sharedChunk');
 
 const SHARED = '/_expo/static/js/web/__common-0a1b.js';
 
