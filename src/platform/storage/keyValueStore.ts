@@ -1,14 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './keyValueStore.types';
 
-/** The phone's persistent store of texts. Errors pass through to the caller. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+export type { KeyValueStore } from './keyValueStore.types';
+
+type Texts = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * The browser's store is its localStorage, under the very keys the phones' storage library used on the
+ * web, so what earlier builds kept reads back unchanged; the library itself stays out of the first
+ * script. A refused write (storage full, private mode) rejects as it did there.
+ */
+export function localKeyValueStore(texts: () => Texts = () => window.localStorage): KeyValueStore {
+  const call = <T>(run: () => T) => new Promise<T>((resolve) => resolve(run()));
+  return {
+    getItem: (key) => call(() => texts().getItem(key)),
+    setItem: (key, value) => call(() => texts().setItem(key, value)),
+    removeItem: (key) => call(() => texts().removeItem(key)),
+  };
 }
 
-export const keyValueStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+export const keyValueStore: KeyValueStore = localKeyValueStore();
