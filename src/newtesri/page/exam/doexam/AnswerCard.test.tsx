@@ -6,13 +6,13 @@ import type { QuestionRecord } from '@/newtesri/exam/subjectModel';
 import { AnswerCard, GRID_KEPT_MS } from './AnswerCard';
 
 // A modal that stays drawn while it fades out, as the browser's does, and says when it has gone.
-const mockModal: { onDismiss?: () => void } = {};
 jest.mock('react-native/Libraries/Modal/Modal', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Modal = ({ children, onDismiss }: { children: ReactNode; onDismiss?: () => void }) => {
-    mockModal.onDismiss = onDismiss;
-    return <View testID="modal">{children}</View>;
-  };
+  const Modal = ({ children, onDismiss }: { children: ReactNode; onDismiss?: () => void }) => (
+    <View testID="modal" {...{ onDismiss }}>
+      {children}
+    </View>
+  );
   return { __esModule: true, default: Modal };
 });
 
@@ -43,7 +43,7 @@ describe('the answer card closing', () => {
     const { rerender } = render(<Card visible current={0} />);
     rerender(<Card visible={false} current={0} />);
     expect(grid()).toBeTruthy();
-    act(() => mockModal.onDismiss?.());
+    act(() => screen.getByTestId('modal').props.onDismiss());
     expect(grid()).toBeNull();
   });
 
