@@ -248,7 +248,7 @@ export class KeptQuestionLists {
     const lines: string[] = [];
     const parts: Array<[number, number]> = [];
     for (let at = 0; at < kept.data.length; at += RECORDS_PER_PART) {
-      await new Promise<void>((resolve) => whenIdle(resolve));
+      await new Promise<void>((resolve) => whenIdle(() => resolve()));
       if (!this.current(key, kept, generation)) return null;
       const records = kept.data.slice(at, at + RECORDS_PER_PART);
       // JSON text has no line breaks of its own: they part the lines.

@@ -3,6 +3,7 @@ import {
   convertWhenIdle,
   type DeferredRecord,
   IDLE_CHUNK,
+  IDLE_LEAST,
   isConverted,
   lazyQuestionList,
   peekField,
@@ -171,5 +172,43 @@ describe('convertWhenIdle', () => {
     expect(converted(list)).toBe(IDLE_CHUNK);
     expect(jest.getTimerCount()).toBe(0);
     expect(list[IDLE_CHUNK * 3 - 1].TITLE).toBe(`题目${IDLE_CHUNK * 3}`);
+  });
+
+  describe('where the platform says how long an idle moment lasts', () => {
+    const host = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    let waiting: Array<(moment: { timeRemaining(): number }) => void> = [];
+    beforeEach(() => {
+      waiting = [];
+      host.requestIdleCallback = (cb: (moment: { timeRemaining(): number }) => void) => waiting.push(cb);
+      host.cancelIdleCallback = () => undefined;
+    });
+    afterEach(() => {
+      delete host.requestIdleCallback;
+      delete host.cancelIdleCallback;
+    });
+    /** Runs the idle task waiting, in a moment whose time left is `left(n)` at its n-th look. */
+    const idleMoment = (left: (look: number) => number) => {
+      const task = waiting.shift();
+      let looks = 0;
+      task?.({ timeRemaining: () => left(looks++) });
+    };
+
+    it('stops a chunk as the moment runs out, after the least chunk, and goes on in the next', () => {
+      const bank = serverBank(IDLE_CHUNK * 2);
+      const list = lazyQuestionList(bank);
+      convertWhenIdle(list);
+      // A moment already spent converts the least chunk.
+      idleMoment(() => 0);
+      expect(converted(list)).toBe(IDLE_LEAST);
+      // A moment that runs out after a few more records stops there.
+      idleMoment((look) => (look < 5 ? 10 : 1));
+      expect(converted(list)).toBe(IDLE_LEAST * 2 + 5);
+      // A long moment converts a whole chunk and no more.
+      idleMoment(() => 50);
+      expect(converted(list)).toBe(IDLE_LEAST * 2 + 5 + IDLE_CHUNK);
+      while (waiting.length > 0) idleMoment(() => 50);
+      expect(converted(list)).toBe(list.length);
+      expect(list).toEqual(exchangeExamSubject(bank, EXCHANGE_TO_APP));
+    });
   });
 });

@@ -115,20 +115,37 @@ export function isConverted(record: unknown): boolean {
   return !isObject(record) || (record as Target)[RAW] === undefined;
 }
 
-/** Records converted per idle moment: a few milliseconds on a slow phone. */
+/** Records converted per idle moment at most: a few milliseconds on a slow phone. */
 export const IDLE_CHUNK = 200;
+/** Records converted per idle moment at least, so that the conversion ends even on a busy phone. */
+export const IDLE_LEAST = 20;
+/** Milliseconds of an idle moment left free for the frame that follows it. */
+const SPARE_MS = 2;
+
+/** What an idle moment says of the time left in it, where the platform tells. */
+interface IdleTime {
+  timeRemaining(): number;
+}
 
 /**
  * Converts the records of `list` still waiting, a chunk per idle moment, so that later uses
- * (the exit's submission of the whole run) find them done. Returns the stop.
+ * (the exit's submission of the whole run) find them done. Where the platform says how long the
+ * moment lasts, a chunk stops as it runs out: a conversion running over it would hold up the next
+ * frame, and the first page of a large bank would show later than that of a small one. Returns
+ * the stop.
  */
 export function convertWhenIdle(list: readonly unknown[]): () => void {
   let next = 0;
   let cancel: (() => void) | null = null;
-  const step = () => {
+  const step = (moment?: IdleTime) => {
     cancel = null;
     const end = Math.min(list.length, next + IDLE_CHUNK);
-    for (; next < end; next++) convert(list[next]);
+    const least = next + IDLE_LEAST;
+    const timed = typeof moment?.timeRemaining === 'function';
+    for (; next < end; next++) {
+      if (timed && next >= least && moment.timeRemaining() < SPARE_MS) break;
+      convert(list[next]);
+    }
     if (next < list.length) cancel = whenIdle(step);
   };
   if (list.length > 0) cancel = whenIdle(step);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { safeAreaViewHeight, width } from '@/kit/metrics';
@@ -15,6 +15,11 @@ const COLUMNS = 4;
 const TITLE_HEIGHT = 48;
 /** Rows of the grid that fit the sheet: the first drawing builds these, later batches the rest of the window. */
 const VISIBLE_ROWS = Math.ceil((ANSWER_CARD_HEIGHT - TITLE_HEIGHT) / ANSWER_CARD_ROW_HEIGHT);
+/**
+ * Longest the closing card keeps its grid where the modal does not say it has gone (Android): past
+ * the fade-out.
+ */
+export const GRID_KEPT_MS = 400;
 
 export interface AnswerCardProps {
   visible: boolean;
@@ -63,11 +68,28 @@ const keyOf = (item: QuestionRecord, index: number) => (item._id === undefined ?
 /** The grid of the run's questions, sliding up from the bottom over a dimmed backdrop. */
 export function AnswerCard({ visible, examInfo, onJump, onClose, current = 0 }: AnswerCardProps) {
   const slide = useRef(new Animated.Value(ANSWER_CARD_HEIGHT)).current;
+  // Each opening builds its grid afresh, at the row of the question on screen then. The grid fades
+  // out with the card: taken down at once, its cells would be removed in the same moment as a jump
+  // builds the pages it goes to, and the learner would wait for both.
+  const [shown, setShown] = useState(visible);
+  const [opening, setOpening] = useState(0);
+  const [closing, setClosing] = useState(false);
+  if (visible !== shown) {
+    setShown(visible);
+    setClosing(!visible);
+    if (visible) setOpening(opening + 1);
+  }
   useEffect(() => {
     if (!visible) return;
     slide.setValue(ANSWER_CARD_HEIGHT);
     Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: nativeDriver }).start();
   }, [slide, visible]);
+  useEffect(() => {
+    if (!closing) return;
+    const drop = setTimeout(() => setClosing(false), GRID_KEPT_MS);
+    return () => clearTimeout(drop);
+  }, [closing]);
+  const onDismiss = useCallback(() => setClosing(false), []);
 
   const rows = Math.ceil(examInfo.length / COLUMNS);
   const renderItem: ListRenderItem<QuestionRecord> = useCallback(
@@ -84,7 +106,14 @@ export function AnswerCard({ visible, examInfo, onJump, onClose, current = 0 }: 
   );
 
   return (
-    <Modal aria-label="答题卡" transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label="答题卡"
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+    >
       <View style={styles.root}>
         <Pressable
           testID="answer-card-backdrop"
@@ -97,8 +126,9 @@ export function AnswerCard({ visible, examInfo, onJump, onClose, current = 0 }: 
           <View style={styles.titleBar}>
             <Text style={styles.title}>答题卡</Text>
           </View>
-          {visible ? (
+          {visible || closing ? (
             <FlatList
+              key={opening}
               testID="answer-card-grid"
               data={examInfo as QuestionRecord[]}
               renderItem={renderItem}
