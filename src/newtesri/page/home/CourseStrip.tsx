@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
+import { PlainText } from '@/kit/PlainText';
 import { isWeb } from '@/kit/platformFlavour';
 import { TapArea } from '@/kit/TapArea';
-import { Text } from '@/kit/Text';
 import { colors, palette } from '@/kit/theme';
 
 import { cardStyles } from './homeCards';
@@ -35,7 +35,7 @@ export const CourseStrip = memo(function CourseStrip({ title, list, onPress }: P
     <View style={cardStyles.card} testID={`strip-${title}`}>
       <View style={cardStyles.cardHeader}>
         <View style={styles.cardBar} />
-        <Text style={cardStyles.cardTitle}>{title}</Text>
+        <PlainText style={cardStyles.cardTitle}>{title}</PlainText>
       </View>
       <ScrollView
         horizontal
@@ -66,16 +66,16 @@ function CourseCard({ course }: { course: CoursePackage }) {
   return (
     <>
       <Image source={course.introduceImg ? { uri: course.introduceImg } : undefined} style={styles.cover} />
-      <Text style={styles.courseName} numberOfLines={1} ellipsizeMode="tail">
+      <PlainText style={styles.courseName} numberOfLines={1}>
         {course.name}
-      </Text>
+      </PlainText>
       <View style={styles.learnRow}>
         <Image source={flame} style={styles.flame} />
-        <Text style={styles.learnText}>最近在学</Text>
-        <Text style={styles.learnCount}>{`${course.personLearnCount}人`}</Text>
+        <PlainText style={styles.learnText}>最近在学</PlainText>
+        <PlainText style={styles.learnCount}>{`${course.personLearnCount}人`}</PlainText>
       </View>
       <View style={styles.signUp}>
-        <Text style={styles.signUpText}>点击报名</Text>
+        <PlainText style={styles.signUpText}>点击报名</PlainText>
       </View>
     </>
   );

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { Image } from '@/kit/Image';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { PlainText } from '@/kit/PlainText';
 import { TabItem, TabList } from '@/kit/Tabs';
 import { TapArea } from '@/kit/TapArea';
 import { Text } from '@/kit/Text';
@@ -166,18 +167,18 @@ const Chart = memo(function Chart({
       {place <= 3 ? (
         <Image source={pictures.medals[place - 1]} style={styles.medal} testID={`medal-${place}`} />
       ) : (
-        <Text style={styles.place}>{place}</Text>
+        <PlainText style={styles.place}>{place}</PlainText>
       )}
-      <Text style={styles.chartName} numberOfLines={1}>
+      <PlainText style={styles.chartName} numberOfLines={1}>
         {c.name}
-      </Text>
+      </PlainText>
     </TapArea>
   );
   return (
     <View style={[cardStyles.card, styles.chartCard]}>
       <Image source={pictures.chart} style={[StyleSheet.absoluteFill, styles.chartBackground]} aria-hidden />
       <View style={cardStyles.cardHeader}>
-        <Text style={cardStyles.cardTitle}>飙升榜</Text>
+        <PlainText style={cardStyles.cardTitle}>飙升榜</PlainText>
         <Image source={pictures.flame} style={styles.titleFlame} />
       </View>
       <View style={styles.chartColumns}>
