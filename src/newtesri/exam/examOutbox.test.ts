@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
@@ -134,14 +135,16 @@ describe('exam outbox', () => {
     expect(JSON.stringify(await StorageUtil.getLocalStorage(EXAM_OUTBOX_KEY))).not.toContain('LAST_');
 
     const stop = startExamOutbox(box);
-    net.__setConnected(false);
-    // Still offline: a try at the start sends nothing and shows nothing.
+    // Still offline: the try at the start sends nothing and shows nothing.
     await box.flush();
+    net.__setConnected(false);
     expect(alert).not.toHaveBeenCalled();
     expect(await waiting()).toHaveLength(1);
 
     network = 'online';
+    // The network's return alone sends it.
     net.__setConnected(true);
+    await waitFor(() => expect(submits()).toHaveLength(1));
     await box.flush();
     stop();
     expect(submits()).toHaveLength(1);

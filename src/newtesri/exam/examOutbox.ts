@@ -1,7 +1,7 @@
 /* Hand-ins and practice exits that found no network wait here, on the phone, until they can be sent. */
-import NetInfo from '@react-native-community/netinfo';
 
 import { appAlert } from '@/kit/alert';
+import { onNetworkReturn } from '@/kit/networkReturns';
 import { toast } from '@/kit/toast';
 import { DepUtil } from '@/platform/DepUtil';
 import { myLog } from '@/platform/myLog';
@@ -311,11 +311,5 @@ export const examOutbox = new ExamOutbox();
 /** Re-sends what waits now (the app's start) and whenever the network comes back. Returns the stop. */
 export function startExamOutbox(outbox: ExamOutbox = examOutbox): () => void {
   void outbox.flush();
-  let wasConnected: boolean | null = null;
-  const unsubscribe = NetInfo.addEventListener((s) => {
-    const connected = s.isConnected !== false;
-    if (connected && wasConnected === false) void outbox.flush();
-    wasConnected = connected;
-  });
-  return unsubscribe;
+  return onNetworkReturn(() => void outbox.flush());
 }
