@@ -2,6 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { TapAreaProps } from './tapAreaTypes';
+import { keyPresses } from './tapKeys';
 
 /**
  * A box that opens something when tapped, clicked or pressed with Enter (Space too for a button).
@@ -19,7 +20,7 @@ export function TapArea({ role, onPress, onFocus, style, testID, children, ...re
     onFocus: onFocus && ((e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget && onFocus()),
     onKeyDown: (e: { key: string; target: unknown; currentTarget: unknown; preventDefault: () => void }) => {
       if (e.target !== e.currentTarget) return;
-      if (e.key === 'Enter' || (role === 'button' && e.key === ' ')) {
+      if (keyPresses(role, e.key)) {
         e.preventDefault();
         onPress();
       }
