@@ -3,6 +3,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import type { TapAreaProps } from './tapAreaTypes';
 import { keyPresses } from './tapKeys';
+import { viewBox } from './viewBox';
 
 /**
  * A box that opens something when tapped, clicked or pressed with Enter (Space too for a button).
@@ -25,32 +26,12 @@ export function TapArea({ role, onPress, onFocus, style, testID, children, ...re
         onPress();
       }
     },
-    style: [styles.box, style],
+    style: [viewBox, styles.pointer, style],
     children,
   });
 }
 
-// react-native-web's View box, with its Pressable's pointer.
+// react-native-web's Pressable's pointer on its View box.
 const styles = StyleSheet.create({
-  box: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-  } as ViewStyle,
+  pointer: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
