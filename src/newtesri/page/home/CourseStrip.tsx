@@ -14,12 +14,12 @@ import type { CoursePackage } from './HomemainStore';
 const flame = require('@/newtesri/assets/home/flame.png');
 
 /**
- * Cards drawn whole at first: the ones a 375-wide screen shows (two and a part) and one more. In
+ * Cards drawn whole at first: the ones a 375-wide screen shows (two and a part). In
  * the browser the others are first drawn as their named, focusable boxes only, and filled in
  * once a finger, a scroll or the keyboard reaches the strip: each card is dozens of elements, and
  * most learners never scroll a strip. Phones draw every card.
  */
-export const FIRST_DRAWN = 4;
+export const FIRST_DRAWN = 3;
 
 interface Props {
   title: string;
