@@ -5,6 +5,8 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { isAndroid } from '@/kit/platformFlavour';
 import { requestHomeEarly } from '@/newtesri/page/home/earlyHome';
+import { afterFirstScreenIdle } from '@/platform/firstScreen';
+import { sharedChunk } from '@/platform/sharedChunk';
 
 import { registerCarrierPage } from './carrierPage';
 import { ConsentGate, readPrivacyAgreed } from './root/ConsentGate';
@@ -22,6 +24,8 @@ export async function askHomeEarly(): Promise<void> {
 /** Display rules, then the root component under the name the native host expects. */
 export function registerRootApp(): void {
   void askHomeEarly();
+  // In the cache before the network may go; a failure is tried again by the next import().
+  afterFirstScreenIdle(() => void sharedChunk.load().catch(() => undefined));
   LogBox.ignoreAllLogs(true);
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerCarrierPage();

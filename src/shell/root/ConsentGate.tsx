@@ -7,12 +7,18 @@ import { AlertHost } from '@/kit/alert';
 import { isAndroid } from '@/kit/platformFlavour';
 import { startMetrics } from '@/kit/safeArea';
 import { colors } from '@/kit/theme';
+import { lazyComponent } from '@/platform/lazyComponent';
 import { keyValueStore } from '@/platform/storage/keyValueStore';
 import { PRIVACY_AGREED_KEY } from '@/platform/storage/StorageUtil';
 
 import { GestureRoot } from './GestureRoot';
-import { PrivacyConsentScreen } from './PrivacyConsentScreen';
 import { RenderApp } from './RenderApp';
+
+// Shown once, before the first start's consent: every later start leaves it out of the first script.
+const PrivacyConsentScreen = lazyComponent(
+  async () => ({ default: (await import('./PrivacyConsentScreen')).PrivacyConsentScreen }),
+  { screen: true },
+);
 
 /** Reads the stored consent straight from the key-value store; a failed read counts as not agreed. */
 export async function readPrivacyAgreed(): Promise<boolean> {
