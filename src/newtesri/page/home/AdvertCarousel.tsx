@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
 
 import { Image } from '@/kit/Image';
 import { wpBy375 } from '@/kit/metrics';
 import { isWeb } from '@/kit/platformFlavour';
+import { TapArea } from '@/kit/TapArea';
 import type { Advert } from '@/platform/http/MineMainService';
 
 import type { AdvertCarouselProps } from './advertCarouselTypes';
@@ -134,15 +135,15 @@ export default function AdvertCarousel({ adverts, onPressAdvert, onIndexChange }
       testID="advert-strip"
     >
       {slots.map((item, i) => (
-        <Pressable
+        <TapArea
           key={`${i}-${item.pictureUrl}`}
           role="link"
-          accessibilityLabel="广告"
+          aria-label="广告"
           style={styles.item}
           onPress={() => onPressAdvert(item)}
         >
           <Image source={{ uri: item.pictureUrl }} style={styles.picture} />
-        </Pressable>
+        </TapArea>
       ))}
     </ScrollView>
   );

@@ -1,19 +1,23 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, Suspense, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CollapsibleHeaderView } from '@/kit/CollapsibleHeaderView';
 import { Image } from '@/kit/Image';
 import { height, statusBarHeight, width, wpBy375 } from '@/kit/metrics';
+import { PlainText } from '@/kit/PlainText';
 import { TabItem, TabList } from '@/kit/Tabs';
+import { TapArea } from '@/kit/TapArea';
 import { Text } from '@/kit/Text';
 import { colors, palette, themeColor, veil } from '@/kit/theme';
 import { TesriDeepseekURL } from '@/platform/config';
 import type { Advert } from '@/platform/http/MineMainService';
 
 import { AdvertBanner } from './advertBanner';
+import { CourseStrip } from './CourseStrip';
 import { CustomRefreshControl } from './CustomRefreshControl';
+import { cardStyles } from './homeCards';
 import { chartColumns, useHomemainModel } from './HomemainModel';
 import type { CoursePackage } from './HomemainStore';
 
@@ -48,8 +52,10 @@ export function HomeMain1() {
   const [offset, setOffset] = useState(0);
   const fade = titleStripOpacity(offset);
 
-  const openCourse = (item: CoursePackage) => navigation.navigate('新课程详情', item);
-  const openAdvert = (a: Advert) => navigation.navigate('web', { title: '', uri: a.link });
+  // Stable, so the sections below are not drawn again on every scroll report.
+  const openCourse = useCallback((item: CoursePackage) => navigation.navigate('新课程详情', item), [navigation]);
+  const openRanked = useCallback((id: CoursePackage['id']) => navigation.navigate('新课程详情', { id }), [navigation]);
+  const openAdvert = useCallback((a: Advert) => navigation.navigate('web', { title: '', uri: a.link }), [navigation]);
   const { dataSources } = state;
 
   return (
@@ -98,8 +104,8 @@ export function HomeMain1() {
                     <Banner adverts={dataSources.advertList} onPress={openAdvert} />
                   ) : null}
                   <CourseStrip title="基础课程" list={dataSources.courseList} onPress={openCourse} />
-                  <Chart list={dataSources.theChartsList} onPress={(id) => navigation.navigate('新课程详情', { id })} />
-                  <CourseStrip title="热门课程" list={dataSources.hotList ?? []} onPress={openCourse} />
+                  <Chart list={dataSources.theChartsList} onPress={openRanked} />
+                  <CourseStrip title="热门课程" list={dataSources.hotList ?? NONE} onPress={openCourse} />
                 </View>
               ),
           },
@@ -114,16 +120,18 @@ export function HomeMain1() {
   );
 }
 
-function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) => void }) {
+const NONE: CoursePackage[] = [];
+
+const Banner = memo(function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) => void }) {
   const [current, setCurrent] = useState(0);
   const still = adverts[0];
   return (
     <View style={styles.banner} testID="home-banner">
       <Suspense
         fallback={
-          <Pressable role="link" aria-label="广告" onPress={() => onPress(still)}>
+          <TapArea role="link" aria-label="广告" onPress={() => onPress(still)}>
             <Image source={{ uri: still.pictureUrl }} style={styles.bannerPicture} />
-          </Pressable>
+          </TapArea>
         }
       >
         <AdvertBanner adverts={adverts} onPressAdvert={onPress} onIndexChange={setCurrent} />
@@ -138,57 +146,20 @@ function Banner({ adverts, onPress }: { adverts: Advert[]; onPress: (a: Advert) 
       </View>
     </View>
   );
-}
+});
 
-function CourseStrip({
-  title,
+const Chart = memo(function Chart({
   list,
   onPress,
 }: {
-  title: string;
-  list: CoursePackage[];
-  onPress: (c: CoursePackage) => void;
+  list: CoursePackage[] | undefined;
+  onPress: (id: CoursePackage['id']) => void;
 }) {
-  return (
-    <View style={styles.card} testID={`strip-${title}`}>
-      <View style={styles.cardHeader}>
-        <View style={styles.cardBar} />
-        <Text style={styles.cardTitle}>{title}</Text>
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
-        {list.map((c, i) => (
-          <Pressable
-            key={`${c.id}-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={c.name}
-            style={[styles.course, i > 0 && styles.courseGap]}
-            onPress={() => onPress(c)}
-          >
-            <Image source={c.introduceImg ? { uri: c.introduceImg } : undefined} style={styles.cover} />
-            <Text style={styles.courseName} numberOfLines={1} ellipsizeMode="tail">
-              {c.name}
-            </Text>
-            <View style={styles.learnRow}>
-              <Image source={pictures.flame} style={styles.flame} />
-              <Text style={styles.learnText}>最近在学</Text>
-              <Text style={styles.learnCount}>{`${c.personLearnCount}人`}</Text>
-            </View>
-            <View style={styles.signUp}>
-              <Text style={styles.signUpText}>点击报名</Text>
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
-function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: (id: CoursePackage['id']) => void }) {
   const { left, right } = chartColumns(list);
   const row = (c: CoursePackage, place: number) => (
-    <Pressable
+    <TapArea
       key={`${place}`}
-      accessibilityRole="button"
+      role="button"
       style={styles.chartRow}
       onPress={() => onPress(c.id)}
       testID={`chart-${place}`}
@@ -196,18 +167,18 @@ function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: 
       {place <= 3 ? (
         <Image source={pictures.medals[place - 1]} style={styles.medal} testID={`medal-${place}`} />
       ) : (
-        <Text style={styles.place}>{place}</Text>
+        <PlainText style={styles.place}>{place}</PlainText>
       )}
-      <Text style={styles.chartName} numberOfLines={1}>
+      <PlainText style={styles.chartName} numberOfLines={1}>
         {c.name}
-      </Text>
-    </Pressable>
+      </PlainText>
+    </TapArea>
   );
   return (
-    <View style={[styles.card, styles.chartCard]}>
+    <View style={[cardStyles.card, styles.chartCard]}>
       <Image source={pictures.chart} style={[StyleSheet.absoluteFill, styles.chartBackground]} aria-hidden />
-      <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle}>飙升榜</Text>
+      <View style={cardStyles.cardHeader}>
+        <PlainText style={cardStyles.cardTitle}>飙升榜</PlainText>
         <Image source={pictures.flame} style={styles.titleFlame} />
       </View>
       <View style={styles.chartColumns}>
@@ -216,7 +187,7 @@ function Chart({ list, onPress }: { list: CoursePackage[] | undefined; onPress: 
       </View>
     </View>
   );
-}
+});
 
 const u = wpBy375;
 const styles = StyleSheet.create({
@@ -236,35 +207,6 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: u(8), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: u(6), height: u(6), borderRadius: u(3), marginHorizontal: u(2), backgroundColor: veil(0.6) },
   dotCurrent: { width: u(12), backgroundColor: colors.surface },
-  card: {
-    marginHorizontal: u(12),
-    marginTop: u(12),
-    padding: u(12),
-    borderRadius: u(8),
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: u(10) },
-  cardBar: { width: u(4), height: u(14), borderRadius: u(2), marginRight: u(6), backgroundColor: colors.primary },
-  cardTitle: { fontSize: u(16), fontWeight: 'bold', color: colors.text },
-  stripRow: { paddingRight: u(4) },
-  course: { width: u(129) },
-  courseGap: { marginLeft: u(12) },
-  cover: { width: u(129), height: u(73), borderRadius: u(6), backgroundColor: palette.mist300 },
-  courseName: { marginTop: u(6), fontSize: u(14), color: colors.text, fontWeight: '600' },
-  learnRow: { marginTop: u(4), flexDirection: 'row', alignItems: 'center' },
-  flame: { width: u(12), height: u(12), marginRight: u(2) },
-  learnText: { fontSize: u(11), color: colors.textMuted, flex: 1 },
-  learnCount: { fontSize: u(11), color: colors.textMuted },
-  signUp: {
-    marginTop: u(6),
-    height: u(24),
-    borderRadius: u(4),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.blue100,
-  },
-  signUpText: { fontSize: u(12), color: colors.primary },
   chartCard: { backgroundColor: 'transparent' },
   chartBackground: { width: '100%', height: '100%' },
   titleFlame: { width: u(16), height: u(16), marginLeft: u(4) },
