@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,9 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { GradientFill } from './GradientFill';
 import { wpBy375 } from './metrics';
 import { Text } from './Text';
-import { colors, primaryGradient, textSize } from './theme';
+import { colors, textSize } from './theme';
 import { useSingleFlight } from './useSingleFlight';
 
 export type ButtonVariant = 'primary' | 'gradient' | 'outline' | 'outlinePrimary' | 'text';
@@ -94,9 +94,7 @@ export function Button({
       ]}
     >
       {variant === 'gradient' ? (
-        <LinearGradient colors={primaryGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
-          {label}
-        </LinearGradient>
+        <GradientFill style={styles.fill}>{label}</GradientFill>
       ) : (
         <View style={variant === 'text' ? undefined : styles.fill}>{label}</View>
       )}

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { onBackKey } from '@/kit/backKey';
+import { GradientFill } from '@/kit/GradientFill';
 import { BackButton } from '@/kit/IconButton';
 import { useTopInset } from '@/kit/safeArea';
 import { Text } from '@/kit/Text';
-import { colors, primaryGradient, textSize } from '@/kit/theme';
+import { colors, textSize } from '@/kit/theme';
 
 export const HEADER_HEIGTH = 100;
 
@@ -68,15 +68,7 @@ export function ExamHeader({
   return (
     <View style={[styles.header, { height: Math.max(HEADER_HEIGTH, topInset + ROW_HEIGHT) }, headerStyle]}>
       <StatusBar style="light" />
-      {disableLinearGradient ? null : (
-        <LinearGradient
-          colors={primaryGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-      )}
+      {disableLinearGradient ? null : <GradientFill style={StyleSheet.absoluteFill} pointerEvents="none" />}
       <View style={styles.row}>
         <View style={[styles.left, leftStyle]}>
           {showBack ? (
