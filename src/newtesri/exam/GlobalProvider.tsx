@@ -6,11 +6,11 @@ import { Text } from '@/kit/Text';
 import { colors, scrim, textSize } from '@/kit/theme';
 import {
   type ExamAction,
-  examReducer,
   type ExamState,
   initialExamState,
+  rootExamReducer,
   setLoadingAction,
-} from '@/newtesri/exam/examStore';
+} from '@/newtesri/exam/examState';
 import { onLoginGone } from '@/newtesri/exam/loginGone';
 import { afterFirstScreenIdle } from '@/platform/firstScreen';
 import { myLog } from '@/platform/myLog';
@@ -32,7 +32,7 @@ export function useGlobal(): GlobalContextValue {
 
 /** Holds the exam store for every screen, with its own "Loading..." overlay. */
 export function GlobalProvider({ children }: { children: ReactNode }) {
-  const [gState, dispatch] = useReducer(examReducer, initialExamState);
+  const [gState, dispatch] = useReducer(rootExamReducer, initialExamState);
 
   useEffect(() => {
     setLoadingAction(dispatch, $loading.value === true);

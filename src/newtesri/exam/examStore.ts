@@ -2,52 +2,19 @@ import type { Dispatch } from 'react';
 
 import { isRecord } from '@/platform/values';
 
+import {
+  ActionTypes,
+  type ExamAction,
+  type ExamSituation,
+  type ExamState,
+  initialExamState,
+  installExamReducer,
+  setLoadingAction,
+} from './examState';
 import type { QuestionId, QuestionPatch, QuestionRecord } from './subjectModel';
 
-export interface ExamSituation {
-  /** 1-based position of the question on screen. */
-  current: number;
-  done: number;
-  error: number;
-  /** Ids recorded as answered; grows only, each id once. */
-  doneList?: QuestionId[];
-  /** Ids recorded without the wrong flag. */
-  rightList?: QuestionId[];
-  /** Ids recorded as wrong. */
-  errorList?: QuestionId[];
-}
-
-export interface ExamState {
-  examInfo: QuestionRecord[];
-  examSituation: ExamSituation;
-  loading: boolean;
-}
-
-export const ActionTypes = {
-  SET_LAYOUT_LOADING: 'SET_LAYOUT_LOADING',
-  SET_EXAM_INFO: 'SET_EXAM_INFO',
-  UPDATE_EXAM_INFO: 'UPDATE_EXAM_INFO',
-  SET_EXAM_SITUATION: 'SET_EXAM_SITUATION',
-  SET_COLLECT_SUBJECT_ACTION: 'SET_COLLECT_SUBJECT_ACTION',
-  CLEAN_CURRENT_EXAM: 'CLEAN_CURRENT_EXAM',
-  CLEAN_EXAM_SITUATION: 'CLEAN_EXAM_SITUATION',
-  SET_EXAM_SITUATION_ERROR_INFO_ACTION: 'SET_EXAM_SITUATION_ERROR_INFO_ACTION',
-  SET_CURRENT_EXAM_INFO: 'SET_CURRENT_EXAM_INFO',
-} as const;
-
-export type ExamActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
-
-/** An action is its type with an optional payload; payloads are checked by the reducer. */
-export interface ExamAction {
-  type: string;
-  payload?: unknown;
-}
-
-export const initialExamState: ExamState = {
-  examInfo: [],
-  examSituation: { current: 1, done: 0, error: 0, doneList: [], rightList: [], errorList: [] },
-  loading: false,
-};
+export type { ExamAction, ExamActionType, ExamSituation, ExamState } from './examState';
+export { ActionTypes, initialExamState, setLoadingAction };
 
 function isId(value: unknown): value is QuestionId {
   return typeof value === 'string' || typeof value === 'number';
@@ -195,9 +162,7 @@ export function examReducer(state: ExamState, action: ExamAction): ExamState {
   }
 }
 
-export function setLoadingAction(dispatch: Dispatch<ExamAction>, flag: boolean): void {
-  dispatch({ type: ActionTypes.SET_LAYOUT_LOADING, payload: flag });
-}
+installExamReducer(examReducer);
 
 /** Starts a run (or replaces it with its scored list). */
 export function setExamInfo(dispatch: Dispatch<ExamAction>, list: readonly QuestionRecord[]): void {
