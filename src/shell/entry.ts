@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { isAndroid } from '@/kit/platformFlavour';
+import { appManifest } from '@/native/device/appManifest';
 import { requestHomeEarly } from '@/newtesri/page/home/earlyHome';
 import { afterFirstScreenIdle } from '@/platform/firstScreen';
 import { sharedChunk } from '@/platform/sharedChunk';
@@ -30,7 +30,7 @@ export function registerRootApp(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   registerCarrierPage();
   registerPayPage();
-  const name = (Constants.expoConfig?.extra?.registeredName as string | undefined) ?? 'main';
+  const name = appManifest.registeredName;
   if (name === 'main') {
     registerRootComponent(ConsentGate);
   } else {

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { appManifest } from './appManifest';
 import type { DeviceInfoApi } from './DeviceInfo.types';
 import { storedDeviceId } from './storedDeviceId';
 
@@ -18,7 +18,7 @@ async function systemId(): Promise<string | null> {
 }
 
 export const DeviceInfo = {
-  getVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
+  getVersion: () => Application.nativeApplicationVersion ?? appManifest.version,
   /** The system's id of this app on this device; where it gives none, an id of this installation (never a shared constant). */
   async getUniqueId() {
     const id = await systemId();

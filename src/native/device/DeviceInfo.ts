@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appManifest } from './appManifest';
 import type { DeviceInfoApi } from './DeviceInfo.types';
 import { storedDeviceId } from './storedDeviceId';
 
@@ -9,7 +8,7 @@ function userAgent(): string {
 
 /** Browsers have no device id: a random id is made once and kept in storage. */
 export const DeviceInfo = {
-  getVersion: () => Constants.expoConfig?.version ?? '1.0.0',
+  getVersion: () => appManifest.version,
   getUniqueId: storedDeviceId,
   getBrand: () => 'web',
   getDeviceId: () => 'browser',
