@@ -4,6 +4,8 @@ import { unstable_createElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
+import { viewBoxStyle } from './viewBox';
+
 type Props = ComponentProps<typeof NativeImage>;
 
 /** The props the plain picture below stands for; anything else goes to react-native-web's Image. */
@@ -91,26 +93,7 @@ export function Picture(props: Props) {
 
 // react-native-web's View box with its Image's clipping, and the picture filling it.
 const styles = StyleSheet.create({
-  box: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-    overflow: 'hidden',
-  } as ImageStyle,
+  box: { ...viewBoxStyle, overflow: 'hidden' } as ImageStyle,
   // A browser-only display value, as react-native-web's own Image uses inside a text.
   inline: { display: 'inline-flex' } as unknown as ImageStyle,
   picture: {
