@@ -4,7 +4,7 @@
    the converted one and behaves as that plain object in every way (reads, spreads, keys, `in`,
    JSON); it is converted at its first use, or earlier in idle time (`convertWhenIdle`). Reading `_id`
    alone (the store's index of a run) needs no conversion: the name is the same on both sides. */
-import { whenIdle } from '@/platform/idle';
+import { type IdleMoment, whenIdle } from '@/platform/idle';
 import { isRecord } from '@/platform/values';
 
 import { fillAppRecord, type QuestionRecord } from './subjectModel';
@@ -122,11 +122,6 @@ export const IDLE_LEAST = 20;
 /** Milliseconds of an idle moment left free for the frame that follows it. */
 const SPARE_MS = 2;
 
-/** What an idle moment says of the time left in it, where the platform tells. */
-interface IdleTime {
-  timeRemaining(): number;
-}
-
 /**
  * Converts the records of `list` still waiting, a chunk per idle moment, so that later uses
  * (the exit's submission of the whole run) find them done. Where the platform says how long the
@@ -137,7 +132,7 @@ interface IdleTime {
 export function convertWhenIdle(list: readonly unknown[]): () => void {
   let next = 0;
   let cancel: (() => void) | null = null;
-  const step = (moment?: IdleTime) => {
+  const step = (moment?: IdleMoment) => {
     cancel = null;
     const end = Math.min(list.length, next + IDLE_CHUNK);
     const least = next + IDLE_LEAST;
